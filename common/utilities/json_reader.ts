@@ -1,0 +1,132 @@
+// Typed readers shared by every record's fromJson. A missing key or JSON null gives undefined;
+// a present value of another JSON type throws, so a malformed reply fails its operation.
+
+export type JsonMap = Record<string, unknown>;
+
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'list';
+  if (value === null) return 'null';
+  return typeof value;
+}
+
+function fail(key: string, expected: string, value: unknown): never {
+  throw new JsonFormatError(`"${key}": expected ${expected}, got ${describe(value)}`);
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value under key, or undefined when the key is missing or null. */
+export function readRaw(json: JsonMap, key: string): unknown {
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+export function readString(json: JsonMap, key: string): string | undefined {
+  const value = readRaw(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') fail(key, 'text', value);
+  return value;
+}
+
+export function readBool(json: JsonMap, key: string): boolean | undefined {
+  const value = readRaw(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'boolean') fail(key, 'boolean', value);
+  return value;
+}
+
+/** A JSON number that must be a whole number. */
+export function readInt(json: JsonMap, key: string): number | undefined {
+  const value = readRaw(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'integer', value);
+  return value;
+}
+
+/** Any JSON number. */
+export function readNumber(json: JsonMap, key: string): number | undefined {
+  const value = readRaw(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'number', value);
+  return value;
+}
+
+export function readMap(json: JsonMap, key: string): JsonMap | undefined {
+  const value = readRaw(json, key);
+  if (value === undefined) return undefined;
+  if (!isJsonMap(value)) fail(key, 'map', value);
+  return value;
+}
+
+export function readList(json: JsonMap, key: string): unknown[] | undefined {
+  const value = readRaw(json, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) fail(key, 'list', value);
+  return value as unknown[];
+}
+
+/** A list of maps, each read by `read`; a missing or null list gives undefined. */
+export function readMapList<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T[] | undefined {
+  const list = readList(json, key);
+  if (list === undefined) return undefined;
+  return list.map((item, i) => {
+    if (!isJsonMap(item)) fail(`${key}[${i}]`, 'map', item);
+    return read(item);
+  });
+}
+
+/** A list of texts; a missing or null list gives undefined. */
+export function readStringList(json: JsonMap, key: string): string[] | undefined {
+  const list = readList(json, key);
+  if (list === undefined) return undefined;
+  return list.map((item, i) => {
+    if (typeof item !== 'string') fail(`${key}[${i}]`, 'text', item);
+    return item;
+  });
+}
+
+/** A text that must hold a decimal number ("12.50", "-3", ".5"); the text itself is kept. */
+export function readDecimalText(json: JsonMap, key: string): string | undefined {
+  const value = readString(json, key);
+  if (value === undefined) return undefined;
+  if (parseDecimal(value) === undefined) fail(key, 'decimal text', value);
+  return value;
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Strict decimal parse: the whole text must be a number. Unlike parseFloat("12abc") = 12 or
+ * Number("") = 0, anything else gives undefined. Surrounding blanks are tolerated.
+ */
+export function parseDecimal(text: string | undefined | null): number | undefined {
+  if (text === undefined || text === null) return undefined;
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return undefined;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Strict whole-number parse of a text. */
+export function parseInteger(text: string | undefined | null): number | undefined {
+  if (text === undefined || text === null) return undefined;
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** Reads a required map out of an unknown reply body. */
+export function asJsonMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) fail(what, 'map', value);
+  return value;
+}

@@ -1,0 +1,36 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Every test runs in one pinned zone so that calendar and date tests mean the same everywhere.
+process.env.TZ = 'America/New_York';
+
+export default defineConfig({
+  test: {
+    env: { TZ: 'America/New_York' },
+    projects: [
+      {
+        test: {
+          name: 'common',
+          include: ['common/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'sim',
+          include: ['sim/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        plugins: [react()],
+        test: {
+          name: 'app',
+          include: ['app/**/*.test.{ts,tsx}', 'capture/**/*.test.{ts,tsx}'],
+          environment: 'jsdom',
+          setupFiles: ['./app/test_setup.ts'],
+        },
+      },
+    ],
+  },
+});
