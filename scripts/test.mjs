@@ -1,8 +1,9 @@
 // Runs every check in order and ends with one summary line: lint, typecheck, unit and component
 // tests, then the browser tests. Exits non-zero when anything failed or no test ran.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureChromium } from './find_chromium.mjs';
 
 const root = join(import.meta.dirname, '..');
 let passed = 0;
@@ -19,10 +20,10 @@ function check(label, cmd, args) {
   else failed += 1;
 }
 
-function vitest(label, extraArgs) {
+function vitest(label, extraArgs, env = {}) {
   const out = join(root, `.vitest-results-${label}.json`);
   rmSync(out, { force: true });
-  const ok = run(label, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...extraArgs]);
+  const ok = run(label, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...extraArgs], env);
   if (!existsSync(out)) {
     // The runner died before reporting: count it as one failure.
     failed += 1;
@@ -39,8 +40,11 @@ function vitest(label, extraArgs) {
 check('eslint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 let ran = vitest('unit', []);
-if (existsSync(join(root, 'vitest.e2e.config.ts')) && process.env.SKIP_E2E !== '1') {
-  ran += vitest('e2e', ['--config', 'vitest.e2e.config.ts']);
+const e2eFiles = existsSync(join(root, 'e2e')) ? readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')) : [];
+if (e2eFiles.length > 0 && process.env.SKIP_E2E !== '1') {
+  const chromium = ensureChromium();
+  if (chromium) ran += vitest('e2e', ['--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
+  else failed += 1;
 }
 
 if (ran === 0) {
