@@ -1,0 +1,2 @@
+/** The member has been idle long enough to be logged out. */
+export class EventLogout {}
