@@ -1,0 +1,166 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+
+/** A colour as a 32-bit ARGB number: alpha in the top byte, then red, green, blue. */
+export type ArgbColor = number;
+
+export type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+export const swatchShades: readonly SwatchShade[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
+
+/** Ten shades of one colour plus the colour they were derived from. */
+export interface ColorSwatch {
+  readonly primary: ArgbColor;
+  readonly shades: Readonly<Record<SwatchShade, ArgbColor>>;
+}
+
+const alphaOf = (c: ArgbColor): number => (c >>> 24) & 0xff;
+const redOf = (c: ArgbColor): number => (c >>> 16) & 0xff;
+const greenOf = (c: ArgbColor): number => (c >>> 8) & 0xff;
+const blueOf = (c: ArgbColor): number => c & 0xff;
+
+export function argb(a: number, r: number, g: number, b: number): ArgbColor {
+  return (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
+}
+
+export class HexColor {
+  /**
+   * Reads "#rrggbb", "rrggbb" or "aarrggbb". Anything but exactly eight digits gets full opacity
+   * added; short forms are not expanded. Throws on text that is not hexadecimal.
+   */
+  static colorFromHex(text: string): ArgbColor {
+    const digits = text.startsWith('#') ? text.slice(1) : text;
+    if (!/^[0-9a-fA-F]+$/.test(digits)) {
+      throw new SyntaxError(`Not a hexadecimal colour: "${text}"`);
+    }
+    // BigInt so that long inputs are cut to 32 bits exactly instead of losing precision.
+    let value = BigInt(`0x${digits}`);
+    if (digits.length !== 8) {
+      value += 0xff000000n;
+    }
+    return Number(value & 0xffffffffn);
+  }
+}
+
+const white: ArgbColor = 0xffffffff;
+const primaryHex = '#263e8e';
+
+/** The colour arithmetic behind the primary swatch. */
+export class ColorMath {
+  /** Channel-wise product scaled back to 0..255, fully opaque. */
+  static multiply(a: ArgbColor, b: ArgbColor): ArgbColor {
+    const channel = (x: number, y: number): number => Math.trunc((x * y) / 255);
+    return argb(255, channel(redOf(a), redOf(b)), channel(greenOf(a), greenOf(b)), channel(blueOf(a), blueOf(b)));
+  }
+
+  /** Linear blend from `first` (amount 0) to `second` (amount 100), alpha included. */
+  static mix(first: ArgbColor, second: ArgbColor, amount: number): ArgbColor {
+    const t = amount / 100;
+    const channel = (x: number, y: number): number => Math.trunc((y - x) * t + x);
+    return argb(
+      channel(alphaOf(first), alphaOf(second)),
+      channel(redOf(first), redOf(second)),
+      channel(greenOf(first), greenOf(second)),
+      channel(blueOf(first), blueOf(second)),
+    );
+  }
+
+  static generateMaterialColor(): ColorSwatch {
+    const base = HexColor.colorFromHex(primaryHex);
+    const dark = ColorMath.multiply(base, base);
+    return {
+      primary: base,
+      shades: {
+        50: ColorMath.mix(white, base, 12),
+        100: ColorMath.mix(white, base, 30),
+        200: ColorMath.mix(white, base, 50),
+        300: ColorMath.mix(white, base, 70),
+        400: ColorMath.mix(white, base, 85),
+        500: ColorMath.mix(white, base, 100),
+        600: ColorMath.mix(dark, base, 87),
+        700: ColorMath.mix(dark, base, 70),
+        800: ColorMath.mix(dark, base, 54),
+        900: ColorMath.mix(dark, base, 25),
+      },
+    };
+  }
+}
+
+/** CSS text for a colour: "#rrggbb" when opaque, else rgba(). */
+export function cssColor(color: ArgbColor): string {
+  const a = alphaOf(color);
+  if (a === 255) {
+    return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
+  }
+  return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${Number((a / 255).toFixed(3))})`;
+}
+
+/** Relative luminance (sRGB, 0 black to 1 white), as used to pick a status-bar style. */
+export function relativeLuminance(color: ArgbColor): number {
+  const linear = (channel: number): number => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+  };
+  return 0.2126 * linear(redOf(color)) + 0.7152 * linear(greenOf(color)) + 0.0722 * linear(blueOf(color));
+}
+
+function once<T>(make: () => T): () => T {
+  let made = false;
+  let value: T;
+  return () => {
+    if (!made) {
+      value = make();
+      made = true;
+    }
+    return value;
+  };
+}
+
+const lazy = {
+  primaryColor: once(() => HexColor.colorFromHex(primaryHex)),
+  primarySwatch: once(() => ColorMath.generateMaterialColor()),
+  logoBackgroundColor: once(() => HexColor.colorFromHex(primaryHex)),
+  muiTheme: once(() => buildMuiTheme()),
+};
+
+/** The app's named colours; screens read these instead of writing colour values of their own. */
+export class KetraTheme {
+  private constructor() {}
+
+  static get primaryColor(): ArgbColor {
+    return lazy.primaryColor();
+  }
+  static get primarySwatch(): ColorSwatch {
+    return lazy.primarySwatch();
+  }
+  static get logoBackgroundColor(): ArgbColor {
+    return lazy.logoBackgroundColor();
+  }
+  static readonly pageBackgroundColor: ArgbColor = 0xfff6f6f6;
+  static readonly darkTextColor: ArgbColor = 0xff000000;
+  static readonly primaryTextColor: ArgbColor = 0xff000000;
+  static readonly positiveAmountGreen: ArgbColor = 0xff50ae55;
+  static readonly flatButtonColor: ArgbColor = 0xff4885ed;
+
+  /** The app-wide MUI theme, built once from the primary colour and swatch. */
+  static get muiTheme(): Theme {
+    return lazy.muiTheme();
+  }
+}
+
+function buildMuiTheme(): Theme {
+  const swatch = KetraTheme.primarySwatch;
+  const shades = Object.fromEntries(swatchShades.map((s) => [s, cssColor(swatch.shades[s])]));
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: {
+        ...shades,
+        main: cssColor(KetraTheme.primaryColor),
+        light: cssColor(swatch.shades[300]),
+        dark: cssColor(swatch.shades[700]),
+        // The primary colour counts as dark: text and icons on it are light.
+        contrastText: '#ffffff',
+      },
+    },
+  });
+}
