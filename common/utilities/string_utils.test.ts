@@ -99,9 +99,12 @@ describe('StringUtils.decodeImage', () => {
     }
   });
 
-  it.each([',AQID', 'AQI', 'AQ=', 'A===', 'AQ ID', 'AQ-_', 'data:image/png;base64,!!!!'])('rejects %j', (text) => {
-    expect(() => StringUtils.decodeImage(text)).toThrow(FormatError);
-  });
+  it.each([',AQID', 'AQI', 'AQ=', 'A===', 'AQ ID', 'AQ-_', 'data:image/png;base64,!!!!'])(
+    'rejects %j',
+    (text) => {
+      expect(() => StringUtils.decodeImage(text)).toThrow(FormatError);
+    },
+  );
 
   it('round-trips every byte value', () => {
     const all = Uint8Array.from({ length: 256 }, (_, i) => i);

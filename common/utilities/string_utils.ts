@@ -49,8 +49,14 @@ function groupThousands(whole: string): string {
 }
 
 function formatBalance(text: string, options?: FormatBalanceOptions): string;
-function formatBalance(text: string | null | undefined, options?: FormatBalanceOptions): string | null | undefined;
-function formatBalance(text: string | null | undefined, options?: FormatBalanceOptions): string | null | undefined {
+function formatBalance(
+  text: string | null | undefined,
+  options?: FormatBalanceOptions,
+): string | null | undefined;
+function formatBalance(
+  text: string | null | undefined,
+  options?: FormatBalanceOptions,
+): string | null | undefined {
   if (text === undefined || text === null || text === '') return text;
   const symbol = (options?.includeCurrencySymbol ?? true) === true ? '$' : '';
   const value = requireDecimal(text);

@@ -61,10 +61,13 @@ describe('Account', () => {
   });
 
   it('takes the listing category only when the account names none', () => {
-    expect(Account.fromJson({ accountNumber: '1', support: {} }, { category: 'Loans' }).category).toBe('Loans');
-    expect(Account.fromJson({ accountNumber: '1', support: {}, category: 'Shares' }, { category: 'Loans' }).category).toBe(
-      'Shares',
+    expect(Account.fromJson({ accountNumber: '1', support: {} }, { category: 'Loans' }).category).toBe(
+      'Loans',
     );
+    expect(
+      Account.fromJson({ accountNumber: '1', support: {}, category: 'Shares' }, { category: 'Loans' })
+        .category,
+    ).toBe('Shares');
   });
 
   it.each([

@@ -9,7 +9,11 @@ export class AccountResult {
   readonly token: string | undefined;
   readonly users: readonly User[];
 
-  constructor(fields: { accounts?: ReadonlyMap<string, readonly Account[]>; token?: string; users?: readonly User[] }) {
+  constructor(fields: {
+    accounts?: ReadonlyMap<string, readonly Account[]>;
+    token?: string;
+    users?: readonly User[];
+  }) {
     this.accounts = fields.accounts ?? new Map();
     this.token = fields.token;
     this.users = Object.freeze([...(fields.users ?? [])]);
@@ -23,7 +27,10 @@ export class AccountResult {
     const accounts = new Map<string, readonly Account[]>();
     const byCategory = readMap(json, 'accounts') ?? {};
     for (const category of Object.keys(byCategory)) {
-      accounts.set(category, readMapList(byCategory, category, (item) => Account.fromJson(item, { category })) ?? []);
+      accounts.set(
+        category,
+        readMapList(byCategory, category, (item) => Account.fromJson(item, { category })) ?? [],
+      );
     }
     const token = readString(json, 'token');
     return new AccountResult({ accounts, token, users });

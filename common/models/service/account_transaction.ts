@@ -1,14 +1,23 @@
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { JsonFormatError, parseDecimal, readBool, readString, type JsonMap } from '../../utilities/json_reader';
+import {
+  JsonFormatError,
+  parseDecimal,
+  readBool,
+  readString,
+  type JsonMap,
+} from '../../utilities/json_reader';
 import { StringUtils } from '../../utilities/string_utils';
 
 const PENDING = 'Pending';
 
 /** A service date "MM/dd/yyyy", strictly: two-digit month and day, four-digit year, a real day. */
 function parseServiceDate(text: string): Date {
-  const date = /^\d{2}\/\d{2}\/\d{4}$/.test(text) ? parse(text, 'MM/dd/yyyy', new Date(), { locale: enUS }) : undefined;
-  if (date === undefined || !isValid(date)) throw new JsonFormatError(`"date": expected MM/dd/yyyy, got "${text}"`);
+  const date = /^\d{2}\/\d{2}\/\d{4}$/.test(text)
+    ? parse(text, 'MM/dd/yyyy', new Date(), { locale: enUS })
+    : undefined;
+  if (date === undefined || !isValid(date))
+    throw new JsonFormatError(`"date": expected MM/dd/yyyy, got "${text}"`);
   return date;
 }
 

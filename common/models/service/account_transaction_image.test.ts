@@ -4,9 +4,9 @@ import { AccountTransactionImage } from './account_transaction_image';
 
 describe('AccountTransactionImage', () => {
   it('reads both sides, leaving a missing one absent', () => {
-    expect(AccountTransactionImage.fromJson({ frontImage: 'data:image/png;base64,AQID', backImage: 'AQ==' })).toEqual(
-      new AccountTransactionImage({ frontImage: 'data:image/png;base64,AQID', backImage: 'AQ==' }),
-    );
+    expect(
+      AccountTransactionImage.fromJson({ frontImage: 'data:image/png;base64,AQID', backImage: 'AQ==' }),
+    ).toEqual(new AccountTransactionImage({ frontImage: 'data:image/png;base64,AQID', backImage: 'AQ==' }));
     expect(AccountTransactionImage.fromJson({ frontImage: 'AQID' }).backImage).toBeUndefined();
   });
 
