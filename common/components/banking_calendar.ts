@@ -17,7 +17,10 @@ export class BankingCalendar {
 
   private constructor() {
     const year = new Date().getFullYear();
-    this.holidays = Object.freeze([...BankingCalendar._generateHolidays(year), ...BankingCalendar._generateHolidays(year + 1)]);
+    this.holidays = Object.freeze([
+      ...BankingCalendar._generateHolidays(year),
+      ...BankingCalendar._generateHolidays(year + 1),
+    ]);
   }
 
   static get instance(): BankingCalendar {
