@@ -1,0 +1,23 @@
+import { lowerCaseHeaders, requestHeaders, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+
+/** The browser's fetch; the simulator serves app and API from one origin, so no CORS is involved. */
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const response = await this.fetchFn(request.url, {
+      method: request.method,
+      headers: requestHeaders(request),
+      body: request.body,
+      cache: 'no-store',
+      credentials: 'same-origin',
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name] = value;
+    });
+    const contentType = response.headers.get('content-type') ?? undefined;
+    return { status: response.status, headers: lowerCaseHeaders(headers), bytes, contentType };
+  }
+}

@@ -1,0 +1,60 @@
+import type { GeoPoint } from './device_location';
+import type { HttpClient } from './http_client';
+
+/** Forward geocoding: a free-text address, city or zip code to its matches, best first. */
+export interface Geocoder {
+  forward(query: string): Promise<GeoPoint[]>;
+}
+
+function coordinate(value: unknown): number | undefined {
+  const n = typeof value === 'string' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * A search endpoint answering `GET <url>?q=<text>&format=json&limit=5` with a JSON list of
+ * `{lat, lon}` (numbers or numeric text). Without a configured URL every search fails.
+ */
+export class HttpGeocoder implements Geocoder {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly searchUrl: string | undefined = HttpGeocoder.configuredUrl(),
+  ) {}
+
+  static configuredUrl(): string | undefined {
+    const value: unknown = import.meta.env.VITE_GEOCODER_URL;
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  }
+
+  async forward(query: string): Promise<GeoPoint[]> {
+    if (this.searchUrl === undefined) throw new Error('No geocoder is configured');
+    const url = new URL(this.searchUrl, globalThis.location?.href);
+    url.searchParams.set('q', query);
+    url.searchParams.set('format', 'json');
+    url.searchParams.set('limit', '5');
+    const reply = await this.http.send({ method: 'GET', url: url.toString(), headers: { Accept: 'application/json' } });
+    if (reply.status < 200 || reply.status >= 300) throw new Error(`Geocoder answered ${reply.status}`);
+    const list: unknown = JSON.parse(new TextDecoder().decode(reply.bytes));
+    if (!Array.isArray(list)) throw new Error('Geocoder reply is not a list');
+    const points: GeoPoint[] = [];
+    for (const item of list as unknown[]) {
+      if (typeof item !== 'object' || item === null) continue;
+      const { lat, lon } = item as { lat?: unknown; lon?: unknown };
+      const latitude = coordinate(lat);
+      const longitude = coordinate(lon);
+      if (latitude !== undefined && longitude !== undefined) points.push({ latitude, longitude });
+    }
+    return points;
+  }
+}
+
+export class FakeGeocoder implements Geocoder {
+  readonly queries: string[] = [];
+
+  constructor(public answers: Record<string, GeoPoint[]> = {}) {}
+
+  async forward(query: string): Promise<GeoPoint[]> {
+    this.queries.push(query);
+    return this.answers[query] ?? [];
+  }
+}

@@ -1,0 +1,47 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Integer preferences by key (not secret; plain platform preferences). */
+export interface IntPreferences {
+  /** The integer stored under the key, or undefined when none (or no integer) is stored. */
+  getInt(key: string): Promise<number | undefined>;
+  /** Stores the value; completes with the store's report of success. */
+  setInt(key: string, value: number): Promise<boolean>;
+}
+
+export function parseStoredInt(text: string | null | undefined): number | undefined {
+  if (text === null || text === undefined || !/^-?\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+function checkInt(value: number): void {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${value}`);
+}
+
+/** @capacitor/preferences: SharedPreferences / UserDefaults on phones, localStorage in the browser. */
+export class CapacitorIntPreferences implements IntPreferences {
+  async getInt(key: string): Promise<number | undefined> {
+    const { value } = await Preferences.get({ key });
+    return parseStoredInt(value);
+  }
+
+  async setInt(key: string, value: number): Promise<boolean> {
+    checkInt(value);
+    await Preferences.set({ key, value: String(value) });
+    return true;
+  }
+}
+
+export class FakeIntPreferences implements IntPreferences {
+  readonly values = new Map<string, number>();
+
+  async getInt(key: string): Promise<number | undefined> {
+    return this.values.get(key);
+  }
+
+  async setInt(key: string, value: number): Promise<boolean> {
+    checkInt(value);
+    this.values.set(key, value);
+    return true;
+  }
+}

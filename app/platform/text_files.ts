@@ -1,0 +1,63 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+/** Text files directly in the app's private data directory, by plain file name. */
+export interface TextFiles {
+  exists(name: string): Promise<boolean>;
+  /** Fails when the file is missing or unreadable. */
+  readText(name: string): Promise<string>;
+  /** Replaces the whole file. */
+  writeText(name: string, text: string): Promise<void>;
+}
+
+/** Only a plain name is accepted, so that no caller can reach outside the data directory. */
+export function checkFileName(name: string): void {
+  if (!/^[A-Za-z0-9._-]+$/.test(name) || name === '.' || name === '..') {
+    throw new TypeError(`Not a plain file name: "${name}"`);
+  }
+}
+
+/** @capacitor/filesystem in `Directory.Data` (IndexedDB in the browser). */
+export class CapacitorTextFiles implements TextFiles {
+  async exists(name: string): Promise<boolean> {
+    checkFileName(name);
+    try {
+      const info = await Filesystem.stat({ path: name, directory: Directory.Data });
+      return info.type === 'file';
+    } catch {
+      return false;
+    }
+  }
+
+  async readText(name: string): Promise<string> {
+    checkFileName(name);
+    const { data } = await Filesystem.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 });
+    if (typeof data === 'string') return data;
+    return data.text();
+  }
+
+  async writeText(name: string, text: string): Promise<void> {
+    checkFileName(name);
+    await Filesystem.writeFile({ path: name, directory: Directory.Data, data: text, encoding: Encoding.UTF8 });
+  }
+}
+
+export class FakeTextFiles implements TextFiles {
+  readonly files = new Map<string, string>();
+
+  async exists(name: string): Promise<boolean> {
+    checkFileName(name);
+    return this.files.has(name);
+  }
+
+  async readText(name: string): Promise<string> {
+    checkFileName(name);
+    const text = this.files.get(name);
+    if (text === undefined) throw new Error(`File does not exist: ${name}`);
+    return text;
+  }
+
+  async writeText(name: string, text: string): Promise<void> {
+    checkFileName(name);
+    this.files.set(name, text);
+  }
+}

@@ -1,0 +1,26 @@
+export interface UuidGenerator {
+  /** A random (version 4) UUID in its 36-character lower-case form. */
+  v4(): string;
+}
+
+export class CryptoUuidGenerator implements UuidGenerator {
+  v4(): string {
+    if (typeof globalThis.crypto.randomUUID === 'function') return globalThis.crypto.randomUUID();
+    // Older web views lack randomUUID but all have getRandomValues.
+    const b = globalThis.crypto.getRandomValues(new Uint8Array(16));
+    b[6] = (b[6] & 0x0f) | 0x40;
+    b[8] = (b[8] & 0x3f) | 0x80;
+    const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
+}
+
+/** Hands out 00000000-0000-4000-8000-000000000001, ...02 and so on. */
+export class FakeUuidGenerator implements UuidGenerator {
+  private count = 0;
+
+  v4(): string {
+    this.count += 1;
+    return `00000000-0000-4000-8000-${this.count.toString(16).padStart(12, '0')}`;
+  }
+}
