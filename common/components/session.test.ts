@@ -43,7 +43,10 @@ afterEach(() => {
 describe('Session inactivity timers', () => {
   it.each([
     ['accounts', (cache: SessionCache) => cache.setAccountResult(accountResult())],
-    ['a sign-in result', (cache: SessionCache) => (cache.currentAccountLoginResult = LoginResult.fromJson({ mode: 'PASSWORD' }))],
+    [
+      'a sign-in result',
+      (cache: SessionCache) => (cache.currentAccountLoginResult = LoginResult.fromJson({ mode: 'PASSWORD' })),
+    ],
   ])('warn at 480 s and log out at 600 s while the cache holds %s', async (_what, signIn) => {
     const seen = recordInactivity();
     signIn(Session.instance.cache);

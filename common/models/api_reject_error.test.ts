@@ -8,11 +8,18 @@ describe('ApiRejectError', () => {
     ['network', { isNetworkError: true }, [false, true, false]],
     ['critical', { isCritical: true, message: 'Session expired' }, [true, false, false]],
     ['version', { isVersionError: true }, [false, false, true]],
-  ] as const)('a %s failure reads the flags it was not given as false', (_kind, fields, [critical, network, version]) => {
-    const error = new ApiRejectError({ url, ...fields });
-    expect([error.isCritical, error.isNetworkError, error.isVersionError]).toEqual([critical, network, version]);
-    expect(error.url).toBe(url);
-  });
+  ] as const)(
+    'a %s failure reads the flags it was not given as false',
+    (_kind, fields, [critical, network, version]) => {
+      const error = new ApiRejectError({ url, ...fields });
+      expect([error.isCritical, error.isNetworkError, error.isVersionError]).toEqual([
+        critical,
+        network,
+        version,
+      ]);
+      expect(error.url).toBe(url);
+    },
+  );
 
   it('carries the server text only when given, and is a real Error', () => {
     const critical = new ApiRejectError({ url, isCritical: true, message: 'Session expired' });

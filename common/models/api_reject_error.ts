@@ -20,7 +20,13 @@ export class ApiRejectError extends Error {
   /** The server's own text, undefined when it sent none (Error.message is then ""). */
   readonly serverMessage: string | undefined;
 
-  constructor({ url, isCritical = false, isNetworkError = false, isVersionError = false, message }: ApiRejectErrorFields) {
+  constructor({
+    url,
+    isCritical = false,
+    isNetworkError = false,
+    isVersionError = false,
+    message,
+  }: ApiRejectErrorFields) {
     super(message ?? '');
     this.name = 'ApiRejectError';
     this.isCritical = isCritical;

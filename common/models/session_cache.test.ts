@@ -8,7 +8,9 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 function accountResult(token = 'list-token'): AccountResult {
   return AccountResult.fromJson({
     accounts: {
-      Savings: [{ id: 'S1', name: 'SHARE SAVINGS', accountNumber: '12345678', support: { mobileDeposit: true } }],
+      Savings: [
+        { id: 'S1', name: 'SHARE SAVINGS', accountNumber: '12345678', support: { mobileDeposit: true } },
+      ],
       Loans: [{ id: 'L1', name: 'AUTO LOAN', accountNumber: '87654321', support: {} }],
     },
     token,
