@@ -1,0 +1,171 @@
+import type { SimMember } from './members';
+
+// The simulator's in-memory bank for one tenant: plain mutable records, changed only by the action handlers.
+
+export type AccountKind = 'share' | 'certificate' | 'termLoan' | 'creditLine';
+
+export interface TransactionState {
+  token: string;
+  /** Absent while the transaction is pending. */
+  date?: string;
+  description: string;
+  amountCents: number;
+  balanceCents?: number;
+  feesCents?: number;
+  interestCents?: number;
+  principalCents?: number;
+  /** Checks carry images of both sides. */
+  checkNumber?: number;
+}
+
+export interface AccountState {
+  id: string;
+  transferId: string;
+  token: string;
+  accountNumber: string;
+  fullAccountNumber: string;
+  name: string;
+  category: string;
+  type: string;
+  kind: AccountKind;
+  /** Shares: the balance; loans: the amount owed. */
+  currentCents: number;
+  /** Shares: funds on hold, not yet available. */
+  holdCents: number;
+  creditLimitCents?: number;
+  interestRate: string;
+  minTransferCents?: number;
+  maxTransferCents?: number;
+  paymentDueDate?: string;
+  paymentDueCents?: number;
+  accruedInterestCents: number;
+  mobileDeposit: boolean;
+  transferFrom: boolean;
+  transferTo: boolean;
+  transactions: TransactionState[];
+  transactionCounter: number;
+}
+
+export interface PayeeState {
+  token: string;
+  nickname: string;
+  category: { label: string; value: string };
+}
+
+export interface PendingPaymentState {
+  paymentId: string;
+  token: string;
+  payee: PayeeState;
+  fromAccountId: string;
+  amountCents: number;
+  date: string;
+  memo?: string;
+}
+
+export interface HistoryEntryState {
+  fromAccountId: string;
+  amountCents: number;
+  category: string;
+  confirmationNumber: string;
+  /** Absent for a payment that is being processed and has no date yet. */
+  date?: string;
+  frequency: string;
+  method: string;
+  memo?: string;
+  payTo: string;
+  status: string;
+}
+
+export interface BillPayState {
+  enrolled: boolean;
+  payees: PayeeState[];
+  pending: PendingPaymentState[];
+  /** Newest first. */
+  history: HistoryEntryState[];
+  counter: number;
+}
+
+export interface CrossRecipientState {
+  name: string;
+  accountNumber: string;
+  passwordRequired: boolean;
+}
+
+export interface UserState {
+  name: string;
+  value: string;
+  accounts: AccountState[];
+  billPay: BillPayState;
+  /** Recipients this user has sent cross-account transfers to. */
+  crossRecipients: CrossRecipientState[];
+}
+
+export interface DepositState {
+  token: string;
+  batchId: string;
+  amountCents: number;
+  date: string;
+  description: string;
+  toAccountId: string;
+  toAccount: string;
+  toAccountType: string;
+  status: string;
+  frontImage: string;
+  backImage: string;
+}
+
+export interface MemberState {
+  profile: SimMember;
+  password: string;
+  mustConfirmEmail: boolean;
+  mustChangePassword: boolean;
+  users: UserState[];
+  /** Newest first. */
+  deposits: DepositState[];
+  counter: number;
+}
+
+/** What the member may spend or draw: shares less holds, credit lines up to their limit. */
+export function availableCents(account: AccountState): number | undefined {
+  switch (account.kind) {
+    case 'share':
+      return account.currentCents - account.holdCents;
+    case 'certificate':
+      return account.currentCents;
+    case 'creditLine':
+      return (account.creditLimitCents ?? 0) - account.currentCents;
+    case 'termLoan':
+      return undefined;
+  }
+}
+
+export function isLoan(account: AccountState): boolean {
+  return account.kind === 'termLoan' || account.kind === 'creditLine';
+}
+
+export function maskedNumber(account: AccountState): string {
+  return `...${account.fullAccountNumber.slice(-4)}`;
+}
+
+/** Adds a posted transaction below any pending ones and returns it. */
+export function postTransaction(
+  account: AccountState,
+  entry: Omit<TransactionState, 'token' | 'balanceCents'>,
+): TransactionState {
+  account.transactionCounter += 1;
+  const transaction: TransactionState = {
+    ...entry,
+    token: `txn-${account.id}-${account.transactionCounter}`,
+    balanceCents: entry.date === undefined ? undefined : account.currentCents,
+  };
+  const firstPosted = account.transactions.findIndex((t) => t.date !== undefined);
+  account.transactions.splice(firstPosted < 0 ? account.transactions.length : firstPosted, 0, transaction);
+  return transaction;
+}
+
+/** How another member sees an account: the owner's initial and surname, and the masked number. */
+export function recipientName(user: UserState, account: AccountState): string {
+  const words = user.name.split(/\s+/).filter(Boolean);
+  const owner = words.length > 1 ? `${words[0][0]}. ${words.slice(1).join(' ')}` : user.name;
+  return `${owner} ${maskedNumber(account)}`;
+}

@@ -1,0 +1,150 @@
+import { statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import { isJsonObject, type JsonObject } from './param_reader';
+import { markerPng } from './png_image';
+import { serverConfig } from './server_config';
+import { badRequest, notFound, SimHttpError } from './sim_errors';
+import { DEPOSIT_TYPE, findAction, TenantBank } from './tenant_bank';
+
+// The local stand-in for the banking service: the JSON API, the server configuration, the marker
+// image and, when asked, the built app, all on one origin at 127.0.0.1.
+
+export interface SimulatorOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** A built app to serve at "/". */
+  staticDir?: string;
+  /** Added before every API reply, to see loading states. */
+  delayMs?: number;
+  /** Sessions unused this long end; 15 minutes unless given. */
+  idleTimeoutMs?: number;
+}
+
+export interface RunningSimulator {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const TENANTS = ['pennrow', 'pennrow.mock'] as const;
+export const DEFAULT_PORT = 8787;
+const DEFAULT_IDLE_MS = 15 * 60 * 1000;
+const API_ROOT = '/service-norvik-api/';
+const DEPOSIT_ROOT = '/service-mobile-deposit/';
+/** Check images come up as Base64 inside the JSON. */
+const BODY_LIMIT = 40 * 1024 * 1024;
+
+interface ApiRoute {
+  tenant: string;
+  type: string;
+  action: string;
+}
+
+function isApiPath(url: string): boolean {
+  return url.startsWith(API_ROOT) || url.startsWith(DEPOSIT_ROOT);
+}
+
+function errorReply(reply: FastifyReply, error: SimHttpError): FastifyReply {
+  return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
+}
+
+/** The envelope's "body" and "token", checked before any action sees them. */
+function readEnvelope(payload: unknown): { params: JsonObject; token?: string } {
+  if (!isJsonObject(payload)) throw badRequest('the request must be a JSON object');
+  const params = payload.body;
+  if (!isJsonObject(params)) throw badRequest('"body" must be an object');
+  const token = payload.token;
+  if (token !== undefined && token !== null && typeof token !== 'string') throw badRequest('"token" must be text');
+  return { params, token: token ?? undefined };
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
+  const idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_IDLE_MS;
+  const delayMs = options.delayMs ?? 0;
+  const banks = new Map<string, TenantBank>(TENANTS.map((t) => [t, new TenantBank(t, idleTimeoutMs)]));
+  const marker = markerPng();
+  const staticRoot = options.staticDir === undefined ? undefined : resolve(options.staticDir);
+  if (staticRoot !== undefined && !statSync(staticRoot, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new Error(`static directory not found: ${staticRoot}`);
+  }
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+
+  function bankOf(tenant: string): TenantBank {
+    const bank = banks.get(tenant);
+    if (!bank) throw notFound(`unknown tenant "${tenant}"`);
+    return bank;
+  }
+
+  if (delayMs > 0) {
+    app.addHook('onRequest', async (request) => {
+      if (isApiPath(request.url)) await sleep(delayMs);
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof SimHttpError) return errorReply(reply, error);
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const message = status < 500 ? error.message : 'the simulator failed to answer this request';
+    return reply.code(status).send({ error: { code: error.code ?? 'INTERNAL_ERROR', message } });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    const page = (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(path) && !lastSegment.includes('.');
+    if (staticRoot !== undefined && page) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticRoot);
+    }
+    return errorReply(reply, notFound(`no ${request.method} ${path}`));
+  });
+
+  const api = (request: FastifyRequest<{ Params: ApiRoute }>) => {
+    const { tenant, type, action } = request.params;
+    const bank = bankOf(tenant);
+    if (!findAction(type, action)) throw notFound(`no action "${action}" of type "${type}"`);
+    return bank.handle(type, action, readEnvelope(request.body));
+  };
+
+  app.post<{ Params: ApiRoute }>('/service-norvik-api/service/api/:tenant/:type/:action', async (request) => {
+    // Deposits have a service path of their own.
+    if (request.params.type === DEPOSIT_TYPE) throw notFound(`"${DEPOSIT_TYPE}" is served under ${DEPOSIT_ROOT}`);
+    return api(request);
+  });
+
+  app.post<{ Params: ApiRoute }>('/service-mobile-deposit/:tenant/:type/:action', async (request) => {
+    if (request.params.type !== DEPOSIT_TYPE) throw notFound(`only "${DEPOSIT_TYPE}" is served under ${DEPOSIT_ROOT}`);
+    return api(request);
+  });
+
+  app.get<{ Params: { tenant: string } }>('/service-norvik-api/view-config/:tenant', async (request) => {
+    const bank = bankOf(request.params.tenant);
+    return { config: serverConfig(bank.tenant) };
+  });
+
+  app.get<{ Querystring: { id?: unknown; key?: unknown } }>('/service-norvik-api/images', async (request, reply) => {
+    const { id, key } = request.query;
+    if (typeof id !== 'string' || typeof key !== 'string') throw badRequest('"id" and "key" are required');
+    bankOf(id);
+    if (key !== 'marker2x') throw notFound(`no image "${key}"`);
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(marker);
+  });
+
+  if (staticRoot !== undefined) {
+    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', wildcard: true });
+  }
+
+  await app.listen({ host: '127.0.0.1', port: options.port ?? DEFAULT_PORT });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: async () => {
+      await app.close();
+    },
+  };
+}
