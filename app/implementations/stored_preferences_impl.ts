@@ -1,0 +1,18 @@
+import { StoredPreferences } from '../../common/services/interfaces/stored_preferences';
+import type { IntPreferences } from '../platform/int_preferences';
+import { Platform } from '../platform/platform';
+
+/** Integer preferences in the platform's key-value store; its failures reach the caller. */
+export class StoredPreferencesImpl extends StoredPreferences {
+  constructor(private readonly preferences: IntPreferences = Platform.instance.preferences) {
+    super();
+  }
+
+  override async getInt(key: string): Promise<number | undefined> {
+    return this.preferences.getInt(key);
+  }
+
+  override async setInt(key: string, value: number): Promise<boolean> {
+    return this.preferences.setInt(key, value);
+  }
+}

@@ -1,0 +1,124 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Sent as "x-version". */
+export const API_VERSION = 300;
+export const DEFAULT_TENANT_ID = 'pennrow';
+export const MOCK_TENANT_SUFFIX = '.mock';
+/** Stands in on phone builds that were given no API server. */
+export const NATIVE_PLACEHOLDER_API_SERVER = 'https://api.pennrow.example:8443';
+
+export interface AppConfigFields {
+  apiServer: string;
+  apiVersion: number;
+  deviceId: string;
+  htmlAppId: string;
+  versionString: string;
+}
+
+/** The run's configuration: built once by BankingNativePlugin and shared read-only. */
+export class AppConfig {
+  /** Base URL of the API server: scheme, host and port, no path. */
+  readonly apiServer: string;
+  readonly apiVersion: number;
+  /** This installation's identifier, sent as "x-device-id". */
+  readonly deviceId: string;
+  /** The tenant identifier; the services take it as `creditUnionId`. */
+  readonly htmlAppId: string;
+  /** Shown in the About dialog and the debug-log e-mail. */
+  readonly versionString: string;
+
+  constructor({ apiServer, apiVersion, deviceId, htmlAppId, versionString }: AppConfigFields) {
+    this.apiServer = apiServer;
+    this.apiVersion = apiVersion;
+    this.deviceId = deviceId;
+    this.htmlAppId = htmlAppId;
+    this.versionString = versionString;
+  }
+}
+
+/** What a build fixes about the servers it may talk to. */
+export interface AppBuildSettings {
+  readonly productionApiServer: string;
+  /** The servers the override screen may choose from. */
+  readonly environmentServers: readonly string[];
+  readonly tenantId: string;
+  /** Development builds may talk to any loopback server (the local simulator on any port). */
+  readonly allowAnyLoopback: boolean;
+}
+
+function trimTrailingSlashes(text: string): string {
+  return text.trim().replace(/\/+$/, '');
+}
+
+function envText(env: Record<string, unknown>, name: string): string | undefined {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** The page's origin on the web build (the simulator serves app and API together); none on phones. */
+function defaultWebOrigin(): string | undefined {
+  if (Capacitor.isNativePlatform() || typeof window === 'undefined') return undefined;
+  const origin = window.location.origin;
+  return origin.startsWith('http') ? origin : undefined;
+}
+
+/** Reads the VITE_* build settings; `webOrigin` is the fallback API server of web builds. */
+export function readBuildSettings(
+  env: Record<string, unknown> = import.meta.env,
+  webOrigin: string | undefined = defaultWebOrigin(),
+): AppBuildSettings {
+  const productionApiServer = trimTrailingSlashes(
+    envText(env, 'VITE_API_SERVER') ?? webOrigin ?? NATIVE_PLACEHOLDER_API_SERVER,
+  );
+  const listed = (envText(env, 'VITE_ENVIRONMENT_SERVERS') ?? '')
+    .split(',')
+    .map(trimTrailingSlashes)
+    .filter((server) => server !== '');
+  return {
+    productionApiServer,
+    environmentServers: listed.length > 0 ? listed : [productionApiServer],
+    tenantId: envText(env, 'VITE_TENANT_ID') ?? DEFAULT_TENANT_ID,
+    allowAnyLoopback: env['DEV'] === true,
+  };
+}
+
+const loopbackHosts: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost']);
+
+/** A bare server origin (no credentials, path, query or fragment) over https, or http on loopback. */
+function serverOrigin(text: string): { origin: string; loopback: boolean } | undefined {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return undefined;
+  }
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') return undefined;
+  if (url.pathname !== '/' && url.pathname !== '') return undefined;
+  const loopback = loopbackHosts.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) return undefined;
+  return { origin: url.origin, loopback };
+}
+
+/**
+ * The server an override may point at, as its origin, or undefined when the build does not allow
+ * it. The stored text alone must never redirect requests (passwords included) to any host.
+ */
+export function acceptedApiServer(text: string | undefined, settings: AppBuildSettings): string | undefined {
+  if (text === undefined) return undefined;
+  const candidate = serverOrigin(text);
+  if (candidate === undefined) return undefined;
+  if (candidate.loopback && settings.allowAnyLoopback) return candidate.origin;
+  const listed = settings.environmentServers.some((server) => serverOrigin(server)?.origin === candidate.origin);
+  return listed ? candidate.origin : undefined;
+}
+
+/** The first label of the server's host ("api" of api.example.com); a host without a dot whole. */
+export function versionHostPart(apiServer: string): string {
+  let host: string;
+  try {
+    host = new URL(apiServer).hostname;
+  } catch {
+    return '';
+  }
+  return host.indexOf('.', 1) !== -1 ? host.slice(0, host.indexOf('.')) : host;
+}
