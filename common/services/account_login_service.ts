@@ -1,0 +1,90 @@
+import { Session } from '../components/session';
+import { ApiRequest, RequestType } from '../models/api_request';
+import { AccountResult } from '../models/service/account_result';
+import { InitialLoginType } from '../models/service/initial_login_type';
+import { LoginResult } from '../models/service/login_result';
+import { SessionResult } from '../models/service/session_result';
+import { asJsonMap, readMap, type JsonMap } from '../utilities/json_reader';
+import type { ApiClient } from './interfaces/api_client';
+import { LocalConfigManager } from './interfaces/local_config_manager';
+import { PingService } from './ping_service';
+import { ServicePlatform } from './service_platform';
+import { SettingsService, type ServerConfigArgs } from './settings_service';
+
+/** Account providers whose sign-in asks for the username first and the password later. */
+const USERNAME_FIRST_PROVIDERS: readonly string[] = ['virtualBranch', 'virtualBranchDeposit'];
+
+/**
+ * Sends the member's sign-in one step at a time. Every step that gets a readable reply stores
+ * the reply's account result in the session cache and (re)starts the keep-alive; where the
+ * sign-in goes next is the screens' business.
+ */
+export class AccountLoginService {
+  private readonly _session = Session.instance;
+  private readonly _pingService: PingService;
+  private readonly _settingsService = new SettingsService(new LocalConfigManager());
+
+  constructor(private readonly _apiClient: ApiClient) {
+    this._pingService = PingService.shared(_apiClient);
+  }
+
+  /** The first step: the username, and the password when the sign-in screen asked for it. */
+  async login(username: string, password?: string): Promise<LoginResult | undefined> {
+    const os = await ServicePlatform.platform();
+    return this._step('login', { username, password: password ?? null, os }, true);
+  }
+
+  async passwordOnly(password: string): Promise<LoginResult | undefined> {
+    const token = this._session.cache.loginToken;
+    return this._step('login-password', { password, token: token ?? null });
+  }
+
+  async answerSecurityQuestion(answer: string, token: string): Promise<LoginResult | undefined> {
+    return this._step('security-question', { securityAnswer: answer, token });
+  }
+
+  async confirmEmail(emailAddress: string, token: string): Promise<LoginResult | undefined> {
+    return this._step('confirm-email', { emailAddress, token });
+  }
+
+  async changePassword(oldPassword: string, newPassword: string): Promise<LoginResult | undefined> {
+    return this._step('change-password', { oldPassword, password: newPassword });
+  }
+
+  /** Whether the sign-in screen asks for the password together with the username. */
+  async getInitialLoginType({ apiServer = '', creditUnionId }: ServerConfigArgs = {}): Promise<InitialLoginType> {
+    const config = await this._settingsService.getServerConfig({ apiServer, creditUnionId });
+    if (config === undefined) throw new Error('the server configuration is not available');
+    return config.accountProvider !== undefined && USERNAME_FIRST_PROVIDERS.includes(config.accountProvider)
+      ? InitialLoginType.USERNAME_ONLY
+      : InitialLoginType.USERNAME_PASSWORD;
+  }
+
+  private async _step(action: string, params: JsonMap, isLogin = false): Promise<LoginResult | undefined> {
+    const generation = this._session.generation;
+    const reply = await this._apiClient.execute(
+      new ApiRequest({ type: RequestType.account, action, params, restartTimers: true }),
+    );
+    // Everything is read before anything is written, so a reply that cannot be read changes nothing.
+    const body = asJsonMap(reply, `${action} reply`);
+    const result = this._reprocessLoginWithSession(readMap(body, 'loginResult'), readMap(body, 'session'));
+    const accountResult = AccountResult.fromJson(readMap(body, 'accountResult'));
+
+    // A reply to a sign-in from before a session reset belongs to no current login.
+    const cache = this._session.cacheIfCurrent(generation);
+    if (cache === undefined) return result;
+    if (isLogin && result?.token !== undefined) cache.loginToken = result.token;
+    cache.setAccountResult(accountResult);
+    this._pingService.start();
+    return result;
+  }
+
+  private _reprocessLoginWithSession(
+    loginResult: JsonMap | undefined,
+    session: JsonMap | undefined,
+  ): LoginResult | undefined {
+    if (loginResult !== undefined) return LoginResult.fromJson(loginResult);
+    if (session !== undefined) return LoginResult.fromSessionResult(SessionResult.fromJson(session));
+    return undefined;
+  }
+}

@@ -1,0 +1,16 @@
+import { ApiRequest, RequestType } from '../models/api_request';
+import type { AccountTransaction } from '../models/service/account_transaction';
+import { AccountTransactionImage } from '../models/service/account_transaction_image';
+import type { ApiClient } from './interfaces/api_client';
+
+/** The check images of a transaction; fetched on every call, never cached. */
+export class AccountTransactionImageService {
+  constructor(private readonly _apiClient: ApiClient) {}
+
+  async getCheckImage(transaction: AccountTransaction): Promise<AccountTransactionImage> {
+    const body = await this._apiClient.execute(
+      new ApiRequest({ type: RequestType.account, action: 'check-image', params: { token: transaction.token ?? null } }),
+    );
+    return AccountTransactionImage.fromJson(body);
+  }
+}

@@ -1,0 +1,37 @@
+import { Session } from '../components/session';
+import type { ContactRoot } from '../models/service/contact_root';
+import { LocalConfigManager } from './interfaces/local_config_manager';
+import { SettingsService, type ServerConfigArgs } from './settings_service';
+
+/** The contact page of the server configuration, kept in the session cache once read. */
+export class ContactService {
+  private static _instance: ContactService | undefined;
+
+  private readonly _settingsService = new SettingsService(new LocalConfigManager());
+
+  private constructor(private readonly _session: Session) {}
+
+  static get instance(): ContactService {
+    ContactService._instance ??= new ContactService(Session.instance);
+    return ContactService._instance;
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    ContactService._instance = undefined;
+  }
+
+  /** The configuration's contact page, or undefined when it has none. */
+  async getContactRoot({ apiServer = '', creditUnionId }: ServerConfigArgs = {}): Promise<ContactRoot | undefined> {
+    const generation = this._session.generation;
+    const cached = this._session.cache.contactRoot;
+    if (cached !== undefined) return cached;
+    const config = await this._settingsService.getServerConfig({ apiServer, creditUnionId });
+    if (config === undefined) throw new Error('the server configuration is not available');
+    // After a session reset the page is still the answer, but it belongs to no cache of ours.
+    const cache = this._session.cacheIfCurrent(generation);
+    if (cache === undefined) return config.contact;
+    cache.contactRoot = config.contact;
+    return cache.contactRoot;
+  }
+}

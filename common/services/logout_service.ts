@@ -1,0 +1,26 @@
+import { Session } from '../components/session';
+import { ApiRequest, RequestType } from '../models/api_request';
+import type { ApiClient } from './interfaces/api_client';
+import { PingService } from './ping_service';
+
+/** Ends the server session, then empties the app's session and stops the keep-alive. */
+export class LogoutService {
+  private readonly _session = Session.instance;
+  private readonly _pingService: PingService;
+
+  constructor(private readonly _apiClient: ApiClient) {
+    this._pingService = PingService.shared(_apiClient);
+  }
+
+  /** Fails with the request's failure and then changes nothing. */
+  async logout(): Promise<void> {
+    const generation = this._session.generation;
+    await this._apiClient.execute(
+      new ApiRequest({ type: RequestType.account, action: 'logout', params: {}, restartTimers: true }),
+    );
+    // When a new sign-in has reset the session meanwhile, the session and keep-alive are its own.
+    if (!this._session.isCurrent(generation)) return;
+    this._session.reset();
+    this._pingService.cancel();
+  }
+}

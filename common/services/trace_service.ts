@@ -1,0 +1,28 @@
+import type { Session } from '../components/session';
+import { ApiRequest, RequestType } from '../models/api_request';
+import { asJsonMap, readString } from '../utilities/json_reader';
+import type { ApiClient } from './interfaces/api_client';
+
+/** Asks the server for a debug trace, which then rides on every request for 30 minutes. */
+export class TraceService {
+  constructor(
+    private readonly _apiClient: ApiClient,
+    private readonly _session: Session,
+  ) {}
+
+  /** Never fails: without a trace from the server nothing is recorded. */
+  async startTrace(): Promise<void> {
+    if (this._session.trace !== undefined) return;
+    try {
+      const reply = await this._apiClient.execute(
+        new ApiRequest({ type: RequestType.trace, action: 'start', params: {} }),
+      );
+      const body = asJsonMap(reply, 'trace reply');
+      const sessionId = readString(body, 'sessionId');
+      const key = readString(body, 'key');
+      this._session.startTrace({ sessionId, key });
+    } catch {
+      // Tracing is a support aid; a member who asked for it can simply try again.
+    }
+  }
+}

@@ -1,0 +1,34 @@
+import { Session } from '../components/session';
+import type { Account } from '../models/service/account';
+import type { TransferAccount } from '../models/service/transfer_account';
+import type { ApiClient } from '../services/interfaces/api_client';
+import { AccountListService } from '../services/account_list_service';
+
+/** Joins the transfer choices the server offers to the member's full account records. */
+export class AccountUtility {
+  private constructor() {}
+
+  /**
+   * A new list in the same order, each entry carrying the account whose id equals its own; when
+   * several categories hold one, the last category's wins. Entries without a match are kept as
+   * they came.
+   */
+  static async appendAccountToTransferAccounts({
+    apiClient,
+    transferAccounts,
+  }: {
+    apiClient: ApiClient;
+    transferAccounts: readonly TransferAccount[];
+  }): Promise<TransferAccount[]> {
+    const accounts = await new AccountListService(apiClient, Session.instance).getAccountList();
+    return transferAccounts.map((transferAccount) => {
+      let match: Account | undefined;
+      // Two missing ids say nothing about being the same account.
+      if (transferAccount.id === undefined) return transferAccount;
+      for (const list of accounts?.values() ?? []) {
+        match = list.find((account) => account.id === transferAccount.id) ?? match;
+      }
+      return match === undefined ? transferAccount : transferAccount.copyWith({ account: match });
+    });
+  }
+}
