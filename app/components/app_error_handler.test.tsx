@@ -1,0 +1,131 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { ApiRejectError } from '../../common/models/api_reject_error';
+import { AppErrorHandler } from './app_error_handler';
+import { Navigator, NavigatorProvider } from './navigator';
+
+function setup(): Navigator {
+  const navigator = new Navigator({
+    routes: {
+      '/': () => <p>home</p>,
+      '/screen': () => <p>screen</p>,
+      '/logout': () => <p>logout page</p>,
+    },
+  });
+  render(<NavigatorProvider navigator={navigator} />);
+  return navigator;
+}
+
+const url = 'https://bank.test/x';
+
+describe('AppErrorHandler.handleError', () => {
+  it('completes with false and shows nothing without a context', async () => {
+    await expect(AppErrorHandler.handleError(undefined, new Error('x'))).resolves.toBe(false);
+  });
+
+  it.each([
+    ['critical', new ApiRejectError({ url, isCritical: true, message: 'server secret reason' })],
+    ['version', new ApiRejectError({ url, isVersionError: true })],
+  ])('a %s failure shows the restart dialog and returns false at once', async (_, failure) => {
+    const navigator = setup();
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await AppErrorHandler.handleError(navigator, failure);
+    });
+    expect(result).toBe(false);
+    expect(screen.getByText(/You will need to restart the app to continue\./)).toBeInTheDocument();
+    expect(screen.queryByText('server secret reason')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'RESTART' }));
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/logout']);
+  });
+
+  it.each([
+    ['RETRY', true],
+    ['DISMISS', false],
+  ])('a network failure offers retry; %s gives %s', async (button, expected) => {
+    const navigator = setup();
+    let pending!: Promise<boolean>;
+    act(() => {
+      pending = AppErrorHandler.handleError(navigator, new ApiRejectError({ url, isNetworkError: true }));
+    });
+    expect(
+      screen.getByText('Not to worry.  Just hit that retry button below to try again', {
+        normalizer: (s) => s,
+      }),
+    ).toBeInTheDocument();
+    const buttons = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(buttons).toEqual(['RETRY', 'DISMISS']);
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await expect(pending).resolves.toBe(expected);
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('a network failure without retry shows DISMISS alone', async () => {
+    const navigator = setup();
+    let pending!: Promise<boolean>;
+    act(() => {
+      pending = AppErrorHandler.handleError(navigator, new ApiRejectError({ url, isNetworkError: true }), {
+        allowRetry: false,
+      });
+    });
+    expect(screen.queryByText(/Not to worry/)).not.toBeInTheDocument();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['DISMISS']);
+    await userEvent.click(screen.getByRole('button', { name: 'DISMISS' }));
+    await expect(pending).resolves.toBe(false);
+  });
+
+  it('a request failure with no flag set shows nothing', async () => {
+    const navigator = setup();
+    await expect(AppErrorHandler.handleError(navigator, new ApiRejectError({ url }))).resolves.toBe(false);
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('any other failure shows "Unknown Error" with its text; DISMISS clears the stack to /logout', async () => {
+    const navigator = setup();
+    act(() => void navigator.pushNamed('/screen'));
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await AppErrorHandler.handleError(navigator, new SyntaxError('Unexpected token <'));
+    });
+    expect(result).toBe(false);
+    expect(screen.getByText('Unknown Error')).toBeInTheDocument();
+    expect(screen.getByText('SyntaxError: Unexpected token <')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'DISMISS' }));
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/logout']);
+  });
+});
+
+describe('generic dialogs', () => {
+  it('showGenericError defaults its title to "Error" and RESTART opens /logout alone', async () => {
+    const navigator = setup();
+    act(
+      () => void AppErrorHandler.showGenericError({ context: navigator, message: 'Bill pay is unavailable' }),
+    );
+    expect(screen.getByText('Error')).toBeInTheDocument();
+    expect(screen.getByText('Bill pay is unavailable')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'RESTART' }));
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/logout']);
+  });
+
+  it('showGenericErrorWithDismiss closes the dialog and the screen beneath, both with true', async () => {
+    const navigator = setup();
+    let screenResult!: Promise<unknown>;
+    let dialogResult!: Promise<boolean>;
+    act(() => {
+      screenResult = navigator.pushNamed('/screen');
+    });
+    act(() => {
+      dialogResult = AppErrorHandler.showGenericErrorWithDismiss({
+        context: navigator,
+        title: 'Oops',
+        message: 'm',
+      });
+    });
+    expect(screen.getByText('Oops')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'DISMISS' }));
+    await expect(dialogResult).resolves.toBe(true);
+    await expect(screenResult).resolves.toBe(true);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/']);
+  });
+});

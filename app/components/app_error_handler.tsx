@@ -1,0 +1,178 @@
+import BugReportIcon from '@mui/icons-material/BugReport';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { ApiRejectError } from '../../common/models/api_reject_error';
+import type { Navigator } from './navigator';
+
+const LOGOUT_ROUTE = '/logout';
+// These dialogs end the visit: the back action does not close them.
+const keep = (): boolean => false;
+
+function Icon({ children }: { children: ReactNode }): ReactNode {
+  return <Box sx={{ display: 'flex', justifyContent: 'center', '& svg': { fontSize: 50 } }}>{children}</Box>;
+}
+
+function restart(navigator: Navigator): void {
+  void navigator.pushNamedAndRemoveAll(LOGOUT_ROUTE);
+}
+
+export interface GenericErrorOptions {
+  context?: Navigator;
+  message?: string;
+  title?: string;
+}
+
+/** Where every screen reports a failed operation; resolves true when the member chose to retry. */
+export class AppErrorHandler {
+  private constructor() {}
+
+  static async handleError(
+    context: Navigator | undefined,
+    failure: unknown,
+    { allowRetry = true }: { allowRetry?: boolean } = {},
+  ): Promise<boolean> {
+    if (context === undefined) return false;
+    if (failure instanceof ApiRejectError) {
+      if (failure.isCritical || failure.isVersionError) {
+        AppErrorHandler.showCriticalError(context);
+        return false;
+      }
+      if (failure.isNetworkError) return AppErrorHandler.showNetworkError(context, { allowRetry });
+      return false;
+    }
+    AppErrorHandler.showUnknownError(context, failure);
+    return false;
+  }
+
+  static showCriticalError(context: Navigator): void {
+    void context.showDialog(
+      () => (
+        <>
+          <DialogContent>
+            <Icon>
+              <BugReportIcon aria-hidden />
+            </Icon>
+            <Typography sx={{ fontWeight: 700, textAlign: 'center', p: 1 }}>
+              Looks like the app encountered an undefined error. You will need to restart the app to continue.
+            </Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => restart(context)}>RESTART</Button>
+          </DialogActions>
+        </>
+      ),
+      { barrierDismissible: false, onBack: keep, ariaLabel: 'Error' },
+    );
+  }
+
+  static async showNetworkError(
+    context: Navigator,
+    { allowRetry = true }: { allowRetry?: boolean } = {},
+  ): Promise<boolean> {
+    const result = await context.showDialog<boolean>(
+      () => (
+        <>
+          <DialogContent>
+            <Icon>
+              <WifiOffIcon aria-hidden />
+            </Icon>
+            <Typography sx={{ fontWeight: 700, textAlign: 'center', p: 1 }}>
+              No internet connection
+            </Typography>
+            {allowRetry && (
+              <Typography sx={{ fontWeight: 300, textAlign: 'center', px: 2 }}>
+                {'Not to worry.  Just hit that retry button below to try again'}
+              </Typography>
+            )}
+          </DialogContent>
+          <DialogActions>
+            {allowRetry && <Button onClick={() => context.pop(true)}>RETRY</Button>}
+            <Button onClick={() => context.pop(false)}>DISMISS</Button>
+          </DialogActions>
+        </>
+      ),
+      { barrierDismissible: false, ariaLabel: 'No internet connection' },
+    );
+    return result === true;
+  }
+
+  static showUnknownError(context: Navigator, failure: unknown): void {
+    const text = failure instanceof Error ? failure.toString() : String(failure);
+    void context.showDialog(
+      () => (
+        <>
+          <DialogTitle id="unknown-error-title">Unknown Error</DialogTitle>
+          <DialogContent>
+            <Icon>
+              <CloudOffIcon aria-hidden />
+            </Icon>
+            <Typography sx={{ fontWeight: 700, textAlign: 'center', p: 1 }}>
+              An unknown error has been encountered
+            </Typography>
+            <Typography sx={{ fontWeight: 300, textAlign: 'center', p: 1 }}>{text}</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => restart(context)}>DISMISS</Button>
+          </DialogActions>
+        </>
+      ),
+      { barrierDismissible: false, onBack: keep, ariaLabelledBy: 'unknown-error-title' },
+    );
+  }
+
+  static async showGenericError({ context, message, title }: GenericErrorOptions = {}): Promise<void> {
+    if (context === undefined) return;
+    await context.showDialog(
+      () => (
+        <>
+          <DialogTitle id="generic-error-title">{title ?? 'Error'}</DialogTitle>
+          <DialogContent>
+            <Typography sx={{ textAlign: 'center', mt: 2 }}>{message}</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => restart(context)}>RESTART</Button>
+          </DialogActions>
+        </>
+      ),
+      { barrierDismissible: false, onBack: keep, ariaLabelledBy: 'generic-error-title' },
+    );
+  }
+
+  static async showGenericErrorWithDismiss({
+    context,
+    message,
+    title,
+  }: GenericErrorOptions = {}): Promise<boolean> {
+    if (context === undefined) return false;
+    const result = await context.showDialog<boolean>(
+      () => (
+        <>
+          <DialogTitle id="generic-dismiss-title">{title ?? 'Error'}</DialogTitle>
+          <DialogContent>
+            <Typography sx={{ textAlign: 'center', mt: 2 }}>{message}</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button
+              onClick={() => {
+                // Closes the dialog and the screen that opened it.
+                context.pop(true);
+                context.pop(true);
+              }}
+            >
+              DISMISS
+            </Button>
+          </DialogActions>
+        </>
+      ),
+      { barrierDismissible: false, onBack: keep, ariaLabelledBy: 'generic-dismiss-title' },
+    );
+    return result === true;
+  }
+}
