@@ -18,7 +18,9 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const accountResultJson = (token: string, balance: string) => ({
   accounts: {
-    Savings: [{ id: 'S1', name: 'SHARE SAVINGS', accountNumber: '12345678', availableBalance: balance, support: {} }],
+    Savings: [
+      { id: 'S1', name: 'SHARE SAVINGS', accountNumber: '12345678', availableBalance: balance, support: {} },
+    ],
   },
   token,
   users: [{ name: 'Pat', value: 'u1' }],
@@ -76,11 +78,14 @@ describe('AccountTransferService.isTransferTypeSupported', () => {
     ['virtualBranch', true, 'LOAN_PAYMENT', false],
     [undefined, true, 'SHARE', true],
     [undefined, true, 'CROSS_ACCOUNT', false],
-  ])('provider %s, loan advance %s: %s is %s', async (accountProvider, loanAdvanceSupported, type, expected) => {
-    withConfig(new ServerConfig({ accountProvider, loanAdvanceSupported }));
-    expect(await new AccountTransferService(api).isTransferTypeSupported(type)).toBe(expected);
-    expect(api.requests).toEqual([]);
-  });
+  ])(
+    'provider %s, loan advance %s: %s is %s',
+    async (accountProvider, loanAdvanceSupported, type, expected) => {
+      withConfig(new ServerConfig({ accountProvider, loanAdvanceSupported }));
+      expect(await new AccountTransferService(api).isTransferTypeSupported(type)).toBe(expected);
+      expect(api.requests).toEqual([]);
+    },
+  );
 
   it('asks the configuration with the given server and tenant', async () => {
     const spy = withConfig(new ServerConfig({ accountProvider: 'osi' }));
@@ -163,7 +168,11 @@ describe('AccountTransferService.startTransfer', () => {
     });
 
     const { params } = api.last!;
-    expect(api.last!).toMatchObject({ type: 'account', action: 'verify-cross-account-transfer', restartTimers: true });
+    expect(api.last!).toMatchObject({
+      type: 'account',
+      action: 'verify-cross-account-transfer',
+      restartTimers: true,
+    });
     expect(api.last!.baseUrl).toBeUndefined();
     expect(params).toStrictEqual({
       ...sent,
@@ -171,7 +180,13 @@ describe('AccountTransferService.startTransfer', () => {
       toAccount: { accountNumber: '99887766' },
       token: 'cross-token',
     });
-    expect(Object.keys(params)).toEqual(['checkPasswordFlowEnabled', 'password', 'type', 'toAccount', 'token']);
+    expect(Object.keys(params)).toEqual([
+      'checkPasswordFlowEnabled',
+      'password',
+      'type',
+      'toAccount',
+      'token',
+    ]);
     expect(result?.type).toBe('CROSS_ACCOUNT');
     expect(result?.token).toBe('verified');
   });

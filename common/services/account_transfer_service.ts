@@ -76,7 +76,9 @@ export class AccountTransferService {
 
   /** The choices of a transfer to another member. Nothing is cached. */
   async getCrossTransferInfo(): Promise<CrossTransferInitResult> {
-    const body = await this._apiClient.execute(accountRequest('init-transfer', { type: TransferType.crossAccount }));
+    const body = await this._apiClient.execute(
+      accountRequest('init-transfer', { type: TransferType.crossAccount }),
+    );
     return CrossTransferInitResult.fromJson(body);
   }
 

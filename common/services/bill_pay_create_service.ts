@@ -1,0 +1,96 @@
+import { Session } from '../components/session';
+import { ApiRequest, RequestType } from '../models/api_request';
+import type { BillPayment } from '../models/service/bill_payment';
+import { BillPaymentInitResult } from '../models/service/bill_payment_init_result';
+import type { FromAccount } from '../models/service/from_account';
+import type { Payee } from '../models/service/payee';
+import { PayeeSelectedResult } from '../models/service/payee_selected_result';
+import { PaymentUpdateResult } from '../models/service/payment_update_result';
+import type { TransferResult } from '../models/service/transfer_result';
+import { asJsonMap, type JsonMap } from '../utilities/json_reader';
+import type { ApiClient } from './interfaces/api_client';
+
+function billPayRequest(action: string, params: JsonMap): ApiRequest {
+  return new ApiRequest({ type: RequestType.billPay, action, params, restartTimers: true });
+}
+
+/** Carries a new bill payment through its three server steps: start, payee chosen, submit. */
+export class BillPayCreateService {
+  private readonly _apiClient: ApiClient;
+  private readonly _session: Session;
+
+  constructor(apiClient: ApiClient) {
+    this._apiClient = apiClient;
+    this._session = Session.instance;
+  }
+
+  /** Starts a new payment; its result is cached so that the submission sends this start's token. */
+  async startNewPayment(): Promise<readonly Payee[]> {
+    const generation = this._session.generation;
+    const cache = this._session.cache;
+    // Dropped first, so a failed start leaves nothing an old token could be submitted with.
+    cache.billPaymentInitResult = undefined;
+    const body = await this._apiClient.execute(
+      billPayRequest('init-new-bill', { token: cache.createBillPaymentToken ?? null }),
+    );
+    const result = BillPaymentInitResult.fromJson(asJsonMap(body, 'init-new-bill reply'));
+    const current = this._session.cacheIfCurrent(generation);
+    if (current !== undefined) current.billPaymentInitResult = result;
+    return result.payees;
+  }
+
+  /** Tells the server the chosen payee; completes with the accounts the payment may come from. */
+  async selectPayee(payee: Payee | undefined): Promise<readonly FromAccount[] | undefined> {
+    if (payee === undefined) throw new Error('No payee was chosen');
+    const generation = this._session.generation;
+    const body = await this._apiClient.execute(
+      billPayRequest('payee-selected-new-bill', {
+        token: this._session.cache.createBillPaymentToken ?? null,
+        payTo: payee.token ?? null,
+      }),
+    );
+    const result = PayeeSelectedResult.fromJson(body);
+    const current = this._session.cacheIfCurrent(generation);
+    if (current !== undefined) current.payeeSelectedResult = result;
+    return result?.fromAccounts;
+  }
+
+  /**
+   * Submits the payment with the token of the latest start. The cached pending list is dropped
+   * first, whatever follows, and refilled only from a reply that carries one.
+   */
+  async submitPayment(payment: BillPayment): Promise<TransferResult | undefined> {
+    const generation = this._session.generation;
+    const cache = this._session.cache;
+    cache.pendingBillPayments = undefined;
+
+    const { payee, fromAccount } = payment;
+    const initResult = cache.billPaymentInitResult;
+    if (payee === undefined || fromAccount === undefined) {
+      throw new Error('A bill payment needs its payee and its account');
+    }
+    if (initResult === undefined) throw new Error('No bill payment was started');
+
+    const body = await this._apiClient.execute(
+      billPayRequest('submit-new-bill', {
+        // The payee's token names the payment; the paymentId of the payee step is not what the server wants.
+        paymentId: payee.token ?? null,
+        date: payment.date ?? null,
+        amount: payment.amount ?? null,
+        payFrom: fromAccount.value ?? null,
+        memo: payment.memo ?? null,
+        token: initResult.token ?? null,
+      }),
+    );
+    const result = PaymentUpdateResult.fromJson(asJsonMap(body, 'submit-new-bill reply'));
+    const pending = result.pendingPaymentResult;
+    if (pending !== undefined) {
+      const current = this._session.cacheIfCurrent(generation);
+      if (current !== undefined) {
+        current.pendingBillPayments = pending.payments;
+        current.createBillPaymentToken = pending.token;
+      }
+    }
+    return result.transferResult;
+  }
+}

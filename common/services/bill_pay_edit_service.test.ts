@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Session } from '../components/session';
+import { ApiRejectError } from '../models/api_reject_error';
+import { BillPaymentDetail } from '../models/service/bill_payment_detail';
+import { PendingBillPayment } from '../models/service/pending_bill_payment';
+import { BillPayEditService } from './bill_pay_edit_service';
+import { RecordingApiClient } from './testing/recording_api_client';
+
+const detailJson = {
+  amount: '40.00',
+  category: { label: 'Utilities', value: 'U' },
+  date: '04/15/2021',
+  memo: 'April',
+  payFrom: { label: 'Checking ...1234', value: 'acct-checking' },
+  payTo: { nickname: 'Electric Co', token: 'payee-electric' },
+  paymentId: 'P1',
+  startDate: '04/02/2021',
+  token: 'detail-token',
+};
+
+const afterChange = {
+  pendingPaymentResult: { payments: [{ paymentId: 'P2' }], token: 'bp-after' },
+  transferResult: { success: true, message: 'Updated' },
+};
+
+let api: RecordingApiClient;
+let session: Session;
+
+beforeEach(() => {
+  api = new RecordingApiClient();
+  session = Session.instance;
+});
+
+afterEach(() => Session.resetForTests());
+
+describe('BillPayEditService.getBillPaymentDetail', () => {
+  it('sends the pending payment identifier and reads "payment"', async () => {
+    api.reply('bill-detail', { payment: detailJson });
+
+    const detail = await new BillPayEditService(api).getBillPaymentDetail(
+      new PendingBillPayment({ index: 0, paymentId: 'P1', token: 'pending-token' }),
+    );
+
+    expect(api.requests).toEqual([
+      {
+        type: 'bill-pay',
+        action: 'bill-detail',
+        baseUrl: undefined,
+        params: { paymentId: 'P1' },
+        restartTimers: true,
+      },
+    ]);
+    expect([detail.amount, detail.payFrom.value, detail.payTo.nickname, detail.token]).toEqual([
+      '40.00',
+      'acct-checking',
+      'Electric Co',
+      'detail-token',
+    ]);
+  });
+
+  it.each([
+    ['no "payment"', {}],
+    ['a payment without "payTo"', { payment: { ...detailJson, payTo: undefined } }],
+    ['an empty reply', undefined],
+    ['a request failure', new ApiRejectError({ url: 'u', isNetworkError: true })],
+  ])('fails on %s', async (_, reply) => {
+    api.reply('bill-detail', reply);
+    await expect(
+      new BillPayEditService(api).getBillPaymentDetail(new PendingBillPayment({ index: 0, paymentId: 'P1' })),
+    ).rejects.toBeDefined();
+  });
+});
+
+describe('BillPayEditService.stopPayment and updatePayment', () => {
+  it('stops with the identifier and the detail token only', async () => {
+    api.reply('stop-bill', afterChange);
+    const result = await new BillPayEditService(api).stopPayment(BillPaymentDetail.fromJson(detailJson));
+    expect(api.last).toEqual({
+      type: 'bill-pay',
+      action: 'stop-bill',
+      baseUrl: undefined,
+      params: { paymentId: 'P1', token: 'detail-token' },
+      restartTimers: true,
+    });
+    expect(Object.keys(api.last!.params)).toEqual(['paymentId', 'token']);
+    expect(result).toEqual({ success: true, message: 'Updated' });
+  });
+
+  it('updates with the edited amount and date and "payFrom" as a nested map', async () => {
+    api.reply('update-bill', afterChange);
+    const detail = BillPaymentDetail.fromJson(detailJson);
+    detail.amount = '55.00';
+    detail.date = '04/20/2021';
+
+    await new BillPayEditService(api).updatePayment(detail);
+
+    const { params } = api.last!;
+    expect(api.last).toMatchObject({ type: 'bill-pay', action: 'update-bill', restartTimers: true });
+    expect(params).toStrictEqual({
+      amount: '55.00',
+      date: '04/20/2021',
+      memo: 'April',
+      payFrom: { label: 'Checking ...1234', value: 'acct-checking' },
+      paymentId: 'P1',
+      token: 'detail-token',
+    });
+    expect(Object.keys(params)).toEqual(['amount', 'date', 'memo', 'payFrom', 'paymentId', 'token']);
+    expect(Object.keys(params.payFrom as object)).toEqual(['label', 'value']);
+  });
+
+  it('sends an absent "payFrom" as empty label and value, and absent fields as JSON null', async () => {
+    api.reply('update-bill', afterChange);
+    await new BillPayEditService(api).updatePayment(
+      BillPaymentDetail.fromJson({ payTo: { nickname: 'Water' }, paymentId: 'P7' }),
+    );
+    expect(api.last!.params).toStrictEqual({
+      amount: null,
+      date: null,
+      memo: null,
+      payFrom: { label: '', value: '' },
+      paymentId: 'P7',
+      token: null,
+    });
+  });
+
+  it.each(['stopPayment', 'updatePayment'] as const)(
+    '%s replaces the pending list and the step token',
+    async (op) => {
+      session.cache.createBillPaymentToken = 'bp-before';
+      api.reply(op === 'stopPayment' ? 'stop-bill' : 'update-bill', afterChange);
+      await new BillPayEditService(api)[op](BillPaymentDetail.fromJson(detailJson));
+      expect(session.cache.pendingBillPayments?.map((p) => p.paymentId)).toEqual(['P2']);
+      expect(session.cache.createBillPaymentToken).toBe('bp-after');
+    },
+  );
+
+  it('completes with absent when the reply has no "transferResult"', async () => {
+    api.reply('update-bill', { pendingPaymentResult: afterChange.pendingPaymentResult });
+    expect(
+      await new BillPayEditService(api).updatePayment(BillPaymentDetail.fromJson(detailJson)),
+    ).toBeUndefined();
+  });
+
+  it.each([
+    ['no "pendingPaymentResult"', { transferResult: { success: true } }],
+    ['an empty reply', undefined],
+    ['a request failure', new ApiRejectError({ url: 'u', isNetworkError: true })],
+  ])('fails on %s and leaves the cached pending payments as they were', async (_, reply) => {
+    const cache = session.cache;
+    cache.pendingBillPayments = [new PendingBillPayment({ index: 0, paymentId: 'P1' })];
+    cache.createBillPaymentToken = 'bp-before';
+    const before = cache.pendingBillPayments;
+    api.reply('stop-bill', reply);
+    await expect(
+      new BillPayEditService(api).stopPayment(BillPaymentDetail.fromJson(detailJson)),
+    ).rejects.toBeDefined();
+    expect(cache.pendingBillPayments).toBe(before);
+    expect(cache.createBillPaymentToken).toBe('bp-before');
+  });
+
+  it('leaves the cached history alone', async () => {
+    const history = new Map();
+    session.cache.billPaymentTransactions = history;
+    api.reply('stop-bill', afterChange);
+    await new BillPayEditService(api).stopPayment(BillPaymentDetail.fromJson(detailJson));
+    expect(session.cache.billPaymentTransactions).toBe(history);
+  });
+});

@@ -1,0 +1,77 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { Session } from '../components/session';
+import { ApiRequest, RequestType } from '../models/api_request';
+import type { BillPaymentTransaction } from '../models/service/bill_payment_transaction';
+import { BillPaymentTransactionList } from '../models/service/bill_payment_transaction_list';
+import { JsonFormatError, readMapList } from '../utilities/json_reader';
+import type { ApiClient } from './interfaces/api_client';
+
+/** The label of the entries not dated yet. */
+export const PENDING_LABEL = 'Pending';
+
+/**
+ * A service date "MM/dd/yyyy" read leniently, as a local date: runs of digits between the slashes,
+ * and a day or month out of range rolls over into the next one instead of failing.
+ */
+function parseLenientServiceDate(text: string): Date {
+  const match = /^(\d+)\/(\d+)\/(\d+)$/.exec(text);
+  if (match === null) throw new JsonFormatError(`"date": expected MM/dd/yyyy, got "${text}"`);
+  const date = new Date(0);
+  // setFullYear keeps years below 100 as written; the Date constructor would move them to 19xx.
+  date.setFullYear(Number(match[3]), Number(match[1]) - 1, Number(match[2]));
+  date.setHours(0, 0, 0, 0);
+  if (Number.isNaN(date.getTime())) throw new JsonFormatError(`"date": out of range: "${text}"`);
+  return date;
+}
+
+function labelOf(transaction: BillPaymentTransaction): string {
+  if (transaction.date === undefined) return PENDING_LABEL;
+  return format(parseLenientServiceDate(transaction.date), 'MMMM dd, yyyy', { locale: enUS });
+}
+
+/** The bill-payment history grouped under date labels, fetched once per login. */
+export class BillPayHistoryService {
+  private readonly _apiClient: ApiClient;
+  private readonly _session: Session;
+
+  constructor(apiClient: ApiClient) {
+    this._apiClient = apiClient;
+    this._session = Session.instance;
+  }
+
+  /**
+   * Labels in the order of their first entry in the reply, accounts one after the other; entries
+   * keep the reply's order. An entry with an empty date and no amount is dropped.
+   */
+  async getTransactions(): Promise<Map<string, readonly BillPaymentTransaction[]>> {
+    const cache = this._session.cache;
+    const cached = cache.billPaymentTransactions;
+    if (cached !== undefined) return cached;
+
+    const generation = this._session.generation;
+    const request = new ApiRequest({
+      type: RequestType.billPay,
+      action: 'payment-history',
+      params: { token: cache.createBillPaymentToken ?? null },
+      restartTimers: true,
+    });
+    const body = (await this._apiClient.execute(request)) ?? {};
+    const lists =
+      readMapList(body, 'allTransactions', (item) => BillPaymentTransactionList.fromJson(item)) ?? [];
+
+    const grouped = new Map<string, BillPaymentTransaction[]>();
+    for (const list of lists) {
+      for (const transaction of list.transactions) {
+        if (transaction.date === '' && transaction.amount === undefined) continue;
+        const label = labelOf(transaction);
+        const entries = grouped.get(label);
+        if (entries === undefined) grouped.set(label, [transaction]);
+        else entries.push(transaction);
+      }
+    }
+    const current = this._session.cacheIfCurrent(generation);
+    if (current !== undefined) current.billPaymentTransactions = grouped;
+    return grouped;
+  }
+}

@@ -1,0 +1,39 @@
+import { Session } from '../components/session';
+import { ApiRequest, RequestType } from '../models/api_request';
+import type { PendingBillPayment } from '../models/service/pending_bill_payment';
+import { PendingPaymentResult } from '../models/service/pending_payment_result';
+import { readMap } from '../utilities/json_reader';
+import type { ApiClient } from './interfaces/api_client';
+
+/** The bill payments still scheduled, read through the session cache. */
+export class BillPayPendingPaymentsService {
+  private readonly _apiClient: ApiClient;
+  private readonly _session: Session;
+
+  constructor(apiClient: ApiClient) {
+    this._apiClient = apiClient;
+    this._session = Session.instance;
+  }
+
+  /** The cached list, or else the server's; absent when the reply carries no pending payments. */
+  async getPendingBillPayments(): Promise<readonly PendingBillPayment[] | undefined> {
+    const cached = this._session.cache.pendingBillPayments;
+    if (cached !== undefined) return cached;
+
+    const generation = this._session.generation;
+    const request = new ApiRequest({
+      type: RequestType.billPay,
+      action: 'pending-bills',
+      params: {},
+      restartTimers: true,
+    });
+    const body = (await this._apiClient.execute(request)) ?? {};
+    const result = PendingPaymentResult.fromJson(readMap(body, 'pendingPaymentResult'));
+    const cache = this._session.cacheIfCurrent(generation);
+    if (cache !== undefined) {
+      cache.pendingBillPayments = result?.payments;
+      cache.createBillPaymentToken = result?.token;
+    }
+    return result?.payments;
+  }
+}

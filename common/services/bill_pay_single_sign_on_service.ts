@@ -1,0 +1,82 @@
+import { Session } from '../components/session';
+import { ApiRequest, RequestType } from '../models/api_request';
+import { LoginResult } from '../models/service/login_result';
+import { PendingPaymentResult } from '../models/service/pending_payment_result';
+import { SessionResult } from '../models/service/session_result';
+import { readMap, type JsonMap } from '../utilities/json_reader';
+import type { ApiClient } from './interfaces/api_client';
+import { LocalConfigManager } from './interfaces/local_config_manager';
+import { SettingsService } from './settings_service';
+
+/** Opens the bill-pay server session from the account session, once per login. */
+export class BillPaySingleSignOnService {
+  private readonly _apiClient: ApiClient;
+  private readonly _session: Session;
+  private readonly _settingsService: SettingsService;
+
+  constructor(apiClient: ApiClient) {
+    this._apiClient = apiClient;
+    this._session = Session.instance;
+    this._settingsService = new SettingsService(new LocalConfigManager());
+  }
+
+  /**
+   * Whether bill pay is offered: the bill-pay switch, then the single sign-on switch. A switch the
+   * configuration leaves out is a broken configuration and fails rather than reading as false.
+   */
+  async isBillPaySupported({
+    apiServer = '',
+    creditUnionId,
+  }: { apiServer?: string; creditUnionId?: string } = {}): Promise<boolean> {
+    const config = await this._settingsService.getServerConfig({ apiServer, creditUnionId });
+    if (config === undefined) throw new Error('The server configuration is not available');
+    if (typeof config.billPaySupported !== 'boolean') {
+      throw new TypeError('The server configuration has no billPaySupported switch');
+    }
+    if (!config.billPaySupported) return false;
+    if (typeof config.billPaySingleSignOn !== 'boolean') {
+      throw new TypeError('The server configuration has no billPaySingleSignOn switch');
+    }
+    return config.billPaySingleSignOn;
+  }
+
+  /**
+   * The bill-pay sign-on result of this login. Once the cache holds one (refused ones too) it is
+   * the answer until the session is reset; only an absent result lets the next call try again.
+   */
+  async signIn(): Promise<LoginResult | undefined> {
+    const cached = this._session.cache.billPaymentLoginResult;
+    if (cached !== undefined) return cached;
+
+    const generation = this._session.generation;
+    const request = new ApiRequest({
+      type: RequestType.billPay,
+      action: 'sso',
+      params: { sessionId: this._session.getSessionId(RequestType.account) ?? null },
+      restartTimers: true,
+    });
+    const body = (await this._apiClient.execute(request)) ?? {};
+
+    const pending = PendingPaymentResult.fromJson(readMap(body, 'pendingPaymentResult'));
+    if (pending !== undefined) {
+      const cache = this._session.cacheIfCurrent(generation);
+      if (cache !== undefined) {
+        cache.pendingBillPayments = pending.payments;
+        cache.createBillPaymentToken = pending.token;
+      }
+    }
+    const result = this._reprocessLoginWithSession(readMap(body, 'loginResult'), readMap(body, 'session'));
+    const cache = this._session.cacheIfCurrent(generation);
+    if (cache !== undefined) cache.billPaymentLoginResult = result;
+    return result;
+  }
+
+  /** The reply's login result, or else a result made of its session block's mode and message. */
+  private _reprocessLoginWithSession(
+    loginResult: JsonMap | undefined,
+    session: JsonMap | undefined,
+  ): LoginResult | undefined {
+    if (loginResult !== undefined || session === undefined) return LoginResult.fromJson(loginResult);
+    return LoginResult.fromSessionResult(SessionResult.fromJson(session));
+  }
+}
