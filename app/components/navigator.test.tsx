@@ -1,0 +1,387 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeSystemBack } from '../platform/system_back';
+import {
+  Navigator,
+  NavigatorProvider,
+  useBackHandler,
+  useNavigator,
+  withName,
+  type NavEntry,
+  type NavigatorObserver,
+  type RouteTable,
+} from './navigator';
+
+function CounterPage({ title }: { title: string }) {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigator();
+  return (
+    <main>
+      <h1>{title}</h1>
+      <button onClick={() => setCount((c) => c + 1)}>{`${title} count ${count}`}</button>
+      <button onClick={() => navigator.pop(`result of ${title}`)}>{`close ${title}`}</button>
+    </main>
+  );
+}
+
+/** Keeps its screen on the first back while searching, as the transaction history does. */
+function SearchPage() {
+  const [searching, setSearching] = useState(false);
+  useBackHandler(() => {
+    if (!searching) return true;
+    setSearching(false);
+    return false;
+  });
+  return (
+    <main>
+      <h1>{searching ? 'searching' : 'history'}</h1>
+      <button onClick={() => setSearching(true)}>search</button>
+    </main>
+  );
+}
+
+const routes: RouteTable = {
+  '/': () => <CounterPage title="home" />,
+  '/a': () => <CounterPage title="a" />,
+  '/b': () => <CounterPage title="b" />,
+  '/args': (args) => <CounterPage title={`args ${String(args)}`} />,
+  '/search': () => <SearchPage />,
+  '/logout': () => <CounterPage title="logout" />,
+};
+
+type Log = string[];
+
+function recordingObserver(log: Log): NavigatorObserver {
+  const n = (e: NavEntry | undefined) => (e === undefined ? '-' : (e.name ?? `(${e.kind})`));
+  return {
+    didPush: (e, p) => log.push(`push ${n(e)} over ${n(p)}`),
+    didPop: (e, now) => log.push(`pop ${n(e)} to ${n(now)}`),
+    didReplace: (e, old) => log.push(`replace ${n(old)} by ${n(e)}`),
+    didRemove: (e, below) => log.push(`remove ${n(e)} above ${n(below)}`),
+  };
+}
+
+function setup(log: Log = [], systemBack?: FakeSystemBack) {
+  const navigator = new Navigator({ routes, initialRoute: '/', observers: [recordingObserver(log)] });
+  render(<NavigatorProvider navigator={navigator} systemBack={systemBack} />);
+  return navigator;
+}
+
+const names = (navigator: Navigator) => navigator.entries.map((e) => e.name ?? e.kind);
+
+const heading = (name: string) => screen.getByRole('heading', { name });
+
+describe('Navigator', () => {
+  it('a push completes with the result it is popped with; the page beneath keeps its state, hidden', async () => {
+    const user = userEvent.setup();
+    const navigator = setup();
+    await user.click(screen.getByRole('button', { name: 'home count 0' }));
+
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = navigator.pushNamed('/a');
+    });
+    expect(heading('a')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'home' })).toBeNull(); // hidden from the accessibility tree
+    expect(screen.getByText('home count 1', { selector: 'button' })).not.toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'close a' }));
+    await expect(pushed).resolves.toBe('result of a');
+    expect(heading('home')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'home count 1' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'a' })).toBeNull();
+  });
+
+  it('hands route arguments to the builder and pushes screen objects without a name', async () => {
+    const navigator = setup();
+    act(() => void navigator.pushNamed('/args', 42));
+    expect(heading('args 42')).toBeVisible();
+    let pushed!: Promise<number | undefined>;
+    act(() => {
+      pushed = navigator.push<number>({ build: () => <CounterPage title="unnamed" /> });
+    });
+    expect(navigator.top.name).toBeUndefined();
+    act(() => void navigator.pop(7));
+    await expect(pushed).resolves.toBe(7);
+  });
+
+  it('an unknown route name throws and leaves the stack alone', () => {
+    const log: Log = [];
+    const navigator = setup(log);
+    expect(() => navigator.pushNamed('/nowhere')).toThrow('No route named "/nowhere"');
+    expect(() => navigator.pushNamedAndRemoveAll('toString')).toThrow();
+    expect(names(navigator)).toEqual(['/']);
+    expect(log).toEqual(['push / over -']);
+  });
+
+  it('a replacement completes the replaced entry with the given result once the new one is in', async () => {
+    const log: Log = [];
+    const navigator = setup(log);
+    let first!: Promise<unknown>;
+    act(() => {
+      first = navigator.pushNamed('/a');
+    });
+    let topWhenSettled: string | undefined;
+    const settled = first.then((result) => {
+      topWhenSettled = navigator.top.name;
+      return result;
+    });
+    act(() => void navigator.pushReplacementNamed('/b', undefined, 'replaced'));
+    await expect(settled).resolves.toBe('replaced');
+    expect(topWhenSettled).toBe('/b');
+    expect(names(navigator)).toEqual(['/', '/b']);
+    expect(heading('b')).toBeVisible();
+    expect(log).toEqual(['push / over -', 'push /a over /', 'replace /a by /b']);
+
+    let second!: Promise<unknown>;
+    act(() => {
+      second = navigator.pushReplacement({ name: 'object', build: () => <CounterPage title="object" /> });
+    });
+    expect(names(navigator)).toEqual(['/', 'object']);
+    act(() => void navigator.pop('done'));
+    await expect(second).resolves.toBe('done');
+  });
+
+  it('pushing and removing all removes every other entry, dialogs included, each completing without result', async () => {
+    const log: Log = [];
+    const navigator = setup(log);
+    let page!: Promise<unknown>;
+    let dialog!: Promise<unknown>;
+    act(() => {
+      page = navigator.pushNamed('/a');
+      dialog = navigator.showDialog(() => <p>Are you sure?</p>, { ariaLabel: 'question' });
+    });
+    expect(screen.getByRole('dialog', { name: 'question' })).toBeVisible();
+
+    let logout!: Promise<unknown>;
+    act(() => {
+      logout = navigator.pushNamedAndRemoveAll('/logout');
+    });
+    await expect(page).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/logout']);
+    expect(navigator.canPop()).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+    expect(screen.queryByText('home count 0')).toBeNull(); // unmounted, not just hidden
+    expect(heading('logout')).toBeVisible();
+    expect(log.slice(3)).toEqual(['push /logout over (dialog)', 'remove (dialog) above /a', 'remove /a above /', 'remove / above -']);
+
+    // The new entry's own promise is still pending until it leaves in turn.
+    let done = false;
+    void logout.then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+  });
+
+  it('pushes a route and removes down to the highest entry that is kept', () => {
+    const navigator = setup();
+    act(() => {
+      void navigator.pushNamed('/a');
+      void navigator.pushNamed('/b');
+      void navigator.pushNamedAndRemoveUntil('/logout', withName('/a'));
+    });
+    expect(names(navigator)).toEqual(['/', '/a', '/logout']);
+  });
+
+  it('pops until a named entry is on top, dialogs counting as entries, and never empties the stack', async () => {
+    const log: Log = [];
+    const navigator = setup(log);
+    const pending: Promise<unknown>[] = [];
+    act(() => {
+      void navigator.pushNamed('/a');
+      pending.push(navigator.pushNamed('/b'), navigator.pushNamed('/args', 1), navigator.showDialog(() => <p>dlg</p>));
+    });
+    log.length = 0;
+
+    act(() => navigator.popUntil(withName('/a', '/nothing')));
+    expect(names(navigator)).toEqual(['/', '/a']);
+    expect(await Promise.all(pending)).toEqual([undefined, undefined, undefined]);
+    expect(log).toEqual(['pop (dialog) to /args', 'pop /args to /b', 'pop /b to /a']);
+    expect(heading('a')).toBeVisible();
+
+    act(() => navigator.popUntil(() => false));
+    expect(names(navigator)).toEqual(['/']);
+    expect(navigator.pop('ignored')).toBe(false);
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('shows a dialog over the page beneath it, which stays visible, and completes with its result', async () => {
+    const user = userEvent.setup();
+    const navigator = setup();
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = navigator.showDialog<string>(() => <CounterPage title="dialog" />, { ariaLabel: 'confirm' });
+    });
+    expect(screen.getByRole('dialog', { name: 'confirm' })).toBeVisible();
+    expect(screen.getByText('home count 0')).toBeVisible();
+    expect(navigator.top.kind).toBe('dialog');
+
+    await user.click(screen.getByRole('button', { name: 'close dialog' }));
+    await expect(answer).resolves.toBe('result of dialog');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a tap outside closes only a dismissible dialog; Escape is a back action for either', async () => {
+    const navigator = setup();
+    const tapOutside = () => {
+      const container = document.querySelector('.MuiDialog-container');
+      if (container === null) throw new Error('no dialog container');
+      fireEvent.mouseDown(container);
+      fireEvent.click(container);
+    };
+
+    let modal!: Promise<unknown>;
+    act(() => {
+      modal = navigator.showDialog(() => <p>modal</p>, { barrierDismissible: false, ariaLabel: 'modal' });
+    });
+    act(tapOutside);
+    expect(screen.getByRole('dialog', { name: 'modal' })).toBeVisible();
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await expect(modal).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/']);
+
+    let light!: Promise<unknown>;
+    act(() => {
+      light = navigator.showDialog(() => <p>light</p>, { ariaLabel: 'light' });
+    });
+    act(tapOutside);
+    await expect(light).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('back asks the screen first: a handler can keep it, and the root leaves the app', async () => {
+    const user = userEvent.setup();
+    const systemBack = new FakeSystemBack();
+    const navigator = setup([], systemBack);
+    let search!: Promise<unknown>;
+    act(() => {
+      search = navigator.pushNamed('/search');
+    });
+    await user.click(screen.getByRole('button', { name: 'search' }));
+    expect(heading('searching')).toBeVisible();
+
+    await act(async () => {
+      expect(await navigator.back()).toBe(true);
+    });
+    expect(heading('history')).toBeVisible();
+    expect(names(navigator)).toEqual(['/', '/search']);
+
+    await act(async () => {
+      systemBack.press();
+      await search;
+    });
+    expect(names(navigator)).toEqual(['/']);
+    expect(systemBack.leftApp).toBe(0);
+
+    await act(async () => {
+      expect(await navigator.back()).toBe(false);
+    });
+    await act(async () => {
+      systemBack.press();
+      await Promise.resolve();
+    });
+    expect(systemBack.leftApp).toBe(1);
+  });
+
+  it("back honours a route's own onBack and pops once for back actions made while it decides", async () => {
+    const navigator = setup();
+    let release!: (mayPop: boolean) => void;
+    let asked = 0;
+    act(() => {
+      void navigator.pushNamed('/a');
+      void navigator.push({
+        name: 'guarded',
+        build: () => <p>guarded</p>,
+        onBack: () => {
+          asked += 1;
+          return new Promise<boolean>((r) => (release = r));
+        },
+      });
+    });
+    let first!: Promise<boolean>;
+    let second!: Promise<boolean>;
+    act(() => {
+      first = navigator.back();
+      second = navigator.back();
+    });
+    await act(async () => {
+      release(true);
+      expect(await first).toBe(true);
+      expect(await second).toBe(true);
+    });
+    expect(asked).toBe(1);
+    expect(names(navigator)).toEqual(['/', '/a']);
+  });
+
+  it('a back handler registered by a screen goes away with the screen', async () => {
+    const systemBack = new FakeSystemBack();
+    const navigator = setup([], systemBack);
+    act(() => void navigator.pushNamed('/search'));
+    act(() => void navigator.pushReplacementNamed('/a'));
+    await act(async () => {
+      expect(await navigator.back()).toBe(true);
+    });
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('observers hear every push, pop, replacement and removal, in order, and can be removed', () => {
+    const log: Log = [];
+    const navigator = setup(log);
+    const late: Log = [];
+    const remove = navigator.addObserver(recordingObserver(late));
+    act(() => {
+      void navigator.pushNamed('/a');
+      void navigator.showDialog(() => <p>d</p>);
+      navigator.pop();
+      void navigator.pushReplacementNamed('/b');
+      void navigator.push({ build: () => <p>anonymous</p> });
+      navigator.pop();
+    });
+    remove();
+    act(() => void navigator.pushNamedAndRemoveAll('/logout'));
+    expect(log).toEqual([
+      'push / over -',
+      'push /a over /',
+      'push (dialog) over /a',
+      'pop (dialog) to /a',
+      'replace /a by /b',
+      'push (page) over /b',
+      'pop (page) to /b',
+      'push /logout over /b',
+      'remove /b above /',
+      'remove / above -',
+    ]);
+    expect(late).toEqual(log.slice(1, 7));
+  });
+
+  it('a throwing observer does not stop the change or the other observers, and is reported', async () => {
+    const log: Log = [];
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    try {
+      const navigator = new Navigator({
+        routes,
+        observers: [
+          {
+            didPush: () => {
+              throw new Error('observer broke');
+            },
+          },
+          recordingObserver(log),
+        ],
+      });
+      const pushed = navigator.pushNamed('/a');
+      expect(names(navigator)).toEqual(['/', '/a']);
+      navigator.pop('ok');
+      await expect(pushed).resolves.toBe('ok');
+      expect(log).toEqual(['push / over -', 'push /a over /', 'pop /a to /']);
+      expect(reported).toHaveBeenCalledTimes(2);
+      expect(reported).toHaveBeenCalledWith(new Error('observer broke'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
