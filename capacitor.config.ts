@@ -4,15 +4,8 @@ const config: CapacitorConfig = {
   appId: 'org.pennrow.mobile',
   appName: 'PRW Mobile',
   webDir: 'dist',
-  android: {
-    // The web view never loads plain-HTTP content, and the app is not debuggable in release builds.
-    allowMixedContent: false,
-  },
-  ios: {
-    contentInset: 'automatic',
-  },
   plugins: {
-    // HTTP goes through the native client explicitly; the web view's fetch stays as it is.
+    // The app calls the native HTTP client itself (app/platform); the web view's fetch stays unpatched.
     CapacitorHttp: { enabled: false },
   },
 };
