@@ -66,8 +66,9 @@ export class AccountListService {
 
   private async _fetch(generation: number): Promise<AccountResult | undefined> {
     const body =
-      (await this._apiClient.execute(new ApiRequest({ type: RequestType.account, action: 'accounts', params: {} }))) ??
-      {};
+      (await this._apiClient.execute(
+        new ApiRequest({ type: RequestType.account, action: 'accounts', params: {} }),
+      )) ?? {};
     const accountResult = AccountResult.fromJson(readMap(body, 'accountResult'));
     this._session.cacheIfCurrent(generation)?.setAccountResult(accountResult);
     return accountResult;

@@ -52,7 +52,10 @@ export class AccountLoginService {
   }
 
   /** Whether the sign-in screen asks for the password together with the username. */
-  async getInitialLoginType({ apiServer = '', creditUnionId }: ServerConfigArgs = {}): Promise<InitialLoginType> {
+  async getInitialLoginType({
+    apiServer = '',
+    creditUnionId,
+  }: ServerConfigArgs = {}): Promise<InitialLoginType> {
     const config = await this._settingsService.getServerConfig({ apiServer, creditUnionId });
     if (config === undefined) throw new Error('the server configuration is not available');
     return config.accountProvider !== undefined && USERNAME_FIRST_PROVIDERS.includes(config.accountProvider)

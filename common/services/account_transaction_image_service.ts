@@ -9,7 +9,11 @@ export class AccountTransactionImageService {
 
   async getCheckImage(transaction: AccountTransaction): Promise<AccountTransactionImage> {
     const body = await this._apiClient.execute(
-      new ApiRequest({ type: RequestType.account, action: 'check-image', params: { token: transaction.token ?? null } }),
+      new ApiRequest({
+        type: RequestType.account,
+        action: 'check-image',
+        params: { token: transaction.token ?? null },
+      }),
     );
     return AccountTransactionImage.fromJson(body);
   }

@@ -22,7 +22,11 @@ export class AccountTransactionsService {
     if (cached !== undefined) return cached;
 
     const body = await this._apiClient.execute(
-      new ApiRequest({ type: RequestType.account, action: 'transactions', params: { token: account.token ?? null } }),
+      new ApiRequest({
+        type: RequestType.account,
+        action: 'transactions',
+        params: { token: account.token ?? null },
+      }),
     );
     if (body === undefined) return undefined;
     const list = readMapList(body, 'transactions', (item) => AccountTransaction.fromJson(item)) ?? [];

@@ -22,7 +22,9 @@ export class ContactService {
   }
 
   /** The configuration's contact page, or undefined when it has none. */
-  async getContactRoot({ apiServer = '', creditUnionId }: ServerConfigArgs = {}): Promise<ContactRoot | undefined> {
+  async getContactRoot({ apiServer = '', creditUnionId }: ServerConfigArgs = {}): Promise<
+    ContactRoot | undefined
+  > {
     const generation = this._session.generation;
     const cached = this._session.cache.contactRoot;
     if (cached !== undefined) return cached;

@@ -64,7 +64,9 @@ export class PingService {
     for (const type of [RequestType.account, RequestType.billPay]) {
       if (this._session.getSessionId(type) === undefined) continue;
       try {
-        await this._apiClient.execute(new ApiRequest({ type, action: 'ping', params: {}, restartTimers: false }));
+        await this._apiClient.execute(
+          new ApiRequest({ type, action: 'ping', params: {}, restartTimers: false }),
+        );
       } catch {
         // The server closes the session on its own when it is gone; nothing to tell the member.
       }

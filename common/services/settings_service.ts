@@ -34,7 +34,9 @@ export class SettingsService {
     SettingsService._epoch += 1;
   }
 
-  async getServerConfig({ apiServer = '', creditUnionId }: ServerConfigArgs = {}): Promise<ServerConfig | undefined> {
+  async getServerConfig({ apiServer = '', creditUnionId }: ServerConfigArgs = {}): Promise<
+    ServerConfig | undefined
+  > {
     if (SettingsService._serverConfig !== undefined) return SettingsService._serverConfig;
     const epoch = SettingsService._epoch;
     const config = await (SettingsService._serverConfigFuture ?? this._initialize(apiServer, creditUnionId));
@@ -43,7 +45,10 @@ export class SettingsService {
     return config;
   }
 
-  private _initialize(apiServer: string, creditUnionId: string | undefined): Promise<ServerConfig | undefined> {
+  private _initialize(
+    apiServer: string,
+    creditUnionId: string | undefined,
+  ): Promise<ServerConfig | undefined> {
     const load = this._load(apiServer, creditUnionId);
     SettingsService._serverConfigFuture = load;
     const forget = (): void => {
@@ -55,11 +60,15 @@ export class SettingsService {
     return load;
   }
 
-  private async _load(apiServer: string, creditUnionId: string | undefined): Promise<ServerConfig | undefined> {
+  private async _load(
+    apiServer: string,
+    creditUnionId: string | undefined,
+  ): Promise<ServerConfig | undefined> {
     const stored = await this._localConfigManager.loadLocalConfig();
     const now = Date.now();
     if (stored !== undefined) {
-      if (stored.timestamp === undefined) throw new JsonFormatError('stored server configuration has no timestamp');
+      if (stored.timestamp === undefined)
+        throw new JsonFormatError('stored server configuration has no timestamp');
       if (stored.timestamp + STORED_CONFIG_MAX_AGE_MS > now) return this._read(stored);
     }
     const fetched = await this._callForConfig(apiServer, creditUnionId);
@@ -76,7 +85,10 @@ export class SettingsService {
     return ServerConfig.fromJson(stored.config, { platform: await ServicePlatform.platform() });
   }
 
-  private async _callForConfig(apiServer: string, creditUnionId: string | undefined): Promise<StoredServerConfig> {
+  private async _callForConfig(
+    apiServer: string,
+    creditUnionId: string | undefined,
+  ): Promise<StoredServerConfig> {
     const address = `${apiServer}/service-norvik-api/view-config/${creditUnionId ?? ''}`;
     // Only an absolute address names a server; a relative one would reach whatever serves the app.
     if (!URL.canParse(address)) throw new TypeError(`not a server address: ${address}`);

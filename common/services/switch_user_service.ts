@@ -17,9 +17,15 @@ export class SwitchUserService {
   async switchUser(user: User): Promise<AccountsByCategory> {
     const generation = this._session.generation;
     const reply = await this._apiClient.execute(
-      new ApiRequest({ type: RequestType.account, action: 'switch-user', params: { user: user.value ?? null } }),
+      new ApiRequest({
+        type: RequestType.account,
+        action: 'switch-user',
+        params: { user: user.value ?? null },
+      }),
     );
-    const accountResult = AccountResult.fromJson(readMap(asJsonMap(reply, 'switch-user reply'), 'accountResult'));
+    const accountResult = AccountResult.fromJson(
+      readMap(asJsonMap(reply, 'switch-user reply'), 'accountResult'),
+    );
     // A reply from before a session reset is not the current login's.
     this._session.cacheIfCurrent(generation)?.setAccountResult(accountResult);
     if (accountResult === undefined) throw new Error('switch-user reply carried no account result');

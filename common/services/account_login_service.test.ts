@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '../components/session';
+import { InitialLoginType } from '../models/service/initial_login_type';
+import { LoginResult } from '../models/service/login_result';
+import { AccountLoginService } from './account_login_service';
+import { PingService } from './ping_service';
+import { ServicePlatform } from './service_platform';
+import { RecordingApiClient } from './testing/recording_api_client';
+import { resetServiceState } from './testing/reset_service_state';
+
+const ACCOUNT_RESULT = {
+  accounts: { Savings: [{ id: 'S1', name: 'SHARE SAVINGS', accountNumber: '12345678', support: {} }] },
+  token: 'list-token',
+  users: [{ name: 'Pat', value: 'u1' }],
+};
+
+let client: RecordingApiClient;
+let service: AccountLoginService;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  client = new RecordingApiClient();
+  service = new AccountLoginService(client);
+});
+
+afterEach(() => {
+  resetServiceState();
+  vi.useRealTimers();
+});
+
+describe('AccountLoginService requests', () => {
+  it.each([
+    [
+      'login with a password',
+      () => service.login('pat', 'secret'),
+      'login',
+      { username: 'pat', password: 'secret', os: 'web' },
+    ],
+    [
+      'login without a password',
+      () => service.login('pat'),
+      'login',
+      { username: 'pat', password: null, os: 'web' },
+    ],
+    [
+      'passwordOnly',
+      () => service.passwordOnly('secret'),
+      'login-password',
+      { password: 'secret', token: 'T0' },
+    ],
+    [
+      'answerSecurityQuestion',
+      () => service.answerSecurityQuestion('Rex', 'T1'),
+      'security-question',
+      { securityAnswer: 'Rex', token: 'T1' },
+    ],
+    [
+      'confirmEmail',
+      () => service.confirmEmail('pat@example.com', 'T2'),
+      'confirm-email',
+      { emailAddress: 'pat@example.com', token: 'T2' },
+    ],
+    [
+      'changePassword',
+      () => service.changePassword('old', 'new'),
+      'change-password',
+      { oldPassword: 'old', password: 'new' },
+    ],
+  ])('%s sends exactly its parameters, in order', async (_name, call, action, params) => {
+    Session.instance.cache.loginToken = 'T0';
+    await call();
+    expect(client.requests).toHaveLength(1);
+    const sent = client.requests[0];
+    expect(sent).toEqual({ type: 'account', action, baseUrl: undefined, params, restartTimers: true });
+    expect(Object.keys(sent.params)).toEqual(Object.keys(params));
+  });
+
+  it('passwordOnly sends null as the token when no login token is held', async () => {
+    await service.passwordOnly('secret');
+    expect(client.last?.params).toEqual({ password: 'secret', token: null });
+  });
+
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['web', 'web'],
+  ] as const)('login names the platform %s as "%s"', async (platform, word) => {
+    ServicePlatform.configure({ platform: () => platform });
+    await service.login('pat');
+    expect(client.last?.params.os).toBe(word);
+  });
+
+  it('login names the platform "web" when it cannot be told', async () => {
+    ServicePlatform.configure({
+      platform: () => {
+        throw new Error('unknown platform');
+      },
+    });
+    await service.login('pat');
+    expect(client.last?.params.os).toBe('web');
+  });
+});
+
+describe('AccountLoginService replies', () => {
+  it.each([
+    [
+      'loginResult wins over session',
+      {
+        loginResult: { mode: 'PASSWORD', token: 'L1', securityPhrase: 'blue' },
+        session: { mode: 'X', errorMessage: 'ignored' },
+      },
+      { mode: 'PASSWORD', token: 'L1', securityPhrase: 'blue', errorMessage: undefined },
+    ],
+    [
+      'a session block alone gives its mode and message',
+      { session: { mode: 'ERROR', errorMessage: 'Locked out' } },
+      {
+        mode: 'ERROR',
+        errorMessage: 'Locked out',
+        token: undefined,
+        question: undefined,
+        sessionId: undefined,
+      },
+    ],
+  ])('%s', async (_name, body, expected) => {
+    client.reply('confirm-email', body);
+    const result = await service.confirmEmail('a@b.c', 'T');
+    expect(result).toBeInstanceOf(LoginResult);
+    expect(result).toMatchObject(expected);
+  });
+
+  it('a body with neither completes with nothing, clears the cached accounts and starts the keep-alive', async () => {
+    Session.instance.cache.setAccountResult(undefined);
+    client.reply('login', { loginResult: { mode: 'PASSWORD' }, accountResult: ACCOUNT_RESULT });
+    await service.login('pat');
+    expect(Session.instance.cache.accounts?.get('Savings')?.[0].id).toBe('S1');
+
+    client.reply('change-password', {});
+    await expect(service.changePassword('a', 'b')).resolves.toBeUndefined();
+    const cache = Session.instance.cache;
+    expect(cache.accounts).toBeUndefined();
+    expect(cache.users).toBeUndefined();
+    expect(cache.accountListToken).toBeUndefined();
+    expect(PingService.shared(client).armed).toBe(true);
+  });
+
+  it('stores the account result of every step', async () => {
+    client.reply('security-question', { loginResult: { mode: 'SUCCESS' }, accountResult: ACCOUNT_RESULT });
+    await service.answerSecurityQuestion('Rex', 'T');
+    const cache = Session.instance.cache;
+    expect([...(cache.accounts?.keys() ?? [])]).toEqual(['Savings']);
+    expect(cache.users?.map((u) => u.value)).toEqual(['u1']);
+    expect(cache.accountListToken).toBe('list-token');
+  });
+
+  it('the login token comes from a login reply with a token and is sent by the password step', async () => {
+    client.reply('login', { loginResult: { mode: 'PASSWORD', token: 'L1' } });
+    await service.login('pat');
+    expect(Session.instance.cache.loginToken).toBe('L1');
+    await service.passwordOnly('secret');
+    expect(client.last?.params).toEqual({ password: 'secret', token: 'L1' });
+  });
+
+  it.each([
+    ['a login reply without a token', 'login', { loginResult: { mode: 'PASSWORD' } }],
+    ['a login reply without a result', 'login', { session: { mode: 'ERROR' } }],
+    ['a later step with a token', 'login-password', { loginResult: { mode: 'SUCCESS', token: 'L2' } }],
+  ])('%s keeps the login token', async (_name, action, body) => {
+    Session.instance.cache.loginToken = 'L0';
+    client.reply(action, body);
+    await (action === 'login' ? service.login('pat') : service.passwordOnly('x'));
+    expect(Session.instance.cache.loginToken).toBe('L0');
+  });
+
+  it('two steps in a row leave one keep-alive timer, armed by the later step', async () => {
+    Session.instance.setSessionId('account', 'A1');
+    await service.login('pat');
+    await vi.advanceTimersByTimeAsync(200_000);
+    await new AccountLoginService(client).passwordOnly('x');
+    await vi.advanceTimersByTimeAsync(299_999);
+    expect(client.actions()).toEqual(['login', 'login-password']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.actions()).toEqual(['login', 'login-password', 'ping']);
+  });
+});
+
+describe('AccountLoginService failures change nothing', () => {
+  function prime(): void {
+    const cache = Session.instance.cache;
+    cache.loginToken = 'L0';
+  }
+
+  it.each([
+    ['a failed request', new Error('offline')],
+    ['an empty reply', undefined],
+    ['a loginResult that is no object', { loginResult: 'SUCCESS', accountResult: ACCOUNT_RESULT }],
+    ['a session that is no object', { loginResult: { mode: 'SUCCESS', token: 'L9' }, session: [] }],
+    [
+      'an accountResult that is no object',
+      { loginResult: { mode: 'SUCCESS', token: 'L9' }, accountResult: 1 },
+    ],
+    ['a loginResult field of the wrong type', { loginResult: { mode: 7 } }],
+    [
+      'an account of the wrong shape',
+      { loginResult: { token: 'L9' }, accountResult: { accounts: { S: [{ id: 1 }] } } },
+    ],
+  ])('%s fails the step and leaves the cache and keep-alive alone', async (_name, reply) => {
+    client.reply('login', { loginResult: { mode: 'PASSWORD', token: 'L0' }, accountResult: ACCOUNT_RESULT });
+    await service.login('pat');
+    prime();
+    PingService.shared(client).cancel();
+
+    client.reply('login', reply);
+    await expect(service.login('pat')).rejects.toThrow();
+    const cache = Session.instance.cache;
+    expect(cache.loginToken).toBe('L0');
+    expect(cache.accounts?.get('Savings')).toHaveLength(1);
+    expect(PingService.shared(client).armed).toBe(false);
+  });
+
+  it('passes the client failure itself on', async () => {
+    const failure = new Error('offline');
+    client.reply('login-password', failure);
+    await expect(service.passwordOnly('x')).rejects.toBe(failure);
+  });
+});
+
+describe('AccountLoginService after a session reset', () => {
+  it('hands a late reply to its caller but writes nothing into the new session', async () => {
+    client.hold();
+    client.reply('login', { loginResult: { mode: 'PASSWORD', token: 'L1' }, accountResult: ACCOUNT_RESULT });
+    const pending = service.login('pat');
+    await vi.advanceTimersByTimeAsync(0);
+    Session.instance.reset();
+    await client.release();
+
+    await expect(pending).resolves.toMatchObject({ mode: 'PASSWORD', token: 'L1' });
+    const cache = Session.instance.cache;
+    expect(cache.loginToken).toBeUndefined();
+    expect(cache.accounts).toBeUndefined();
+    expect(PingService.shared(client).armed).toBe(false);
+  });
+});
+
+describe('AccountLoginService.getInitialLoginType', () => {
+  function serveProvider(provider: unknown): void {
+    ServicePlatform.configure({
+      getText: async () => JSON.stringify({ config: { help: {}, accountProvider: provider } }),
+    });
+  }
+
+  it.each([
+    ['virtualBranch', InitialLoginType.USERNAME_ONLY],
+    ['virtualBranchDeposit', InitialLoginType.USERNAME_ONLY],
+    ['VirtualBranch', InitialLoginType.USERNAME_PASSWORD],
+    ['osi', InitialLoginType.USERNAME_PASSWORD],
+    [null, InitialLoginType.USERNAME_PASSWORD],
+  ])('account provider %s gives %s', async (provider, expected) => {
+    serveProvider(provider);
+    await expect(
+      service.getInitialLoginType({ apiServer: 'https://api.test:8443', creditUnionId: 'pennrow' }),
+    ).resolves.toBe(expected);
+  });
+
+  it('fails without a server configuration', async () => {
+    ServicePlatform.configure({ getText: async () => '{}' });
+    await expect(
+      service.getInitialLoginType({ apiServer: 'https://api.test', creditUnionId: 'pennrow' }),
+    ).rejects.toThrow();
+  });
+});

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '../components/session';
+import type { JsonMap } from '../utilities/json_reader';
+import { ContactService } from './contact_service';
+import { ServicePlatform } from './service_platform';
+import { SettingsService } from './settings_service';
+import { resetServiceState } from './testing/reset_service_state';
+
+const ARGS = { apiServer: 'https://api.test', creditUnionId: 'pennrow' };
+const CONTACT = { sections: [{ sectionname: 'Call us', rows: [] }] };
+
+function serveConfig(config: JsonMap): void {
+  ServicePlatform.configure({ getText: async () => JSON.stringify({ config }) });
+}
+
+beforeEach(() => {
+  serveConfig({ help: {}, contact: CONTACT });
+});
+
+afterEach(() => {
+  resetServiceState();
+  vi.restoreAllMocks();
+});
+
+describe('ContactService', () => {
+  it('is a single instance', () => {
+    expect(ContactService.instance).toBe(ContactService.instance);
+  });
+
+  it('asks the configuration once per session and keeps the page in the session cache', async () => {
+    const asked = vi.spyOn(SettingsService.prototype, 'getServerConfig');
+    const first = await ContactService.instance.getContactRoot(ARGS);
+    expect(first?.sections.map((s) => s.sectionName)).toEqual(['Call us']);
+    expect(Session.instance.cache.contactRoot).toBe(first);
+    await expect(ContactService.instance.getContactRoot(ARGS)).resolves.toBe(first);
+    expect(asked).toHaveBeenCalledTimes(1);
+
+    Session.instance.reset();
+    await expect(ContactService.instance.getContactRoot(ARGS)).resolves.toBe(first);
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives nothing, each time, for a configuration without a contact page', async () => {
+    serveConfig({ help: {} });
+    const asked = vi.spyOn(SettingsService.prototype, 'getServerConfig');
+    await expect(ContactService.instance.getContactRoot(ARGS)).resolves.toBeUndefined();
+    await expect(ContactService.instance.getContactRoot(ARGS)).resolves.toBeUndefined();
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails without a server configuration', async () => {
+    ServicePlatform.configure({ getText: async () => '{}' });
+    await expect(ContactService.instance.getContactRoot(ARGS)).rejects.toThrow();
+  });
+
+  it('does not write a page asked for before a session reset into the new session', async () => {
+    let answer: ((text: string) => void) | undefined;
+    ServicePlatform.configure({ getText: () => new Promise((resolve) => (answer = resolve)) });
+    const pending = ContactService.instance.getContactRoot(ARGS);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    Session.instance.reset();
+    answer?.(JSON.stringify({ config: { help: {}, contact: CONTACT } }));
+    await expect(pending).resolves.toBeDefined();
+    expect(Session.instance.cache.contactRoot).toBeUndefined();
+  });
+});
