@@ -1,0 +1,330 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Snackbar from '@mui/material/Snackbar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { asapScheduler, observeOn, Subject } from 'rxjs';
+import type { Account } from '../../common/models/service/account';
+import type { BillPayment } from '../../common/models/service/bill_payment';
+import type { CheckDeposit } from '../../common/models/service/check_deposit';
+import type { TransferAccount } from '../../common/models/service/transfer_account';
+import type { TransferRequest } from '../../common/models/service/transfer_request';
+import { FormatError, StringUtils } from '../../common/utilities/string_utils';
+import { useNavigator, withName, type PageRoute } from '../components/navigator';
+import { cssColor, KetraTheme } from '../theme/ketra_theme';
+import { FadingLoadingActionButton } from '../widgets/fading_loading_action_button';
+
+export interface AmountEntryPageProps {
+  /** The amount entered before, decimal text; "$0.00" is shown without one. */
+  readonly amount?: string;
+  /** Accepted for the callers that pass it; the screen shows accounts only from `transferRequest`. */
+  readonly account?: Account;
+  readonly billPayment?: BillPayment;
+  readonly checkDeposit?: CheckDeposit;
+  /** The title; "Enter amount" when not given. */
+  readonly label?: string;
+  /** The largest amount accepted; no limit when not given. */
+  readonly maxTransferAmount?: number;
+  /** The smallest amount accepted. */
+  readonly minTransferAmount: number;
+  /** Opened on top of this screen after a valid submit, when there is neither transfer nor deposit. */
+  readonly route?: PageRoute;
+  readonly transferRequest?: TransferRequest;
+}
+
+export const transferRouteNames = ['/account/transfer', '/account/transfer/advance', '/account/transfer/payment'];
+export const newDepositRouteName = '/mobile-deposit/new-deposit';
+
+/** The longest text the field takes is "$99,999,999.99". */
+const maxFieldLength = 15;
+
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+function dollarsText(cents: bigint): string {
+  const sign = cents < 0n ? '-' : '';
+  const abs = cents < 0n ? -cents : cents;
+  return `${sign}$${groupThousands((abs / 100n).toString())}.${(abs % 100n).toString().padStart(2, '0')}`;
+}
+
+/** Reads "$1,234.50" (or "-$5.00", or "$.50") as whole cents; undefined when it is no such text. */
+export function parseDollars(text: string): number | undefined {
+  const m = /^(-?)\$([\d,]*)(?:\.(\d*))?$/.exec(text);
+  if (m === null) return undefined;
+  const whole = (m[2] ?? '').replaceAll(',', '');
+  const fraction = m[3] ?? '';
+  if (whole === '' && fraction === '') return undefined;
+  const cents = Number(whole === '' ? '0' : whole) * 100 + Math.round(Number(`0.${fraction || '0'}`) * 100);
+  return m[1] === '-' ? -cents : cents;
+}
+
+/** A limit in the pattern "$#,###.00": no mandatory whole digit, so 0.01 reads "$.01". */
+export function formatLimit(value: number): string {
+  if (!Number.isFinite(value)) return `${value < 0 ? '-' : ''}$∞`;
+  const cents = Math.round(Math.abs(value) * 100);
+  const whole = Math.floor(cents / 100);
+  const fraction = String(cents % 100).padStart(2, '0');
+  return `${value < 0 ? '-' : ''}$${whole === 0 ? '' : groupThousands(String(whole))}.${fraction}`;
+}
+
+/** Cents in the pattern "###0.00": 123450 becomes "1234.50". */
+export function plainAmountText(cents: number): string {
+  const abs = Math.abs(cents);
+  return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/**
+ * The amount field's formatter: the typed digits are cents. Typing appends a digit at the right,
+ * deleting drops the rightmost one, and an edit that would reach 15 characters is refused.
+ */
+export class AmountTextInputFormatter {
+  private lastText: string | undefined;
+
+  formatEditUpdate(oldValue: string, newValue: string | undefined): string {
+    if (newValue === undefined) return oldValue;
+    if (newValue === oldValue || newValue === this.lastText) return newValue;
+    const digits = StringUtils.numbersOnly(newValue);
+    const text = dollarsText(BigInt(digits === '' ? '0' : digits));
+    if (text.length >= maxFieldLength) return oldValue;
+    this.lastText = text;
+    return text;
+  }
+}
+
+export interface AmountValidation {
+  readonly valid: boolean;
+  readonly errorText: string | undefined;
+}
+
+/** The field's check: errors are only told once `showErrors` is set. */
+export function validateAmount(text: string, min: number, max: number, showErrors: boolean): AmountValidation {
+  const cents = parseDollars(text);
+  if (cents === undefined) return { valid: false, errorText: showErrors ? 'Invalid amount' : undefined };
+  const amount = cents / 100;
+  if (min <= amount && amount <= max) return { valid: true, errorText: undefined };
+  if (!showErrors) return { valid: false, errorText: undefined };
+  if (amount < min) return { valid: false, errorText: `Amount must be at least ${formatLimit(min)}` };
+  return { valid: false, errorText: `Amount may not exceed ${formatLimit(max)}` };
+}
+
+function initialFieldText(amount: string | undefined): string {
+  if (amount === undefined) return '$0.00';
+  try {
+    return StringUtils.formatBalance(amount);
+  } catch (error) {
+    // Not a number: shown as it came, so that the check reports it instead of the screen failing.
+    if (error instanceof FormatError) return amount;
+    throw error;
+  }
+}
+
+function money(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return StringUtils.formatBalance(text);
+  } catch {
+    return text;
+  }
+}
+
+function accountLine(side: TransferAccount | undefined): string | undefined {
+  const account = side?.account;
+  return account === undefined ? undefined : `${account.normalizedName ?? ''} (${account.maskedNumber})`;
+}
+
+function balanceLine(first: [string | undefined, string], second: [string | undefined, string]): string | undefined {
+  const [amount, label] = first[0] !== undefined ? first : second;
+  return amount === undefined ? undefined : `${money(amount)} ${label}`;
+}
+
+function TransferSummary({ request }: { request: TransferRequest }): ReactNode {
+  const to = request.toAccount?.account;
+  const from = request.fromAccount?.account;
+  const lines: { text: string; bold: boolean }[] = [];
+  const push = (text: string | undefined, bold: boolean): void => {
+    if (text !== undefined) lines.push({ text, bold });
+  };
+  if (to !== undefined) {
+    push(accountLine(request.toAccount), false);
+    push(balanceLine([to.currentBalance, 'Current balance'], [to.availableBalance, 'Available balance']), true);
+  }
+  if (from !== undefined) {
+    push('', false);
+    push(accountLine(request.fromAccount), false);
+    push(balanceLine([from.availableBalance, 'Available balance'], [from.currentBalance, 'Current balance']), true);
+  }
+  return (
+    <Box data-testid="transfer-summary" sx={{ color: 'rgba(0, 0, 0, 0.54)' }}>
+      {lines.map((line, i) => (
+        <Typography key={i} component="div" sx={{ fontWeight: line.bold ? 'bold' : 'normal', minHeight: '1.5em' }}>
+          {line.text}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+/** The screen on which a member types a sum of money, as cents. */
+export function AmountEntryPage({
+  amount,
+  billPayment,
+  checkDeposit,
+  label = 'Enter amount',
+  maxTransferAmount = Number.POSITIVE_INFINITY,
+  minTransferAmount,
+  route,
+  transferRequest,
+}: AmountEntryPageProps): ReactNode {
+  const navigator = useNavigator();
+  const landscape = useMediaQuery('(orientation: landscape)');
+  const [formatter] = useState(() => new AmountTextInputFormatter());
+  const [text, setText] = useState(() => initialFieldText(amount));
+  // Errors stay quiet until the first amount within bounds or the first submit.
+  const [showErrors, setShowErrors] = useState(
+    () => validateAmount(initialFieldText(amount), minTransferAmount, maxTransferAmount, false).valid,
+  );
+  const [snackKey, setSnackKey] = useState<number | undefined>(undefined);
+  const [validity] = useState(() => new Subject<boolean>());
+  const fadeStream = useMemo(() => validity.pipe(observeOn(asapScheduler)), [validity]);
+  const inputRef = useRef<HTMLInputElement>(null);
+
+  const { valid, errorText } = validateAmount(text, minTransferAmount, maxTransferAmount, showErrors);
+  // The line keeps its last message while it fades out.
+  const [shownError, setShownError] = useState(errorText ?? '');
+  if (errorText !== undefined && errorText !== shownError) setShownError(errorText);
+
+  useEffect(() => {
+    validity.next(valid);
+  });
+
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input !== null && document.activeElement === input) input.setSelectionRange(text.length, text.length);
+  }, [text]);
+
+  const onEdit = (newValue: string): void => {
+    const next = formatter.formatEditUpdate(text, newValue);
+    setText(next);
+    if (validateAmount(next, minTransferAmount, maxTransferAmount, false).valid) setShowErrors(true);
+  };
+
+  const onSubmit = (): void => {
+    setShowErrors(true);
+    if (validateAmount(text, minTransferAmount, maxTransferAmount, true).errorText !== undefined) {
+      setSnackKey((k) => (k ?? 0) + 1);
+      return;
+    }
+    const cents = parseDollars(text) ?? 0;
+    if (cents / 100 < minTransferAmount) return;
+    const plain = plainAmountText(cents);
+    if (billPayment !== undefined) billPayment.amount = plain;
+    if (checkDeposit !== undefined) checkDeposit.amount = plain;
+    if (transferRequest !== undefined) transferRequest.amount = plain;
+
+    if (transferRequest !== undefined) {
+      navigator.popUntil(withName(...transferRouteNames));
+    } else if (checkDeposit === undefined) {
+      if (route !== undefined) {
+        // What the next screen returns is its own business; this one stays beneath it.
+        void navigator.push(route);
+      } else {
+        navigator.pop(plain);
+      }
+    } else {
+      navigator.popUntil(withName(newDepositRouteName));
+    }
+  };
+
+  const errorLine = (
+    <Typography
+      role="status"
+      aria-live="polite"
+      data-testid="amount-error"
+      aria-hidden={errorText === undefined ? true : undefined}
+      style={{ opacity: errorText === undefined ? 0 : 1, transition: 'opacity 500ms ease-in-out' }}
+      sx={{ color: '#d32f2f', textAlign: 'center', ...(landscape ? { mx: 2 } : { mb: 2 }) }}
+    >
+      {errorText === undefined ? shownError : errorText}
+    </Typography>
+  );
+
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
+            {label}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit();
+        }}
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+      >
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: landscape ? 'row' : 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <InputBase
+            value={text}
+            onChange={(event) => onEdit(event.target.value)}
+            autoFocus
+            fullWidth={!landscape}
+            inputRef={inputRef}
+            inputProps={{
+              'aria-label': 'Amount',
+              inputMode: 'numeric',
+              enterKeyHint: 'done',
+              autoComplete: 'off',
+              style: { textAlign: 'center', fontSize: 56, color: cssColor(KetraTheme.darkTextColor), height: 'auto' },
+            }}
+          />
+          {errorLine}
+        </Box>
+        <Box sx={{ mt: 2, display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
+          <Box sx={{ px: 2, pt: 1, minWidth: 0 }}>
+            {transferRequest !== undefined && <TransferSummary request={transferRequest} />}
+          </Box>
+          <Box sx={{ pr: 2, pb: 2 }}>
+            <FadingLoadingActionButton
+              fadeStream={fadeStream}
+              loading={false}
+              label="Continue"
+              icon={<ArrowForward sx={{ color: '#ffffff' }} />}
+              onPressed={onSubmit}
+            />
+          </Box>
+        </Box>
+      </Box>
+      <Snackbar
+        key={snackKey}
+        open={snackKey !== undefined}
+        autoHideDuration={4000}
+        message="Please enter a valid amount"
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setSnackKey(undefined);
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,150 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { format, isValid, parse } from 'date-fns';
+import type { ReactNode } from 'react';
+import type { Account } from '../../common/models/service/account';
+import { useNavigator } from '../components/navigator';
+import { cssColor, KetraTheme } from '../theme/ketra_theme';
+import { displayMoney } from './transaction_tile';
+
+export interface AccountInfoCardProps {
+  readonly account: Account;
+  /** Adds the "Account" row. */
+  readonly showDetails: boolean;
+  /** Allows the "TRANSFER MONEY" and "MAKE PAYMENT" buttons. */
+  readonly showTransfer: boolean;
+  /** Makes the whole card tappable, with a chevron at its right. */
+  readonly onTap?: () => void;
+}
+
+/** "Share Savings (...1234)". */
+export function accountNameLine(account: Account): string {
+  return `${account.normalizedName ?? ''} (${account.maskedNumber})`;
+}
+
+/**
+ * The due date as "March 5, 2021". The year field takes all its digits, so "03/05/2021" is read
+ * as the year 2021; a date that does not parse is shown as it came.
+ */
+export function formatDueDate(text: string): string {
+  const date = parse(text, 'MM/dd/yyyyy', new Date(2000, 0, 1));
+  return isValid(date) ? format(date, 'MMMM d, yyyy') : text;
+}
+
+interface Balance {
+  readonly amount: string;
+  readonly label: string;
+}
+
+function headlineBalance(account: Account, isLoan: boolean): Balance | undefined {
+  const { availableBalance, currentBalance } = account;
+  if (isLoan) return currentBalance !== undefined ? { amount: currentBalance, label: 'Current balance' } : undefined;
+  if (availableBalance !== undefined) return { amount: availableBalance, label: 'Available balance' };
+  if (currentBalance !== undefined) return { amount: currentBalance, label: 'Current balance' };
+  return undefined;
+}
+
+function secondBalance(account: Account, isLoan: boolean): Balance | undefined {
+  const { availableBalance, currentBalance } = account;
+  if (isLoan) {
+    return availableBalance !== undefined ? { amount: availableBalance, label: 'Available balance' } : undefined;
+  }
+  if (availableBalance !== undefined && currentBalance !== undefined) {
+    return { amount: currentBalance, label: 'Current balance' };
+  }
+  return undefined;
+}
+
+function DetailRow({ label, value, ellipsis = false }: { label: string; value: string; ellipsis?: boolean }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 1 }}>
+      <Typography component="span" sx={{ flex: 'none' }}>
+        {label}
+      </Typography>
+      <Typography component="span" noWrap={ellipsis} sx={{ minWidth: 0, textAlign: 'right' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** One account's summary: balances, a loan's payment due and the transfer or payment button. */
+export function AccountInfoCard({ account, showDetails, showTransfer, onTap }: AccountInfoCardProps): ReactNode {
+  const navigator = useNavigator();
+  const isLoan = account.category === 'Loans';
+  const headline = headlineBalance(account, isLoan);
+  const second = secondBalance(account, isLoan);
+  const { paymentDueAmount, paymentDueDate } = account;
+  const paymentDue = paymentDueAmount !== undefined && paymentDueDate !== undefined;
+  const supportsTransfer = account.support.transferFrom === true || account.support.transferTo === true;
+
+  let action: ReactNode = null;
+  if (showTransfer && paymentDue) {
+    action = (
+      <Button variant="contained" sx={{ mt: 2 }} onClick={() => void navigator.pushNamed('/account/transfer/payment')}>
+        MAKE PAYMENT
+      </Button>
+    );
+  } else if (showTransfer && supportsTransfer) {
+    action = (
+      <Button variant="contained" sx={{ mt: 2 }} onClick={() => void navigator.pushNamed('/account/transfer')}>
+        TRANSFER MONEY
+      </Button>
+    );
+  }
+  // A button inside the tappable area would nest one control in another; there it goes below.
+  const actionInside = onTap === undefined;
+
+  const column = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+      <Typography component="div">{accountNameLine(account)}</Typography>
+      <Box sx={{ height: 16 }} />
+      {headline !== undefined && (
+        <>
+          <Typography
+            component="div"
+            data-testid="headline-balance"
+            sx={{ fontSize: 44, lineHeight: 1.2, color: cssColor(KetraTheme.darkTextColor) }}
+          >
+            {displayMoney(headline.amount)}
+          </Typography>
+          <Typography component="div" sx={{ fontSize: 12 }}>
+            {headline.label}
+          </Typography>
+        </>
+      )}
+      {paymentDue && (
+        <Box data-testid="payment-due" sx={{ mt: 2 }}>
+          <Typography component="div">
+            <b>{displayMoney(paymentDueAmount)}</b> minimum payment due
+          </Typography>
+          <Typography component="div" sx={{ fontWeight: 'bold' }}>
+            {formatDueDate(paymentDueDate)}
+          </Typography>
+        </Box>
+      )}
+      {actionInside && action}
+      {second !== undefined && <DetailRow label={second.label} value={displayMoney(second.amount)} />}
+      {showDetails && <DetailRow label="Account" value={accountNameLine(account)} ellipsis />}
+      {account.interestRate !== undefined && <DetailRow label="Interest rate" value={`${account.interestRate}%`} />}
+    </Box>
+  );
+
+  return (
+    <Card elevation={2} sx={{ bgcolor: '#ffffff' }}>
+      {onTap === undefined ? (
+        <Box sx={{ p: 2 }}>{column}</Box>
+      ) : (
+        <CardActionArea onClick={onTap} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
+          {column}
+          <ChevronRight aria-hidden sx={{ color: 'grey.500', flex: 'none' }} />
+        </CardActionArea>
+      )}
+      {!actionInside && action !== null && <Box sx={{ px: 2, pb: 2 }}>{action}</Box>}
+    </Card>
+  );
+}

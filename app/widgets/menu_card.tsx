@@ -1,0 +1,48 @@
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { cssColor, KetraTheme } from '../theme/ketra_theme';
+
+export interface MenuCardProps {
+  /** A hidden card is left out of its group. */
+  readonly visible: boolean;
+  /** Drawn 48 high in the primary colour, e.g. an `IcomoonIcon`. */
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+}
+
+/** One tappable feature card of a menu grid. */
+export function MenuCard({ icon, title, subtitle, onTap }: MenuCardProps): ReactNode {
+  return (
+    <Card elevation={2} sx={{ height: '100%', bgcolor: '#ffffff' }}>
+      <CardActionArea
+        onClick={onTap}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          p: 1,
+        }}
+      >
+        <span
+          aria-hidden
+          style={{ color: cssColor(KetraTheme.primaryColor), fontSize: 48, height: 48, lineHeight: 0 }}
+        >
+          {icon}
+        </span>
+        <Typography component="span" sx={{ color: '#000000', fontSize: 16, mt: 1 }}>
+          {title}
+        </Typography>
+        <Typography component="span" sx={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: 12 }}>
+          {subtitle}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+}

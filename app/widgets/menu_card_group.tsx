@@ -1,0 +1,73 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { cssColor, KetraTheme } from '../theme/ketra_theme';
+import { MenuCard, type MenuCardProps } from './menu_card';
+
+export interface MenuGridLayout {
+  readonly columns: number;
+  /** Between cards, across and down. */
+  readonly spacing: number;
+  /** Left and right of the group, each. */
+  readonly sideSpace: number;
+}
+
+/** The grid for a screen of this many CSS pixels across. */
+export function menuGridLayout(width: number): MenuGridLayout {
+  if (width >= 768) return { columns: 3, spacing: 24, sideSpace: (width - 640) / 2 };
+  if (width >= 500) return { columns: 3, spacing: 16, sideSpace: 16 };
+  if (width >= 370) return { columns: 2, spacing: 16, sideSpace: 16 };
+  return { columns: 2, spacing: 1, sideSpace: 1 };
+}
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+function useWindowWidth(): number {
+  return useSyncExternalStore(subscribeToResize, () => window.innerWidth);
+}
+
+export interface MenuCardGroupProps {
+  readonly title: string;
+  readonly cards: readonly MenuCardProps[];
+}
+
+/** A titled grid of the visible cards; nothing at all when none is visible. */
+export function MenuCardGroup({ title, cards }: MenuCardGroupProps): ReactNode {
+  const width = useWindowWidth();
+  const shown = cards.filter((card) => card.visible);
+  if (shown.length === 0) return null;
+  const layout = menuGridLayout(width);
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}
+      style={{ paddingLeft: layout.sideSpace, paddingRight: layout.sideSpace, boxSizing: 'border-box' }}
+    >
+      <Typography
+        component="h2"
+        sx={{ mt: 2, mb: 2, fontSize: 24, color: cssColor(KetraTheme.primaryColor), textAlign: 'start' }}
+      >
+        {title}
+      </Typography>
+      <Box
+        data-testid="menu-card-grid"
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+          gap: layout.spacing,
+        }}
+      >
+        {shown.map((card, i) => (
+          <Box key={`${card.title}-${i}`} sx={{ aspectRatio: '1 / 1', minWidth: 0 }}>
+            <MenuCard {...card} />
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ height: 8 }} />
+    </Box>
+  );
+}

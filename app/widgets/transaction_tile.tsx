@@ -1,0 +1,61 @@
+import Box from '@mui/material/Box';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { StringUtils } from '../../common/utilities/string_utils';
+import { cssColor, KetraTheme } from '../theme/ketra_theme';
+
+/**
+ * Money text for display. The service sends decimal text; anything else is shown as it came
+ * rather than taking the whole list down.
+ */
+export function displayMoney(text: string): string {
+  try {
+    return StringUtils.formatBalance(text);
+  } catch {
+    return text;
+  }
+}
+
+function isPositiveAmount(text: string): boolean {
+  try {
+    return StringUtils.isPositive(text);
+  } catch {
+    return false;
+  }
+}
+
+export interface TransactionTileProps {
+  readonly title: string;
+  /** Decimal text, such as "-12.3". */
+  readonly amount: string;
+  readonly subtitle?: string;
+  readonly onTap?: () => void;
+}
+
+/** A history row: title and amount, with an optional dimmed second line. */
+export function TransactionTile({ title, amount, subtitle, onTap }: TransactionTileProps): ReactNode {
+  const positive = isPositiveAmount(amount);
+  return (
+    <ListItemButton onClick={onTap} sx={{ display: 'block', px: 2, py: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
+        <Typography component="span" sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+        <Typography
+          component="span"
+          data-testid="transaction-amount"
+          style={{ color: positive ? cssColor(KetraTheme.positiveAmountGreen) : '#000000' }}
+          sx={{ whiteSpace: 'nowrap' }}
+        >
+          {displayMoney(amount)}
+        </Typography>
+      </Box>
+      {subtitle !== undefined && (
+        <Typography component="div" sx={{ fontSize: 12, opacity: 0.5 }}>
+          {subtitle}
+        </Typography>
+      )}
+    </ListItemButton>
+  );
+}
