@@ -167,7 +167,12 @@ describe('Navigator', () => {
     expect(screen.queryByText('Are you sure?')).toBeNull();
     expect(screen.queryByText('home count 0')).toBeNull(); // unmounted, not just hidden
     expect(heading('logout')).toBeVisible();
-    expect(log.slice(3)).toEqual(['push /logout over (dialog)', 'remove (dialog) above /a', 'remove /a above /', 'remove / above -']);
+    expect(log.slice(3)).toEqual([
+      'push /logout over (dialog)',
+      'remove (dialog) above /a',
+      'remove /a above /',
+      'remove / above -',
+    ]);
 
     // The new entry's own promise is still pending until it leaves in turn.
     let done = false;
@@ -192,7 +197,11 @@ describe('Navigator', () => {
     const pending: Promise<unknown>[] = [];
     act(() => {
       void navigator.pushNamed('/a');
-      pending.push(navigator.pushNamed('/b'), navigator.pushNamed('/args', 1), navigator.showDialog(() => <p>dlg</p>));
+      pending.push(
+        navigator.pushNamed('/b'),
+        navigator.pushNamed('/args', 1),
+        navigator.showDialog(() => <p>dlg</p>),
+      );
     });
     log.length = 0;
 

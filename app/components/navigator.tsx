@@ -171,7 +171,11 @@ export class Navigator {
   }
 
   /** Pushes the named route and removes the entries above the highest one matching `keep`. */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, keep: EntryPredicate, args?: unknown): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: EntryPredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
     const [entry, done] = this.namedEntry(name, args);
     const previous = this.topEntry;
     let keepCount = this.stack.length;
@@ -296,7 +300,16 @@ export class Navigator {
   private pageEntry(route: PageRoute): [StackEntry, Promise<unknown>] {
     let resolve!: (result: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
-    const entry = new StackEntry(this.makeKey(), 'page', route.build, false, resolve, route.name, route.args, route.onBack);
+    const entry = new StackEntry(
+      this.makeKey(),
+      'page',
+      route.build,
+      false,
+      resolve,
+      route.name,
+      route.args,
+      route.onBack,
+    );
     return [entry, done];
   }
 

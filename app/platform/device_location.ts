@@ -20,7 +20,9 @@ export class NativeDeviceLocation implements DeviceLocation {
 }
 
 export class WebDeviceLocation implements DeviceLocation {
-  constructor(private readonly geolocation: globalThis.Geolocation | undefined = globalThis.navigator?.geolocation) {}
+  constructor(
+    private readonly geolocation: globalThis.Geolocation | undefined = globalThis.navigator?.geolocation,
+  ) {}
 
   currentPosition(): Promise<GeoPoint> {
     const geolocation = this.geolocation;

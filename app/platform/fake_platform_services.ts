@@ -30,7 +30,9 @@ export interface FakePlatformServices extends PlatformServices {
   readonly systemBack: FakeSystemBack;
 }
 
-export function createFakePlatformServices(overrides: Partial<FakePlatformServices> = {}): FakePlatformServices {
+export function createFakePlatformServices(
+  overrides: Partial<FakePlatformServices> = {},
+): FakePlatformServices {
   return {
     secureStore: new FakeSecureStore(),
     biometrics: new FakeBiometrics(),

@@ -1,4 +1,10 @@
-import { lowerCaseHeaders, requestHeaders, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+import {
+  lowerCaseHeaders,
+  requestHeaders,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './http_client';
 
 /** The browser's fetch; the simulator serves app and API from one origin, so no CORS is involved. */
 export class FetchHttpClient implements HttpClient {

@@ -5,15 +5,22 @@ import { FakeHttpClient, textResponse } from './http_client';
 describe('HttpGeocoder', () => {
   it('fails every search when no geocoder is configured, sending nothing', async () => {
     const http = new FakeHttpClient();
-    await expect(new HttpGeocoder(http, undefined).forward('19104')).rejects.toThrow('No geocoder is configured');
+    await expect(new HttpGeocoder(http, undefined).forward('19104')).rejects.toThrow(
+      'No geocoder is configured',
+    );
     expect(http.requests).toHaveLength(0);
   });
 
   it('asks the configured endpoint and keeps the matches with usable coordinates, in order', async () => {
     const http = new FakeHttpClient([
-      textResponse(200, '[{"lat":"39.95","lon":"-75.16"},{"lat":"x","lon":"1"},{"lat":40.1,"lon":-75.2},null]'),
+      textResponse(
+        200,
+        '[{"lat":"39.95","lon":"-75.16"},{"lat":"x","lon":"1"},{"lat":40.1,"lon":-75.2},null]',
+      ),
     ]);
-    const points = await new HttpGeocoder(http, 'https://geo.example/search').forward('Main St & 5th, Philadelphia');
+    const points = await new HttpGeocoder(http, 'https://geo.example/search').forward(
+      'Main St & 5th, Philadelphia',
+    );
     expect(points).toEqual([
       { latitude: 39.95, longitude: -75.16 },
       { latitude: 40.1, longitude: -75.2 },
@@ -29,6 +36,8 @@ describe('HttpGeocoder', () => {
     ['a reply that is no list', textResponse(200, '{"lat":1,"lon":2}')],
     ['a reply that is no JSON', textResponse(200, 'oops')],
   ])('fails on %s', async (_label, reply) => {
-    await expect(new HttpGeocoder(new FakeHttpClient([reply]), 'https://geo.example/search').forward('x')).rejects.toThrow();
+    await expect(
+      new HttpGeocoder(new FakeHttpClient([reply]), 'https://geo.example/search').forward('x'),
+    ).rejects.toThrow();
   });
 });

@@ -32,7 +32,11 @@ export class HttpGeocoder implements Geocoder {
     url.searchParams.set('q', query);
     url.searchParams.set('format', 'json');
     url.searchParams.set('limit', '5');
-    const reply = await this.http.send({ method: 'GET', url: url.toString(), headers: { Accept: 'application/json' } });
+    const reply = await this.http.send({
+      method: 'GET',
+      url: url.toString(),
+      headers: { Accept: 'application/json' },
+    });
     if (reply.status < 200 || reply.status >= 300) throw new Error(`Geocoder answered ${reply.status}`);
     const list: unknown = JSON.parse(new TextDecoder().decode(reply.bytes));
     if (!Array.isArray(list)) throw new Error('Geocoder reply is not a list');

@@ -9,7 +9,11 @@ describe('request headers', () => {
   it.each([
     [{ 'Content-Type': 'application/json' }, '{}', { 'Content-Type': 'application/json; charset=utf-8' }],
     [{ 'content-type': 'application/json' }, '{}', { 'content-type': 'application/json; charset=utf-8' }],
-    [{ 'Content-Type': 'text/plain; charset=ISO-8859-1' }, 'x', { 'Content-Type': 'text/plain; charset=ISO-8859-1' }],
+    [
+      { 'Content-Type': 'text/plain; charset=ISO-8859-1' },
+      'x',
+      { 'Content-Type': 'text/plain; charset=ISO-8859-1' },
+    ],
     [{ 'Content-Type': 'application/json' }, undefined, { 'Content-Type': 'application/json' }],
     [{ 'x-version': '300' }, '{}', { 'x-version': '300' }],
   ])('%j with body %j', (headers, body, expected) => {
@@ -21,7 +25,11 @@ describe('FetchHttpClient', () => {
   it('sends the request and hands back the raw bytes, status and Content-Type', async () => {
     const latin1 = new Uint8Array([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"n":"é"} in ISO-8859-1
     const fetchFn = vi.fn<typeof fetch>(
-      async () => new Response(latin1, { status: 503, headers: { 'Content-Type': 'application/json; charset=ISO-8859-1', 'X-Other': 'a' } }),
+      async () =>
+        new Response(latin1, {
+          status: 503,
+          headers: { 'Content-Type': 'application/json; charset=ISO-8859-1', 'X-Other': 'a' },
+        }),
     );
     const reply = await new FetchHttpClient(fetchFn).send({
       method: 'POST',
@@ -56,17 +64,40 @@ describe('FetchHttpClient', () => {
     const client = new FetchHttpClient(async () => {
       throw new TypeError('Failed to fetch');
     });
-    await expect(client.send({ method: 'GET', url: 'https://x', headers: {} })).rejects.toThrow('Failed to fetch');
+    await expect(client.send({ method: 'GET', url: 'https://x', headers: {} })).rejects.toThrow(
+      'Failed to fetch',
+    );
   });
 });
 
 describe('native reply bodies', () => {
   it.each<[string, unknown, string | undefined, boolean, string, string | undefined]>([
-    ['parsed JSON object', { body: { a: 1 } }, 'application/json', true, '{"body":{"a":1}}', 'application/json; charset=utf-8'],
-    ['parsed JSON list', [1, 2], 'application/json; charset=ISO-8859-1', true, '[1,2]', 'application/json; charset=utf-8'],
+    [
+      'parsed JSON object',
+      { body: { a: 1 } },
+      'application/json',
+      true,
+      '{"body":{"a":1}}',
+      'application/json; charset=utf-8',
+    ],
+    [
+      'parsed JSON list',
+      [1, 2],
+      'application/json; charset=ISO-8859-1',
+      true,
+      '[1,2]',
+      'application/json; charset=utf-8',
+    ],
     ['JSON null', null, 'application/json', true, 'null', 'application/json; charset=utf-8'],
     ['empty JSON reply', '', 'application/json', true, '', 'application/json'],
-    ['unparsable JSON kept as text', 'not json', 'application/json', true, 'not json', 'application/json; charset=utf-8'],
+    [
+      'unparsable JSON kept as text',
+      'not json',
+      'application/json',
+      true,
+      'not json',
+      'application/json; charset=utf-8',
+    ],
     ['base64 of other content', btoa('plain words'), 'text/plain', true, 'plain words', 'text/plain'],
     ['error text (not base64)', 'Bad gateway', 'text/html', false, 'Bad gateway', 'text/html; charset=utf-8'],
     ['no content type, base64', btoa('{}'), undefined, true, '{}', undefined],

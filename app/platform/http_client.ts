@@ -44,8 +44,17 @@ export function lowerCaseHeaders(headers: Readonly<Record<string, unknown>>): Re
 
 type Reply = HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Promise<HttpResponse>);
 
-export function textResponse(status: number, text: string, contentType = 'application/json; charset=utf-8'): HttpResponse {
-  return { status, headers: { 'content-type': contentType }, bytes: new TextEncoder().encode(text), contentType };
+export function textResponse(
+  status: number,
+  text: string,
+  contentType = 'application/json; charset=utf-8',
+): HttpResponse {
+  return {
+    status,
+    headers: { 'content-type': contentType },
+    bytes: new TextEncoder().encode(text),
+    contentType,
+  };
 }
 
 /** Records requests and answers them from a queue of replies (the last one repeats). */

@@ -27,7 +27,8 @@ export function openableScheme(url: string): string | undefined {
   }
   if (!openableSchemes.has(parsed.protocol)) return undefined;
   // A web link must name a host; "https:foo" and the like are not links.
-  if ((parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname === '') return undefined;
+  if ((parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname === '')
+    return undefined;
   return parsed.protocol;
 }
 

@@ -19,7 +19,10 @@ const refusals: ReadonlySet<string> = new Set([
 ]);
 
 /** Cancellations caused by the app leaving the foreground: the prompt is shown again on return. */
-const interruptions: ReadonlySet<string> = new Set([BiometryErrorType.systemCancel, BiometryErrorType.appCancel]);
+const interruptions: ReadonlySet<string> = new Set([
+  BiometryErrorType.systemCancel,
+  BiometryErrorType.appCancel,
+]);
 
 function kindOf(type: BiometryType): BiometricKind | undefined {
   switch (type) {

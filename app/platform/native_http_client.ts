@@ -1,5 +1,11 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { lowerCaseHeaders, requestHeaders, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+import {
+  lowerCaseHeaders,
+  requestHeaders,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './http_client';
 
 function base64Bytes(text: string): Uint8Array {
   const binary = atob(text.replace(/\s+/g, ''));

@@ -26,16 +26,21 @@ describe('small platform rules', () => {
     expect(() => checkFileName(name)).not.toThrow();
   });
 
-  it.each(['../secrets', 'dir/file.json', '..', '.', '', 'a\\b', '/abs.json'])('refuses the file name %j', (name) => {
-    expect(() => checkFileName(name)).toThrow(TypeError);
-  });
+  it.each(['../secrets', 'dir/file.json', '..', '.', '', 'a\\b', '/abs.json'])(
+    'refuses the file name %j',
+    (name) => {
+      expect(() => checkFileName(name)).toThrow(TypeError);
+    },
+  );
 
   it('makes version-4 UUIDs, also where the web view lacks randomUUID', () => {
     const form = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
     const generator = new CryptoUuidGenerator();
     expect(generator.v4()).toMatch(form);
     const realCrypto = globalThis.crypto;
-    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array<ArrayBuffer>) => realCrypto.getRandomValues(a) });
+    vi.stubGlobal('crypto', {
+      getRandomValues: (a: Uint8Array<ArrayBuffer>) => realCrypto.getRandomValues(a),
+    });
     const ids = new Set(Array.from({ length: 50 }, () => generator.v4()));
     expect(ids.size).toBe(50);
     for (const id of ids) expect(id).toMatch(form);

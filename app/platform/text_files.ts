@@ -30,14 +30,23 @@ export class CapacitorTextFiles implements TextFiles {
 
   async readText(name: string): Promise<string> {
     checkFileName(name);
-    const { data } = await Filesystem.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 });
+    const { data } = await Filesystem.readFile({
+      path: name,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+    });
     if (typeof data === 'string') return data;
     return data.text();
   }
 
   async writeText(name: string, text: string): Promise<void> {
     checkFileName(name);
-    await Filesystem.writeFile({ path: name, directory: Directory.Data, data: text, encoding: Encoding.UTF8 });
+    await Filesystem.writeFile({
+      path: name,
+      directory: Directory.Data,
+      data: text,
+      encoding: Encoding.UTF8,
+    });
   }
 }
 

@@ -57,7 +57,10 @@ describe('WebSecureStore', () => {
     const secret = '{"password":"hunter2-very-secret"}';
     await new WebSecureStore(backend).write('quick_login_service.credentials_key', secret);
 
-    const sealed = backend.entries.get('value:quick_login_service.credentials_key') as { iv: Uint8Array; data: Uint8Array };
+    const sealed = backend.entries.get('value:quick_login_service.credentials_key') as {
+      iv: Uint8Array;
+      data: Uint8Array;
+    };
     expect(sealed.iv).toHaveLength(12);
     expect(bytesContain(sealed.data, new TextEncoder().encode('hunter2'))).toBe(false);
     expect(JSON.stringify([...backend.entries.keys()])).not.toContain('hunter2');
@@ -86,7 +89,16 @@ describe('WebSecureStore', () => {
       store.write('k', 'three'),
       store.read('k'),
     ]);
-    expect(results).toEqual([undefined, undefined, 'one', undefined, undefined, undefined, undefined, 'three']);
+    expect(results).toEqual([
+      undefined,
+      undefined,
+      'one',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      'three',
+    ]);
     // One key made, before the first write, despite the concurrent calls.
     expect(backend.log.filter((l) => l === 'put key:aes-gcm')).toHaveLength(1);
   });

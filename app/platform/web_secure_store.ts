@@ -103,7 +103,10 @@ export class WebSecureStore implements SecureStore {
       this.cryptoKey = stored;
       return stored;
     }
-    const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await this.backend.put(cryptoKeyEntry, made);
     this.cryptoKey = made;
     return made;
@@ -128,7 +131,9 @@ export class IndexedDbBackend implements KeyValueBackend {
 
   async get(key: string): Promise<unknown> {
     const db = await this.open();
-    return requestResult<unknown>(db.transaction(this.storeName, 'readonly').objectStore(this.storeName).get(key));
+    return requestResult<unknown>(
+      db.transaction(this.storeName, 'readonly').objectStore(this.storeName).get(key),
+    );
   }
 
   async put(key: string, value: unknown): Promise<void> {

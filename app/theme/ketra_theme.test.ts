@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ColorMath, HexColor, KetraTheme, cssColor, relativeLuminance, type SwatchShade } from './ketra_theme';
+import {
+  ColorMath,
+  HexColor,
+  KetraTheme,
+  cssColor,
+  relativeLuminance,
+  type SwatchShade,
+} from './ketra_theme';
 
 describe('HexColor.colorFromHex', () => {
   it.each([

@@ -49,7 +49,12 @@ export class ColorMath {
   /** Channel-wise product scaled back to 0..255, fully opaque. */
   static multiply(a: ArgbColor, b: ArgbColor): ArgbColor {
     const channel = (x: number, y: number): number => Math.trunc((x * y) / 255);
-    return argb(255, channel(redOf(a), redOf(b)), channel(greenOf(a), greenOf(b)), channel(blueOf(a), blueOf(b)));
+    return argb(
+      255,
+      channel(redOf(a), redOf(b)),
+      channel(greenOf(a), greenOf(b)),
+      channel(blueOf(a), blueOf(b)),
+    );
   }
 
   /** Linear blend from `first` (amount 0) to `second` (amount 100), alpha included. */
