@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '../components/session';
+import { ApiRejectError } from '../models/api_reject_error';
+import { Credentials } from '../models/credentials';
+import { Account } from '../models/service/account';
+import { CheckDeposit } from '../models/service/check_deposit';
+import { CheckDepositTransactionList } from '../models/service/check_deposit_transaction_list';
+import { CHECK_DEPOSIT_EMAIL_KEY, CheckDepositNewDepositService } from './check_deposit_new_deposit_service';
+import { CheckDepositTransactionsService } from './check_deposit_transactions_service';
+import { SecureStorage } from './interfaces/secure_storage';
+import { RecordingApiClient } from './testing/recording_api_client';
+
+class RecordingSecureStorage extends SecureStorage {
+  readonly writes: { key: string; value: string }[] = [];
+  failure: Error | undefined;
+
+  override async write(entry: { key: string; value: string }): Promise<void> {
+    this.writes.push(entry);
+    if (this.failure !== undefined) throw this.failure;
+  }
+}
+
+const account = (id: string, mobileDeposit?: boolean) => ({
+  id,
+  accountNumber: `0000${id}`,
+  support: mobileDeposit === undefined ? {} : { mobileDeposit },
+});
+
+const accountsReply = {
+  accountResult: {
+    accounts: {
+      Savings: [account('S1', true), account('S2', false)],
+      Checking: [account('C1'), account('C2', true)],
+      Loans: [account('L1', true)],
+    },
+    token: 'list-token',
+  },
+};
+
+const depositAccount = Account.fromJson({
+  id: 'C2',
+  accountNumber: '1234',
+  fullAccountNumber: '000001234',
+  type: 'CHECKING',
+  support: { mobileDeposit: true },
+});
+
+function deposit(): CheckDeposit {
+  return new CheckDeposit({
+    email: 'pat@example.com',
+    amount: '125.50',
+    account: depositAccount,
+    frontImage: 'data:image/jpeg;base64,FRONT',
+    backImage: 'data:image/jpeg;base64,BACK',
+    micr: 't011000015t 123456789o',
+    micrConfidence: '0.93',
+  });
+}
+
+let api: RecordingApiClient;
+let session: Session;
+let storage: RecordingSecureStorage;
+
+beforeEach(() => {
+  api = new RecordingApiClient();
+  session = Session.instance;
+  storage = new RecordingSecureStorage();
+  session.cache.credentials = new Credentials({ username: 'pat', password: 'pw-1' });
+});
+
+afterEach(() => Session.resetForTests());
+
+describe('CheckDepositNewDepositService.getAccountsEnabledForCheckDepositList', () => {
+  it('keeps the accounts that take deposits, category by category, and computes them once', async () => {
+    api.reply('accounts', accountsReply);
+    const service = new CheckDepositNewDepositService(api);
+
+    const enabled = await service.getAccountsEnabledForCheckDepositList();
+
+    expect(enabled.map((a) => a.id)).toEqual(['S1', 'C2', 'L1']);
+    expect(session.cache.mobileDepositSupportedAccounts).toBe(enabled);
+    expect(await new CheckDepositNewDepositService(api).getAccountsEnabledForCheckDepositList()).toBe(
+      enabled,
+    );
+    expect(api.actions()).toEqual(['accounts']);
+  });
+
+  it('uses the cached account list without a request, and caches an empty result too', async () => {
+    const cache = session.cache;
+    cache.accounts = new Map([['Savings', [Account.fromJson(account('S2', false))]]]);
+    const enabled = await new CheckDepositNewDepositService(api).getAccountsEnabledForCheckDepositList();
+    expect(enabled).toEqual([]);
+    expect(cache.mobileDepositSupportedAccounts).toBe(enabled);
+    expect(api.requests).toEqual([]);
+  });
+
+  it('computes again after a new account list', async () => {
+    api.reply('accounts', accountsReply).reply('accounts', {
+      accountResult: { accounts: { Savings: [account('S9', true)] } },
+    });
+    const service = new CheckDepositNewDepositService(api);
+    await service.getAccountsEnabledForCheckDepositList();
+    session.cache.setAccountResult(undefined);
+    expect((await service.getAccountsEnabledForCheckDepositList()).map((a) => a.id)).toEqual(['S9']);
+  });
+
+  it('fails with the account list failure and caches nothing', async () => {
+    const failure = new ApiRejectError({ url: 'u', isNetworkError: true });
+    api.reply('accounts', failure);
+    await expect(new CheckDepositNewDepositService(api).getAccountsEnabledForCheckDepositList()).rejects.toBe(
+      failure,
+    );
+    expect(session.cache.mobileDepositSupportedAccounts).toBeUndefined();
+  });
+
+  it('answers none without caching it when the server sent no account list', async () => {
+    api.reply('accounts', {}).reply('accounts', accountsReply);
+    const service = new CheckDepositNewDepositService(api);
+    expect(await service.getAccountsEnabledForCheckDepositList()).toEqual([]);
+    expect(session.cache.mobileDepositSupportedAccounts).toBeUndefined();
+    expect((await service.getAccountsEnabledForCheckDepositList()).map((a) => a.id)).toEqual([
+      'S1',
+      'C2',
+      'L1',
+    ]);
+  });
+});
+
+describe('CheckDepositNewDepositService.submitDeposit', () => {
+  it('sends the deposit with the sign-in credentials to the deposit service', async () => {
+    api.reply('deposit-check', { success: true, message: 'Deposit received' });
+
+    const result = await new CheckDepositNewDepositService(api, storage).submitDeposit(deposit());
+
+    expect(api.requests).toEqual([
+      {
+        type: 'mobile-deposit',
+        action: 'deposit-check',
+        baseUrl: 'service-mobile-deposit/',
+        params: {
+          username: 'pat',
+          password: 'pw-1',
+          email: 'pat@example.com',
+          amount: '125.50',
+          accountObj: null,
+          accountType: 'CHECKING',
+          account: '000001234',
+          frontImage: 'data:image/jpeg;base64,FRONT',
+          backImage: 'data:image/jpeg;base64,BACK',
+          micr: 't011000015t 123456789o',
+          micrConfidence: '0.93',
+        },
+        restartTimers: true,
+      },
+    ]);
+    expect(Object.keys(api.last!.params)).toEqual([
+      'username',
+      'password',
+      'email',
+      'amount',
+      'accountObj',
+      'accountType',
+      'account',
+      'frontImage',
+      'backImage',
+      'micr',
+      'micrConfidence',
+    ]);
+    expect(result).toEqual({
+      success: true,
+      message: 'Deposit received',
+      errorMessage: undefined,
+      session: undefined,
+    });
+    expect(storage.writes).toEqual([{ key: CHECK_DEPOSIT_EMAIL_KEY, value: 'pat@example.com' }]);
+  });
+
+  it('remembers the e-mail for this session only', async () => {
+    api.reply('deposit-check', { success: true });
+    const service = new CheckDepositNewDepositService(api);
+    expect(await service.getCdEmail()).toBe('');
+    await service.submitDeposit(deposit());
+    expect(await new CheckDepositNewDepositService(api).getCdEmail()).toBe('pat@example.com');
+    session.reset();
+    expect(await service.getCdEmail()).toBe('');
+  });
+
+  const sessionError = { mode: 'DEPOSIT_ERROR', errorMessage: 'Deposit limit exceeded' };
+  it.each([
+    [
+      'success false with a session message',
+      { success: false, session: sessionError },
+      { success: false, message: undefined, errorMessage: 'Deposit limit exceeded', session: sessionError },
+    ],
+    [
+      'no success with a session message',
+      { message: 'Not accepted', errorMessage: 'own', session: sessionError },
+      {
+        success: false,
+        message: 'Not accepted',
+        errorMessage: 'Deposit limit exceeded',
+        session: sessionError,
+      },
+    ],
+    [
+      'success true with a session message',
+      { success: true, session: sessionError },
+      { success: true, message: undefined, errorMessage: undefined, session: sessionError },
+    ],
+    [
+      'success false without a session message',
+      { success: false, message: 'Image unreadable', session: { mode: 'X' } },
+      { success: false, message: 'Image unreadable', errorMessage: undefined, session: { mode: 'X' } },
+    ],
+  ])('reads %s', async (_, reply, expected) => {
+    api.reply('deposit-check', reply);
+    expect(await new CheckDepositNewDepositService(api).submitDeposit(deposit())).toEqual(expected);
+  });
+
+  it('drops the cached history once the reply arrived, so the history is fetched again', async () => {
+    api.reply('transactions', { transactions: [] }).reply('transactions', { transactions: [] });
+    const history = new CheckDepositTransactionsService(api);
+    await history.getTransactions();
+    let cachedWhileSending: CheckDepositTransactionList | undefined;
+    api.reply('deposit-check', () => {
+      cachedWhileSending = session.cache.mobileDepositTransactions;
+      return { success: true };
+    });
+
+    await new CheckDepositNewDepositService(api).submitDeposit(deposit());
+
+    expect(cachedWhileSending).toBeDefined();
+    expect(session.cache.mobileDepositTransactions).toBeUndefined();
+    await history.getTransactions();
+    expect(api.actions()).toEqual(['transactions', 'deposit-check', 'transactions']);
+  });
+
+  it.each([
+    ['a request failure', new ApiRejectError({ url: 'u', isNetworkError: true }), true],
+    ['an empty reply', undefined, false],
+    ['a malformed reply', { success: 'yes' }, false],
+  ])('fails on %s', async (_, reply, historyKept) => {
+    const history = new CheckDepositTransactionList();
+    session.cache.mobileDepositTransactions = history;
+    api.reply('deposit-check', reply);
+    await expect(new CheckDepositNewDepositService(api).submitDeposit(deposit())).rejects.toBeDefined();
+    expect(session.cache.mobileDepositTransactions).toBe(historyKept ? history : undefined);
+  });
+
+  it.each([
+    ['no credentials', () => (session.cache.credentials = undefined), deposit()],
+    ['no account', () => undefined, Object.assign(deposit(), { account: undefined })],
+  ])('with %s fails before sending, the e-mail already remembered', async (_, arrange, depositToSend) => {
+    arrange();
+    await expect(
+      new CheckDepositNewDepositService(api, storage).submitDeposit(depositToSend),
+    ).rejects.toThrow();
+    expect(api.requests).toEqual([]);
+    expect(session.cdEmail).toBe('pat@example.com');
+    expect(storage.writes).toHaveLength(1);
+  });
+
+  it('fails before sending when the secure storage write fails', async () => {
+    storage.failure = new Error('keystore locked');
+    await expect(new CheckDepositNewDepositService(api, storage).submitDeposit(deposit())).rejects.toBe(
+      storage.failure,
+    );
+    expect(api.requests).toEqual([]);
+  });
+
+  it('sends nothing when the session was reset while the e-mail was being stored', async () => {
+    let release!: () => void;
+    const slowStorage = new (class extends SecureStorage {
+      override write(): Promise<void> {
+        return new Promise((resolve) => (release = resolve));
+      }
+    })();
+    const pending = new CheckDepositNewDepositService(api, slowStorage).submitDeposit(deposit());
+    session.reset();
+    release();
+    await expect(pending).rejects.toThrow();
+    expect(api.requests).toEqual([]);
+  });
+
+  it('leaves the next login alone when a reset came before the reply', async () => {
+    api.hold();
+    api.reply('deposit-check', { success: true });
+    const pending = new CheckDepositNewDepositService(api).submitDeposit(deposit());
+    await vi.waitFor(() => expect(api.requests).toHaveLength(1));
+    session.reset();
+    const history = new CheckDepositTransactionList();
+    session.cache.mobileDepositTransactions = history;
+    await api.release();
+    expect((await pending).success).toBe(true);
+    expect(session.cache.mobileDepositTransactions).toBe(history);
+  });
+});
