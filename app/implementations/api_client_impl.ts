@@ -5,7 +5,14 @@ import { EventTrackException } from '../../common/events/event_track_exception';
 import { ApiRejectError } from '../../common/models/api_reject_error';
 import { DEFAULT_BASE_URL, RequestType, type ApiRequest } from '../../common/models/api_request';
 import type { ApiClient } from '../../common/services/interfaces/api_client';
-import { asJsonMap, isJsonMap, JsonFormatError, readMap, readString, type JsonMap } from '../../common/utilities/json_reader';
+import {
+  asJsonMap,
+  isJsonMap,
+  JsonFormatError,
+  readMap,
+  readString,
+  type JsonMap,
+} from '../../common/utilities/json_reader';
 import { BankingNativePlugin, type AppConfigSource } from '../components/banking_native_plugin';
 import type { AppConfig } from '../models/app_config';
 import type { Connectivity } from '../platform/connectivity';
@@ -68,11 +75,26 @@ export function charsetOf(contentType: string | undefined): string | undefined {
   return undefined;
 }
 
-/** Each byte is its own code point. */
-function decodeLatin1(bytes: Uint8Array): string {
+const windows1252Labels: ReadonlySet<string> = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+// Code points of the bytes 0x80 to 0x9f in windows-1252; the other bytes equal their code point.
+// Decoded here because some runtimes' TextDecoder treats this charset as plain Latin-1.
+const windows1252High = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d,
+  0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a,
+  0x153, 0x9d, 0x17e, 0x178,
+];
+
+/** Each byte is its own code point, or for windows-1252 its table entry. */
+function decodeSingleByte(bytes: Uint8Array, windows1252: boolean): string {
+  const units = new Uint16Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    units[i] = windows1252 && b >= 0x80 && b <= 0x9f ? windows1252High[b - 0x80] : b;
+  }
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < units.length; i += 0x8000) {
+    text += String.fromCharCode(...units.subarray(i, i + 0x8000));
   }
   return text;
 }
@@ -80,13 +102,14 @@ function decodeLatin1(bytes: Uint8Array): string {
 /** The reply's text in the charset its Content-Type names; ISO-8859-1 when it names none or one unknown. */
 export function decodeReplyText(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = charsetOf(contentType);
-  if (charset === undefined || latin1Labels.has(charset)) return decodeLatin1(bytes);
+  if (charset === undefined || latin1Labels.has(charset)) return decodeSingleByte(bytes, false);
+  if (windows1252Labels.has(charset)) return decodeSingleByte(bytes, true);
   let decoder: TextDecoder;
   try {
     // Malformed bytes fail the reply rather than quietly changing its values.
     decoder = new TextDecoder(charset, { fatal: true });
   } catch {
-    return decodeLatin1(bytes);
+    return decodeSingleByte(bytes, false);
   }
   return decoder.decode(bytes);
 }
@@ -196,7 +219,12 @@ export class ApiClientImpl implements ApiClient {
     return this.handleReply(request, url, response, session);
   }
 
-  private handleReply(request: ApiRequest, url: string, response: HttpResponse, session: Session): JsonMap | undefined {
+  private handleReply(
+    request: ApiRequest,
+    url: string,
+    response: HttpResponse,
+    session: Session,
+  ): JsonMap | undefined {
     // A session error fails the request, but the steps after it still run (session identifier, event).
     let rejection: ApiRejectError | undefined;
     let result: JsonMap | undefined;

@@ -56,16 +56,16 @@ function envText(env: Record<string, unknown>, name: string): string | undefined
 }
 
 /** The page's origin on the web build (the simulator serves app and API together); none on phones. */
-function defaultWebOrigin(): string | undefined {
-  if (Capacitor.isNativePlatform() || typeof window === 'undefined') return undefined;
+function defaultWebOrigin(): string | null {
+  if (Capacitor.isNativePlatform() || typeof window === 'undefined') return null;
   const origin = window.location.origin;
-  return origin.startsWith('http') ? origin : undefined;
+  return origin.startsWith('http') ? origin : null;
 }
 
-/** Reads the VITE_* build settings; `webOrigin` is the fallback API server of web builds. */
+/** Reads the VITE_* build settings; `webOrigin` is the fallback API server of web builds (null on phones). */
 export function readBuildSettings(
   env: Record<string, unknown> = import.meta.env,
-  webOrigin: string | undefined = defaultWebOrigin(),
+  webOrigin: string | null = defaultWebOrigin(),
 ): AppBuildSettings {
   const productionApiServer = trimTrailingSlashes(
     envText(env, 'VITE_API_SERVER') ?? webOrigin ?? NATIVE_PLACEHOLDER_API_SERVER,
@@ -108,7 +108,9 @@ export function acceptedApiServer(text: string | undefined, settings: AppBuildSe
   const candidate = serverOrigin(text);
   if (candidate === undefined) return undefined;
   if (candidate.loopback && settings.allowAnyLoopback) return candidate.origin;
-  const listed = settings.environmentServers.some((server) => serverOrigin(server)?.origin === candidate.origin);
+  const listed = settings.environmentServers.some(
+    (server) => serverOrigin(server)?.origin === candidate.origin,
+  );
   return listed ? candidate.origin : undefined;
 }
 
