@@ -85,6 +85,7 @@ describe('BillPayHistoryService.getTransactions', () => {
     ['3/5/2021', 'March 05, 2021'],
     ['13/01/2021', 'January 01, 2022'],
     ['02/30/2021', 'March 02, 2021'],
+    ['03/05/2021 10:30', 'March 05, 2021'],
   ])('reads the date %s leniently as %s', async (date, label) => {
     api.reply('payment-history', { allTransactions: [{ transactions: [{ date, amount: '1.00' }] }] });
     expect([...(await new BillPayHistoryService(api).getTransactions()).keys()]).toEqual([label]);

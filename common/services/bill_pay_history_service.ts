@@ -12,10 +12,10 @@ export const PENDING_LABEL = 'Pending';
 
 /**
  * A service date "MM/dd/yyyy" read leniently, as a local date: runs of digits between the slashes,
- * and a day or month out of range rolls over into the next one instead of failing.
+ * a day or month out of range rolls over into the next one, and text after the year is ignored.
  */
 function parseLenientServiceDate(text: string): Date {
-  const match = /^(\d+)\/(\d+)\/(\d+)$/.exec(text);
+  const match = /^(\d+)\/(\d+)\/(\d+)/.exec(text);
   if (match === null) throw new JsonFormatError(`"date": expected MM/dd/yyyy, got "${text}"`);
   const date = new Date(0);
   // setFullYear keeps years below 100 as written; the Date constructor would move them to 19xx.
