@@ -1,0 +1,167 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { ReactNode } from 'react';
+import { Session } from '../../common/components/session';
+import { Credentials } from '../../common/models/credentials';
+import { LoginMode, type LoginResult } from '../../common/models/service/login_result';
+import { QuickLoginMode, QuickLoginService } from '../services/quick_login_service';
+import { useNavigator, useRouteEntry, type Navigator } from './navigator';
+
+/** Route names the sign-in moves between. */
+export const SignInRoutes = {
+  root: '/',
+  password: '/login/password',
+  securityQuestion: '/login/security-question',
+  confirmEmail: '/login/confirm-email',
+  changePassword: '/login/change-password',
+  quickLoginSetup: '/quick-login-setup',
+  tabbedHome: '/tabbed-home',
+} as const;
+
+/** Steps that replace the calling screen, and the credentials rule of each. */
+const stepRoutes: ReadonlyMap<string, { route: string; saveCredentials: boolean }> = new Map([
+  [LoginMode.changePassword, { route: SignInRoutes.changePassword, saveCredentials: false }],
+  [LoginMode.confirmEmail, { route: SignInRoutes.confirmEmail, saveCredentials: true }],
+  [LoginMode.password, { route: SignInRoutes.password, saveCredentials: true }],
+  [LoginMode.securityQuestion, { route: SignInRoutes.securityQuestion, saveCredentials: true }],
+]);
+
+function PasswordChangedDialog(): ReactNode {
+  const navigator = useNavigator();
+  const key = useRouteEntry().entry.key;
+  return (
+    <>
+      <DialogTitle id="password-changed-title">Password changed</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ textAlign: 'center', mt: 2 }}>Password was successfully changed.</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => navigator.popIfTop(key)}>DISMISS</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * The decisions every sign-in screen and every money-moving screen share: where a sign-in
+ * result leads, and the once-per-sign-in re-authentication before moving money.
+ */
+export class SessionHelper {
+  private static _instance: SessionHelper | undefined;
+
+  private constructor() {}
+
+  static get instance(): SessionHelper {
+    SessionHelper._instance ??= new SessionHelper();
+    return SessionHelper._instance;
+  }
+
+  static resetForTests(): void {
+    SessionHelper._instance = undefined;
+  }
+
+  // Looked up on each use: the app has one of each, and tests replace them between cases.
+  private get _session(): Session {
+    return Session.instance;
+  }
+
+  private get _quickLogin(): QuickLoginService {
+    return QuickLoginService.instance;
+  }
+
+  /**
+   * The one transition of the sign-in: records `result` as the current sign-in result, keeps the
+   * saved credentials in step with it and opens the next screen. Completes once the navigation
+   * has started; callers need not wait. An absent result only clears the current one; an error
+   * message returns to "/" with the stack cleared; an unknown mode leaves the caller where it is.
+   */
+  async processAccountLoginResult(context: Navigator, result: LoginResult | undefined): Promise<void> {
+    const session = this._session;
+    const cache = session.cache;
+    cache.currentAccountLoginResult = result;
+    if (result === undefined) return;
+
+    if (result.errorMessage !== undefined) {
+      void context.pushNamedAndRemoveAll(SignInRoutes.root); // settles when "/" goes; nothing waits for it
+      return;
+    }
+
+    const mode = result.mode;
+    if (mode === undefined) return;
+
+    const step = stepRoutes.get(mode);
+    if (step !== undefined) {
+      if (step.saveCredentials) this._saveCredentials(cache.credentials);
+      void context.pushReplacementNamed(step.route);
+      return;
+    }
+
+    if (mode === LoginMode.changedPassword) {
+      // copyWith cannot clear a field, so the password-less copy is built anew.
+      const current = cache.credentials;
+      const withoutPassword =
+        current === undefined
+          ? undefined
+          : new Credentials({ username: current.username, securityAnswers: current.securityAnswers });
+      cache.credentials = withoutPassword;
+      this._saveCredentials(withoutPassword);
+      void context.pushNamedAndRemoveAll(SignInRoutes.root);
+      void context.showDialog(() => <PasswordChangedDialog />, {
+        barrierDismissible: true,
+        ariaLabelledBy: 'password-changed-title',
+      });
+      return;
+    }
+
+    if (mode === LoginMode.success) {
+      this._saveCredentials(cache.credentials);
+      const generation = session.generation;
+      let quickLoginMode: number | undefined;
+      try {
+        quickLoginMode = await this._quickLogin.getQuickLoginMode();
+      } catch {
+        // The mode cannot be read: the member is signed in, so go home; setup is offered next time.
+        quickLoginMode = undefined;
+      }
+      // A logout or a new sign-in while the mode was read owns the screen now.
+      if (!session.isCurrent(generation)) return;
+      const next = quickLoginMode === QuickLoginMode.NONE ? SignInRoutes.quickLoginSetup : SignInRoutes.tabbedHome;
+      void context.pushNamedAndRemoveAll(next);
+    }
+  }
+
+  /**
+   * Re-authenticates the member before the first money movement of a sign-in. A pass is
+   * remembered until the session is reset; false means stop (after the third failure the member
+   * is already on "/logout"). Failures of the prompt reject.
+   */
+  async checkSecondaryAuthentication(context: Navigator): Promise<boolean> {
+    const session = this._session;
+    if (session.secondaryAuthPerformed) return true;
+    const generation = session.generation;
+    const passed = await this._quickLogin.performSecondaryAuthentication(context);
+    // A pass counts for the sign-in it was asked in, not for one that started meanwhile.
+    if (passed && session.isCurrent(generation)) session.secondaryAuthPerformed = true;
+    return passed;
+  }
+
+  /**
+   * Puts the credentials of a sign-in into the session. With `biometric` the member must pass
+   * the biometric check first: a saved password enters the session only after that, so a
+   * refused prompt leaves the session (and anything that saves from it) without it. Completes
+   * with false, changing nothing, when the check was refused.
+   */
+  async storeSignInCredentials(credentials: Credentials, { biometric }: { biometric: boolean }): Promise<boolean> {
+    if (biometric && !(await this._quickLogin.authenticateWithBiometrics())) return false;
+    this._session.cache.credentials = credentials;
+    return true;
+  }
+
+  private _saveCredentials(credentials: Credentials | undefined): void {
+    // Runs beside the navigation; a storage failure leaves the previous copy, and the next step saves again.
+    void this._quickLogin.updateCredentials(credentials).catch(() => undefined);
+  }
+}

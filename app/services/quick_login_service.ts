@@ -1,0 +1,197 @@
+import { createElement } from 'react';
+import { Credentials } from '../../common/models/credentials';
+import { asJsonMap } from '../../common/utilities/json_reader';
+import type { Navigator } from '../components/navigator';
+import type { Biometrics } from '../platform/biometrics';
+import { Platform } from '../platform/platform';
+import { PlatformError } from '../platform/platform_error';
+import type { SecureStore } from '../platform/secure_store';
+import { QuickLoginPasswordDialog } from './quick_login_password_dialog';
+
+/** The member's quick-login choice, stored as decimal text. */
+export const QuickLoginMode = {
+  /** Declined: the setup screen is not offered after sign-in; nothing is saved. */
+  DECLINED: -1,
+  /** No choice yet (also what an empty store reads as); nothing is saved. */
+  NONE: 0,
+  /** Credentials saved on the device and used without a further check. */
+  SAVE_ON_DEVICE: 1,
+  /** Credentials saved on the device and released by a biometric check. */
+  BIOMETRIC: 2,
+} as const;
+export type QuickLoginMode = (typeof QuickLoginMode)[keyof typeof QuickLoginMode];
+
+/** A biometric kind the setup screen can offer. */
+export const QuickLoginType = {
+  NONE: 0,
+  FACE: 1,
+  FINGERPRINT: 2,
+} as const;
+export type QuickLoginType = (typeof QuickLoginType)[keyof typeof QuickLoginType];
+
+export const QUICK_LOGIN_KEY = 'quick_login_service.quick_login_key';
+export const CREDENTIALS_KEY = 'quick_login_service.credentials_key';
+export const BIOMETRIC_REASON = 'Please authenticate to enable quick login';
+
+/** Failed re-authentications in a row after which quick login is turned off and the member logged out. */
+export const MAX_SECONDARY_AUTH_ATTEMPTS = 3;
+
+const LOGOUT_ROUTE = '/logout';
+
+export interface QuickLoginDeps {
+  secureStore: SecureStore;
+  biometrics: Biometrics;
+}
+
+/** Modes under which credentials are kept on the device. */
+function keepsCredentials(mode: number): boolean {
+  return mode !== QuickLoginMode.NONE && mode !== QuickLoginMode.DECLINED;
+}
+
+/**
+ * The quick-login choice and the credentials saved on the device (secure storage only), the
+ * biometric check, and the re-authentication before money movement. Keeps nothing in memory
+ * between calls.
+ */
+export class QuickLoginService {
+  private static _instance: QuickLoginService | undefined;
+
+  /** Missing dependencies are looked up on each use, so a replaced platform takes effect. */
+  private constructor(private readonly _deps: Partial<QuickLoginDeps> = {}) {}
+
+  static get instance(): QuickLoginService {
+    QuickLoginService._instance ??= new QuickLoginService();
+    return QuickLoginService._instance;
+  }
+
+  /** Tests and start-up: puts a service over the given dependencies in place of the singleton. */
+  static configure(deps: Partial<QuickLoginDeps>): QuickLoginService {
+    QuickLoginService._instance = new QuickLoginService(deps);
+    return QuickLoginService._instance;
+  }
+
+  static resetForTests(): void {
+    QuickLoginService._instance = undefined;
+  }
+
+  private get _store(): SecureStore {
+    return this._deps.secureStore ?? Platform.instance.secureStore;
+  }
+
+  private get _biometrics(): Biometrics {
+    return this._deps.biometrics ?? Platform.instance.biometrics;
+  }
+
+  /** The stored mode; 0 when nothing, or no decimal integer, is stored. */
+  async getQuickLoginMode(): Promise<number> {
+    const text = await this._store.read(QUICK_LOGIN_KEY);
+    if (text === undefined || !/^\s*[-+]?\d+\s*$/.test(text)) return QuickLoginMode.NONE;
+    const mode = Number.parseInt(text, 10);
+    return Number.isSafeInteger(mode) ? mode : QuickLoginMode.NONE;
+  }
+
+  /**
+   * Stores the mode; NONE and DECLINED also delete the saved credentials (after the mode was
+   * written). Going from BIOMETRIC to SAVE_ON_DEVICE would release the saved password without a
+   * biometric check, so that change asks for the check first.
+   *
+   * Completes with true when the mode was stored, false when the member refused that check (then
+   * nothing changed and the caller must not go on to save credentials). Storage and platform
+   * failures reject.
+   */
+  async setQuickLoginMode(mode: number): Promise<boolean> {
+    if (!Number.isSafeInteger(mode)) throw new RangeError('A quick-login mode is an integer');
+    if (mode === QuickLoginMode.SAVE_ON_DEVICE) {
+      const current = await this.getQuickLoginMode();
+      if (current === QuickLoginMode.BIOMETRIC && !(await this.authenticateWithBiometrics())) return false;
+    }
+    await this._store.write(QUICK_LOGIN_KEY, String(mode));
+    if (!keepsCredentials(mode)) await this._store.delete(CREDENTIALS_KEY);
+    return true;
+  }
+
+  /**
+   * The saved credentials, never absent: all fields absent when the stored text is not a JSON
+   * object; no username or password and no answers when nothing is stored. A JSON object with
+   * members of the wrong type rejects.
+   */
+  async getCredentials(): Promise<Credentials> {
+    const text = (await this._store.read(CREDENTIALS_KEY)) ?? '{}';
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return new Credentials();
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return new Credentials();
+    return Credentials.fromJson(asJsonMap(parsed, 'credentials'));
+  }
+
+  /** Writes the credentials while the mode keeps them; otherwise (or when absent) deletes the stored copy. */
+  async updateCredentials(credentials: Credentials | undefined): Promise<void> {
+    const mode = await this.getQuickLoginMode();
+    if (keepsCredentials(mode) && credentials !== undefined) {
+      await this._store.write(CREDENTIALS_KEY, JSON.stringify(credentials.toJson()));
+    } else {
+      await this._store.delete(CREDENTIALS_KEY);
+    }
+  }
+
+  /** The platform's biometric prompt; true when the member passed. Platform failures reject. */
+  async authenticateWithBiometrics(): Promise<boolean> {
+    return this._biometrics.authenticate(BIOMETRIC_REASON);
+  }
+
+  /** The biometric kinds to offer, at most one: face on iOS when enrolled, else fingerprint. */
+  async getAvailableTypes(): Promise<QuickLoginType[]> {
+    const types: QuickLoginType[] = [];
+    const biometrics = this._biometrics;
+    try {
+      const kinds = await biometrics.enrolledKinds();
+      if (biometrics.os === 'ios' && kinds.includes('face')) {
+        types.push(QuickLoginType.FACE);
+      } else if (kinds.includes('fingerprint')) {
+        types.push(QuickLoginType.FINGERPRINT);
+      }
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+      console.log(`error caught: ${error.message}`);
+    }
+    return types;
+  }
+
+  /**
+   * Confirms the member before money movement: nothing to confirm without saved credentials, the
+   * biometric check in BIOMETRIC mode, the saved password otherwise. The third failure in a row
+   * sets NONE (deleting the saved credentials), opens "/logout" with nothing beneath it and
+   * completes with false.
+   */
+  async performSecondaryAuthentication(context: Navigator, attempt: number = 0): Promise<boolean> {
+    for (let current = attempt; ; current += 1) {
+      const mode = await this.getQuickLoginMode();
+      if (!keepsCredentials(mode)) return true;
+      const passed =
+        mode === QuickLoginMode.BIOMETRIC ? await this.authenticateWithBiometrics() : await this._confirmPassword(context);
+      if (passed) return true;
+      if (current >= MAX_SECONDARY_AUTH_ATTEMPTS - 1) {
+        await this.setQuickLoginMode(QuickLoginMode.NONE);
+        void context.pushNamedAndRemoveAll(LOGOUT_ROUTE); // settles only when the logout screen goes
+        return false;
+      }
+    }
+  }
+
+  /** Shows the password dialog; true only when the typed text equals the saved password exactly. */
+  private async _confirmPassword(context: Navigator): Promise<boolean> {
+    const saved = await this.getCredentials();
+    const result = await context.showDialog<boolean>(
+      () =>
+        createElement(QuickLoginPasswordDialog, {
+          // The saved password stays in this closure; the dialog only learns whether the text matched.
+          matches: (typed: string) => saved.password !== undefined && typed === saved.password,
+        }),
+      { barrierDismissible: false, ariaLabel: 'Confirm your password' },
+    );
+    return result === true;
+  }
+}
