@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AnalyticsRouteObserver } from './analytics_route_observer';
+import { Navigator } from './navigator';
+
+function setup(failing = false) {
+  const setCurrentScreen = vi.fn((_name: string) =>
+    failing ? Promise.reject(new Error('offline')) : Promise.resolve(),
+  );
+  const navigator = new Navigator({
+    routes: { '/': () => null, '/a': () => null, '/b': () => null },
+    observers: [new AnalyticsRouteObserver({ setCurrentScreen })],
+  });
+  return { navigator, setCurrentScreen };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('AnalyticsRouteObserver', () => {
+  it('reports named pushes and the page a pop returns to, not replacements, unnamed pages or dialogs', async () => {
+    const { navigator, setCurrentScreen } = setup();
+    void navigator.pushNamed('/a');
+    void navigator.push({ build: () => null });
+    navigator.pop();
+    void navigator.pushReplacementNamed('/b');
+    void navigator.showDialog(() => null);
+    navigator.pop();
+    navigator.pop();
+    await flush();
+    expect(setCurrentScreen.mock.calls.map((c) => c[0])).toEqual(['/', '/a', '/a', '/']);
+  });
+
+  it('ignores a failing report', async () => {
+    const { navigator } = setup(true);
+    void navigator.pushNamed('/a');
+    await flush();
+    expect(navigator.top.name).toBe('/a');
+  });
+});
