@@ -29,6 +29,8 @@ export default defineConfig({
           include: ['app/**/*.test.{ts,tsx}', 'capture/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['./app/test_setup.ts'],
+          // Its ESM build imports without file extensions, which only a bundler resolves.
+          server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
         },
       },
     ],

@@ -497,3 +497,14 @@ describe('ApiClientImpl session errors and reply members', () => {
     expect(Session.instance.token).toBe('t-early');
   });
 });
+
+describe('ApiClientImpl across a session reset', () => {
+  it('does not write a reply token or session identifier from before the reset into the new session', async () => {
+    reply = json({ token: 't-old', body: { loginResult: { sessionId: 'S-old' } } });
+    const pending = client.execute(request({ action: 'login' }));
+    Session.instance.reset();
+    await expect(pending).resolves.toEqual({ loginResult: { sessionId: 'S-old' } });
+    expect(Session.instance.token).toBeUndefined();
+    expect(Session.instance.getSessionId('account')).toBeUndefined();
+  });
+});

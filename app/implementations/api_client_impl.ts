@@ -177,8 +177,10 @@ export class ApiClientImpl implements ApiClient {
   }
 
   async execute(request: ApiRequest): Promise<JsonMap | undefined> {
-    const config = await (this.deps.config ?? BankingNativePlugin.instance).getAppConfig();
     const session = Session.instance;
+    // A reply to a request from before a session reset must not write into the new session.
+    const generation = session.generation;
+    const config = await (this.deps.config ?? BankingNativePlugin.instance).getAppConfig();
     if (request.restartTimers) session.restartTimers();
     const url = requestUrl(request, config);
 
@@ -216,7 +218,7 @@ export class ApiClientImpl implements ApiClient {
       this.trackError(request, url, error);
       throw error;
     }
-    return this.handleReply(request, url, response, session);
+    return this.handleReply(request, url, response, session, generation);
   }
 
   private handleReply(
@@ -224,7 +226,9 @@ export class ApiClientImpl implements ApiClient {
     url: string,
     response: HttpResponse,
     session: Session,
+    generation: number,
   ): JsonMap | undefined {
+    const current = session.isCurrent(generation);
     // A session error fails the request, but the steps after it still run (session identifier, event).
     let rejection: ApiRejectError | undefined;
     let result: JsonMap | undefined;
@@ -244,7 +248,7 @@ export class ApiClientImpl implements ApiClient {
         const reply = parseReply(text);
         const token = readString(reply, 'token');
         // Deposit requests (own baseUrl) go to another service whose tokens are not the session's.
-        if (token !== undefined && request.baseUrl === undefined) session.token = token;
+        if (token !== undefined && request.baseUrl === undefined && current) session.token = token;
 
         const body = readMap(reply, 'body');
         if (body === undefined) {
@@ -254,7 +258,7 @@ export class ApiClientImpl implements ApiClient {
           if (request.type === RequestType.account || request.type === RequestType.billPay) {
             const loginResult = readMap(body, 'loginResult');
             const sessionId = loginResult === undefined ? undefined : readString(loginResult, 'sessionId');
-            if (sessionId !== undefined) session.setSessionId(request.type, sessionId);
+            if (sessionId !== undefined && current) session.setSessionId(request.type, sessionId);
           }
           result = body;
         }
