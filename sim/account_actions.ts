@@ -13,11 +13,22 @@ export const INVALID_LOGIN = 'The username or password you entered is not correc
 export const WRONG_ANSWER = 'The answer to your security question is not correct.';
 export const EMAIL_MISMATCH = 'That email address does not match the one we have on file.';
 export const WRONG_OLD_PASSWORD = 'Your current password is not correct.';
-export const WEAK_PASSWORD = 'Your new password must be at least 8 characters long and differ from your current one.';
+export const WEAK_PASSWORD =
+  'Your new password must be at least 8 characters long and differ from your current one.';
 const STEP_OUT_OF_ORDER = 'Your sign-in has expired. Please sign in again.';
 
 type LoginResult = Partial<
-  Record<'mode' | 'emailAddress' | 'errorMessage' | 'helpText' | 'question' | 'securityPhrase' | 'sessionId' | 'token', string>
+  Record<
+    | 'mode'
+    | 'emailAddress'
+    | 'errorMessage'
+    | 'helpText'
+    | 'question'
+    | 'securityPhrase'
+    | 'sessionId'
+    | 'token',
+    string
+  >
 >;
 
 function loginReply(loginResult: LoginResult, session?: SimSession, extra: JsonObject = {}): ActionOutcome {
@@ -43,7 +54,12 @@ function advance(bank: TenantBank, session: SimSession): ActionOutcome {
     if (stage === 'SECURITY_QUESTION' && member.profile.securityQuestion) {
       session.stage = stage;
       return loginReply(
-        { mode: stage, question: member.profile.securityQuestion, token: session.newStepToken(), sessionId: session.id },
+        {
+          mode: stage,
+          question: member.profile.securityQuestion,
+          token: session.newStepToken(),
+          sessionId: session.id,
+        },
         session,
       );
     }
@@ -86,21 +102,34 @@ function afterPassword(bank: TenantBank, member: MemberState, session: SimSessio
     bank.sessions.end(session);
     return {
       body: {},
-      sessionBlock: { mode: 'CRITICAL_ERROR', errorMessage: member.profile.errorMessage ?? 'Sign-in is not possible.' },
+      sessionBlock: {
+        mode: 'CRITICAL_ERROR',
+        errorMessage: member.profile.errorMessage ?? 'Sign-in is not possible.',
+      },
     };
   }
   return advance(bank, session);
 }
 
 export function accountResultFor(bank: TenantBank, session: SimSession): JsonObject {
-  return accountResultJson(session.member, session.user, session.accountListTokens.add(bank.newToken('list-')));
+  return accountResultJson(
+    session.member,
+    session.user,
+    session.accountListTokens.add(bank.newToken('list-')),
+  );
 }
 
 /** The session of a step request: it must be at that step, with the step's token where one is sent. */
-function stepSession(bank: TenantBank, request: ActionRequest, stage: SimSession['stage'], stepToken?: string): SimSession {
+function stepSession(
+  bank: TenantBank,
+  request: ActionRequest,
+  stage: SimSession['stage'],
+  stepToken?: string,
+): SimSession {
   const session = bank.sessions.resolve(request.raw.sessionId, request.token);
   if (session.stage !== stage) throw new SessionRejected(STEP_OUT_OF_ORDER);
-  if (stepToken !== undefined && stepToken !== session.stepToken) throw new SessionRejected(STEP_OUT_OF_ORDER);
+  if (stepToken !== undefined && stepToken !== session.stepToken)
+    throw new SessionRejected(STEP_OUT_OF_ORDER);
   return session;
 }
 
@@ -119,14 +148,22 @@ const login: ActionHandler = (bank, request) => {
   if (member?.profile.path === 'versionError') {
     return {
       body: {},
-      sessionBlock: { mode: 'VERSION_ERROR', errorMessage: member.profile.errorMessage ?? 'Please update the app.' },
+      sessionBlock: {
+        mode: 'VERSION_ERROR',
+        errorMessage: member.profile.errorMessage ?? 'Please update the app.',
+      },
     };
   }
   if (!member) return refuse(bank, INVALID_LOGIN);
   if (password === undefined) {
     const session = bank.sessions.create(member, 'PASSWORD');
     return loginReply(
-      { mode: 'PASSWORD', securityPhrase: member.profile.securityPhrase, token: session.newStepToken(), sessionId: session.id },
+      {
+        mode: 'PASSWORD',
+        securityPhrase: member.profile.securityPhrase,
+        token: session.newStepToken(),
+        sessionId: session.id,
+      },
       session,
     );
   }
@@ -168,7 +205,8 @@ const changePassword: ActionHandler = (bank, request) => {
   const session = stepSession(bank, request, 'CHANGE_PASSWORD');
   const member = session.member;
   if (oldPassword !== member.password) return refuse(bank, WRONG_OLD_PASSWORD, session);
-  if (newPassword.trim().length < 8 || newPassword === oldPassword) return refuse(bank, WEAK_PASSWORD, session);
+  if (newPassword.trim().length < 8 || newPassword === oldPassword)
+    return refuse(bank, WEAK_PASSWORD, session);
   member.password = newPassword;
   member.mustChangePassword = false;
   // The member signs in again with the new password.

@@ -110,8 +110,10 @@ export interface DepositState {
   toAccount: string;
   toAccountType: string;
   status: string;
-  frontImage: string;
-  backImage: string;
+  /** The uploaded images; seeded deposits draw theirs from `imageSeed` when asked. */
+  frontImage?: string;
+  backImage?: string;
+  imageSeed: number;
 }
 
 export interface MemberState {
@@ -147,7 +149,7 @@ export function maskedNumber(account: AccountState): string {
   return `...${account.fullAccountNumber.slice(-4)}`;
 }
 
-/** Adds a posted transaction below any pending ones and returns it. */
+/** Records a transaction on the account, whose balance the caller has already changed. */
 export function postTransaction(
   account: AccountState,
   entry: Omit<TransactionState, 'token' | 'balanceCents'>,
@@ -158,8 +160,10 @@ export function postTransaction(
     token: `txn-${account.id}-${account.transactionCounter}`,
     balanceCents: entry.date === undefined ? undefined : account.currentCents,
   };
+  // Newest first, pending ones above the posted ones.
   const firstPosted = account.transactions.findIndex((t) => t.date !== undefined);
-  account.transactions.splice(firstPosted < 0 ? account.transactions.length : firstPosted, 0, transaction);
+  const at = entry.date === undefined ? 0 : firstPosted < 0 ? account.transactions.length : firstPosted;
+  account.transactions.splice(at, 0, transaction);
   return transaction;
 }
 

@@ -61,9 +61,11 @@ function earliestDate(now: Date): Date {
 function checkPayment(account: AccountState, cents: number, date: Date, now: Date): string | undefined {
   if (cents < 100) return 'The payment amount must be at least $1.00.';
   const available = availableCents(account) ?? 0;
-  if (cents > available) return `Insufficient funds: ${account.name} has an available balance of ${displayMoney(available)}.`;
+  if (cents > available)
+    return `Insufficient funds: ${account.name} has an available balance of ${displayMoney(available)}.`;
   // A day of leeway for members in a time zone behind the server's.
-  if (date.getTime() < addDays(startOfDay(now), -1).getTime()) return 'The payment date cannot be in the past.';
+  if (date.getTime() < addDays(startOfDay(now), -1).getTime())
+    return 'The payment date cannot be in the past.';
   if (date.getTime() > addDays(startOfDay(now), LATEST_DAYS).getTime()) {
     return 'Payments can be scheduled up to one year ahead.';
   }
@@ -98,7 +100,8 @@ function resultReply(
 
 const sso: ActionHandler = (bank, request): ActionOutcome => {
   const session = signedIn(bank, request);
-  if (!session.user.billPay.enrolled) return { body: { loginResult: { errorMessage: NOT_ENROLLED } }, session };
+  if (!session.user.billPay.enrolled)
+    return { body: { loginResult: { errorMessage: NOT_ENROLLED } }, session };
   const billPay = bank.sessions.openBillPay(session);
   const context = { session, billPay, user: billPay.user };
   return {
@@ -114,14 +117,20 @@ const ping: ActionHandler = (bank, request) => ({ body: {}, session: billPaySess
 
 const pendingBills: ActionHandler = (bank, request) => {
   const context = billPaySession(bank, request);
-  return { body: { pendingPaymentResult: pendingResult(bank, context, request.now) }, session: context.session };
+  return {
+    body: { pendingPaymentResult: pendingResult(bank, context, request.now) },
+    session: context.session,
+  };
 };
 
 const paymentHistory: ActionHandler = (bank, request) => {
   const token = request.params.optText('token');
   const context = billPaySession(bank, request);
   requireStepToken(context, token);
-  return { body: { allTransactions: historyListsJson(context.user, context.user.billPay) }, session: context.session };
+  return {
+    body: { allTransactions: historyListsJson(context.user, context.user.billPay) },
+    session: context.session,
+  };
 };
 
 const initNewBill: ActionHandler = (bank, request) => {
@@ -142,7 +151,8 @@ const payeeSelected: ActionHandler = (bank, request) => {
   const payTo = request.params.text('payTo');
   const context = billPaySession(bank, request);
   requireStepToken(context, token);
-  if (!context.user.billPay.payees.some((p) => p.token === payTo)) throw notFound('body.payTo names no payee');
+  if (!context.user.billPay.payees.some((p) => p.token === payTo))
+    throw notFound('body.payTo names no payee');
   return {
     body: {
       fromAccounts: payFromAccounts(context.user).map(fromAccountJson),
@@ -169,7 +179,8 @@ const submitNewBill: ActionHandler = (bank, request) => {
   const payee = user.billPay.payees.find((x) => x.token === payeeToken);
   if (!payee) return resultReply(bank, context, now, false, 'The payee of this payment could not be found.');
   const account = payFromAccounts(user).find((a) => a.id === payFrom);
-  if (!account) return resultReply(bank, context, now, false, 'Bill payments cannot be made from this account.');
+  if (!account)
+    return resultReply(bank, context, now, false, 'Bill payments cannot be made from this account.');
   const refusal = checkPayment(account, cents, date, now);
   if (refusal) return resultReply(bank, context, now, false, refusal);
 
@@ -239,7 +250,13 @@ const stopBill: ActionHandler = (bank, request) => {
     payTo: payment.payee.nickname,
     status: 'Canceled',
   });
-  return resultReply(bank, context, request.now, true, `Your payment to ${payment.payee.nickname} was canceled.`);
+  return resultReply(
+    bank,
+    context,
+    request.now,
+    true,
+    `Your payment to ${payment.payee.nickname} was canceled.`,
+  );
 };
 
 const updateBill: ActionHandler = (bank, request) => {
@@ -255,7 +272,8 @@ const updateBill: ActionHandler = (bank, request) => {
   const payment = changeable(context, paymentId, token, now);
   if (typeof payment === 'string') return resultReply(bank, context, now, false, payment);
   const account = payFromAccounts(context.user).find((a) => a.id === payFrom);
-  if (!account) return resultReply(bank, context, now, false, 'Bill payments cannot be made from this account.');
+  if (!account)
+    return resultReply(bank, context, now, false, 'Bill payments cannot be made from this account.');
   const refusal = checkPayment(account, cents, date, now);
   if (refusal) return resultReply(bank, context, now, false, refusal);
 
@@ -283,5 +301,3 @@ export const billPayActions: Record<string, ActionHandler> = {
   'stop-bill': stopBill,
   'update-bill': updateBill,
 };
-
-

@@ -1,6 +1,7 @@
 import type { ActionHandler, ActionRequest } from './action_types';
 import { type AccountState, type MemberState, maskedNumber, postTransaction } from './bank_model';
 import { displayMoney, parseCents } from './money';
+import { checkBackPng, checkFrontPng } from './png_image';
 import { badRequest, notFound, SessionRejected } from './sim_errors';
 import { dateText } from './sim_dates';
 import type { TenantBank } from './tenant_bank';
@@ -9,7 +10,8 @@ import { depositJson } from './wire_shapes';
 // The check-deposit service: it authenticates every request with the member's username and password.
 
 export const DEPOSIT_LIMIT_CENTS = 500_000;
-export const DEPOSIT_CREDENTIALS = 'We could not verify your sign-in for mobile deposit. Please sign in again.';
+export const DEPOSIT_CREDENTIALS =
+  'We could not verify your sign-in for mobile deposit. Please sign in again.';
 
 /** An image as Base64 text, with or without a data-URI prefix. */
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
@@ -19,7 +21,8 @@ function depositor(bank: TenantBank, request: ActionRequest): MemberState {
   const username = request.params.optText('username');
   const password = request.params.optText('password');
   const member = username === undefined ? undefined : bank.members.get(username.trim().toLowerCase());
-  if (!member || password === undefined || password !== member.password) throw new SessionRejected(DEPOSIT_CREDENTIALS);
+  if (!member || password === undefined || password !== member.password)
+    throw new SessionRejected(DEPOSIT_CREDENTIALS);
   return member;
 }
 
@@ -75,6 +78,7 @@ const depositCheck: ActionHandler = (bank, request) => {
     status: 'Pending',
     frontImage,
     backImage,
+    imageSeed: member.counter,
   });
   // Held until reviewed: the account shows it as pending, its balance is not yet changed.
   postTransaction(account, { description: 'MOBILE DEPOSIT - PENDING REVIEW', amountCents: cents });
@@ -98,7 +102,12 @@ const checkImages: ActionHandler = (bank, request) => {
   const member = depositor(bank, request);
   const deposit = member.deposits.find((d) => d.token === token);
   if (!deposit) throw notFound('body.token names no deposit of this member');
-  return { body: { frontImage: deposit.frontImage, backImage: deposit.backImage } };
+  return {
+    body: {
+      frontImage: deposit.frontImage ?? checkFrontPng(deposit.imageSeed).toString('base64'),
+      backImage: deposit.backImage ?? checkBackPng(deposit.imageSeed).toString('base64'),
+    },
+  };
 };
 
 export const depositActions: Record<string, ActionHandler> = {

@@ -29,20 +29,13 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-/** An 8-bit RGBA PNG whose pixels come from `pixel(x, y)`. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+/** An 8-bit RGBA PNG of `rgba`, four bytes per pixel, row by row. */
+export function encodeRgbaPng(width: number, height: number, rgba: Uint8Array): Buffer {
   const stride = width * 4 + 1;
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
     raw[y * stride] = 0; // filter: none
-    for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = pixel(x, y);
-      const at = y * stride + 1 + x * 4;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
-      raw[at + 3] = a;
-    }
+    raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * stride + 1);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -58,6 +51,15 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   ]);
 }
 
+/** An 8-bit RGBA PNG whose pixels come from `pixel(x, y)`. */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rgba.set(pixel(x, y), (y * width + x) * 4);
+  }
+  return encodeRgbaPng(width, height, rgba);
+}
+
 interface Rect {
   x: number;
   y: number;
@@ -66,15 +68,17 @@ interface Rect {
   colour: Rgba;
 }
 
-function inRect(x: number, y: number, r: Rect): boolean {
-  return x >= r.x && x < r.x + r.w && y >= r.y && y < r.y + r.h;
-}
-
+/** Paints the rectangles over the background in order, later ones on top. */
 function drawRects(width: number, height: number, background: Rgba, rects: Rect[]): Buffer {
-  return encodePng(width, height, (x, y) => {
-    for (let i = rects.length - 1; i >= 0; i--) if (inRect(x, y, rects[i])) return rects[i].colour;
-    return background;
-  });
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) rgba.set(background, i * 4);
+  for (const r of rects) {
+    for (let y = Math.max(0, r.y); y < Math.min(height, r.y + r.h); y++) {
+      for (let x = Math.max(0, r.x); x < Math.min(width, r.x + r.w); x++)
+        rgba.set(r.colour, (y * width + x) * 4);
+    }
+  }
+  return encodeRgbaPng(width, height, rgba);
 }
 
 const INK: Rgba = [40, 44, 52, 255];

@@ -11,7 +11,6 @@ import {
   type UserState,
 } from './bank_model';
 import { accountSuffix, allMembers, members, type SimMember, type SimUser, userNumber } from './members';
-import { checkBackPng, checkFrontPng } from './png_image';
 import { addDays, dateText, nextWeekday, startOfDay } from './sim_dates';
 
 // Builds the same bank from the same members every time: all variation comes from a seeded generator.
@@ -192,7 +191,13 @@ interface Draft {
   checkNumber?: number;
 }
 
-const MERCHANTS = ['CORNER GROCERY', 'MAIN ST PHARMACY', 'RIVERSIDE FUEL', 'BLUE DOOR CAFE', 'HARBOR HARDWARE'];
+const MERCHANTS = [
+  'CORNER GROCERY',
+  'MAIN ST PHARMACY',
+  'RIVERSIDE FUEL',
+  'BLUE DOOR CAFE',
+  'HARBOR HARDWARE',
+];
 
 function shareDrafts(plan: AccountPlan, random: () => number): Draft[] {
   const drafts: Draft[] = [];
@@ -205,22 +210,45 @@ function shareDrafts(plan: AccountPlan, random: () => number): Draft[] {
       if (day % 14 < 3) {
         drafts.push({ daysAgo: day, description: 'DIRECT DEPOSIT - RIVERTON SCHOOLS', amountCents: 185_000 });
       } else if (pick < 0.25) {
-        drafts.push({ daysAgo: day, description: `CHECK #${checkNumber}`, amountCents: -cents(2_500, 30_000), checkNumber });
+        drafts.push({
+          daysAgo: day,
+          description: `CHECK #${checkNumber}`,
+          amountCents: -cents(2_500, 30_000),
+          checkNumber,
+        });
         checkNumber += 1;
       } else if (pick < 0.35) {
         drafts.push({ daysAgo: day, description: 'ATM WITHDRAWAL', amountCents: -cents(2, 10) * 2_000 });
       } else {
         const merchant = MERCHANTS[Math.floor(random() * MERCHANTS.length)];
-        drafts.push({ daysAgo: day, description: `POS PURCHASE - ${merchant}`, amountCents: -cents(399, 12_000) });
+        drafts.push({
+          daysAgo: day,
+          description: `POS PURCHASE - ${merchant}`,
+          amountCents: -cents(399, 12_000),
+        });
       }
     }
     drafts.push({ daysAgo: 30, description: 'MONTHLY SERVICE FEE', amountCents: -500, feesCents: 500 });
   } else {
     for (let month = 0; month < 3; month++) {
       const dividend = cents(20, 90);
-      drafts.push({ daysAgo: 1 + month * 30, description: 'DIVIDEND', amountCents: dividend, interestCents: dividend });
-      drafts.push({ daysAgo: 9 + month * 30, description: 'TRANSFER FROM CHECKING', amountCents: cents(5_000, 25_000) });
-      if (random() < 0.5) drafts.push({ daysAgo: 20 + month * 30, description: 'WITHDRAWAL', amountCents: -cents(2_000, 10_000) });
+      drafts.push({
+        daysAgo: 1 + month * 30,
+        description: 'DIVIDEND',
+        amountCents: dividend,
+        interestCents: dividend,
+      });
+      drafts.push({
+        daysAgo: 9 + month * 30,
+        description: 'TRANSFER FROM CHECKING',
+        amountCents: cents(5_000, 25_000),
+      });
+      if (random() < 0.5)
+        drafts.push({
+          daysAgo: 20 + month * 30,
+          description: 'WITHDRAWAL',
+          amountCents: -cents(2_000, 10_000),
+        });
     }
   }
   return drafts;
@@ -251,7 +279,11 @@ function loanDrafts(plan: AccountPlan, random: () => number): Draft[] {
     });
     if (plan.kind === 'creditLine') {
       const merchant = MERCHANTS[Math.floor(random() * MERCHANTS.length)];
-      drafts.push({ daysAgo: 6 + month * 30, description: `PURCHASE - ${merchant}`, amountCents: Math.round(1_500 + random() * 9_000) });
+      drafts.push({
+        daysAgo: 6 + month * 30,
+        description: `PURCHASE - ${merchant}`,
+        amountCents: Math.round(1_500 + random() * 9_000),
+      });
     }
   }
   return drafts;
@@ -268,7 +300,9 @@ function buildAccount(plan: AccountPlan, number: string, today: Date): AccountSt
         ? certificateDrafts(plan)
         : loanDrafts(plan, random);
   const pending = drafts.filter((d) => d.daysAgo === undefined);
-  const posted = drafts.filter((d) => d.daysAgo !== undefined).sort((a, b) => (a.daysAgo ?? 0) - (b.daysAgo ?? 0));
+  const posted = drafts
+    .filter((d) => d.daysAgo !== undefined)
+    .sort((a, b) => (a.daysAgo ?? 0) - (b.daysAgo ?? 0));
   const transactions: TransactionState[] = [];
   let counter = 0;
   const token = () => `txn-${id}-${++counter}`;
@@ -310,7 +344,9 @@ function buildAccount(plan: AccountPlan, number: string, today: Date): AccountSt
     maxTransferCents: plan.maxTransferCents,
     paymentDueDate: plan.dueInDays === undefined ? undefined : dateText(addDays(today, plan.dueInDays)),
     paymentDueCents: plan.paymentDueCents,
-    accruedInterestCents: isLoan ? Math.round((plan.currentCents * Number(plan.interestRate)) / 100 / 365) * 9 : 0,
+    accruedInterestCents: isLoan
+      ? Math.round((plan.currentCents * Number(plan.interestRate)) / 100 / 365) * 9
+      : 0,
     mobileDeposit: plan.mobileDeposit ?? false,
     transferFrom: plan.transferFrom ?? false,
     transferTo: plan.transferTo ?? false,
@@ -329,7 +365,10 @@ const PAYEES: Array<Omit<PayeeState, 'token'>> = [
 
 function buildBillPay(user: UserState, kind: SimUser['kind'], today: Date): BillPayState {
   const enrolled = kind !== 'trust';
-  const payees: PayeeState[] = PAYEES.map((payee, i) => ({ ...payee, token: `payee-${user.value}-${i + 1}` }));
+  const payees: PayeeState[] = PAYEES.map((payee, i) => ({
+    ...payee,
+    token: `payee-${user.value}-${i + 1}`,
+  }));
   const checking = user.accounts.find((a) => a.type === 'CHECKING');
   const savings = user.accounts.find((a) => a.type === 'SAVINGS');
   const state: BillPayState = { enrolled, payees, pending: [], history: [], counter: 0 };
@@ -411,8 +450,7 @@ function buildDeposits(member: MemberState, today: Date): DepositState[] {
       toAccount: `...${account.fullAccountNumber.slice(-4)}`,
       toAccountType: account.type,
       status,
-      frontImage: checkFrontPng(member.counter).toString('base64'),
-      backImage: checkBackPng(member.counter).toString('base64'),
+      imageSeed: member.counter,
     };
   });
 }

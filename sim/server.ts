@@ -57,7 +57,8 @@ function readEnvelope(payload: unknown): { params: JsonObject; token?: string } 
   const params = payload.body;
   if (!isJsonObject(params)) throw badRequest('"body" must be an object');
   const token = payload.token;
-  if (token !== undefined && token !== null && typeof token !== 'string') throw badRequest('"token" must be text');
+  if (token !== undefined && token !== null && typeof token !== 'string')
+    throw badRequest('"token" must be text');
   return { params, token: token ?? undefined };
 }
 
@@ -87,7 +88,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof SimHttpError) return errorReply(reply, error);
-    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     const message = status < 500 ? error.message : 'the simulator failed to answer this request';
     return reply.code(status).send({ error: { code: error.code ?? 'INTERNAL_ERROR', message } });
   });
@@ -95,7 +99,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-    const page = (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(path) && !lastSegment.includes('.');
+    const page =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(path) &&
+      !lastSegment.includes('.');
     if (staticRoot !== undefined && page) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', staticRoot);
     }
@@ -111,12 +118,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   app.post<{ Params: ApiRoute }>('/service-norvik-api/service/api/:tenant/:type/:action', async (request) => {
     // Deposits have a service path of their own.
-    if (request.params.type === DEPOSIT_TYPE) throw notFound(`"${DEPOSIT_TYPE}" is served under ${DEPOSIT_ROOT}`);
+    if (request.params.type === DEPOSIT_TYPE)
+      throw notFound(`"${DEPOSIT_TYPE}" is served under ${DEPOSIT_ROOT}`);
     return api(request);
   });
 
   app.post<{ Params: ApiRoute }>('/service-mobile-deposit/:tenant/:type/:action', async (request) => {
-    if (request.params.type !== DEPOSIT_TYPE) throw notFound(`only "${DEPOSIT_TYPE}" is served under ${DEPOSIT_ROOT}`);
+    if (request.params.type !== DEPOSIT_TYPE)
+      throw notFound(`only "${DEPOSIT_TYPE}" is served under ${DEPOSIT_ROOT}`);
     return api(request);
   });
 
@@ -125,13 +134,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     return { config: serverConfig(bank.tenant) };
   });
 
-  app.get<{ Querystring: { id?: unknown; key?: unknown } }>('/service-norvik-api/images', async (request, reply) => {
-    const { id, key } = request.query;
-    if (typeof id !== 'string' || typeof key !== 'string') throw badRequest('"id" and "key" are required');
-    bankOf(id);
-    if (key !== 'marker2x') throw notFound(`no image "${key}"`);
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(marker);
-  });
+  app.get<{ Querystring: { id?: unknown; key?: unknown } }>(
+    '/service-norvik-api/images',
+    async (request, reply) => {
+      const { id, key } = request.query;
+      if (typeof id !== 'string' || typeof key !== 'string') throw badRequest('"id" and "key" are required');
+      bankOf(id);
+      if (key !== 'marker2x') throw notFound(`no image "${key}"`);
+      return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(marker);
+    },
+  );
 
   if (staticRoot !== undefined) {
     await app.register(fastifyStatic, { root: staticRoot, prefix: '/', wildcard: true });
@@ -139,7 +151,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   await app.listen({ host: '127.0.0.1', port: options.port ?? DEFAULT_PORT });
   const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
+  const port =
+    typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
   return {
     url: `http://127.0.0.1:${port}`,
     port,

@@ -18,10 +18,30 @@ const contact: JsonObject = {
     {
       sectionname: 'Call or write',
       rows: [
-        { rowtype: 'phone', textlabel: 'Member services', detailtextlabel: '(215) 555-0100', rowselect: '2155550100' },
-        { rowtype: 'phone', textlabel: 'Lost or stolen card', detailtextlabel: '(215) 555-0199', rowselect: '2155550199' },
-        { rowtype: 'email', textlabel: 'Email us', detailtextlabel: 'help@pennrow.example', rowselect: 'help@pennrow.example' },
-        { rowtype: 'email', textlabel: 'Loan department', detailtextlabel: 'loans@pennrow.example', email: 'loans@pennrow.example' },
+        {
+          rowtype: 'phone',
+          textlabel: 'Member services',
+          detailtextlabel: '(215) 555-0100',
+          rowselect: '2155550100',
+        },
+        {
+          rowtype: 'phone',
+          textlabel: 'Lost or stolen card',
+          detailtextlabel: '(215) 555-0199',
+          rowselect: '2155550199',
+        },
+        {
+          rowtype: 'email',
+          textlabel: 'Email us',
+          detailtextlabel: 'help@pennrow.example',
+          rowselect: 'help@pennrow.example',
+        },
+        {
+          rowtype: 'email',
+          textlabel: 'Loan department',
+          detailtextlabel: 'loans@pennrow.example',
+          email: 'loans@pennrow.example',
+        },
       ],
     },
     {
@@ -43,14 +63,22 @@ const contact: JsonObject = {
               {
                 sectionname: 'Riverside',
                 rows: [
-                  { rowtype: 'address', textlabel: '2250 River Road', rowselect: '2250 River Road, Philadelphia, PA 19128' },
+                  {
+                    rowtype: 'address',
+                    textlabel: '2250 River Road',
+                    rowselect: '2250 River Road, Philadelphia, PA 19128',
+                  },
                   { rowtype: 'phone', textlabel: 'Call the branch', rowselect: '2155550111' },
                 ],
               },
               {
                 sectionname: 'Northgate',
                 rows: [
-                  { rowtype: 'address', textlabel: '781 Northgate Avenue', rowselect: '781 Northgate Avenue, Philadelphia, PA 19120' },
+                  {
+                    rowtype: 'address',
+                    textlabel: '781 Northgate Avenue',
+                    rowselect: '781 Northgate Avenue, Philadelphia, PA 19120',
+                  },
                   { rowtype: 'phone', textlabel: 'Call the branch', rowselect: '2155550112' },
                 ],
               },
@@ -62,9 +90,22 @@ const contact: JsonObject = {
     {
       sectionname: 'Online',
       rows: [
-        { rowtype: 'website', textlabel: 'Our website', detailtextlabel: 'www.example.com', rowselect: 'https://www.example.com/pennrow' },
-        { rowtype: 'webpage', textlabel: 'Current rates', rowselect: 'https://www.example.com/pennrow/rates' },
-        { rowtype: 'webapp', textlabel: 'Online banking', rowselect: 'https://www.example.com/pennrow/online' },
+        {
+          rowtype: 'website',
+          textlabel: 'Our website',
+          detailtextlabel: 'www.example.com',
+          rowselect: 'https://www.example.com/pennrow',
+        },
+        {
+          rowtype: 'webpage',
+          textlabel: 'Current rates',
+          rowselect: 'https://www.example.com/pennrow/rates',
+        },
+        {
+          rowtype: 'webapp',
+          textlabel: 'Online banking',
+          rowselect: 'https://www.example.com/pennrow/online',
+        },
       ],
     },
   ],

@@ -5,7 +5,8 @@ import { SessionRejected } from './sim_errors';
 // Server sessions: one per sign-in, found by the session identifier the app echoes back and
 // guarded by the envelope token, which changes with every reply.
 
-export type SignInStage = 'PASSWORD' | 'SECURITY_QUESTION' | 'CONFIRM_EMAIL' | 'CHANGE_PASSWORD' | 'SIGNED_IN';
+export type SignInStage =
+  'PASSWORD' | 'SECURITY_QUESTION' | 'CONFIRM_EMAIL' | 'CHANGE_PASSWORD' | 'SIGNED_IN';
 
 /** Requests may overlap, so the last few tokens handed out stay good. */
 export const TOKEN_WINDOW = 5;

@@ -95,7 +95,10 @@ const initTransfer: ActionHandler = (bank, request) => {
   }
   if (!session.accountListTokens.has(listToken)) {
     return {
-      body: startReply({ success: false, message: 'Your account list is out of date. Please go back and try again.' }),
+      body: startReply({
+        success: false,
+        message: 'Your account list is out of date. Please go back and try again.',
+      }),
       session,
     };
   }
@@ -131,19 +134,29 @@ const verifyCrossAccount: ActionHandler = (bank, request) => {
   if (!target) return { body: startReply({ success: false, message: RECIPIENT_NOT_FOUND }), session };
   if (target.member === session.member) {
     return {
-      body: startReply({ success: false, message: 'That account is yours. Use Transfer money to move money between your accounts.' }),
+      body: startReply({
+        success: false,
+        message: 'That account is yours. Use Transfer money to move money between your accounts.',
+      }),
       session,
     };
   }
   const recipientPassword = target.member.profile.crossAccountPassword;
   if (verifying) {
     return {
-      body: startReply({ success: true, passwordRequired: recipientPassword !== undefined, token: initToken }),
+      body: startReply({
+        success: true,
+        passwordRequired: recipientPassword !== undefined,
+        token: initToken,
+      }),
       session,
     };
   }
   if (recipientPassword !== undefined && password !== recipientPassword) {
-    return { body: startReply({ success: false, message: CROSS_PASSWORD_WRONG, passwordRequired: true }), session };
+    return {
+      body: startReply({ success: false, message: CROSS_PASSWORD_WRONG, passwordRequired: true }),
+      session,
+    };
   }
   return {
     body: startReply({
@@ -214,7 +227,8 @@ function credit(account: AccountState, cents: number): number | undefined {
   const principal = Math.min(cents, account.currentCents);
   account.currentCents -= principal;
   account.accruedInterestCents = Math.max(0, account.accruedInterestCents - (cents - principal));
-  if (account.paymentDueCents !== undefined) account.paymentDueCents = Math.max(0, account.paymentDueCents - cents);
+  if (account.paymentDueCents !== undefined)
+    account.paymentDueCents = Math.max(0, account.paymentDueCents - cents);
   return principal;
 }
 
@@ -225,7 +239,9 @@ function apply(session: SimSession, grant: TransferGrant, move: PlannedTransfer,
   const toLabel = cross ? recipientName(cross.user, to) : `${to.name} ${maskedNumber(to)}`;
   postTransaction(from, {
     date: today,
-    description: cross ? `CROSS ACCOUNT TRANSFER TO ${toLabel}` : `${isLoan(to) ? 'PAYMENT' : 'TRANSFER'} TO ${toLabel}`,
+    description: cross
+      ? `CROSS ACCOUNT TRANSFER TO ${toLabel}`
+      : `${isLoan(to) ? 'PAYMENT' : 'TRANSFER'} TO ${toLabel}`,
     amountCents: from.kind === 'creditLine' ? cents : -cents,
   });
   const principal = credit(to, cents);
@@ -248,7 +264,12 @@ function apply(session: SimSession, grant: TransferGrant, move: PlannedTransfer,
   return `${displayMoney(cents)} was moved from ${from.name} to ${toLabel}.`;
 }
 
-function submitReply(bank: TenantBank, session: SimSession, success: boolean, message: string): ActionOutcome {
+function submitReply(
+  bank: TenantBank,
+  session: SimSession,
+  success: boolean,
+  message: string,
+): ActionOutcome {
   return {
     body: { transferResult: { message, success }, accountResult: accountResultFor(bank, session) },
     session,
@@ -279,4 +300,3 @@ export const transferActions: Record<string, ActionHandler> = {
   'verify-cross-account-transfer': verifyCrossAccount,
   'submit-transfer': submitTransfer,
 };
-

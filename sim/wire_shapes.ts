@@ -111,7 +111,11 @@ export function pendingPaymentJson(payment: PendingPaymentState, inProcess: bool
   });
 }
 
-export function paymentDetailJson(user: UserState, payment: PendingPaymentState, startDate: string): JsonObject {
+export function paymentDetailJson(
+  user: UserState,
+  payment: PendingPaymentState,
+  startDate: string,
+): JsonObject {
   return wire({
     amount: centsText(payment.amountCents),
     category: payment.payee.category,
@@ -148,7 +152,10 @@ export function historyListsJson(user: UserState, billPay: BillPayState): JsonOb
     list.push(historyEntryJson(user, entry));
     byAccount.set(entry.fromAccountId, list);
   }
-  return [...byAccount].map(([accountId, transactions]) => ({ account: accountLabel(user, accountId), transactions }));
+  return [...byAccount].map(([accountId, transactions]) => ({
+    account: accountLabel(user, accountId),
+    transactions,
+  }));
 }
 
 export function depositJson(deposit: DepositState): JsonObject {
