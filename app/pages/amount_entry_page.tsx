@@ -38,7 +38,11 @@ export interface AmountEntryPageProps {
   readonly transferRequest?: TransferRequest;
 }
 
-export const transferRouteNames = ['/account/transfer', '/account/transfer/advance', '/account/transfer/payment'];
+export const transferRouteNames = [
+  '/account/transfer',
+  '/account/transfer/advance',
+  '/account/transfer/payment',
+];
 export const newDepositRouteName = '/mobile-deposit/new-deposit';
 
 /** The longest text the field takes is "$99,999,999.99". */
@@ -104,7 +108,12 @@ export interface AmountValidation {
 }
 
 /** The field's check: errors are only told once `showErrors` is set. */
-export function validateAmount(text: string, min: number, max: number, showErrors: boolean): AmountValidation {
+export function validateAmount(
+  text: string,
+  min: number,
+  max: number,
+  showErrors: boolean,
+): AmountValidation {
   const cents = parseDollars(text);
   if (cents === undefined) return { valid: false, errorText: showErrors ? 'Invalid amount' : undefined };
   const amount = cents / 100;
@@ -139,7 +148,10 @@ function accountLine(side: TransferAccount | undefined): string | undefined {
   return account === undefined ? undefined : `${account.normalizedName ?? ''} (${account.maskedNumber})`;
 }
 
-function balanceLine(first: [string | undefined, string], second: [string | undefined, string]): string | undefined {
+function balanceLine(
+  first: [string | undefined, string],
+  second: [string | undefined, string],
+): string | undefined {
   const [amount, label] = first[0] !== undefined ? first : second;
   return amount === undefined ? undefined : `${money(amount)} ${label}`;
 }
@@ -153,17 +165,27 @@ function TransferSummary({ request }: { request: TransferRequest }): ReactNode {
   };
   if (to !== undefined) {
     push(accountLine(request.toAccount), false);
-    push(balanceLine([to.currentBalance, 'Current balance'], [to.availableBalance, 'Available balance']), true);
+    push(
+      balanceLine([to.currentBalance, 'Current balance'], [to.availableBalance, 'Available balance']),
+      true,
+    );
   }
   if (from !== undefined) {
     push('', false);
     push(accountLine(request.fromAccount), false);
-    push(balanceLine([from.availableBalance, 'Available balance'], [from.currentBalance, 'Current balance']), true);
+    push(
+      balanceLine([from.availableBalance, 'Available balance'], [from.currentBalance, 'Current balance']),
+      true,
+    );
   }
   return (
     <Box data-testid="transfer-summary" sx={{ color: 'rgba(0, 0, 0, 0.54)' }}>
       {lines.map((line, i) => (
-        <Typography key={i} component="div" sx={{ fontWeight: line.bold ? 'bold' : 'normal', minHeight: '1.5em' }}>
+        <Typography
+          key={i}
+          component="div"
+          sx={{ fontWeight: line.bold ? 'bold' : 'normal', minHeight: '1.5em' }}
+        >
           {line.text}
         </Typography>
       ))}
@@ -296,7 +318,12 @@ export function AmountEntryPage({
               inputMode: 'numeric',
               enterKeyHint: 'done',
               autoComplete: 'off',
-              style: { textAlign: 'center', fontSize: 56, color: cssColor(KetraTheme.darkTextColor), height: 'auto' },
+              style: {
+                textAlign: 'center',
+                fontSize: 56,
+                color: cssColor(KetraTheme.darkTextColor),
+                height: 'auto',
+              },
             }}
           />
           {errorLine}

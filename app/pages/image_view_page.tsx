@@ -20,7 +20,9 @@ export interface ImageViewPageProps {
 
 /** The view-transition name for a hero tag; tags hold server tokens, which need not be CSS identifiers. */
 export function heroTransitionName(tag: string): string {
-  const safe = Array.from(tag, (ch) => (/[A-Za-z0-9_-]/.test(ch) ? ch : `_${ch.codePointAt(0)?.toString(16)}_`));
+  const safe = Array.from(tag, (ch) =>
+    /[A-Za-z0-9_-]/.test(ch) ? ch : `_${ch.codePointAt(0)?.toString(16)}_`,
+  );
   return `hero-${safe.join('')}`;
 }
 
@@ -68,7 +70,8 @@ const imageTypes: readonly [string, readonly number[]][] = [
 
 /** A data URL for the bytes, typed by their signature. */
 export function imageDataUrl(bytes: Uint8Array): string {
-  const type = imageTypes.find(([, magic]) => magic.every((b, i) => bytes[i] === b))?.[0] ?? 'application/octet-stream';
+  const type =
+    imageTypes.find(([, magic]) => magic.every((b, i) => bytes[i] === b))?.[0] ?? 'application/octet-stream';
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
@@ -140,7 +143,12 @@ export function ImageViewPage({ tag, image, title }: ImageViewPageProps): ReactN
           src={src}
           alt={title}
           data-hero-target={tag}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', viewTransitionName: heroTransitionName(tag) }}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            viewTransitionName: heroTransitionName(tag),
+          }}
         />
       </Box>
     </Box>

@@ -56,7 +56,15 @@ export function TransferResultPage({ result, decoration, route }: TransferResult
       >
         <Card
           elevation={1}
-          sx={{ position: 'relative', overflow: 'visible', bgcolor: '#ffffff', pt: 6, pb: 2, px: 2, textAlign: 'center' }}
+          sx={{
+            position: 'relative',
+            overflow: 'visible',
+            bgcolor: '#ffffff',
+            pt: 6,
+            pb: 2,
+            px: 2,
+            textAlign: 'center',
+          }}
         >
           <Box
             role="img"

@@ -42,7 +42,8 @@ interface Balance {
 
 function headlineBalance(account: Account, isLoan: boolean): Balance | undefined {
   const { availableBalance, currentBalance } = account;
-  if (isLoan) return currentBalance !== undefined ? { amount: currentBalance, label: 'Current balance' } : undefined;
+  if (isLoan)
+    return currentBalance !== undefined ? { amount: currentBalance, label: 'Current balance' } : undefined;
   if (availableBalance !== undefined) return { amount: availableBalance, label: 'Available balance' };
   if (currentBalance !== undefined) return { amount: currentBalance, label: 'Current balance' };
   return undefined;
@@ -51,7 +52,9 @@ function headlineBalance(account: Account, isLoan: boolean): Balance | undefined
 function secondBalance(account: Account, isLoan: boolean): Balance | undefined {
   const { availableBalance, currentBalance } = account;
   if (isLoan) {
-    return availableBalance !== undefined ? { amount: availableBalance, label: 'Available balance' } : undefined;
+    return availableBalance !== undefined
+      ? { amount: availableBalance, label: 'Available balance' }
+      : undefined;
   }
   if (availableBalance !== undefined && currentBalance !== undefined) {
     return { amount: currentBalance, label: 'Current balance' };
@@ -59,9 +62,17 @@ function secondBalance(account: Account, isLoan: boolean): Balance | undefined {
   return undefined;
 }
 
-function DetailRow({ label, value, ellipsis = false }: { label: string; value: string; ellipsis?: boolean }): ReactNode {
+function DetailRow({
+  label,
+  value,
+  ellipsis = false,
+}: {
+  label: string;
+  value: string;
+  ellipsis?: boolean;
+}): ReactNode {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 1 }}>
+    <Box data-testid="detail-row" sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 1 }}>
       <Typography component="span" sx={{ flex: 'none' }}>
         {label}
       </Typography>
@@ -73,7 +84,12 @@ function DetailRow({ label, value, ellipsis = false }: { label: string; value: s
 }
 
 /** One account's summary: balances, a loan's payment due and the transfer or payment button. */
-export function AccountInfoCard({ account, showDetails, showTransfer, onTap }: AccountInfoCardProps): ReactNode {
+export function AccountInfoCard({
+  account,
+  showDetails,
+  showTransfer,
+  onTap,
+}: AccountInfoCardProps): ReactNode {
   const navigator = useNavigator();
   const isLoan = account.category === 'Loans';
   const headline = headlineBalance(account, isLoan);
@@ -85,13 +101,21 @@ export function AccountInfoCard({ account, showDetails, showTransfer, onTap }: A
   let action: ReactNode = null;
   if (showTransfer && paymentDue) {
     action = (
-      <Button variant="contained" sx={{ mt: 2 }} onClick={() => void navigator.pushNamed('/account/transfer/payment')}>
+      <Button
+        variant="contained"
+        sx={{ mt: 2 }}
+        onClick={() => void navigator.pushNamed('/account/transfer/payment')}
+      >
         MAKE PAYMENT
       </Button>
     );
   } else if (showTransfer && supportsTransfer) {
     action = (
-      <Button variant="contained" sx={{ mt: 2 }} onClick={() => void navigator.pushNamed('/account/transfer')}>
+      <Button
+        variant="contained"
+        sx={{ mt: 2 }}
+        onClick={() => void navigator.pushNamed('/account/transfer')}
+      >
         TRANSFER MONEY
       </Button>
     );
@@ -130,7 +154,9 @@ export function AccountInfoCard({ account, showDetails, showTransfer, onTap }: A
       {actionInside && action}
       {second !== undefined && <DetailRow label={second.label} value={displayMoney(second.amount)} />}
       {showDetails && <DetailRow label="Account" value={accountNameLine(account)} ellipsis />}
-      {account.interestRate !== undefined && <DetailRow label="Interest rate" value={`${account.interestRate}%`} />}
+      {account.interestRate !== undefined && (
+        <DetailRow label="Interest rate" value={`${account.interestRate}%`} />
+      )}
     </Box>
   );
 

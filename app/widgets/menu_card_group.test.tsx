@@ -1,0 +1,69 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IcomoonIcon } from './icomoon_icon';
+import type { MenuCardProps } from './menu_card';
+import { MenuCardGroup, menuGridLayout } from './menu_card_group';
+
+function card(title: string, visible = true, onTap = vi.fn()): MenuCardProps {
+  return { visible, title, subtitle: `${title} subtitle`, icon: <IcomoonIcon codePoint={0xe917} />, onTap };
+}
+
+const originalWidth = window.innerWidth;
+afterEach(() => {
+  window.innerWidth = originalWidth;
+});
+
+describe('menuGridLayout', () => {
+  it.each([
+    [1024, 3, 24, 192],
+    [768, 3, 24, 64],
+    [767, 3, 16, 16],
+    [500, 3, 16, 16],
+    [499, 2, 16, 16],
+    [370, 2, 16, 16],
+    [369, 2, 1, 1],
+  ])('width %d: %d columns, spacing %d, %d each side', (width, columns, spacing, sideSpace) => {
+    expect(menuGridLayout(width)).toEqual({ columns, spacing, sideSpace });
+  });
+});
+
+describe('MenuCardGroup', () => {
+  it.each([
+    ['no cards', []],
+    ['only hidden cards', [card('A', false), card('B', false)]],
+  ])('with %s shows nothing, not even its title', (_, cards) => {
+    const { container } = render(<MenuCardGroup title="Loans" cards={cards} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('shows the title and the visible cards in order, and runs a tapped card', async () => {
+    const onTap = vi.fn();
+    render(
+      <MenuCardGroup
+        title="Send money"
+        cards={[card('Transfer'), card('Hidden', false), card('Pay bills', true, onTap)]}
+      />,
+    );
+    const group = screen.getByRole('region', { name: 'Send money' });
+    expect(within(group).getByRole('heading', { name: 'Send money' })).toBeInTheDocument();
+    const buttons = within(group).getAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual([
+      'TransferTransfer subtitle',
+      'Pay billsPay bills subtitle',
+    ]);
+    await userEvent.click(buttons[1]);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [360, 2, '1px'],
+    [500, 3, '16px'],
+  ])('at width %d lays out %d columns', (width, columns, gap) => {
+    window.innerWidth = width;
+    render(<MenuCardGroup title="Loans" cards={[card('A')]} />);
+    const grid = screen.getByTestId('menu-card-grid');
+    expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+    expect(grid.style.gap).toBe(gap);
+  });
+});
