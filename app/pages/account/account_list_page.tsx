@@ -1,0 +1,217 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Session } from '../../../common/components/session';
+import type { Account } from '../../../common/models/service/account';
+import type { AccountsByCategory } from '../../../common/models/session_cache';
+import { AccountListService } from '../../../common/services/account_list_service';
+import { AppErrorHandler } from '../../components/app_error_handler';
+import { useNavigator } from '../../components/navigator';
+import { ApiClientImpl } from '../../implementations/api_client_impl';
+import { cssColor, KetraTheme } from '../../theme/ketra_theme';
+import { accountNameLine } from '../../widgets/account_info_card';
+import { displayMoney } from '../../widgets/transaction_tile';
+
+/** Builds the transaction history opened at `account`, over the accounts the tab shows. */
+export type TransactionsPageBuilder = (accounts: AccountsByCategory, account: Account) => ReactNode;
+
+export interface AccountListPageProps {
+  /** Made over the app's API client and session when not given. */
+  readonly accountListService?: AccountListService;
+  /** The session whose cache the tab listens to; the app's session when not given. */
+  readonly session?: Session;
+  /**
+   * The transaction history a tap on an account opens, as an unnamed page. Without it the rows
+   * are not tappable.
+   */
+  readonly transactionsPage?: TransactionsPageBuilder;
+}
+
+export interface ShownBalance {
+  readonly amount: string;
+  readonly label: string;
+}
+
+const available = 'Available balance';
+const current = 'Current balance';
+
+/**
+ * The one balance a row shows. `category` is the group the account is listed under, not the
+ * account's own field; certificates and loans are known by their current balance.
+ */
+export function shownBalance(account: Account, category: string): ShownBalance | undefined {
+  const { availableBalance, currentBalance } = account;
+  if (currentBalance === undefined) {
+    return availableBalance === undefined ? undefined : { amount: availableBalance, label: available };
+  }
+  if (category === 'Certificates' || category === 'Loans') return { amount: currentBalance, label: current };
+  if (availableBalance !== undefined) return { amount: availableBalance, label: available };
+  return { amount: currentBalance, label: current };
+}
+
+function AccountRowContent({ account, category }: { account: Account; category: string }): ReactNode {
+  const balance = shownBalance(account, category);
+  return (
+    <>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="div">{accountNameLine(account)}</Typography>
+        {balance !== undefined && (
+          <>
+            <Typography
+              component="div"
+              data-testid="balance"
+              sx={{ fontSize: 32, lineHeight: 1.25, color: cssColor(KetraTheme.darkTextColor) }}
+            >
+              {displayMoney(balance.amount)}
+            </Typography>
+            <Typography component="div" sx={{ fontSize: 12, color: 'text.secondary' }}>
+              {balance.label}
+            </Typography>
+          </>
+        )}
+      </Box>
+      <ChevronRight aria-hidden sx={{ color: 'grey.600', flex: 'none' }} />
+    </>
+  );
+}
+
+const rowSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1,
+  width: '100%',
+  p: 2,
+  textAlign: 'left',
+} as const;
+
+function CategoryGroup({
+  category,
+  accounts,
+  onOpen,
+}: {
+  category: string;
+  accounts: readonly Account[];
+  onOpen: ((account: Account) => void) | undefined;
+}): ReactNode {
+  const headingId = useId();
+  return (
+    <Box component="section" aria-labelledby={headingId} sx={{ mb: 2 }}>
+      <Typography id={headingId} component="h2" sx={{ fontWeight: 700, fontSize: 16, px: 1, py: 1 }}>
+        {category}
+      </Typography>
+      <Card elevation={1} sx={{ bgcolor: '#ffffff' }}>
+        {accounts.map((account, index) => (
+          <Fragment key={index}>
+            {index > 0 && <Divider />}
+            {onOpen === undefined ? (
+              <Box sx={rowSx}>
+                <AccountRowContent account={account} category={category} />
+              </Box>
+            ) : (
+              <ButtonBase sx={rowSx} onClick={() => onOpen(account)}>
+                <AccountRowContent account={account} category={category} />
+              </ButtonBase>
+            )}
+          </Fragment>
+        ))}
+      </Card>
+    </Box>
+  );
+}
+
+/**
+ * The Accounts tab: every account of the login under the server's category names, kept current
+ * by the session cache's accounts stream. It has no app bar of its own; the home screen frames it.
+ */
+export function AccountListPage({
+  accountListService,
+  session,
+  transactionsPage,
+}: AccountListPageProps): ReactNode {
+  const navigator = useNavigator();
+  const [deps] = useState(() => {
+    const theSession = session ?? Session.instance;
+    return {
+      session: theSession,
+      service: accountListService ?? new AccountListService(ApiClientImpl.instance, theSession),
+    };
+  });
+  const [accounts, setAccounts] = useState<AccountsByCategory | undefined>(undefined);
+  // The map on screen, read by loads and stream values that arrive between renders.
+  const shown = useRef<AccountsByCategory | undefined>(undefined);
+  const mounted = useRef(false);
+  // Set once mounted; starts a load that the member's retry or the return from the history asks for.
+  const loadRef = useRef<() => Promise<void>>(async () => {});
+
+  useEffect(() => {
+    mounted.current = true;
+    const show = (map: AccountsByCategory | undefined): void => {
+      shown.current = map;
+      setAccounts(map);
+    };
+
+    const loadAccounts = async (): Promise<void> => {
+      if (!mounted.current) return;
+      show(undefined);
+      try {
+        const result = await deps.service.getAccountList();
+        if (!mounted.current) return;
+        // Nothing yet means a fetch elsewhere will store the accounts, and the stream brings them.
+        if (result !== undefined && result !== shown.current) show(result);
+      } catch (error) {
+        const retry = await AppErrorHandler.handleError(mounted.current ? navigator : undefined, error);
+        if (retry && mounted.current) void loadAccounts(); // runs on its own; it reports its own failures
+      }
+    };
+    loadRef.current = loadAccounts;
+
+    const subscription = deps.session.cache.streamAccounts.subscribe((map) => {
+      if (mounted.current && map !== shown.current) show(map);
+    });
+    void loadAccounts(); // runs on its own; it reports its own failures
+    return () => {
+      mounted.current = false;
+      subscription.unsubscribe();
+    };
+  }, [deps, navigator]);
+
+  const openHistory =
+    transactionsPage === undefined
+      ? undefined
+      : (account: Account): void => {
+          const map = shown.current;
+          if (map === undefined) return;
+          void navigator.push({ build: () => transactionsPage(map, account) }).then(() => {
+            // However the history closed, the accounts may have changed under it.
+            if (mounted.current) void loadRef.current();
+          });
+        };
+
+  if (accounts === undefined) {
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          minHeight: 240,
+          height: '100%',
+        }}
+      >
+        <CircularProgress aria-label="Loading accounts" />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ p: 1, overflowY: 'auto', height: '100%' }}>
+      {[...accounts].map(([category, list]) => (
+        <CategoryGroup key={category} category={category} accounts={list} onOpen={openHistory} />
+      ))}
+    </Box>
+  );
+}
