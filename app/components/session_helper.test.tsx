@@ -82,7 +82,7 @@ describe('SessionHelper.processAccountLoginResult', () => {
     });
     expect(Session.instance.cache.currentAccountLoginResult).toBe(result);
     expect(names(navigator)).toEqual(expectedStack);
-    const saved = expectedSaved === 'untouched' ? JSON.parse(oldSaved) : expectedSaved;
+    const saved: unknown = expectedSaved === 'untouched' ? JSON.parse(oldSaved) : expectedSaved;
     await waitFor(() => expect(storedCredentials(store)).toEqual(saved));
     expect(screen.getByText(`screen ${expectedStack.at(-1)}`)).toBeVisible();
   });
