@@ -1,0 +1,20 @@
+import { execFileSync } from 'node:child_process';
+import type { TestProject } from 'vitest/node';
+import { startSimulator } from '../sim/server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  }
+  const sim = await startSimulator({ port: 0, staticDir: 'dist' });
+  project.provide('baseUrl', sim.url);
+  return async () => {
+    await sim.close();
+  };
+}
