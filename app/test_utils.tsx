@@ -40,6 +40,7 @@ export function renderWithApp(ui: ReactNode, options: RenderWithAppOptions = {})
     if (typeof first !== 'string') routes[initial] = () => first.build();
     navigator = new Navigator({ routes, initialRoute: initial });
     for (const entry of rest) {
+      // The entries beneath the screen never close on their own; their outcome is of no interest.
       void (typeof entry === 'string' ? navigator.pushNamed(entry) : navigator.push(entry));
     }
     done = navigator.push(screen);

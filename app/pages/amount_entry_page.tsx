@@ -205,6 +205,8 @@ export function AmountEntryPage({
   transferRequest,
 }: AmountEntryPageProps): ReactNode {
   const navigator = useNavigator();
+  // The answer only says whether anything was left to go back to; the arrow needs nothing of it.
+  const goBack = (): void => void navigator.back();
   const landscape = useMediaQuery('(orientation: landscape)');
   const [formatter] = useState(() => new AmountTextInputFormatter());
   const [text, setText] = useState(() => initialFieldText(amount));
@@ -281,7 +283,7 @@ export function AmountEntryPage({
     <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>

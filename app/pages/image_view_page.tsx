@@ -102,6 +102,8 @@ export async function openImageView(navigator: Navigator, props: ImageViewPagePr
 /** One check image on a screen of its own. */
 export function ImageViewPage({ tag, image, title }: ImageViewPageProps): ReactNode {
   const navigator = useNavigator();
+  // The answer only says whether anything was left to go back to; the arrow needs nothing of it.
+  const goBack = (): void => void navigator.back();
   const src = useMemo(() => imageDataUrl(image), [image]);
 
   useBackHandler(async () => {
@@ -126,7 +128,7 @@ export function ImageViewPage({ tag, image, title }: ImageViewPageProps): ReactN
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>

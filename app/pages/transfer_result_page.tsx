@@ -30,6 +30,8 @@ const dimText = 'rgba(0, 0, 0, 0.54)';
 /** The outcome of a money movement; the producer has already replaced its form with this screen. */
 export function TransferResultPage({ result, decoration, route }: TransferResultPageProps): ReactNode {
   const navigator = useNavigator();
+  // The answer only says whether anything was left to go back to; the arrow needs nothing of it.
+  const goBack = (): void => void navigator.back();
   const success = result?.success === true;
   const title = success ? decoration.successTitle : decoration.failureTitle;
   const message = success ? decoration.successMessage : (result?.message ?? decoration.failureMessage);
@@ -40,7 +42,7 @@ export function TransferResultPage({ result, decoration, route }: TransferResult
       <AppBar position="static">
         <Toolbar>
           {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
               <ArrowBack />
             </IconButton>
           )}

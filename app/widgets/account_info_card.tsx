@@ -98,24 +98,18 @@ export function AccountInfoCard({
   const paymentDue = paymentDueAmount !== undefined && paymentDueDate !== undefined;
   const supportsTransfer = account.support.transferFrom === true || account.support.transferTo === true;
 
+  // The opened screens lead their own flows; the card waits for none of them.
+  const open = (name: string): void => void navigator.pushNamed(name);
   let action: ReactNode = null;
   if (showTransfer && paymentDue) {
     action = (
-      <Button
-        variant="contained"
-        sx={{ mt: 2 }}
-        onClick={() => void navigator.pushNamed('/account/transfer/payment')}
-      >
+      <Button variant="contained" sx={{ mt: 2 }} onClick={() => open('/account/transfer/payment')}>
         MAKE PAYMENT
       </Button>
     );
   } else if (showTransfer && supportsTransfer) {
     action = (
-      <Button
-        variant="contained"
-        sx={{ mt: 2 }}
-        onClick={() => void navigator.pushNamed('/account/transfer')}
-      >
+      <Button variant="contained" sx={{ mt: 2 }} onClick={() => open('/account/transfer')}>
         TRANSFER MONEY
       </Button>
     );

@@ -3,12 +3,13 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { cssColor, KetraTheme } from '../theme/ketra_theme';
+import { IcomoonIcon } from './icomoon_icon';
 
 export interface MenuCardProps {
   /** A hidden card is left out of its group. */
   readonly visible: boolean;
-  /** Drawn 48 high in the primary colour, e.g. an `IcomoonIcon`. */
-  readonly icon: ReactNode;
+  /** An icon-set code point (0xE917), drawn 48 high in the primary colour; or a drawing of the caller's own. */
+  readonly icon: number | ReactNode;
   readonly title: string;
   readonly subtitle: string;
   readonly onTap: () => void;
@@ -34,7 +35,7 @@ export function MenuCard({ icon, title, subtitle, onTap }: MenuCardProps): React
           aria-hidden
           style={{ color: cssColor(KetraTheme.primaryColor), fontSize: 48, height: 48, lineHeight: 0 }}
         >
-          {icon}
+          {typeof icon === 'number' ? <IcomoonIcon codePoint={icon} size={48} /> : icon}
         </span>
         <Typography component="span" sx={{ color: '#000000', fontSize: 16, mt: 1 }}>
           {title}

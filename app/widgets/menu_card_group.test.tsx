@@ -1,12 +1,11 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IcomoonIcon } from './icomoon_icon';
 import type { MenuCardProps } from './menu_card';
 import { MenuCardGroup, menuGridLayout } from './menu_card_group';
 
 function card(title: string, visible = true, onTap = vi.fn()): MenuCardProps {
-  return { visible, title, subtitle: `${title} subtitle`, icon: <IcomoonIcon codePoint={0xe917} />, onTap };
+  return { visible, title, subtitle: `${title} subtitle`, icon: 0xe917, onTap };
 }
 
 const originalWidth = window.innerWidth;
@@ -54,6 +53,9 @@ describe('MenuCardGroup', () => {
     ]);
     await userEvent.click(buttons[1]);
     expect(onTap).toHaveBeenCalledTimes(1);
+    // A code point is drawn from the icon set, 48 high in the primary colour.
+    const glyph = buttons[0].querySelector('svg[data-icomoon="0xe917"]');
+    expect(glyph?.parentElement).toHaveStyle({ color: '#263e8e', fontSize: '48px' });
   });
 
   it.each([
