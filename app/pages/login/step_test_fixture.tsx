@@ -9,8 +9,6 @@ import type { LoginResult } from '../../../common/models/service/login_result';
 import { Navigator, NavigatorProvider, type RouteTable } from '../../components/navigator';
 import { SessionHelper } from '../../components/session_helper';
 import { FakeBiometrics } from '../../platform/biometrics';
-import { createFakePlatformServices } from '../../platform/fake_platform_services';
-import { Platform } from '../../platform/platform';
 import { FakeSecureStore } from '../../platform/secure_store';
 import { CREDENTIALS_KEY, QUICK_LOGIN_KEY, QuickLoginService } from '../../services/quick_login_service';
 import { KetraTheme } from '../../theme/ketra_theme';
@@ -53,7 +51,6 @@ export interface StepSetup {
 
 /** Opens a step screen as the only route, with the real session helper over fake storage. */
 export function openStep({ route, result, credentials, mode = '1', prepare }: StepSetup) {
-  Platform.use(createFakePlatformServices());
   const store = new FakeSecureStore({ [QUICK_LOGIN_KEY]: mode });
   const biometrics = new FakeBiometrics();
   QuickLoginService.configure({ secureStore: store, biometrics });
@@ -105,6 +102,5 @@ export function resetStepSingletons(): void {
   Session.resetForTests();
   EventManager.resetForTests();
   SessionListener.resetForTests();
-  Platform.reset();
   vi.restoreAllMocks();
 }
