@@ -49,11 +49,11 @@ describe('AppErrorHandler.handleError', () => {
     act(() => {
       pending = AppErrorHandler.handleError(navigator, new ApiRejectError({ url, isNetworkError: true }));
     });
-    expect(
-      screen.getByText('Not to worry.  Just hit that retry button below to try again', {
-        normalizer: (s) => s,
-      }),
-    ).toBeInTheDocument();
+    const retryText = screen.getByText('Not to worry.  Just hit that retry button below to try again', {
+      normalizer: (s) => s,
+    });
+    // Shown with both blanks, not folded into one as HTML does by default.
+    expect(retryText).toHaveStyle({ whiteSpace: 'pre-wrap' });
     const buttons = screen.getAllByRole('button').map((b) => b.textContent);
     expect(buttons).toEqual(['RETRY', 'DISMISS']);
     await userEvent.click(screen.getByRole('button', { name: button }));

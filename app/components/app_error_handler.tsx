@@ -87,7 +87,8 @@ export class AppErrorHandler {
               No internet connection
             </Typography>
             {allowRetry && (
-              <Typography sx={{ fontWeight: 300, textAlign: 'center', px: 2 }}>
+              // pre-wrap keeps the two blanks after the full stop, which HTML would fold into one.
+              <Typography sx={{ fontWeight: 300, textAlign: 'center', px: 2, whiteSpace: 'pre-wrap' }}>
                 {'Not to worry.  Just hit that retry button below to try again'}
               </Typography>
             )}
