@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsRouteObserver } from './analytics_route_observer';
 import { Navigator } from './navigator';
 
-function setup(failing = false) {
-  const setCurrentScreen = vi.fn((_name: string) =>
-    failing ? Promise.reject(new Error('offline')) : Promise.resolve(),
-  );
+function setup(failing: false | 'rejects' | 'throws' = false) {
+  const setCurrentScreen = vi.fn((_name: string): Promise<void> => {
+    if (failing === 'throws') throw new Error('not configured');
+    return failing === 'rejects' ? Promise.reject(new Error('offline')) : Promise.resolve();
+  });
   const navigator = new Navigator({
     routes: { '/': () => null, '/a': () => null, '/b': () => null },
     observers: [new AnalyticsRouteObserver({ setCurrentScreen })],
@@ -29,10 +30,19 @@ describe('AnalyticsRouteObserver', () => {
     expect(setCurrentScreen.mock.calls.map((c) => c[0])).toEqual(['/', '/a', '/a', '/']);
   });
 
-  it('ignores a failing report', async () => {
-    const { navigator } = setup(true);
-    void navigator.pushNamed('/a');
-    await flush();
-    expect(navigator.top.name).toBe('/a');
+  it.each(['rejects', 'throws'] as const)('ignores a report that %s', async (failing) => {
+    // The navigator reports a throwing observer here; an ignored failure never gets that far.
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    try {
+      const { navigator, setCurrentScreen } = setup(failing);
+      void navigator.pushNamed('/a');
+      await flush();
+      expect(navigator.top.name).toBe('/a');
+      expect(setCurrentScreen).toHaveBeenCalledWith('/a');
+      expect(reported).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -22,6 +22,10 @@ export class AnalyticsRouteObserver implements NavigatorObserver {
 
   private report(entry: NavEntry): void {
     if (entry.kind !== 'page' || entry.name === undefined) return;
-    this.analytics.setCurrentScreen(entry.name).catch(() => undefined);
+    try {
+      this.analytics.setCurrentScreen(entry.name).catch(() => undefined);
+    } catch {
+      // A client that throws at once is ignored like one that rejects.
+    }
   }
 }
