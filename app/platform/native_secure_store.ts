@@ -12,7 +12,14 @@ export class NativeSecureStore implements SecureStore {
     this.setup ??= Promise.all([
       SecureStorage.setSynchronize(false),
       SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly),
-    ]).then(() => undefined);
+    ]).then(
+      () => undefined,
+      (error: unknown) => {
+        // A failed setup fails this operation only; the next one tries again.
+        this.setup = undefined;
+        throw error;
+      },
+    );
     return this.setup;
   }
 
