@@ -47,6 +47,8 @@ export function MyApp(): ReactNode {
 
 export function main(): void {
   document.title = 'PRW Mobile';
+  // The app's one locale.
+  document.documentElement.lang = 'en-US';
   bindServicePlatform();
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');

@@ -1,0 +1,76 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SettingsService } from '../common/services/settings_service';
+import { BankingNativePlugin } from './components/banking_native_plugin';
+import { AnalyticsInterfaceImpl } from './implementations/analytics_interface_impl';
+import { LocalConfigManagerImpl } from './implementations/local_config_manager_impl';
+import { createFakePlatformServices } from './platform/fake_platform_services';
+import { Platform } from './platform/platform';
+
+vi.mock('./routes', () => ({
+  routes: {
+    '/': () => <p>sign-in screen</p>,
+    '/logout': () => <p>logout screen</p>,
+  },
+}));
+
+const { _initialize, main } = await import('./main');
+
+const settings = {
+  productionApiServer: 'https://api.bank.test:8443',
+  environmentServers: ['https://api.bank.test:8443'],
+  tenantId: 'pennrow',
+  allowAnyLoopback: false,
+};
+
+beforeEach(() => {
+  Platform.use(createFakePlatformServices());
+  AnalyticsInterfaceImpl.resetForTests();
+  SettingsService.reset();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  BankingNativePlugin.resetForTests();
+  Platform.reset();
+  document.body.innerHTML = '';
+});
+
+describe('start-up', () => {
+  it('warms the server configuration over the stored file with the API server and tenant', async () => {
+    BankingNativePlugin.configure({ settings });
+    const load = vi.spyOn(SettingsService.prototype, 'getServerConfig').mockRejectedValue(new Error('offline'));
+    await expect(_initialize()).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledWith({ apiServer: 'https://api.bank.test:8443', creditUnionId: 'pennrow' });
+    expect(load.mock.contexts[0]).toBeInstanceOf(SettingsService);
+    expect(
+      (load.mock.contexts[0] as unknown as { _localConfigManager: unknown })._localConfigManager,
+    ).toBeInstanceOf(LocalConfigManagerImpl);
+  });
+
+  it('ends quietly when the app configuration cannot be built, loading nothing', async () => {
+    const failing = createFakePlatformServices().secureStore;
+    vi.spyOn(failing, 'read').mockRejectedValue(new Error('keystore locked'));
+    BankingNativePlugin.configure({ settings, secureStore: failing });
+    const load = vi.spyOn(SettingsService.prototype, 'getServerConfig');
+    await expect(_initialize()).resolves.toBeUndefined();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('shows the route "/" first, titled, in US English, whatever the warm-up does', async () => {
+    const failing = createFakePlatformServices().secureStore;
+    vi.spyOn(failing, 'read').mockRejectedValue(new Error('keystore locked'));
+    BankingNativePlugin.configure({ settings, secureStore: failing });
+    const root = document.createElement('div');
+    root.id = 'root';
+    document.body.append(root);
+    await act(async () => {
+      main();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByText('sign-in screen')).toBeVisible();
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
+    expect(document.title).toBe('PRW Mobile');
+    expect(document.documentElement.lang).toBe('en-US');
+  });
+});
