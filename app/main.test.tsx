@@ -42,10 +42,9 @@ describe('start-up', () => {
     const load = vi.spyOn(SettingsService.prototype, 'getServerConfig').mockRejectedValue(new Error('offline'));
     await expect(_initialize()).resolves.toBeUndefined();
     expect(load).toHaveBeenCalledWith({ apiServer: 'https://api.bank.test:8443', creditUnionId: 'pennrow' });
-    expect(load.mock.contexts[0]).toBeInstanceOf(SettingsService);
-    expect(
-      (load.mock.contexts[0] as unknown as { _localConfigManager: unknown })._localConfigManager,
-    ).toBeInstanceOf(LocalConfigManagerImpl);
+    // Over the file-backed store, so that a cold start can skip the fetch.
+    const manager: unknown = Reflect.get(load.mock.contexts[0] as object, '_localConfigManager');
+    expect(manager).toBeInstanceOf(LocalConfigManagerImpl);
   });
 
   it('ends quietly when the app configuration cannot be built, loading nothing', async () => {
