@@ -101,16 +101,23 @@ describe('BillPaySingleSignOnService.signIn', () => {
   });
 
   it('gives absent for a reply without "loginResult" and "session", and tries again next time', async () => {
-    api
-      .reply('sso', {})
-      .reply('sso', undefined)
-      .reply('sso', { loginResult: { mode: 'SUCCESS' } });
+    api.reply('sso', {}).reply('sso', { loginResult: { mode: 'SUCCESS' } });
     const service = new BillPaySingleSignOnService(api);
     expect(await service.signIn()).toBeUndefined();
     expect(session.cache.billPaymentLoginResult).toBeUndefined();
-    expect(await service.signIn()).toBeUndefined();
     expect((await service.signIn())?.mode).toBe('SUCCESS');
-    expect(api.actions()).toEqual(['sso', 'sso', 'sso']);
+    expect(api.actions()).toEqual(['sso', 'sso']);
+  });
+
+  it('fails on an empty reply, storing nothing, and tries again next time', async () => {
+    const cache = session.cache;
+    cache.createBillPaymentToken = 'earlier';
+    api.reply('sso', undefined).reply('sso', { loginResult: { mode: 'SUCCESS' } });
+    const service = new BillPaySingleSignOnService(api);
+    await expect(service.signIn()).rejects.toThrow();
+    expect(cache.billPaymentLoginResult).toBeUndefined();
+    expect(cache.createBillPaymentToken).toBe('earlier');
+    expect((await service.signIn())?.mode).toBe('SUCCESS');
   });
 
   it('sends "sessionId" as JSON null when there is no account session', async () => {

@@ -3,7 +3,7 @@ import { ApiRequest, RequestType } from '../models/api_request';
 import { LoginResult } from '../models/service/login_result';
 import { PendingPaymentResult } from '../models/service/pending_payment_result';
 import { SessionResult } from '../models/service/session_result';
-import { readMap, type JsonMap } from '../utilities/json_reader';
+import { asJsonMap, readMap, type JsonMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
 import { LocalConfigManager } from './interfaces/local_config_manager';
 import { SettingsService } from './settings_service';
@@ -55,7 +55,8 @@ export class BillPaySingleSignOnService {
       params: { sessionId: this._session.getSessionId(RequestType.account) ?? null },
       restartTimers: true,
     });
-    const body = (await this._apiClient.execute(request)) ?? {};
+    // An empty reply is a failure, not a sign-on without a result: nothing is stored from it.
+    const body = asJsonMap(await this._apiClient.execute(request), 'sso reply');
 
     const pending = PendingPaymentResult.fromJson(readMap(body, 'pendingPaymentResult'));
     if (pending !== undefined) {
