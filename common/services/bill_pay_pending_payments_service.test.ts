@@ -52,12 +52,9 @@ describe('BillPayPendingPaymentsService.getPendingBillPayments', () => {
     expect(api.actions()).toEqual(['sso']);
   });
 
-  it.each([
-    ['no "pendingPaymentResult"', {}],
-    ['an empty reply', undefined],
-  ])('on %s completes with absent and empties the step token', async (_, reply) => {
+  it('without "pendingPaymentResult" completes with absent and empties the step token', async () => {
     session.cache.createBillPaymentToken = 'old';
-    api.reply('pending-bills', reply);
+    api.reply('pending-bills', {});
     expect(await new BillPayPendingPaymentsService(api).getPendingBillPayments()).toBeUndefined();
     expect(session.cache.createBillPaymentToken).toBeUndefined();
     // Nothing cached: the next call asks again.
@@ -67,6 +64,8 @@ describe('BillPayPendingPaymentsService.getPendingBillPayments', () => {
 
   it.each([
     ['a request failure', new ApiRejectError({ url: 'u', isVersionError: true })],
+    // Read as "no pending payments" it would drop the step token the next requests need.
+    ['an empty reply', undefined],
     ['a payment that fails to read', { pendingPaymentResult: { payments: [{ inProcess: 'yes' }] } }],
   ])('on %s fails and changes nothing', async (_, reply) => {
     session.cache.createBillPaymentToken = 'old';

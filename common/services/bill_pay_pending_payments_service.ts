@@ -2,7 +2,7 @@ import { Session } from '../components/session';
 import { ApiRequest, RequestType } from '../models/api_request';
 import type { PendingBillPayment } from '../models/service/pending_bill_payment';
 import { PendingPaymentResult } from '../models/service/pending_payment_result';
-import { readMap } from '../utilities/json_reader';
+import { asJsonMap, readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
 
 /** The bill payments still scheduled, read through the session cache. */
@@ -27,7 +27,9 @@ export class BillPayPendingPaymentsService {
       params: {},
       restartTimers: true,
     });
-    const body = (await this._apiClient.execute(request)) ?? {};
+    // An empty reply fails rather than reading as "no pending payments", which would also drop the
+    // step token that the history and a new payment still need.
+    const body = asJsonMap(await this._apiClient.execute(request), 'pending-bills reply');
     const result = PendingPaymentResult.fromJson(readMap(body, 'pendingPaymentResult'));
     const cache = this._session.cacheIfCurrent(generation);
     if (cache !== undefined) {
