@@ -100,6 +100,8 @@ describe('BillPayHistoryService.getTransactions', () => {
     ['"allTransactions" that is not a list', { allTransactions: {} }],
     ['an entry that is not a map', { allTransactions: [{ transactions: [null] }] }],
     ['a request failure', new ApiRejectError({ url: 'u', isNetworkError: true })],
+    // Read as an empty history it would be kept for the rest of the login.
+    ['an empty reply', undefined],
   ])('on %s fails and caches nothing', async (_, reply) => {
     api.reply('payment-history', reply);
     await expect(new BillPayHistoryService(api).getTransactions()).rejects.toBeDefined();

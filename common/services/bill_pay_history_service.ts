@@ -4,7 +4,7 @@ import { Session } from '../components/session';
 import { ApiRequest, RequestType } from '../models/api_request';
 import type { BillPaymentTransaction } from '../models/service/bill_payment_transaction';
 import { BillPaymentTransactionList } from '../models/service/bill_payment_transaction_list';
-import { JsonFormatError, readMapList } from '../utilities/json_reader';
+import { asJsonMap, JsonFormatError, readMapList } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
 
 /** The label of the entries not dated yet. */
@@ -56,7 +56,8 @@ export class BillPayHistoryService {
       params: { token: cache.createBillPaymentToken ?? null },
       restartTimers: true,
     });
-    const body = (await this._apiClient.execute(request)) ?? {};
+    // An empty reply fails: read as an empty history it would be kept for the rest of the login.
+    const body = asJsonMap(await this._apiClient.execute(request), 'payment-history reply');
     const lists =
       readMapList(body, 'allTransactions', (item) => BillPaymentTransactionList.fromJson(item)) ?? [];
 
