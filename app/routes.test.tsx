@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorProvider } from './components/navigator';
+
+// Each screen shows the arguments the table gave it.
+function stub(name: string) {
+  return (props: object) => <p>{`${name} ${JSON.stringify(props)}`}</p>;
+}
+
+vi.mock('./pages/root_page', () => ({ RootPage: stub('RootPage') }));
+vi.mock('./pages/logout_page', () => ({ LogoutPage: stub('LogoutPage') }));
+vi.mock('./pages/tabbed_home_page', () => ({ TabbedHomePage: stub('TabbedHomePage') }));
+vi.mock('./pages/login/quick_login_setup_page', () => ({ QuickLoginSetupPage: stub('QuickLoginSetupPage') }));
+vi.mock('./pages/login/change_password_page', () => ({ ChangePasswordPage: stub('ChangePasswordPage') }));
+vi.mock('./pages/login/confirm_email_page', () => ({ ConfirmEmailPage: stub('ConfirmEmailPage') }));
+vi.mock('./pages/login/password_entry_page', () => ({ PasswordEntryPage: stub('PasswordEntryPage') }));
+vi.mock('./pages/login/security_question_page', () => ({
+  SecurityQuestionPage: stub('SecurityQuestionPage'),
+}));
+
+const { routes } = await import('./routes');
+
+async function open(name: string): Promise<Navigator> {
+  const navigator = new Navigator({ routes, initialRoute: name });
+  render(<NavigatorProvider navigator={navigator} />);
+  // Screens beyond the first load on first use.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return navigator;
+}
+
+describe('route table', () => {
+  it.each([
+    ['/', 'RootPage {}'],
+    ['/login/change-password', 'ChangePasswordPage {}'],
+    ['/login/confirm-email', 'ConfirmEmailPage {}'],
+    ['/login/password', 'PasswordEntryPage {}'],
+    ['/login/security-question', 'SecurityQuestionPage {}'],
+    ['/logout', 'LogoutPage {"newUser":false}'],
+    ['/logout/new-user', 'LogoutPage {"newUser":true}'],
+    ['/quick-login-setup', 'QuickLoginSetupPage {"nextRoute":"/tabbed-home"}'],
+    ['/settings/quick-login', 'QuickLoginSetupPage {}'],
+    ['/tabbed-home', 'TabbedHomePage {}'],
+  ])('%s opens %s', async (name, shown) => {
+    await open(name);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+
+  it('builds a new screen each time a route is pushed', async () => {
+    const navigator = await open('/');
+    act(() => {
+      void navigator.pushNamed('/logout');
+      void navigator.pushNamed('/logout');
+    });
+    expect(await screen.findAllByText('LogoutPage {"newUser":false}')).toHaveLength(2);
+  });
+});
