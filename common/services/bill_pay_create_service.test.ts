@@ -206,6 +206,29 @@ describe('BillPayCreateService.submitPayment', () => {
   });
 });
 
+describe('BillPayCreateService after a session reset', () => {
+  it('writes neither a start nor a pending list into the next login', async () => {
+    api.reply('init-new-bill', initReply('init-1'));
+    const service = new BillPayCreateService(api);
+    await service.startNewPayment();
+    api.hold();
+    api
+      .reply('submit-new-bill', { pendingPaymentResult: { payments: [{ paymentId: 'P1' }], token: 'late' } })
+      .reply('init-new-bill', initReply('init-late'))
+      .reply('payee-selected-new-bill', { fromAccounts: [], startDate: '04/02/2021' });
+    const calls = [service.submitPayment(payment()), service.startNewPayment(), service.selectPayee(electric)];
+    session.reset();
+    await api.release();
+    await Promise.all(calls);
+
+    const cache = session.cache;
+    expect(cache.pendingBillPayments).toBeUndefined();
+    expect(cache.createBillPaymentToken).toBeUndefined();
+    expect(cache.billPaymentInitResult).toBeUndefined();
+    expect(cache.payeeSelectedResult).toBeUndefined();
+  });
+});
+
 describe('bill-pay step token chain', () => {
   it('carries the token from the sign-on through a payment into the next start', async () => {
     session.setSessionId('account', 'acct-session');
