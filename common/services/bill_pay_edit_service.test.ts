@@ -158,6 +158,17 @@ describe('BillPayEditService.stopPayment and updatePayment', () => {
     expect(cache.createBillPaymentToken).toBe('bp-before');
   });
 
+  it('writes nothing into the next login when a reset came before the reply', async () => {
+    api.hold();
+    api.reply('update-bill', afterChange);
+    const pending = new BillPayEditService(api).updatePayment(BillPaymentDetail.fromJson(detailJson));
+    session.reset();
+    await api.release();
+    await expect(pending).resolves.toEqual({ success: true, message: 'Updated' });
+    expect(session.cache.pendingBillPayments).toBeUndefined();
+    expect(session.cache.createBillPaymentToken).toBeUndefined();
+  });
+
   it('leaves the cached history alone', async () => {
     const history = new Map();
     session.cache.billPaymentTransactions = history;
