@@ -26,17 +26,23 @@ export async function _initialize(): Promise<void> {
     .catch(() => undefined);
 }
 
-/** The root component: theme, route stack and the analytics observer around the route table. */
-export function MyApp(): ReactNode {
-  const [navigator] = useState(() => {
-    const analytics = AnalyticsInterfaceImpl.instance;
-    void _initialize();
-    return new Navigator({
-      routes,
-      initialRoute: '/',
-      observers: [new AnalyticsRouteObserver(analytics.analytics)],
-    });
+/** The analytics holder, the warm-up and the route stack: made once, when the app starts. */
+export function startApp(): Navigator {
+  const analytics = AnalyticsInterfaceImpl.instance;
+  void _initialize();
+  return new Navigator({
+    routes,
+    initialRoute: '/',
+    observers: [new AnalyticsRouteObserver(analytics.analytics)],
   });
+}
+
+/**
+ * The root component: theme and route stack around the route table. main() starts the app
+ * outside React, since development rendering runs state initialisers twice.
+ */
+export function MyApp({ navigator: given }: { navigator?: Navigator }): ReactNode {
+  const [navigator] = useState(() => given ?? startApp());
   return (
     <ThemeProvider theme={KetraTheme.muiTheme}>
       <CssBaseline />
@@ -52,9 +58,10 @@ export function main(): void {
   bindServicePlatform();
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
+  const navigator = startApp();
   createRoot(container).render(
     <StrictMode>
-      <MyApp />
+      <MyApp navigator={navigator} />
     </StrictMode>,
   );
 }
