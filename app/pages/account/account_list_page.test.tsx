@@ -310,5 +310,19 @@ describe('AccountListPage', () => {
       await screen.findByRole('heading', { name: 'Shares' });
       expect(screen.queryByRole('button')).not.toBeInTheDocument();
     });
+
+    it('lets the keyboard reach the scrolling list only while no row takes the focus', async () => {
+      client = new RecordingApiClient().reply('accounts', reply);
+      const { unmount } = renderPage();
+      await screen.findByRole('heading', { name: 'Shares' });
+      expect(screen.getByRole('region', { name: 'Account list' })).toHaveAttribute('tabindex', '0');
+      unmount();
+
+      client = new RecordingApiClient().reply('accounts', reply);
+      renderPage({ transactionsPage: () => null });
+      await screen.findByRole('heading', { name: 'Shares' });
+      expect(screen.queryByRole('region', { name: 'Account list' })).not.toBeInTheDocument();
+      expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
+    });
   });
 });

@@ -207,8 +207,10 @@ export function AccountListPage({
       </Box>
     );
   }
+  // A list that scrolls must be reachable by keyboard; without tappable rows nothing in it takes the focus.
+  const focusable = openHistory === undefined ? { tabIndex: 0, role: 'region', 'aria-label': 'Account list' } : {};
   return (
-    <Box sx={{ p: 1, overflowY: 'auto', height: '100%' }}>
+    <Box {...focusable} sx={{ p: 1, overflowY: 'auto', height: '100%' }}>
       {[...accounts].map(([category, list]) => (
         <CategoryGroup key={category} category={category} accounts={list} onOpen={openHistory} />
       ))}
