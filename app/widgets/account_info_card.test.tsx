@@ -64,8 +64,8 @@ describe('AccountInfoCard', () => {
     [
       'a loan with only an available balance',
       { category: 'Loans', availableBalance: '300' },
-      undefined,
-      undefined,
+      '$300.00',
+      'Available balance',
       ['Available balance: $300.00'],
     ],
   ])('%s', (_, fields, headline, label, expectedRows) => {

@@ -40,10 +40,10 @@ interface Balance {
   readonly label: string;
 }
 
+/** A loan leads with what is owed; a loan without that falls back like any other account. */
 function headlineBalance(account: Account, isLoan: boolean): Balance | undefined {
   const { availableBalance, currentBalance } = account;
-  if (isLoan)
-    return currentBalance !== undefined ? { amount: currentBalance, label: 'Current balance' } : undefined;
+  if (isLoan && currentBalance !== undefined) return { amount: currentBalance, label: 'Current balance' };
   if (availableBalance !== undefined) return { amount: availableBalance, label: 'Available balance' };
   if (currentBalance !== undefined) return { amount: currentBalance, label: 'Current balance' };
   return undefined;
