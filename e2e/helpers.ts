@@ -1,0 +1,219 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Locator, Page, Response } from 'playwright-core';
+import { expect } from 'vitest';
+import type { SimMember } from '../sim/members';
+import { newPhone } from './browser';
+
+/** The WCAG levels every screen must meet. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** How long a screen may take to show after a tap; the simulator answers in milliseconds. */
+export const SCREEN_MS = 10_000;
+
+/** Runs one test on a phone of its own, closed whatever the outcome. */
+export async function onNewPhone(
+  browser: Browser,
+  baseUrl: string,
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
+  const { context, page } = await newPhone(browser, baseUrl);
+  try {
+    await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until the locator is on screen, failing with a readable message otherwise. */
+export async function seen(locator: Locator, timeout = SCREEN_MS): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * Runs axe on what is on screen now and fails listing every violation with its nodes, so the
+ * report says which element broke which rule.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const found = results.violations.map(
+    (v) =>
+      `${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n` +
+      v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
+  );
+  expect(found, `accessibility violations on ${screen}`).toEqual([]);
+}
+
+/** The disclaimer every first start shows; it stands over the sign-in screen until accepted. */
+export function disclaimer(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Disclaimer' });
+}
+
+/** Opens the app on a phone that has never run it, accepting the disclaimer. */
+export async function openFirstTime(page: Page): Promise<void> {
+  await page.goto('/');
+  await seen(disclaimer(page));
+  await disclaimer(page).getByRole('button', { name: 'ACCEPT' }).click();
+  await disclaimer(page).waitFor({ state: 'hidden' });
+}
+
+export function usernameField(page: Page): Locator {
+  return page.getByRole('textbox', { name: 'Username' });
+}
+
+export function passwordField(page: Page): Locator {
+  return page.getByRole('textbox', { name: 'Password', exact: true });
+}
+
+export function logInButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Log in', exact: true });
+}
+
+/** Types the username and password on the sign-in screen and taps the action button. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await usernameField(page).fill(username);
+  await passwordField(page).fill(password);
+  await logInButton(page).click(); // waits for the button to be enabled
+}
+
+export function quickLoginSetup(page: Page): Locator {
+  return page.getByRole('heading', { name: 'Setup quick login?' });
+}
+
+/** Leaves the quick-login setup offered after a first sign-in without choosing; it lands on the home. */
+export async function skipQuickLogin(page: Page): Promise<void> {
+  await seen(quickLoginSetup(page));
+  await page.getByRole('button', { name: 'Skip for now but ask next time' }).click();
+}
+
+/** The signed-in home: its tab bar. */
+export function homeTabs(page: Page): Locator {
+  return page.getByRole('tablist', { name: 'Home tabs' });
+}
+
+/** Waits for the home with its accounts loaded. */
+export async function seeHome(page: Page): Promise<void> {
+  await seen(homeTabs(page));
+  await seen(page.getByRole('region', { name: 'Savings' }));
+}
+
+/** First-time sign-in of a plain member straight to the home, skipping the quick-login setup. */
+export async function signInToHome(
+  page: Page,
+  member: Pick<SimMember, 'username' | 'password'>,
+): Promise<void> {
+  await openFirstTime(page);
+  await signIn(page, member.username, member.password);
+  await skipQuickLogin(page);
+  await seeHome(page);
+}
+
+function isApiReply(response: Response): boolean {
+  return response.url().includes('/service-norvik-api/service/api/');
+}
+
+/**
+ * Every "token" the banking service hands the page from now on. Read the list after the
+ * replies of interest have arrived.
+ */
+export function recordTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('response', (response) => {
+    if (!isApiReply(response)) return;
+    response.json().then(
+      (json: unknown) => {
+        if (typeof json !== 'object' || json === null) return;
+        const token = (json as { token?: unknown }).token;
+        if (typeof token === 'string' && token !== '') tokens.push(token);
+      },
+      () => undefined, // a reply without a JSON body carries no token
+    );
+  });
+  return tokens;
+}
+
+/** Waits for the next reply of one banking-service action, e.g. "account/login". */
+export function nextReply(page: Page, action: string): Promise<Response> {
+  return page.waitForResponse((r) => isApiReply(r) && r.url().endsWith(`/${action}`), { timeout: SCREEN_MS });
+}
+
+/**
+ * Everything the page keeps in the browser's storage, as text: localStorage, sessionStorage,
+ * document.cookie and every value and key of every IndexedDB store. Binary values are read as
+ * UTF-8 and Latin-1 text, and base64-looking strings are decoded too, so a secret stored merely
+ * encoded is still found.
+ */
+export async function readAllStorage(page: Page): Promise<string> {
+  const pageText = await page.evaluate(async () => {
+    const out: string[] = [];
+    const utf8 = new TextDecoder('utf-8', { fatal: false });
+    const latin1 = new TextDecoder('latin1');
+    const addText = (text: string): void => {
+      out.push(text);
+      if (/^[A-Za-z0-9+/_-]{8,}={0,2}$/.test(text)) {
+        try {
+          out.push(atob(text.replace(/-/g, '+').replace(/_/g, '/')));
+        } catch {
+          // not base64 after all
+        }
+      }
+    };
+    const addBytes = (bytes: Uint8Array): void => {
+      out.push(utf8.decode(bytes), latin1.decode(bytes));
+    };
+    const walk = (value: unknown, depth: number): void => {
+      if (depth > 20 || value === null || value === undefined) return;
+      if (typeof value === 'string') addText(value);
+      else if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+        out.push(String(value));
+      else if (value instanceof ArrayBuffer) addBytes(new Uint8Array(value));
+      else if (ArrayBuffer.isView(value))
+        addBytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      else if (value instanceof CryptoKey)
+        out.push(`[CryptoKey ${value.type} extractable=${value.extractable}]`);
+      else if (value instanceof Map) {
+        for (const [k, v] of value) {
+          walk(k, depth + 1);
+          walk(v, depth + 1);
+        }
+      } else if (value instanceof Set || Array.isArray(value)) for (const v of value) walk(v, depth + 1);
+      else if (typeof value === 'object') {
+        for (const [k, v] of Object.entries(value)) {
+          addText(k);
+          walk(v, depth + 1);
+        }
+      }
+    };
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i) ?? '';
+        addText(key);
+        addText(store.getItem(key) ?? '');
+      }
+    }
+    addText(document.cookie);
+    const request = <T>(r: IDBRequest<T>): Promise<T> =>
+      new Promise((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
+      });
+    for (const info of await indexedDB.databases()) {
+      if (info.name === undefined) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name as string);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
+      });
+      out.push(`[db ${db.name}]`);
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        out.push(`[store ${storeName}]`);
+        walk(await request(store.getAllKeys()), 0);
+        walk(await request(store.getAll()), 0);
+      }
+      db.close();
+    }
+    return out.join('\n');
+  });
+  const cookies = await page.context().cookies();
+  return [pageText, ...cookies.map((c) => `${c.name}=${c.value}`)].join('\n');
+}
