@@ -81,6 +81,43 @@ describe('LogoutConfirmDialog', () => {
     expect(screen.getByText('sign-in')).toBeVisible();
   });
 
+  it.each<[string, (navigator: Navigator) => Promise<unknown>]>([
+    ['a tap outside', async () => userEvent.click(document.querySelector('.MuiBackdrop-root') as Element)],
+    ['the back action', async (navigator) => act(async () => navigator.back())],
+  ])('%s while the details are being cleared still ends on the sign-in screen', async (_, dismiss) => {
+    const { store, navigator, shown } = setup();
+    let finishDelete!: () => void;
+    const remove = store.delete.bind(store);
+    vi.spyOn(store, 'delete').mockImplementation(
+      (key) => new Promise<void>((resolve) => (finishDelete = () => void remove(key).then(resolve))),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(finishDelete).toBeDefined());
+    await dismiss(navigator);
+    await shown;
+    expect(names(navigator)).toEqual(['/logout']);
+    act(() => finishDelete());
+    await waitFor(() => expect(names(navigator)).toEqual(['/']));
+    expect(store.values.has(CREDENTIALS_KEY)).toBe(false);
+  });
+
+  it('a navigation that took over while the details were cleared is left alone', async () => {
+    const { store, navigator } = setup();
+    let finishDelete!: () => void;
+    const remove = store.delete.bind(store);
+    vi.spyOn(store, 'delete').mockImplementation(
+      (key) => new Promise<void>((resolve) => (finishDelete = () => void remove(key).then(resolve))),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(finishDelete).toBeDefined());
+    act(() => void navigator.pushNamedAndRemoveAll('/logout'));
+    const before = navigator.entries.map((e) => e.key);
+    act(() => finishDelete());
+    await waitFor(() => expect(store.values.has(CREDENTIALS_KEY)).toBe(false));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(navigator.entries.map((e) => e.key)).toEqual(before);
+  });
+
   it('when the details cannot be cleared it says so and stays; a second CONTINUE can succeed', async () => {
     const { store, navigator } = setup();
     vi.spyOn(store, 'delete').mockRejectedValueOnce(new Error('store down'));

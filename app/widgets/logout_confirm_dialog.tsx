@@ -31,6 +31,11 @@ interface ConfirmContentProps {
 function LogoutConfirmContent({ strings, quickLogin }: ConfirmContentProps): ReactNode {
   const navigator = useNavigator();
   const key = useRouteEntry().entry.key;
+  // The screen the dialog opened over, to tell a dismissal from a navigation that took over.
+  const [openerKey] = useState(() => {
+    const entries = navigator.entries;
+    return entries[entries.findIndex((entry) => entry.key === key) - 1]?.key;
+  });
   const [clearing, setClearing] = useState(false);
   const [failed, setFailed] = useState(false);
 
@@ -44,8 +49,11 @@ function LogoutConfirmContent({ strings, quickLogin }: ConfirmContentProps): Rea
       setFailed(true);
       return;
     }
-    // Dismissed meanwhile, or another navigation took over: leave the stack to it.
-    if (!navigator.entries.some((entry) => entry.key === key)) return;
+    // The details are gone, so a dismissal while they were cleared still ends on the sign-in
+    // screen (the opener would show a saved user that no longer exists); a navigation that took
+    // over the stack meanwhile is left alone.
+    const stillOpen = navigator.entries.some((entry) => entry.key === key);
+    if (!stillOpen && navigator.top.key !== openerKey) return;
     void navigator.pushNamedAndRemoveAll(ROOT_ROUTE);
   };
 
