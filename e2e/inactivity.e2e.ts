@@ -1,0 +1,81 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { members, spareMembers } from '../sim/members';
+import { launchBrowser } from './browser';
+import { expectAccessible, homeTabs, onNewPhone, seen, signInToHome } from './helpers';
+
+let browser: Browser;
+const baseUrl = inject('baseUrl');
+const withPhone = (run: (page: Page) => Promise<void>): Promise<void> => onNewPhone(browser, baseUrl, run);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const WARNING_TEXT = 'You have been inactive for 8 minutes. Would you like to continue your session?';
+
+function warning(page: Page) {
+  return page.getByRole('dialog', { name: 'Alert' });
+}
+
+function loggedOut(page: Page) {
+  return page.getByText('You have been logged out');
+}
+
+/** Lets the page run what the jump in time made due, then tells whether the warning is up. */
+async function warningShown(page: Page): Promise<boolean> {
+  await page.waitForTimeout(300);
+  return (await warning(page).count()) > 0;
+}
+
+// The timers run from the last activity, a little after the home appeared; the steps below leave
+// ten seconds either side of each deadline for that.
+describe.concurrent('inactivity', () => {
+  it('warns after 8 idle minutes and logs out at 10, removing the warning', async ({ expect }) => {
+    await withPhone(async (page) => {
+      await page.clock.install();
+      await signInToHome(page, spareMembers[0]);
+
+      await page.clock.fastForward('07:50');
+      expect(await warningShown(page)).toBe(false);
+      await page.clock.fastForward('00:20');
+      await seen(warning(page));
+      await seen(warning(page).getByText(WARNING_TEXT));
+      await expectAccessible(page, 'the inactivity warning');
+
+      await page.clock.fastForward('01:40');
+      expect(await loggedOut(page).count()).toBe(0);
+      await page.clock.fastForward('00:20');
+      await seen(loggedOut(page));
+      await warning(page).waitFor({ state: 'hidden' });
+      expect(await homeTabs(page).count()).toBe(0);
+      await seen(page.getByRole('button', { name: 'Log in', exact: true }));
+    });
+  });
+
+  it('KEEP WORKING closes the warning and starts the 8 minutes again', async ({ expect }) => {
+    await withPhone(async (page) => {
+      await page.clock.install();
+      await signInToHome(page, members.password);
+
+      await page.clock.fastForward('08:10');
+      await seen(warning(page));
+      await warning(page).getByRole('button', { name: 'KEEP WORKING' }).click();
+      await warning(page).waitFor({ state: 'hidden' });
+
+      // Ten minutes after the sign-in pass without a logout, for the timers started again.
+      await page.clock.fastForward('07:40');
+      expect(await warningShown(page)).toBe(false);
+      expect(await loggedOut(page).count()).toBe(0);
+      await seen(homeTabs(page));
+
+      await page.clock.fastForward('00:30');
+      await seen(warning(page));
+      expect(await loggedOut(page).count()).toBe(0);
+    });
+  });
+});
