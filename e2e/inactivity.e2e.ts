@@ -54,6 +54,7 @@ describe.concurrent('inactivity', () => {
       await warning(page).waitFor({ state: 'hidden' });
       expect(await homeTabs(page).count()).toBe(0);
       await seen(page.getByRole('button', { name: 'Log in', exact: true }));
+      await expectAccessible(page, 'the logout screen');
     });
   });
 
