@@ -54,7 +54,15 @@ export function shownBalance(account: Account, category: string): ShownBalance |
   return { amount: currentBalance, label: current };
 }
 
-function AccountRowContent({ account, category }: { account: Account; category: string }): ReactNode {
+function AccountRowContent({
+  account,
+  category,
+  opens,
+}: {
+  account: Account;
+  category: string;
+  opens: boolean;
+}): ReactNode {
   const balance = shownBalance(account, category);
   return (
     <>
@@ -75,7 +83,7 @@ function AccountRowContent({ account, category }: { account: Account; category: 
           </>
         )}
       </Box>
-      <ChevronRight aria-hidden sx={{ color: 'grey.600', flex: 'none' }} />
+      {opens && <ChevronRight aria-hidden sx={{ color: 'grey.600', flex: 'none' }} />}
     </>
   );
 }
@@ -110,11 +118,11 @@ function CategoryGroup({
             {index > 0 && <Divider />}
             {onOpen === undefined ? (
               <Box sx={rowSx}>
-                <AccountRowContent account={account} category={category} />
+                <AccountRowContent account={account} category={category} opens={false} />
               </Box>
             ) : (
               <ButtonBase sx={rowSx} onClick={() => onOpen(account)}>
-                <AccountRowContent account={account} category={category} />
+                <AccountRowContent account={account} category={category} opens />
               </ButtonBase>
             )}
           </Fragment>
@@ -208,7 +216,8 @@ export function AccountListPage({
     );
   }
   // A list that scrolls must be reachable by keyboard; without tappable rows nothing in it takes the focus.
-  const focusable = openHistory === undefined ? { tabIndex: 0, role: 'region', 'aria-label': 'Account list' } : {};
+  const focusable =
+    openHistory === undefined ? { tabIndex: 0, role: 'region', 'aria-label': 'Account list' } : {};
   return (
     <Box {...focusable} sx={{ p: 1, overflowY: 'auto', height: '100%' }}>
       {[...accounts].map(([category, list]) => (
