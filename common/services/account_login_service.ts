@@ -56,8 +56,7 @@ export class AccountLoginService {
     apiServer = '',
     creditUnionId,
   }: ServerConfigArgs = {}): Promise<InitialLoginType> {
-    const config = await this._settingsService.getServerConfig({ apiServer, creditUnionId });
-    if (config === undefined) throw new Error('the server configuration is not available');
+    const config = await this._settingsService.requireServerConfig({ apiServer, creditUnionId });
     return config.accountProvider !== undefined && USERNAME_FIRST_PROVIDERS.includes(config.accountProvider)
       ? InitialLoginType.USERNAME_ONLY
       : InitialLoginType.USERNAME_PASSWORD;

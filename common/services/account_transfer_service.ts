@@ -32,8 +32,7 @@ export class AccountTransferService {
     type: string,
     { apiServer = '', creditUnionId }: { apiServer?: string; creditUnionId?: string } = {},
   ): Promise<boolean> {
-    const config = await this._settingsService.getServerConfig({ apiServer, creditUnionId });
-    if (config === undefined) throw new Error('The server configuration is not available');
+    const config = await this._settingsService.requireServerConfig({ apiServer, creditUnionId });
     switch (config.accountProvider) {
       case 'osi':
         return type === TransferType.loanAdvance ? config.loanAdvanceSupported === true : true;

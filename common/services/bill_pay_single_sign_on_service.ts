@@ -28,8 +28,7 @@ export class BillPaySingleSignOnService {
     apiServer = '',
     creditUnionId,
   }: { apiServer?: string; creditUnionId?: string } = {}): Promise<boolean> {
-    const config = await this._settingsService.getServerConfig({ apiServer, creditUnionId });
-    if (config === undefined) throw new Error('The server configuration is not available');
+    const config = await this._settingsService.requireServerConfig({ apiServer, creditUnionId });
     if (typeof config.billPaySupported !== 'boolean') {
       throw new TypeError('The server configuration has no billPaySupported switch');
     }

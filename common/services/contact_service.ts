@@ -28,8 +28,7 @@ export class ContactService {
     const generation = this._session.generation;
     const cached = this._session.cache.contactRoot;
     if (cached !== undefined) return cached;
-    const config = await this._settingsService.getServerConfig({ apiServer, creditUnionId });
-    if (config === undefined) throw new Error('the server configuration is not available');
+    const config = await this._settingsService.requireServerConfig({ apiServer, creditUnionId });
     // After a session reset the page is still the answer, but it belongs to no cache of ours.
     const cache = this._session.cacheIfCurrent(generation);
     if (cache === undefined) return config.contact;

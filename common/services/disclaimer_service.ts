@@ -36,8 +36,7 @@ export class DisclaimerService {
   }
 
   private async _loadDisclaimer(apiServer: string, creditUnionId: string | undefined): Promise<void> {
-    const config = await this._settingsService.getServerConfig({ apiServer, creditUnionId });
-    if (config === undefined) throw new Error('the server configuration is not available');
+    const config = await this._settingsService.requireServerConfig({ apiServer, creditUnionId });
     this._disclaimer = config.disclaimer;
     this._acceptedVersion = (await this._storedPreferences.getInt(DISCLAIMER_ACCEPT_VERSION_KEY)) ?? -1;
   }

@@ -45,6 +45,13 @@ export class SettingsService {
     return config;
   }
 
+  /** The configuration for callers that cannot go on without one: an absent one fails. */
+  async requireServerConfig(args: ServerConfigArgs = {}): Promise<ServerConfig> {
+    const config = await this.getServerConfig(args);
+    if (config === undefined) throw new Error('The server configuration is not available');
+    return config;
+  }
+
   private _initialize(
     apiServer: string,
     creditUnionId: string | undefined,
