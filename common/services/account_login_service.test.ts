@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../components/session';
 import { InitialLoginType } from '../models/service/initial_login_type';
 import { LoginResult } from '../models/service/login_result';
 import { AccountLoginService } from './account_login_service';
 import { PingService } from './ping_service';
 import { ServicePlatform } from './service_platform';
-import { RecordingApiClient } from './testing/recording_api_client';
-import { resetServiceState } from './testing/reset_service_state';
+import { serveServerConfig, useServiceTestFixture } from './testing/service_test_fixture';
 
 const ACCOUNT_RESULT = {
   accounts: { Savings: [{ id: 'S1', name: 'SHARE SAVINGS', accountNumber: '12345678', support: {} }] },
@@ -14,18 +13,11 @@ const ACCOUNT_RESULT = {
   users: [{ name: 'Pat', value: 'u1' }],
 };
 
-let client: RecordingApiClient;
+const fx = useServiceTestFixture({ fakeTimers: true });
 let service: AccountLoginService;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  client = new RecordingApiClient();
-  service = new AccountLoginService(client);
-});
-
-afterEach(() => {
-  resetServiceState();
-  vi.useRealTimers();
+  service = new AccountLoginService(fx.api);
 });
 
 describe('AccountLoginService requests', () => {
@@ -69,15 +61,15 @@ describe('AccountLoginService requests', () => {
   ])('%s sends exactly its parameters, in order', async (_name, call, action, params) => {
     Session.instance.cache.loginToken = 'T0';
     await call();
-    expect(client.requests).toHaveLength(1);
-    const sent = client.requests[0];
+    expect(fx.api.requests).toHaveLength(1);
+    const sent = fx.api.requests[0];
     expect(sent).toEqual({ type: 'account', action, baseUrl: undefined, params, restartTimers: true });
     expect(Object.keys(sent.params)).toEqual(Object.keys(params));
   });
 
   it('passwordOnly sends null as the token when no login token is held', async () => {
     await service.passwordOnly('secret');
-    expect(client.last?.params).toEqual({ password: 'secret', token: null });
+    expect(fx.api.last?.params).toEqual({ password: 'secret', token: null });
   });
 
   it.each([
@@ -87,7 +79,7 @@ describe('AccountLoginService requests', () => {
   ] as const)('login names the platform %s as "%s"', async (platform, word) => {
     ServicePlatform.configure({ platform: () => platform });
     await service.login('pat');
-    expect(client.last?.params.os).toBe(word);
+    expect(fx.api.last?.params.os).toBe(word);
   });
 
   it('login names the platform "web" when it cannot be told', async () => {
@@ -97,7 +89,7 @@ describe('AccountLoginService requests', () => {
       },
     });
     await service.login('pat');
-    expect(client.last?.params.os).toBe('web');
+    expect(fx.api.last?.params.os).toBe('web');
   });
 });
 
@@ -123,7 +115,7 @@ describe('AccountLoginService replies', () => {
       },
     ],
   ])('%s', async (_name, body, expected) => {
-    client.reply('confirm-email', body);
+    fx.api.reply('confirm-email', body);
     const result = await service.confirmEmail('a@b.c', 'T');
     expect(result).toBeInstanceOf(LoginResult);
     expect(result).toMatchObject(expected);
@@ -131,21 +123,21 @@ describe('AccountLoginService replies', () => {
 
   it('a body with neither completes with nothing, clears the cached accounts and starts the keep-alive', async () => {
     Session.instance.cache.setAccountResult(undefined);
-    client.reply('login', { loginResult: { mode: 'PASSWORD' }, accountResult: ACCOUNT_RESULT });
+    fx.api.reply('login', { loginResult: { mode: 'PASSWORD' }, accountResult: ACCOUNT_RESULT });
     await service.login('pat');
     expect(Session.instance.cache.accounts?.get('Savings')?.[0].id).toBe('S1');
 
-    client.reply('change-password', {});
+    fx.api.reply('change-password', {});
     await expect(service.changePassword('a', 'b')).resolves.toBeUndefined();
     const cache = Session.instance.cache;
     expect(cache.accounts).toBeUndefined();
     expect(cache.users).toBeUndefined();
     expect(cache.accountListToken).toBeUndefined();
-    expect(PingService.shared(client).armed).toBe(true);
+    expect(PingService.shared(fx.api).armed).toBe(true);
   });
 
   it('stores the account result of every step', async () => {
-    client.reply('security-question', { loginResult: { mode: 'SUCCESS' }, accountResult: ACCOUNT_RESULT });
+    fx.api.reply('security-question', { loginResult: { mode: 'SUCCESS' }, accountResult: ACCOUNT_RESULT });
     await service.answerSecurityQuestion('Rex', 'T');
     const cache = Session.instance.cache;
     expect([...(cache.accounts?.keys() ?? [])]).toEqual(['Savings']);
@@ -154,11 +146,11 @@ describe('AccountLoginService replies', () => {
   });
 
   it('the login token comes from a login reply with a token and is sent by the password step', async () => {
-    client.reply('login', { loginResult: { mode: 'PASSWORD', token: 'L1' } });
+    fx.api.reply('login', { loginResult: { mode: 'PASSWORD', token: 'L1' } });
     await service.login('pat');
     expect(Session.instance.cache.loginToken).toBe('L1');
     await service.passwordOnly('secret');
-    expect(client.last?.params).toEqual({ password: 'secret', token: 'L1' });
+    expect(fx.api.last?.params).toEqual({ password: 'secret', token: 'L1' });
   });
 
   it.each([
@@ -167,7 +159,7 @@ describe('AccountLoginService replies', () => {
     ['a later step with a token', 'login-password', { loginResult: { mode: 'SUCCESS', token: 'L2' } }],
   ])('%s keeps the login token', async (_name, action, body) => {
     Session.instance.cache.loginToken = 'L0';
-    client.reply(action, body);
+    fx.api.reply(action, body);
     await (action === 'login' ? service.login('pat') : service.passwordOnly('x'));
     expect(Session.instance.cache.loginToken).toBe('L0');
   });
@@ -176,11 +168,11 @@ describe('AccountLoginService replies', () => {
     Session.instance.setSessionId('account', 'A1');
     await service.login('pat');
     await vi.advanceTimersByTimeAsync(200_000);
-    await new AccountLoginService(client).passwordOnly('x');
+    await new AccountLoginService(fx.api).passwordOnly('x');
     await vi.advanceTimersByTimeAsync(299_999);
-    expect(client.actions()).toEqual(['login', 'login-password']);
+    expect(fx.api.actions()).toEqual(['login', 'login-password']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(client.actions()).toEqual(['login', 'login-password', 'ping']);
+    expect(fx.api.actions()).toEqual(['login', 'login-password', 'ping']);
   });
 });
 
@@ -205,50 +197,44 @@ describe('AccountLoginService failures change nothing', () => {
       { loginResult: { token: 'L9' }, accountResult: { accounts: { S: [{ id: 1 }] } } },
     ],
   ])('%s fails the step and leaves the cache and keep-alive alone', async (_name, reply) => {
-    client.reply('login', { loginResult: { mode: 'PASSWORD', token: 'L0' }, accountResult: ACCOUNT_RESULT });
+    fx.api.reply('login', { loginResult: { mode: 'PASSWORD', token: 'L0' }, accountResult: ACCOUNT_RESULT });
     await service.login('pat');
     prime();
-    PingService.shared(client).cancel();
+    PingService.shared(fx.api).cancel();
 
-    client.reply('login', reply);
+    fx.api.reply('login', reply);
     await expect(service.login('pat')).rejects.toThrow();
     const cache = Session.instance.cache;
     expect(cache.loginToken).toBe('L0');
     expect(cache.accounts?.get('Savings')).toHaveLength(1);
-    expect(PingService.shared(client).armed).toBe(false);
+    expect(PingService.shared(fx.api).armed).toBe(false);
   });
 
   it('passes the client failure itself on', async () => {
     const failure = new Error('offline');
-    client.reply('login-password', failure);
+    fx.api.reply('login-password', failure);
     await expect(service.passwordOnly('x')).rejects.toBe(failure);
   });
 });
 
 describe('AccountLoginService after a session reset', () => {
   it('hands a late reply to its caller but writes nothing into the new session', async () => {
-    client.hold();
-    client.reply('login', { loginResult: { mode: 'PASSWORD', token: 'L1' }, accountResult: ACCOUNT_RESULT });
+    fx.api.hold();
+    fx.api.reply('login', { loginResult: { mode: 'PASSWORD', token: 'L1' }, accountResult: ACCOUNT_RESULT });
     const pending = service.login('pat');
     await vi.advanceTimersByTimeAsync(0);
     Session.instance.reset();
-    await client.release();
+    await fx.api.release();
 
     await expect(pending).resolves.toMatchObject({ mode: 'PASSWORD', token: 'L1' });
     const cache = Session.instance.cache;
     expect(cache.loginToken).toBeUndefined();
     expect(cache.accounts).toBeUndefined();
-    expect(PingService.shared(client).armed).toBe(false);
+    expect(PingService.shared(fx.api).armed).toBe(false);
   });
 });
 
 describe('AccountLoginService.getInitialLoginType', () => {
-  function serveProvider(provider: unknown): void {
-    ServicePlatform.configure({
-      getText: async () => JSON.stringify({ config: { help: {}, accountProvider: provider } }),
-    });
-  }
-
   it.each([
     ['virtualBranch', InitialLoginType.USERNAME_ONLY],
     ['virtualBranchDeposit', InitialLoginType.USERNAME_ONLY],
@@ -256,14 +242,14 @@ describe('AccountLoginService.getInitialLoginType', () => {
     ['osi', InitialLoginType.USERNAME_PASSWORD],
     [null, InitialLoginType.USERNAME_PASSWORD],
   ])('account provider %s gives %s', async (provider, expected) => {
-    serveProvider(provider);
+    serveServerConfig({ help: {}, accountProvider: provider });
     await expect(
       service.getInitialLoginType({ apiServer: 'https://api.test:8443', creditUnionId: 'pennrow' }),
     ).resolves.toBe(expected);
   });
 
   it('fails without a server configuration', async () => {
-    ServicePlatform.configure({ getText: async () => '{}' });
+    serveServerConfig(undefined);
     await expect(
       service.getInitialLoginType({ apiServer: 'https://api.test', creditUnionId: 'pennrow' }),
     ).rejects.toThrow();

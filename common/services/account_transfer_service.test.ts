@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Session } from '../components/session';
+import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../models/api_reject_error';
 import { AccountResult } from '../models/service/account_result';
 import type { AccountTransaction } from '../models/service/account_transaction';
@@ -11,8 +10,7 @@ import { TransferRequest } from '../models/service/transfer_request';
 import { TransferStartResult } from '../models/service/transfer_start_result';
 import type { AccountsByCategory } from '../models/session_cache';
 import { AccountTransferService } from './account_transfer_service';
-import { SettingsService } from './settings_service';
-import { RecordingApiClient } from './testing/recording_api_client';
+import { stubServerConfig, useServiceTestFixture } from './testing/service_test_fixture';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -45,24 +43,9 @@ function transferRequest(): TransferRequest {
 
 const someTransactions: readonly AccountTransaction[] = [];
 
-let api: RecordingApiClient;
-let session: Session;
-
-beforeEach(() => {
-  api = new RecordingApiClient();
-  session = Session.instance;
-});
-
-afterEach(() => {
-  Session.resetForTests();
-  vi.restoreAllMocks();
-});
+const fx = useServiceTestFixture();
 
 describe('AccountTransferService.isTransferTypeSupported', () => {
-  function withConfig(config: ServerConfig | undefined) {
-    return vi.spyOn(SettingsService.prototype, 'getServerConfig').mockResolvedValue(config);
-  }
-
   it.each([
     ['osi', undefined, 'SHARE', true],
     ['osi', undefined, 'LOAN_PAYMENT', true],
@@ -81,40 +64,40 @@ describe('AccountTransferService.isTransferTypeSupported', () => {
   ])(
     'provider %s, loan advance %s: %s is %s',
     async (accountProvider, loanAdvanceSupported, type, expected) => {
-      withConfig(new ServerConfig({ accountProvider, loanAdvanceSupported }));
-      expect(await new AccountTransferService(api).isTransferTypeSupported(type)).toBe(expected);
-      expect(api.requests).toEqual([]);
+      stubServerConfig(new ServerConfig({ accountProvider, loanAdvanceSupported }));
+      expect(await new AccountTransferService(fx.api).isTransferTypeSupported(type)).toBe(expected);
+      expect(fx.api.requests).toEqual([]);
     },
   );
 
   it('asks the configuration with the given server and tenant', async () => {
-    const spy = withConfig(new ServerConfig({ accountProvider: 'osi' }));
-    await new AccountTransferService(api).isTransferTypeSupported('SHARE', {
+    const spy = stubServerConfig(new ServerConfig({ accountProvider: 'osi' }));
+    await new AccountTransferService(fx.api).isTransferTypeSupported('SHARE', {
       apiServer: 'https://api.example',
       creditUnionId: 'pennrow',
     });
     expect(spy).toHaveBeenCalledWith({ apiServer: 'https://api.example', creditUnionId: 'pennrow' });
-    await new AccountTransferService(api).isTransferTypeSupported('SHARE');
+    await new AccountTransferService(fx.api).isTransferTypeSupported('SHARE');
     expect(spy).toHaveBeenLastCalledWith({ apiServer: '', creditUnionId: undefined });
   });
 
   it('fails without a configuration, and with the configuration failure', async () => {
-    withConfig(undefined);
-    await expect(new AccountTransferService(api).isTransferTypeSupported('SHARE')).rejects.toThrow();
+    const spy = stubServerConfig(undefined);
+    await expect(new AccountTransferService(fx.api).isTransferTypeSupported('SHARE')).rejects.toThrow();
     const failure = new Error('view-config down');
-    vi.spyOn(SettingsService.prototype, 'getServerConfig').mockRejectedValue(failure);
-    await expect(new AccountTransferService(api).isTransferTypeSupported('SHARE')).rejects.toBe(failure);
+    spy.mockRejectedValue(failure);
+    await expect(new AccountTransferService(fx.api).isTransferTypeSupported('SHARE')).rejects.toBe(failure);
   });
 });
 
 describe('AccountTransferService.startTransfer', () => {
   it('sends "init-transfer" with the type and the token of the last account result', async () => {
-    session.cache.setAccountResult(AccountResult.fromJson(accountResultJson('list-token', '10.00')));
-    api.reply('init-transfer', startReply);
+    fx.session.cache.setAccountResult(AccountResult.fromJson(accountResultJson('list-token', '10.00')));
+    fx.api.reply('init-transfer', startReply);
 
-    const result = await new AccountTransferService(api).startTransfer('LOAN_PAYMENT');
+    const result = await new AccountTransferService(fx.api).startTransfer('LOAN_PAYMENT');
 
-    expect(api.requests).toEqual([
+    expect(fx.api.requests).toEqual([
       {
         type: 'account',
         action: 'init-transfer',
@@ -123,16 +106,16 @@ describe('AccountTransferService.startTransfer', () => {
         restartTimers: true,
       },
     ]);
-    expect(Object.keys(api.last!.params)).toEqual(['type', 'token']);
+    expect(Object.keys(fx.api.last!.params)).toEqual(['type', 'token']);
     expect(result?.type).toBe('LOAN_PAYMENT');
     expect(result?.token).toBe('start-token');
     expect(result?.availableToAccounts.map((a) => a.transferId)).toEqual(['T-C1']);
   });
 
   it('sends "token" as JSON null before any account result, and gives absent for an empty reply', async () => {
-    api.reply('init-transfer', undefined);
-    expect(await new AccountTransferService(api).startTransfer('SHARE')).toBeUndefined();
-    expect(api.last!.params).toStrictEqual({ type: 'SHARE', token: null });
+    fx.api.reply('init-transfer', undefined);
+    expect(await new AccountTransferService(fx.api).startTransfer('SHARE')).toBeUndefined();
+    expect(fx.api.last!.params).toStrictEqual({ type: 'SHARE', token: null });
   });
 
   it('ignores a cross-account request for another type', async () => {
@@ -140,8 +123,8 @@ describe('AccountTransferService.startTransfer', () => {
       checkPasswordFlowEnabled: true,
       crossAccountInitResult: CrossTransferInitResult.fromJson({ token: 'x' }),
     });
-    await new AccountTransferService(api).startTransfer('SHARE', { crossAccountStartRequest: request });
-    expect(api.last!.action).toBe('init-transfer');
+    await new AccountTransferService(fx.api).startTransfer('SHARE', { crossAccountStartRequest: request });
+    expect(fx.api.last!.action).toBe('init-transfer');
   });
 
   it.each([
@@ -156,24 +139,24 @@ describe('AccountTransferService.startTransfer', () => {
       { checkPasswordFlowEnabled: false, password: 's3cret' },
     ],
   ])('sends the cross-account %s step to "verify-cross-account-transfer"', async (_, step, sent) => {
-    api.reply('verify-cross-account-transfer', { success: true, token: 'verified' });
+    fx.api.reply('verify-cross-account-transfer', { success: true, token: 'verified' });
     const request = new CrossAccountStartRequest({
       ...step,
       accountNumber: '99887766',
       crossAccountInitResult: CrossTransferInitResult.fromJson({ token: 'cross-token' }),
     });
 
-    const result = await new AccountTransferService(api).startTransfer('CROSS_ACCOUNT', {
+    const result = await new AccountTransferService(fx.api).startTransfer('CROSS_ACCOUNT', {
       crossAccountStartRequest: request,
     });
 
-    const { params } = api.last!;
-    expect(api.last!).toMatchObject({
+    const { params } = fx.api.last!;
+    expect(fx.api.last!).toMatchObject({
       type: 'account',
       action: 'verify-cross-account-transfer',
       restartTimers: true,
     });
-    expect(api.last!.baseUrl).toBeUndefined();
+    expect(fx.api.last!.baseUrl).toBeUndefined();
     expect(params).toStrictEqual({
       ...sent,
       type: 'CROSS_ACCOUNT',
@@ -192,14 +175,14 @@ describe('AccountTransferService.startTransfer', () => {
   });
 
   it('fails a cross-account start without its request before sending', async () => {
-    await expect(new AccountTransferService(api).startTransfer('CROSS_ACCOUNT')).rejects.toThrow();
-    expect(api.requests).toEqual([]);
+    await expect(new AccountTransferService(fx.api).startTransfer('CROSS_ACCOUNT')).rejects.toThrow();
+    expect(fx.api.requests).toEqual([]);
   });
 
   it('passes a request failure and a malformed reply on', async () => {
     const failure = new ApiRejectError({ url: 'u', isCritical: true, message: 'Down' });
-    api.reply('init-transfer', failure).reply('init-transfer', { availableToAccounts: 'none' });
-    const service = new AccountTransferService(api);
+    fx.api.reply('init-transfer', failure).reply('init-transfer', { availableToAccounts: 'none' });
+    const service = new AccountTransferService(fx.api);
     await expect(service.startTransfer('SHARE')).rejects.toBe(failure);
     await expect(service.startTransfer('SHARE')).rejects.toThrow();
   });
@@ -207,16 +190,16 @@ describe('AccountTransferService.startTransfer', () => {
 
 describe('AccountTransferService.getCrossTransferInfo', () => {
   it('sends "init-transfer" with the type alone and reads the choices', async () => {
-    session.cache.setAccountResult(AccountResult.fromJson(accountResultJson('list-token', '10.00')));
-    api.reply('init-transfer', {
+    fx.session.cache.setAccountResult(AccountResult.fromJson(accountResultJson('list-token', '10.00')));
+    fx.api.reply('init-transfer', {
       checkPasswordFlowEnabled: true,
       availableCrossAccounts: [{ name: 'Sam', accountNumber: '555' }],
       token: 'cross-token',
     });
 
-    const info = await new AccountTransferService(api).getCrossTransferInfo();
+    const info = await new AccountTransferService(fx.api).getCrossTransferInfo();
 
-    expect(api.requests).toEqual([
+    expect(fx.api.requests).toEqual([
       {
         type: 'account',
         action: 'init-transfer',
@@ -231,14 +214,14 @@ describe('AccountTransferService.getCrossTransferInfo', () => {
   });
 
   it('fails on an empty reply', async () => {
-    api.reply('init-transfer', undefined);
-    await expect(new AccountTransferService(api).getCrossTransferInfo()).rejects.toThrow();
+    fx.api.reply('init-transfer', undefined);
+    await expect(new AccountTransferService(fx.api).getCrossTransferInfo()).rejects.toThrow();
   });
 });
 
 describe('AccountTransferService.submitTransfer', () => {
   function seedCache() {
-    const cache = session.cache;
+    const cache = fx.session.cache;
     cache.setAccountResult(AccountResult.fromJson(accountResultJson('old-token', '10.00')));
     cache.accountTransactions.set('S1', someTransactions);
     return cache;
@@ -249,17 +232,17 @@ describe('AccountTransferService.submitTransfer', () => {
     const seen: (AccountsByCategory | undefined)[] = [];
     cache.streamAccounts.subscribe((accounts) => seen.push(accounts));
     let transactionsWhenSent: number | undefined;
-    api.reply('submit-transfer', () => {
-      transactionsWhenSent = session.cache.accountTransactions.size;
+    fx.api.reply('submit-transfer', () => {
+      transactionsWhenSent = fx.session.cache.accountTransactions.size;
       return {
         transferResult: { success: true, message: 'Done' },
         accountResult: accountResultJson('new-token', '-15.00'),
       };
     });
 
-    const result = await new AccountTransferService(api).submitTransfer(transferRequest());
+    const result = await new AccountTransferService(fx.api).submitTransfer(transferRequest());
 
-    expect(api.requests).toEqual([
+    expect(fx.api.requests).toEqual([
       {
         type: 'account',
         action: 'submit-transfer',
@@ -274,7 +257,7 @@ describe('AccountTransferService.submitTransfer', () => {
         restartTimers: true,
       },
     ]);
-    expect(Object.keys(api.last!.params)).toEqual(['type', 'amount', 'toAccount', 'fromAccount', 'token']);
+    expect(Object.keys(fx.api.last!.params)).toEqual(['type', 'amount', 'toAccount', 'fromAccount', 'token']);
     expect(transactionsWhenSent).toBe(0);
     expect(result).toEqual({ success: true, message: 'Done' });
     expect(cache.accountListToken).toBe('new-token');
@@ -287,15 +270,15 @@ describe('AccountTransferService.submitTransfer', () => {
 
   it('completes with absent without "transferResult" and still replaces the accounts', async () => {
     const cache = seedCache();
-    api.reply('submit-transfer', { accountResult: accountResultJson('new-token', '0.00') });
-    expect(await new AccountTransferService(api).submitTransfer(transferRequest())).toBeUndefined();
+    fx.api.reply('submit-transfer', { accountResult: accountResultJson('new-token', '0.00') });
+    expect(await new AccountTransferService(fx.api).submitTransfer(transferRequest())).toBeUndefined();
     expect(cache.accountListToken).toBe('new-token');
   });
 
   it('leaves accounts, users and token absent when the reply has no "accountResult"', async () => {
     const cache = seedCache();
-    api.reply('submit-transfer', { transferResult: { success: false, message: 'Insufficient funds' } });
-    const result = await new AccountTransferService(api).submitTransfer(transferRequest());
+    fx.api.reply('submit-transfer', { transferResult: { success: false, message: 'Insufficient funds' } });
+    const result = await new AccountTransferService(fx.api).submitTransfer(transferRequest());
     expect(result).toEqual({ success: false, message: 'Insufficient funds' });
     expect([cache.accounts, cache.users, cache.accountListToken]).toEqual([undefined, undefined, undefined]);
   });
@@ -308,8 +291,8 @@ describe('AccountTransferService.submitTransfer', () => {
   ])('on %s fails, with transactions emptied and accounts as they were', async (_, reply) => {
     const cache = seedCache();
     const accounts = cache.accounts;
-    api.reply('submit-transfer', reply);
-    await expect(new AccountTransferService(api).submitTransfer(transferRequest())).rejects.toThrow();
+    fx.api.reply('submit-transfer', reply);
+    await expect(new AccountTransferService(fx.api).submitTransfer(transferRequest())).rejects.toThrow();
     expect(cache.accountTransactions.size).toBe(0);
     expect(cache.accounts).toBe(accounts);
     expect(cache.accountListToken).toBe('old-token');
@@ -322,8 +305,8 @@ describe('AccountTransferService.submitTransfer', () => {
   ])('fails before sending without its %s', async (_, missing) => {
     const cache = seedCache();
     const request = Object.assign(transferRequest(), missing);
-    await expect(new AccountTransferService(api).submitTransfer(request)).rejects.toThrow();
-    expect(api.requests).toEqual([]);
+    await expect(new AccountTransferService(fx.api).submitTransfer(request)).rejects.toThrow();
+    expect(fx.api.requests).toEqual([]);
     expect(cache.accountTransactions.size).toBe(0);
   });
 
@@ -331,25 +314,25 @@ describe('AccountTransferService.submitTransfer', () => {
     const request = transferRequest();
     request.amount = undefined;
     request.toAccount = new TransferAccount({ id: 'C1' });
-    api.reply('submit-transfer', {});
-    await new AccountTransferService(api).submitTransfer(request);
-    expect(api.last!.params).toMatchObject({ amount: null, toAccount: { id: null } });
+    fx.api.reply('submit-transfer', {});
+    await new AccountTransferService(fx.api).submitTransfer(request);
+    expect(fx.api.last!.params).toMatchObject({ amount: null, toAccount: { id: null } });
   });
 
   it('drops the reply of a login that was reset meanwhile, but still completes with it', async () => {
     seedCache();
-    api.hold();
-    api.reply('submit-transfer', {
+    fx.api.hold();
+    fx.api.reply('submit-transfer', {
       transferResult: { success: true, message: 'Done' },
       accountResult: accountResultJson('late-token', '1.00'),
     });
-    const pending = new AccountTransferService(api).submitTransfer(transferRequest());
-    session.reset();
-    const fresh = session.cache;
+    const pending = new AccountTransferService(fx.api).submitTransfer(transferRequest());
+    fx.session.reset();
+    const fresh = fx.session.cache;
     const seen: unknown[] = [];
     fresh.streamAccounts.subscribe((accounts) => seen.push(accounts));
 
-    await api.release();
+    await fx.api.release();
 
     expect(await pending).toEqual({ success: true, message: 'Done' });
     expect(fresh.accounts).toBeUndefined();

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Session } from '../components/session';
+import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../models/api_reject_error';
 import { BillPayment } from '../models/service/bill_payment';
 import { FromAccount } from '../models/service/from_account';
@@ -7,7 +6,7 @@ import { Payee } from '../models/service/payee';
 import { BillPayCreateService } from './bill_pay_create_service';
 import { BillPayPendingPaymentsService } from './bill_pay_pending_payments_service';
 import { BillPaySingleSignOnService } from './bill_pay_single_sign_on_service';
-import { RecordingApiClient } from './testing/recording_api_client';
+import { useServiceTestFixture } from './testing/service_test_fixture';
 
 const initReply = (token: string) => ({
   payees: [
@@ -24,24 +23,16 @@ function payment(): BillPayment {
   return new BillPayment({ payee: electric, fromAccount: checking, amount: '40.00', date: '04/15/2021' });
 }
 
-let api: RecordingApiClient;
-let session: Session;
-
-beforeEach(() => {
-  api = new RecordingApiClient();
-  session = Session.instance;
-});
-
-afterEach(() => Session.resetForTests());
+const fx = useServiceTestFixture();
 
 describe('BillPayCreateService.startNewPayment', () => {
   it('sends the step token, caches the start and completes with its payees', async () => {
-    session.cache.createBillPaymentToken = 'bp-token';
-    api.reply('init-new-bill', initReply('init-1'));
+    fx.session.cache.createBillPaymentToken = 'bp-token';
+    fx.api.reply('init-new-bill', initReply('init-1'));
 
-    const payees = await new BillPayCreateService(api).startNewPayment();
+    const payees = await new BillPayCreateService(fx.api).startNewPayment();
 
-    expect(api.requests).toEqual([
+    expect(fx.api.requests).toEqual([
       {
         type: 'bill-pay',
         action: 'init-new-bill',
@@ -51,17 +42,17 @@ describe('BillPayCreateService.startNewPayment', () => {
       },
     ]);
     expect(payees.map((p) => p.token)).toEqual(['payee-electric', 'payee-water']);
-    expect(session.cache.billPaymentInitResult?.token).toBe('init-1');
+    expect(fx.session.cache.billPaymentInitResult?.token).toBe('init-1');
   });
 
   it('always asks again, and a later start replaces the earlier one for the submission', async () => {
-    api.reply('init-new-bill', initReply('init-1')).reply('init-new-bill', initReply('init-2'));
-    const service = new BillPayCreateService(api);
+    fx.api.reply('init-new-bill', initReply('init-1')).reply('init-new-bill', initReply('init-2'));
+    const service = new BillPayCreateService(fx.api);
     await service.startNewPayment();
     await service.startNewPayment();
     await service.submitPayment(payment());
-    expect(api.actions()).toEqual(['init-new-bill', 'init-new-bill', 'submit-new-bill']);
-    expect(api.last!.params.token).toBe('init-2');
+    expect(fx.api.actions()).toEqual(['init-new-bill', 'init-new-bill', 'submit-new-bill']);
+    expect(fx.api.last!.params.token).toBe('init-2');
   });
 
   it.each([
@@ -69,28 +60,28 @@ describe('BillPayCreateService.startNewPayment', () => {
     ['a reply without "payees"', { token: 'init-2' }],
     ['an empty reply', undefined],
   ])('on %s fails and leaves no start behind, so a submission fails unsent', async (_, reply) => {
-    api.reply('init-new-bill', initReply('init-1')).reply('init-new-bill', reply);
-    const service = new BillPayCreateService(api);
+    fx.api.reply('init-new-bill', initReply('init-1')).reply('init-new-bill', reply);
+    const service = new BillPayCreateService(fx.api);
     await service.startNewPayment();
     await expect(service.startNewPayment()).rejects.toBeDefined();
-    expect(session.cache.billPaymentInitResult).toBeUndefined();
+    expect(fx.session.cache.billPaymentInitResult).toBeUndefined();
     await expect(service.submitPayment(payment())).rejects.toThrow();
-    expect(api.actions()).toEqual(['init-new-bill', 'init-new-bill']);
+    expect(fx.api.actions()).toEqual(['init-new-bill', 'init-new-bill']);
   });
 });
 
 describe('BillPayCreateService.selectPayee', () => {
   it('sends the step token and the payee, caches the answer and completes with its accounts', async () => {
-    session.cache.createBillPaymentToken = 'bp-token';
-    api.reply('payee-selected-new-bill', {
+    fx.session.cache.createBillPaymentToken = 'bp-token';
+    fx.api.reply('payee-selected-new-bill', {
       fromAccounts: [{ label: 'Checking ...1234', value: 'acct-checking' }],
       startDate: '04/02/2021',
       paymentId: 'prep-1',
     });
 
-    const accounts = await new BillPayCreateService(api).selectPayee(electric);
+    const accounts = await new BillPayCreateService(fx.api).selectPayee(electric);
 
-    expect(api.requests).toEqual([
+    expect(fx.api.requests).toEqual([
       {
         type: 'bill-pay',
         action: 'payee-selected-new-bill',
@@ -99,41 +90,41 @@ describe('BillPayCreateService.selectPayee', () => {
         restartTimers: true,
       },
     ]);
-    expect(Object.keys(api.last!.params)).toEqual(['token', 'payTo']);
+    expect(Object.keys(fx.api.last!.params)).toEqual(['token', 'payTo']);
     expect(accounts).toEqual([checking]);
-    expect(session.cache.payeeSelectedResult?.startDate).toBe('04/02/2021');
+    expect(fx.session.cache.payeeSelectedResult?.startDate).toBe('04/02/2021');
   });
 
   it('completes with absent for an empty reply', async () => {
-    api.reply('payee-selected-new-bill', undefined);
-    expect(await new BillPayCreateService(api).selectPayee(electric)).toBeUndefined();
-    expect(session.cache.payeeSelectedResult).toBeUndefined();
+    fx.api.reply('payee-selected-new-bill', undefined);
+    expect(await new BillPayCreateService(fx.api).selectPayee(electric)).toBeUndefined();
+    expect(fx.session.cache.payeeSelectedResult).toBeUndefined();
   });
 
   it('fails without a payee before sending', async () => {
-    await expect(new BillPayCreateService(api).selectPayee(undefined)).rejects.toThrow();
-    expect(api.requests).toEqual([]);
+    await expect(new BillPayCreateService(fx.api).selectPayee(undefined)).rejects.toThrow();
+    expect(fx.api.requests).toEqual([]);
   });
 });
 
 describe('BillPayCreateService.submitPayment', () => {
   it('sends the payment with the payee token as "paymentId", the account value and no memo', async () => {
-    api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(api);
+    fx.api.reply('init-new-bill', initReply('init-1'));
+    const service = new BillPayCreateService(fx.api);
     await service.startNewPayment();
     let pendingWhenSent: unknown = 'not sent';
-    api.reply('submit-new-bill', () => {
-      pendingWhenSent = session.cache.pendingBillPayments;
+    fx.api.reply('submit-new-bill', () => {
+      pendingWhenSent = fx.session.cache.pendingBillPayments;
       return {
         pendingPaymentResult: { payments: [{ paymentId: 'P1' }, { paymentId: 'P2' }], token: 'bp-after' },
         transferResult: { success: true, message: 'Payment scheduled' },
       };
     });
-    session.cache.pendingBillPayments = [];
+    fx.session.cache.pendingBillPayments = [];
 
     const result = await service.submitPayment(payment());
 
-    expect(api.last).toEqual({
+    expect(fx.api.last).toEqual({
       type: 'bill-pay',
       action: 'submit-new-bill',
       baseUrl: undefined,
@@ -147,7 +138,7 @@ describe('BillPayCreateService.submitPayment', () => {
       },
       restartTimers: true,
     });
-    expect(Object.keys(api.last!.params)).toEqual([
+    expect(Object.keys(fx.api.last!.params)).toEqual([
       'paymentId',
       'date',
       'amount',
@@ -157,50 +148,50 @@ describe('BillPayCreateService.submitPayment', () => {
     ]);
     expect(pendingWhenSent).toBeUndefined();
     expect(result).toEqual({ success: true, message: 'Payment scheduled' });
-    expect(session.cache.pendingBillPayments?.map((p) => p.paymentId)).toEqual(['P1', 'P2']);
-    expect(session.cache.createBillPaymentToken).toBe('bp-after');
+    expect(fx.session.cache.pendingBillPayments?.map((p) => p.paymentId)).toEqual(['P1', 'P2']);
+    expect(fx.session.cache.createBillPaymentToken).toBe('bp-after');
   });
 
   it('leaves the pending list empty without "pendingPaymentResult", so the next read asks the server', async () => {
-    api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(api);
+    fx.api.reply('init-new-bill', initReply('init-1'));
+    const service = new BillPayCreateService(fx.api);
     await service.startNewPayment();
-    session.cache.pendingBillPayments = [];
-    session.cache.createBillPaymentToken = 'bp-before';
-    api.reply('submit-new-bill', {});
+    fx.session.cache.pendingBillPayments = [];
+    fx.session.cache.createBillPaymentToken = 'bp-before';
+    fx.api.reply('submit-new-bill', {});
 
     expect(await service.submitPayment(payment())).toBeUndefined();
 
-    expect(session.cache.pendingBillPayments).toBeUndefined();
-    expect(session.cache.createBillPaymentToken).toBe('bp-before');
-    await new BillPayPendingPaymentsService(api).getPendingBillPayments();
-    expect(api.last!.action).toBe('pending-bills');
+    expect(fx.session.cache.pendingBillPayments).toBeUndefined();
+    expect(fx.session.cache.createBillPaymentToken).toBe('bp-before');
+    await new BillPayPendingPaymentsService(fx.api).getPendingBillPayments();
+    expect(fx.api.last!.action).toBe('pending-bills');
   });
 
   it.each([
     ['no payee', { payee: undefined }],
     ['no account', { fromAccount: undefined }],
   ])('with %s fails before sending, the pending list already dropped', async (_, missing) => {
-    api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(api);
+    fx.api.reply('init-new-bill', initReply('init-1'));
+    const service = new BillPayCreateService(fx.api);
     await service.startNewPayment();
-    session.cache.pendingBillPayments = [];
+    fx.session.cache.pendingBillPayments = [];
     await expect(service.submitPayment(Object.assign(payment(), missing))).rejects.toThrow();
-    expect(api.actions()).toEqual(['init-new-bill']);
-    expect(session.cache.pendingBillPayments).toBeUndefined();
+    expect(fx.api.actions()).toEqual(['init-new-bill']);
+    expect(fx.session.cache.pendingBillPayments).toBeUndefined();
   });
 
   it('fails before sending when no payment was started', async () => {
-    await expect(new BillPayCreateService(api).submitPayment(payment())).rejects.toThrow();
-    expect(api.requests).toEqual([]);
+    await expect(new BillPayCreateService(fx.api).submitPayment(payment())).rejects.toThrow();
+    expect(fx.api.requests).toEqual([]);
   });
 
   it('fails on a request failure and on an empty reply', async () => {
-    api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(api);
+    fx.api.reply('init-new-bill', initReply('init-1'));
+    const service = new BillPayCreateService(fx.api);
     await service.startNewPayment();
     const failure = new ApiRejectError({ url: 'u', isCritical: true, message: 'Down' });
-    api.reply('submit-new-bill', failure).reply('submit-new-bill', undefined);
+    fx.api.reply('submit-new-bill', failure).reply('submit-new-bill', undefined);
     await expect(service.submitPayment(payment())).rejects.toBe(failure);
     await expect(service.submitPayment(payment())).rejects.toThrow();
   });
@@ -208,20 +199,24 @@ describe('BillPayCreateService.submitPayment', () => {
 
 describe('BillPayCreateService after a session reset', () => {
   it('writes neither a start nor a pending list into the next login', async () => {
-    api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(api);
+    fx.api.reply('init-new-bill', initReply('init-1'));
+    const service = new BillPayCreateService(fx.api);
     await service.startNewPayment();
-    api.hold();
-    api
+    fx.api.hold();
+    fx.api
       .reply('submit-new-bill', { pendingPaymentResult: { payments: [{ paymentId: 'P1' }], token: 'late' } })
       .reply('init-new-bill', initReply('init-late'))
       .reply('payee-selected-new-bill', { fromAccounts: [], startDate: '04/02/2021' });
-    const calls = [service.submitPayment(payment()), service.startNewPayment(), service.selectPayee(electric)];
-    session.reset();
-    await api.release();
+    const calls = [
+      service.submitPayment(payment()),
+      service.startNewPayment(),
+      service.selectPayee(electric),
+    ];
+    fx.session.reset();
+    await fx.api.release();
     await Promise.all(calls);
 
-    const cache = session.cache;
+    const cache = fx.session.cache;
     expect(cache.pendingBillPayments).toBeUndefined();
     expect(cache.createBillPaymentToken).toBeUndefined();
     expect(cache.billPaymentInitResult).toBeUndefined();
@@ -231,22 +226,22 @@ describe('BillPayCreateService after a session reset', () => {
 
 describe('bill-pay step token chain', () => {
   it('carries the token from the sign-on through a payment into the next start', async () => {
-    session.setSessionId('account', 'acct-session');
-    api
+    fx.session.setSessionId('account', 'acct-session');
+    fx.api
       .reply('sso', { loginResult: { mode: 'SUCCESS' }, pendingPaymentResult: { payments: [], token: 'T1' } })
       .reply('init-new-bill', initReply('init-1'))
       .reply('payee-selected-new-bill', { fromAccounts: [{ label: 'Checking', value: 'acct-checking' }] })
       .reply('submit-new-bill', { pendingPaymentResult: { payments: [{ paymentId: 'P1' }], token: 'T2' } })
       .reply('init-new-bill', initReply('init-2'));
-    await new BillPaySingleSignOnService(api).signIn();
-    const create = new BillPayCreateService(api);
+    await new BillPaySingleSignOnService(fx.api).signIn();
+    const create = new BillPayCreateService(fx.api);
 
     await create.startNewPayment();
     await create.selectPayee(electric);
     await create.submitPayment(payment());
     await create.startNewPayment();
 
-    expect(api.requests.map((r) => [r.action, r.params.token])).toEqual([
+    expect(fx.api.requests.map((r) => [r.action, r.params.token])).toEqual([
       ['sso', undefined],
       ['init-new-bill', 'T1'],
       ['payee-selected-new-bill', 'T1'],
@@ -254,6 +249,6 @@ describe('bill-pay step token chain', () => {
       ['init-new-bill', 'T2'],
     ]);
     // The payee's token goes out as "payTo" and then as the new payment's "paymentId".
-    expect(api.requests[2].params.payTo).toBe(api.requests[3].params.paymentId);
+    expect(fx.api.requests[2].params.payTo).toBe(fx.api.requests[3].params.paymentId);
   });
 });

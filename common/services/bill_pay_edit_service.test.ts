@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Session } from '../components/session';
+import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../models/api_reject_error';
 import { BillPaymentDetail } from '../models/service/bill_payment_detail';
 import { PendingBillPayment } from '../models/service/pending_bill_payment';
 import { BillPayEditService } from './bill_pay_edit_service';
-import { RecordingApiClient } from './testing/recording_api_client';
+import { useServiceTestFixture } from './testing/service_test_fixture';
 
 const detailJson = {
   amount: '40.00',
@@ -23,25 +22,17 @@ const afterChange = {
   transferResult: { success: true, message: 'Updated' },
 };
 
-let api: RecordingApiClient;
-let session: Session;
-
-beforeEach(() => {
-  api = new RecordingApiClient();
-  session = Session.instance;
-});
-
-afterEach(() => Session.resetForTests());
+const fx = useServiceTestFixture();
 
 describe('BillPayEditService.getBillPaymentDetail', () => {
   it('sends the pending payment identifier and reads "payment"', async () => {
-    api.reply('bill-detail', { payment: detailJson });
+    fx.api.reply('bill-detail', { payment: detailJson });
 
-    const detail = await new BillPayEditService(api).getBillPaymentDetail(
+    const detail = await new BillPayEditService(fx.api).getBillPaymentDetail(
       new PendingBillPayment({ index: 0, paymentId: 'P1', token: 'pending-token' }),
     );
 
-    expect(api.requests).toEqual([
+    expect(fx.api.requests).toEqual([
       {
         type: 'bill-pay',
         action: 'bill-detail',
@@ -64,38 +55,40 @@ describe('BillPayEditService.getBillPaymentDetail', () => {
     ['an empty reply', undefined],
     ['a request failure', new ApiRejectError({ url: 'u', isNetworkError: true })],
   ])('fails on %s', async (_, reply) => {
-    api.reply('bill-detail', reply);
+    fx.api.reply('bill-detail', reply);
     await expect(
-      new BillPayEditService(api).getBillPaymentDetail(new PendingBillPayment({ index: 0, paymentId: 'P1' })),
+      new BillPayEditService(fx.api).getBillPaymentDetail(
+        new PendingBillPayment({ index: 0, paymentId: 'P1' }),
+      ),
     ).rejects.toBeDefined();
   });
 });
 
 describe('BillPayEditService.stopPayment and updatePayment', () => {
   it('stops with the identifier and the detail token only', async () => {
-    api.reply('stop-bill', afterChange);
-    const result = await new BillPayEditService(api).stopPayment(BillPaymentDetail.fromJson(detailJson));
-    expect(api.last).toEqual({
+    fx.api.reply('stop-bill', afterChange);
+    const result = await new BillPayEditService(fx.api).stopPayment(BillPaymentDetail.fromJson(detailJson));
+    expect(fx.api.last).toEqual({
       type: 'bill-pay',
       action: 'stop-bill',
       baseUrl: undefined,
       params: { paymentId: 'P1', token: 'detail-token' },
       restartTimers: true,
     });
-    expect(Object.keys(api.last!.params)).toEqual(['paymentId', 'token']);
+    expect(Object.keys(fx.api.last!.params)).toEqual(['paymentId', 'token']);
     expect(result).toEqual({ success: true, message: 'Updated' });
   });
 
   it('updates with the edited amount and date and "payFrom" as a nested map', async () => {
-    api.reply('update-bill', afterChange);
+    fx.api.reply('update-bill', afterChange);
     const detail = BillPaymentDetail.fromJson(detailJson);
     detail.amount = '55.00';
     detail.date = '04/20/2021';
 
-    await new BillPayEditService(api).updatePayment(detail);
+    await new BillPayEditService(fx.api).updatePayment(detail);
 
-    const { params } = api.last!;
-    expect(api.last).toMatchObject({ type: 'bill-pay', action: 'update-bill', restartTimers: true });
+    const { params } = fx.api.last!;
+    expect(fx.api.last).toMatchObject({ type: 'bill-pay', action: 'update-bill', restartTimers: true });
     expect(params).toStrictEqual({
       amount: '55.00',
       date: '04/20/2021',
@@ -109,11 +102,11 @@ describe('BillPayEditService.stopPayment and updatePayment', () => {
   });
 
   it('sends an absent "payFrom" as empty label and value, and absent fields as JSON null', async () => {
-    api.reply('update-bill', afterChange);
-    await new BillPayEditService(api).updatePayment(
+    fx.api.reply('update-bill', afterChange);
+    await new BillPayEditService(fx.api).updatePayment(
       BillPaymentDetail.fromJson({ payTo: { nickname: 'Water' }, paymentId: 'P7' }),
     );
-    expect(api.last!.params).toStrictEqual({
+    expect(fx.api.last!.params).toStrictEqual({
       amount: null,
       date: null,
       memo: null,
@@ -126,18 +119,18 @@ describe('BillPayEditService.stopPayment and updatePayment', () => {
   it.each(['stopPayment', 'updatePayment'] as const)(
     '%s replaces the pending list and the step token',
     async (op) => {
-      session.cache.createBillPaymentToken = 'bp-before';
-      api.reply(op === 'stopPayment' ? 'stop-bill' : 'update-bill', afterChange);
-      await new BillPayEditService(api)[op](BillPaymentDetail.fromJson(detailJson));
-      expect(session.cache.pendingBillPayments?.map((p) => p.paymentId)).toEqual(['P2']);
-      expect(session.cache.createBillPaymentToken).toBe('bp-after');
+      fx.session.cache.createBillPaymentToken = 'bp-before';
+      fx.api.reply(op === 'stopPayment' ? 'stop-bill' : 'update-bill', afterChange);
+      await new BillPayEditService(fx.api)[op](BillPaymentDetail.fromJson(detailJson));
+      expect(fx.session.cache.pendingBillPayments?.map((p) => p.paymentId)).toEqual(['P2']);
+      expect(fx.session.cache.createBillPaymentToken).toBe('bp-after');
     },
   );
 
   it('completes with absent when the reply has no "transferResult"', async () => {
-    api.reply('update-bill', { pendingPaymentResult: afterChange.pendingPaymentResult });
+    fx.api.reply('update-bill', { pendingPaymentResult: afterChange.pendingPaymentResult });
     expect(
-      await new BillPayEditService(api).updatePayment(BillPaymentDetail.fromJson(detailJson)),
+      await new BillPayEditService(fx.api).updatePayment(BillPaymentDetail.fromJson(detailJson)),
     ).toBeUndefined();
   });
 
@@ -146,34 +139,34 @@ describe('BillPayEditService.stopPayment and updatePayment', () => {
     ['an empty reply', undefined],
     ['a request failure', new ApiRejectError({ url: 'u', isNetworkError: true })],
   ])('fails on %s and leaves the cached pending payments as they were', async (_, reply) => {
-    const cache = session.cache;
+    const cache = fx.session.cache;
     cache.pendingBillPayments = [new PendingBillPayment({ index: 0, paymentId: 'P1' })];
     cache.createBillPaymentToken = 'bp-before';
     const before = cache.pendingBillPayments;
-    api.reply('stop-bill', reply);
+    fx.api.reply('stop-bill', reply);
     await expect(
-      new BillPayEditService(api).stopPayment(BillPaymentDetail.fromJson(detailJson)),
+      new BillPayEditService(fx.api).stopPayment(BillPaymentDetail.fromJson(detailJson)),
     ).rejects.toBeDefined();
     expect(cache.pendingBillPayments).toBe(before);
     expect(cache.createBillPaymentToken).toBe('bp-before');
   });
 
   it('writes nothing into the next login when a reset came before the reply', async () => {
-    api.hold();
-    api.reply('update-bill', afterChange);
-    const pending = new BillPayEditService(api).updatePayment(BillPaymentDetail.fromJson(detailJson));
-    session.reset();
-    await api.release();
+    fx.api.hold();
+    fx.api.reply('update-bill', afterChange);
+    const pending = new BillPayEditService(fx.api).updatePayment(BillPaymentDetail.fromJson(detailJson));
+    fx.session.reset();
+    await fx.api.release();
     await expect(pending).resolves.toEqual({ success: true, message: 'Updated' });
-    expect(session.cache.pendingBillPayments).toBeUndefined();
-    expect(session.cache.createBillPaymentToken).toBeUndefined();
+    expect(fx.session.cache.pendingBillPayments).toBeUndefined();
+    expect(fx.session.cache.createBillPaymentToken).toBeUndefined();
   });
 
   it('leaves the cached history alone', async () => {
     const history = new Map();
-    session.cache.billPaymentTransactions = history;
-    api.reply('stop-bill', afterChange);
-    await new BillPayEditService(api).stopPayment(BillPaymentDetail.fromJson(detailJson));
-    expect(session.cache.billPaymentTransactions).toBe(history);
+    fx.session.cache.billPaymentTransactions = history;
+    fx.api.reply('stop-bill', afterChange);
+    await new BillPayEditService(fx.api).stopPayment(BillPaymentDetail.fromJson(detailJson));
+    expect(fx.session.cache.billPaymentTransactions).toBe(history);
   });
 });

@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Session } from '../components/session';
+import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../models/api_reject_error';
 import { BillPayHistoryService } from './bill_pay_history_service';
-import { RecordingApiClient } from './testing/recording_api_client';
+import { useServiceTestFixture } from './testing/service_test_fixture';
 
-let api: RecordingApiClient;
-let session: Session;
-
-beforeEach(() => {
-  api = new RecordingApiClient();
-  session = Session.instance;
-});
-
-afterEach(() => Session.resetForTests());
+const fx = useServiceTestFixture();
 
 /** Each group as its label and the confirmation numbers of its entries. */
 function summary(map: Map<string, readonly { confirmationNumber?: string }[]>) {
@@ -21,8 +12,8 @@ function summary(map: Map<string, readonly { confirmationNumber?: string }[]>) {
 
 describe('BillPayHistoryService.getTransactions', () => {
   it('sends the step token and groups the entries of every account by date label', async () => {
-    session.cache.createBillPaymentToken = 'bp-token';
-    api.reply('payment-history', {
+    fx.session.cache.createBillPaymentToken = 'bp-token';
+    fx.api.reply('payment-history', {
       allTransactions: [
         {
           account: 'Checking',
@@ -43,9 +34,9 @@ describe('BillPayHistoryService.getTransactions', () => {
       ],
     });
 
-    const history = await new BillPayHistoryService(api).getTransactions();
+    const history = await new BillPayHistoryService(fx.api).getTransactions();
 
-    expect(api.requests).toEqual([
+    expect(fx.api.requests).toEqual([
       {
         type: 'bill-pay',
         action: 'payment-history',
@@ -61,23 +52,25 @@ describe('BillPayHistoryService.getTransactions', () => {
     ]);
     const [first, second] = history.get('March 05, 2021')!;
     expect([first.account, first.index, second.account, second.index]).toEqual(['Checking', 0, 'Savings', 0]);
-    expect(session.cache.billPaymentTransactions).toBe(history);
+    expect(fx.session.cache.billPaymentTransactions).toBe(history);
   });
 
   it('fetches once per login', async () => {
-    api.reply('payment-history', { allTransactions: [] }).reply('payment-history', { allTransactions: [] });
-    const first = await new BillPayHistoryService(api).getTransactions();
-    expect(await new BillPayHistoryService(api).getTransactions()).toBe(first);
-    expect(api.requests).toHaveLength(1);
-    session.reset();
-    await new BillPayHistoryService(api).getTransactions();
-    expect(api.requests).toHaveLength(2);
+    fx.api
+      .reply('payment-history', { allTransactions: [] })
+      .reply('payment-history', { allTransactions: [] });
+    const first = await new BillPayHistoryService(fx.api).getTransactions();
+    expect(await new BillPayHistoryService(fx.api).getTransactions()).toBe(first);
+    expect(fx.api.requests).toHaveLength(1);
+    fx.session.reset();
+    await new BillPayHistoryService(fx.api).getTransactions();
+    expect(fx.api.requests).toHaveLength(2);
   });
 
   it('sends "token" as JSON null without a step token, and reads a reply without "allTransactions" as empty', async () => {
-    api.reply('payment-history', {});
-    const history = await new BillPayHistoryService(api).getTransactions();
-    expect(api.last!.params).toStrictEqual({ token: null });
+    fx.api.reply('payment-history', {});
+    const history = await new BillPayHistoryService(fx.api).getTransactions();
+    expect(fx.api.last!.params).toStrictEqual({ token: null });
     expect(history.size).toBe(0);
   });
 
@@ -87,8 +80,8 @@ describe('BillPayHistoryService.getTransactions', () => {
     ['02/30/2021', 'March 02, 2021'],
     ['03/05/2021 10:30', 'March 05, 2021'],
   ])('reads the date %s leniently as %s', async (date, label) => {
-    api.reply('payment-history', { allTransactions: [{ transactions: [{ date, amount: '1.00' }] }] });
-    expect([...(await new BillPayHistoryService(api).getTransactions()).keys()]).toEqual([label]);
+    fx.api.reply('payment-history', { allTransactions: [{ transactions: [{ date, amount: '1.00' }] }] });
+    expect([...(await new BillPayHistoryService(fx.api).getTransactions()).keys()]).toEqual([label]);
   });
 
   it.each([
@@ -103,20 +96,20 @@ describe('BillPayHistoryService.getTransactions', () => {
     // Read as an empty history it would be kept for the rest of the login.
     ['an empty reply', undefined],
   ])('on %s fails and caches nothing', async (_, reply) => {
-    api.reply('payment-history', reply);
-    await expect(new BillPayHistoryService(api).getTransactions()).rejects.toBeDefined();
-    expect(session.cache.billPaymentTransactions).toBeUndefined();
+    fx.api.reply('payment-history', reply);
+    await expect(new BillPayHistoryService(fx.api).getTransactions()).rejects.toBeDefined();
+    expect(fx.session.cache.billPaymentTransactions).toBeUndefined();
   });
 
   it('writes nothing into the next login when a reset came before the reply', async () => {
-    api.hold();
-    api.reply('payment-history', {
+    fx.api.hold();
+    fx.api.reply('payment-history', {
       allTransactions: [{ transactions: [{ date: '01/02/2021', amount: '1' }] }],
     });
-    const pending = new BillPayHistoryService(api).getTransactions();
-    session.reset();
-    await api.release();
+    const pending = new BillPayHistoryService(fx.api).getTransactions();
+    fx.session.reset();
+    await fx.api.release();
     expect((await pending).size).toBe(1);
-    expect(session.cache.billPaymentTransactions).toBeUndefined();
+    expect(fx.session.cache.billPaymentTransactions).toBeUndefined();
   });
 });

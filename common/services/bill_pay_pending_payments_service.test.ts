@@ -1,33 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Session } from '../components/session';
+import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../models/api_reject_error';
 import { BillPayPendingPaymentsService } from './bill_pay_pending_payments_service';
 import { BillPaySingleSignOnService } from './bill_pay_single_sign_on_service';
-import { RecordingApiClient } from './testing/recording_api_client';
+import { useServiceTestFixture } from './testing/service_test_fixture';
 
 const pendingPaymentResult = (token: string, ...ids: string[]) => ({
   payments: ids.map((paymentId) => ({ paymentId, amount: '10.00', date: '04/01/2021' })),
   token,
 });
 
-let api: RecordingApiClient;
-let session: Session;
-
-beforeEach(() => {
-  api = new RecordingApiClient();
-  session = Session.instance;
-});
-
-afterEach(() => Session.resetForTests());
+const fx = useServiceTestFixture();
 
 describe('BillPayPendingPaymentsService.getPendingBillPayments', () => {
   it('sends "pending-bills" with no parameters and caches the list and the step token', async () => {
-    api.reply('pending-bills', { pendingPaymentResult: pendingPaymentResult('bp-2', 'P1', 'P2', 'P3') });
-    const service = new BillPayPendingPaymentsService(api);
+    fx.api.reply('pending-bills', { pendingPaymentResult: pendingPaymentResult('bp-2', 'P1', 'P2', 'P3') });
+    const service = new BillPayPendingPaymentsService(fx.api);
 
     const payments = await service.getPendingBillPayments();
 
-    expect(api.requests).toEqual([
+    expect(fx.api.requests).toEqual([
       { type: 'bill-pay', action: 'pending-bills', baseUrl: undefined, params: {}, restartTimers: true },
     ]);
     expect(payments?.map((p) => [p.paymentId, p.index])).toEqual([
@@ -35,31 +26,31 @@ describe('BillPayPendingPaymentsService.getPendingBillPayments', () => {
       ['P2', 1],
       ['P3', 2],
     ]);
-    expect(session.cache.pendingBillPayments).toBe(payments);
-    expect(session.cache.createBillPaymentToken).toBe('bp-2');
+    expect(fx.session.cache.pendingBillPayments).toBe(payments);
+    expect(fx.session.cache.createBillPaymentToken).toBe('bp-2');
     expect(await service.getPendingBillPayments()).toBe(payments);
-    expect(api.requests).toHaveLength(1);
+    expect(fx.api.requests).toHaveLength(1);
   });
 
   it('answers from the pending payments the sign-on brought, without a request', async () => {
-    api.reply('sso', {
+    fx.api.reply('sso', {
       pendingPaymentResult: pendingPaymentResult('bp-1', 'P9'),
       loginResult: { mode: 'SUCCESS' },
     });
-    await new BillPaySingleSignOnService(api).signIn();
-    const payments = await new BillPayPendingPaymentsService(api).getPendingBillPayments();
+    await new BillPaySingleSignOnService(fx.api).signIn();
+    const payments = await new BillPayPendingPaymentsService(fx.api).getPendingBillPayments();
     expect(payments?.map((p) => p.paymentId)).toEqual(['P9']);
-    expect(api.actions()).toEqual(['sso']);
+    expect(fx.api.actions()).toEqual(['sso']);
   });
 
   it('without "pendingPaymentResult" completes with absent and empties the step token', async () => {
-    session.cache.createBillPaymentToken = 'old';
-    api.reply('pending-bills', {});
-    expect(await new BillPayPendingPaymentsService(api).getPendingBillPayments()).toBeUndefined();
-    expect(session.cache.createBillPaymentToken).toBeUndefined();
+    fx.session.cache.createBillPaymentToken = 'old';
+    fx.api.reply('pending-bills', {});
+    expect(await new BillPayPendingPaymentsService(fx.api).getPendingBillPayments()).toBeUndefined();
+    expect(fx.session.cache.createBillPaymentToken).toBeUndefined();
     // Nothing cached: the next call asks again.
-    await new BillPayPendingPaymentsService(api).getPendingBillPayments();
-    expect(api.requests).toHaveLength(2);
+    await new BillPayPendingPaymentsService(fx.api).getPendingBillPayments();
+    expect(fx.api.requests).toHaveLength(2);
   });
 
   it.each([
@@ -68,21 +59,21 @@ describe('BillPayPendingPaymentsService.getPendingBillPayments', () => {
     ['an empty reply', undefined],
     ['a payment that fails to read', { pendingPaymentResult: { payments: [{ inProcess: 'yes' }] } }],
   ])('on %s fails and changes nothing', async (_, reply) => {
-    session.cache.createBillPaymentToken = 'old';
-    api.reply('pending-bills', reply);
-    await expect(new BillPayPendingPaymentsService(api).getPendingBillPayments()).rejects.toBeDefined();
-    expect(session.cache.createBillPaymentToken).toBe('old');
-    expect(session.cache.pendingBillPayments).toBeUndefined();
+    fx.session.cache.createBillPaymentToken = 'old';
+    fx.api.reply('pending-bills', reply);
+    await expect(new BillPayPendingPaymentsService(fx.api).getPendingBillPayments()).rejects.toBeDefined();
+    expect(fx.session.cache.createBillPaymentToken).toBe('old');
+    expect(fx.session.cache.pendingBillPayments).toBeUndefined();
   });
 
   it('writes nothing into the next login when a reset came before the reply', async () => {
-    api.hold();
-    api.reply('pending-bills', { pendingPaymentResult: pendingPaymentResult('late', 'P1') });
-    const pending = new BillPayPendingPaymentsService(api).getPendingBillPayments();
-    session.reset();
-    await api.release();
+    fx.api.hold();
+    fx.api.reply('pending-bills', { pendingPaymentResult: pendingPaymentResult('late', 'P1') });
+    const pending = new BillPayPendingPaymentsService(fx.api).getPendingBillPayments();
+    fx.session.reset();
+    await fx.api.release();
     expect((await pending)?.map((p) => p.paymentId)).toEqual(['P1']);
-    expect(session.cache.pendingBillPayments).toBeUndefined();
-    expect(session.cache.createBillPaymentToken).toBeUndefined();
+    expect(fx.session.cache.pendingBillPayments).toBeUndefined();
+    expect(fx.session.cache.createBillPaymentToken).toBeUndefined();
   });
 });

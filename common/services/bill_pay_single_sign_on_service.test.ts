@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Session } from '../components/session';
+import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../models/api_reject_error';
 import { ServerConfig } from '../models/service/server_config';
 import { BillPaySingleSignOnService } from './bill_pay_single_sign_on_service';
-import { SettingsService } from './settings_service';
-import { RecordingApiClient } from './testing/recording_api_client';
+import { stubServerConfig, useServiceTestFixture } from './testing/service_test_fixture';
 
 const pendingPaymentResult = {
   payments: [
@@ -14,18 +12,7 @@ const pendingPaymentResult = {
   token: 'bp-token-1',
 };
 
-let api: RecordingApiClient;
-let session: Session;
-
-beforeEach(() => {
-  api = new RecordingApiClient();
-  session = Session.instance;
-});
-
-afterEach(() => {
-  Session.resetForTests();
-  vi.restoreAllMocks();
-});
+const fx = useServiceTestFixture();
 
 describe('BillPaySingleSignOnService.isBillPaySupported', () => {
   it.each([
@@ -34,45 +21,45 @@ describe('BillPaySingleSignOnService.isBillPaySupported', () => {
     [true, false, false],
     [true, true, true],
   ])('bill pay %s, single sign-on %s: %s', async (billPaySupported, billPaySingleSignOn, expected) => {
-    const spy = vi
-      .spyOn(SettingsService.prototype, 'getServerConfig')
-      .mockResolvedValue(new ServerConfig({ billPaySupported, billPaySingleSignOn }));
-    const service = new BillPaySingleSignOnService(api);
+    const spy = stubServerConfig(new ServerConfig({ billPaySupported, billPaySingleSignOn }));
+    const service = new BillPaySingleSignOnService(fx.api);
     expect(
       await service.isBillPaySupported({ apiServer: 'https://api.example', creditUnionId: 'pennrow' }),
     ).toBe(expected);
     expect(spy).toHaveBeenCalledWith({ apiServer: 'https://api.example', creditUnionId: 'pennrow' });
-    expect(api.requests).toEqual([]);
+    expect(fx.api.requests).toEqual([]);
   });
 
   it.each([
     ['no bill-pay switch', {}],
     ['bill pay on but no single sign-on switch', { billPaySupported: true }],
   ])('fails with a type error on %s', async (_, fields) => {
-    vi.spyOn(SettingsService.prototype, 'getServerConfig').mockResolvedValue(new ServerConfig(fields));
-    await expect(new BillPaySingleSignOnService(api).isBillPaySupported()).rejects.toBeInstanceOf(TypeError);
+    stubServerConfig(new ServerConfig(fields));
+    await expect(new BillPaySingleSignOnService(fx.api).isBillPaySupported()).rejects.toBeInstanceOf(
+      TypeError,
+    );
   });
 
   it('fails without a configuration and with its failure', async () => {
-    const spy = vi.spyOn(SettingsService.prototype, 'getServerConfig').mockResolvedValue(undefined);
-    await expect(new BillPaySingleSignOnService(api).isBillPaySupported()).rejects.toThrow();
+    const spy = stubServerConfig(undefined);
+    await expect(new BillPaySingleSignOnService(fx.api).isBillPaySupported()).rejects.toThrow();
     const failure = new Error('no config');
     spy.mockRejectedValue(failure);
-    await expect(new BillPaySingleSignOnService(api).isBillPaySupported()).rejects.toBe(failure);
+    await expect(new BillPaySingleSignOnService(fx.api).isBillPaySupported()).rejects.toBe(failure);
   });
 });
 
 describe('BillPaySingleSignOnService.signIn', () => {
   it('sends "sso" with the account session identifier and caches the sign-on and pending payments', async () => {
-    session.setSessionId('account', 'acct-session');
-    api.reply('sso', {
+    fx.session.setSessionId('account', 'acct-session');
+    fx.api.reply('sso', {
       pendingPaymentResult,
       loginResult: { mode: 'SUCCESS', sessionId: 'bp-session' },
     });
 
-    const result = await new BillPaySingleSignOnService(api).signIn();
+    const result = await new BillPaySingleSignOnService(fx.api).signIn();
 
-    expect(api.requests).toEqual([
+    expect(fx.api.requests).toEqual([
       {
         type: 'bill-pay',
         action: 'sso',
@@ -82,7 +69,7 @@ describe('BillPaySingleSignOnService.signIn', () => {
       },
     ]);
     expect(result?.mode).toBe('SUCCESS');
-    const cache = session.cache;
+    const cache = fx.session.cache;
     expect(cache.billPaymentLoginResult).toBe(result);
     expect(cache.createBillPaymentToken).toBe('bp-token-1');
     expect(cache.pendingBillPayments?.map((p) => [p.paymentId, p.index])).toEqual([
@@ -92,28 +79,28 @@ describe('BillPaySingleSignOnService.signIn', () => {
   });
 
   it.each(['SUCCESS', 'ERROR'])('answers a second call from the cache, also in mode %s', async (mode) => {
-    api.reply('sso', { loginResult: { mode, errorMessage: 'Bill pay is unavailable' } });
-    const service = new BillPaySingleSignOnService(api);
+    fx.api.reply('sso', { loginResult: { mode, errorMessage: 'Bill pay is unavailable' } });
+    const service = new BillPaySingleSignOnService(fx.api);
     const first = await service.signIn();
-    const second = await new BillPaySingleSignOnService(api).signIn();
+    const second = await new BillPaySingleSignOnService(fx.api).signIn();
     expect(second).toBe(first);
-    expect(api.requests).toHaveLength(1);
+    expect(fx.api.requests).toHaveLength(1);
   });
 
   it('gives absent for a reply without "loginResult" and "session", and tries again next time', async () => {
-    api.reply('sso', {}).reply('sso', { loginResult: { mode: 'SUCCESS' } });
-    const service = new BillPaySingleSignOnService(api);
+    fx.api.reply('sso', {}).reply('sso', { loginResult: { mode: 'SUCCESS' } });
+    const service = new BillPaySingleSignOnService(fx.api);
     expect(await service.signIn()).toBeUndefined();
-    expect(session.cache.billPaymentLoginResult).toBeUndefined();
+    expect(fx.session.cache.billPaymentLoginResult).toBeUndefined();
     expect((await service.signIn())?.mode).toBe('SUCCESS');
-    expect(api.actions()).toEqual(['sso', 'sso']);
+    expect(fx.api.actions()).toEqual(['sso', 'sso']);
   });
 
   it('fails on an empty reply, storing nothing, and tries again next time', async () => {
-    const cache = session.cache;
+    const cache = fx.session.cache;
     cache.createBillPaymentToken = 'earlier';
-    api.reply('sso', undefined).reply('sso', { loginResult: { mode: 'SUCCESS' } });
-    const service = new BillPaySingleSignOnService(api);
+    fx.api.reply('sso', undefined).reply('sso', { loginResult: { mode: 'SUCCESS' } });
+    const service = new BillPaySingleSignOnService(fx.api);
     await expect(service.signIn()).rejects.toThrow();
     expect(cache.billPaymentLoginResult).toBeUndefined();
     expect(cache.createBillPaymentToken).toBe('earlier');
@@ -121,14 +108,14 @@ describe('BillPaySingleSignOnService.signIn', () => {
   });
 
   it('sends "sessionId" as JSON null when there is no account session', async () => {
-    api.reply('sso', {});
-    await new BillPaySingleSignOnService(api).signIn();
-    expect(api.last!.params).toStrictEqual({ sessionId: null });
+    fx.api.reply('sso', {});
+    await new BillPaySingleSignOnService(fx.api).signIn();
+    expect(fx.api.last!.params).toStrictEqual({ sessionId: null });
   });
 
   it('makes the result of a reply with only a "session" block from its mode and message', async () => {
-    api.reply('sso', { session: { mode: 'BILLPAY_ERROR', errorMessage: 'Not enrolled' } });
-    const result = await new BillPaySingleSignOnService(api).signIn();
+    fx.api.reply('sso', { session: { mode: 'BILLPAY_ERROR', errorMessage: 'Not enrolled' } });
+    const result = await new BillPaySingleSignOnService(fx.api).signIn();
     expect(result).toEqual({
       mode: 'BILLPAY_ERROR',
       errorMessage: 'Not enrolled',
@@ -139,47 +126,47 @@ describe('BillPaySingleSignOnService.signIn', () => {
       sessionId: undefined,
       token: undefined,
     });
-    expect(session.cache.billPaymentLoginResult).toBe(result);
+    expect(fx.session.cache.billPaymentLoginResult).toBe(result);
   });
 
   it('prefers "loginResult" over "session"', async () => {
-    api.reply('sso', { loginResult: { mode: 'SUCCESS' }, session: { mode: 'OTHER' } });
-    expect((await new BillPaySingleSignOnService(api).signIn())?.mode).toBe('SUCCESS');
+    fx.api.reply('sso', { loginResult: { mode: 'SUCCESS' }, session: { mode: 'OTHER' } });
+    expect((await new BillPaySingleSignOnService(fx.api).signIn())?.mode).toBe('SUCCESS');
   });
 
   it('leaves the pending payments alone when the reply carries none', async () => {
-    const cache = session.cache;
+    const cache = fx.session.cache;
     cache.createBillPaymentToken = 'earlier';
-    api.reply('sso', { loginResult: { mode: 'SUCCESS' } });
-    await new BillPaySingleSignOnService(api).signIn();
+    fx.api.reply('sso', { loginResult: { mode: 'SUCCESS' } });
+    await new BillPaySingleSignOnService(fx.api).signIn();
     expect(cache.createBillPaymentToken).toBe('earlier');
     expect(cache.pendingBillPayments).toBeUndefined();
   });
 
   it('stores nothing when the request fails', async () => {
     const failure = new ApiRejectError({ url: 'u', isNetworkError: true });
-    api.reply('sso', failure);
-    await expect(new BillPaySingleSignOnService(api).signIn()).rejects.toBe(failure);
-    expect(session.cache.billPaymentLoginResult).toBeUndefined();
+    fx.api.reply('sso', failure);
+    await expect(new BillPaySingleSignOnService(fx.api).signIn()).rejects.toBe(failure);
+    expect(fx.session.cache.billPaymentLoginResult).toBeUndefined();
   });
 
   it('keeps pending payments read before a sign-on result that fails to read', async () => {
-    api.reply('sso', { pendingPaymentResult, loginResult: { mode: 7 } });
-    await expect(new BillPaySingleSignOnService(api).signIn()).rejects.toThrow();
-    const cache = session.cache;
+    fx.api.reply('sso', { pendingPaymentResult, loginResult: { mode: 7 } });
+    await expect(new BillPaySingleSignOnService(fx.api).signIn()).rejects.toThrow();
+    const cache = fx.session.cache;
     expect(cache.createBillPaymentToken).toBe('bp-token-1');
     expect(cache.billPaymentLoginResult).toBeUndefined();
   });
 
   it('writes nothing into the next login when a reset came before the reply', async () => {
-    api.hold();
-    api.reply('sso', { pendingPaymentResult, loginResult: { mode: 'SUCCESS' } });
-    const pending = new BillPaySingleSignOnService(api).signIn();
-    session.reset();
-    await api.release();
+    fx.api.hold();
+    fx.api.reply('sso', { pendingPaymentResult, loginResult: { mode: 'SUCCESS' } });
+    const pending = new BillPaySingleSignOnService(fx.api).signIn();
+    fx.session.reset();
+    await fx.api.release();
 
     expect((await pending)?.mode).toBe('SUCCESS');
-    const cache = session.cache;
+    const cache = fx.session.cache;
     expect(cache.billPaymentLoginResult).toBeUndefined();
     expect(cache.pendingBillPayments).toBeUndefined();
     expect(cache.createBillPaymentToken).toBeUndefined();

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Session } from '../components/session';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRejectError } from '../models/api_reject_error';
 import { Credentials } from '../models/credentials';
 import { Account } from '../models/service/account';
@@ -8,7 +7,7 @@ import { CheckDepositTransactionList } from '../models/service/check_deposit_tra
 import { CHECK_DEPOSIT_EMAIL_KEY, CheckDepositNewDepositService } from './check_deposit_new_deposit_service';
 import { CheckDepositTransactionsService } from './check_deposit_transactions_service';
 import { SecureStorage } from './interfaces/secure_storage';
-import { RecordingApiClient } from './testing/recording_api_client';
+import { useServiceTestFixture } from './testing/service_test_fixture';
 
 class RecordingSecureStorage extends SecureStorage {
   readonly writes: { key: string; value: string }[] = [];
@@ -57,67 +56,62 @@ function deposit(): CheckDeposit {
   });
 }
 
-let api: RecordingApiClient;
-let session: Session;
+const fx = useServiceTestFixture();
 let storage: RecordingSecureStorage;
 
 beforeEach(() => {
-  api = new RecordingApiClient();
-  session = Session.instance;
   storage = new RecordingSecureStorage();
-  session.cache.credentials = new Credentials({ username: 'pat', password: 'pw-1' });
+  fx.session.cache.credentials = new Credentials({ username: 'pat', password: 'pw-1' });
 });
-
-afterEach(() => Session.resetForTests());
 
 describe('CheckDepositNewDepositService.getAccountsEnabledForCheckDepositList', () => {
   it('keeps the accounts that take deposits, category by category, and computes them once', async () => {
-    api.reply('accounts', accountsReply);
-    const service = new CheckDepositNewDepositService(api);
+    fx.api.reply('accounts', accountsReply);
+    const service = new CheckDepositNewDepositService(fx.api);
 
     const enabled = await service.getAccountsEnabledForCheckDepositList();
 
     expect(enabled.map((a) => a.id)).toEqual(['S1', 'C2', 'L1']);
-    expect(session.cache.mobileDepositSupportedAccounts).toBe(enabled);
-    expect(await new CheckDepositNewDepositService(api).getAccountsEnabledForCheckDepositList()).toBe(
+    expect(fx.session.cache.mobileDepositSupportedAccounts).toBe(enabled);
+    expect(await new CheckDepositNewDepositService(fx.api).getAccountsEnabledForCheckDepositList()).toBe(
       enabled,
     );
-    expect(api.actions()).toEqual(['accounts']);
+    expect(fx.api.actions()).toEqual(['accounts']);
   });
 
   it('uses the cached account list without a request, and caches an empty result too', async () => {
-    const cache = session.cache;
+    const cache = fx.session.cache;
     cache.accounts = new Map([['Savings', [Account.fromJson(account('S2', false))]]]);
-    const enabled = await new CheckDepositNewDepositService(api).getAccountsEnabledForCheckDepositList();
+    const enabled = await new CheckDepositNewDepositService(fx.api).getAccountsEnabledForCheckDepositList();
     expect(enabled).toEqual([]);
     expect(cache.mobileDepositSupportedAccounts).toBe(enabled);
-    expect(api.requests).toEqual([]);
+    expect(fx.api.requests).toEqual([]);
   });
 
   it('computes again after a new account list', async () => {
-    api.reply('accounts', accountsReply).reply('accounts', {
+    fx.api.reply('accounts', accountsReply).reply('accounts', {
       accountResult: { accounts: { Savings: [account('S9', true)] } },
     });
-    const service = new CheckDepositNewDepositService(api);
+    const service = new CheckDepositNewDepositService(fx.api);
     await service.getAccountsEnabledForCheckDepositList();
-    session.cache.setAccountResult(undefined);
+    fx.session.cache.setAccountResult(undefined);
     expect((await service.getAccountsEnabledForCheckDepositList()).map((a) => a.id)).toEqual(['S9']);
   });
 
   it('fails with the account list failure and caches nothing', async () => {
     const failure = new ApiRejectError({ url: 'u', isNetworkError: true });
-    api.reply('accounts', failure);
-    await expect(new CheckDepositNewDepositService(api).getAccountsEnabledForCheckDepositList()).rejects.toBe(
-      failure,
-    );
-    expect(session.cache.mobileDepositSupportedAccounts).toBeUndefined();
+    fx.api.reply('accounts', failure);
+    await expect(
+      new CheckDepositNewDepositService(fx.api).getAccountsEnabledForCheckDepositList(),
+    ).rejects.toBe(failure);
+    expect(fx.session.cache.mobileDepositSupportedAccounts).toBeUndefined();
   });
 
   it('answers none without caching it when the server sent no account list', async () => {
-    api.reply('accounts', {}).reply('accounts', accountsReply);
-    const service = new CheckDepositNewDepositService(api);
+    fx.api.reply('accounts', {}).reply('accounts', accountsReply);
+    const service = new CheckDepositNewDepositService(fx.api);
     expect(await service.getAccountsEnabledForCheckDepositList()).toEqual([]);
-    expect(session.cache.mobileDepositSupportedAccounts).toBeUndefined();
+    expect(fx.session.cache.mobileDepositSupportedAccounts).toBeUndefined();
     expect((await service.getAccountsEnabledForCheckDepositList()).map((a) => a.id)).toEqual([
       'S1',
       'C2',
@@ -128,11 +122,11 @@ describe('CheckDepositNewDepositService.getAccountsEnabledForCheckDepositList', 
 
 describe('CheckDepositNewDepositService.submitDeposit', () => {
   it('sends the deposit with the sign-in credentials to the deposit service', async () => {
-    api.reply('deposit-check', { success: true, message: 'Deposit received' });
+    fx.api.reply('deposit-check', { success: true, message: 'Deposit received' });
 
-    const result = await new CheckDepositNewDepositService(api, storage).submitDeposit(deposit());
+    const result = await new CheckDepositNewDepositService(fx.api, storage).submitDeposit(deposit());
 
-    expect(api.requests).toEqual([
+    expect(fx.api.requests).toEqual([
       {
         type: 'mobile-deposit',
         action: 'deposit-check',
@@ -153,7 +147,7 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
         restartTimers: true,
       },
     ]);
-    expect(Object.keys(api.last!.params)).toEqual([
+    expect(Object.keys(fx.api.last!.params)).toEqual([
       'username',
       'password',
       'email',
@@ -176,12 +170,12 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
   });
 
   it('remembers the e-mail for this session only', async () => {
-    api.reply('deposit-check', { success: true });
-    const service = new CheckDepositNewDepositService(api);
+    fx.api.reply('deposit-check', { success: true });
+    const service = new CheckDepositNewDepositService(fx.api);
     expect(await service.getCdEmail()).toBe('');
     await service.submitDeposit(deposit());
-    expect(await new CheckDepositNewDepositService(api).getCdEmail()).toBe('pat@example.com');
-    session.reset();
+    expect(await new CheckDepositNewDepositService(fx.api).getCdEmail()).toBe('pat@example.com');
+    fx.session.reset();
     expect(await service.getCdEmail()).toBe('');
   });
 
@@ -213,26 +207,26 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
       { success: false, message: 'Image unreadable', errorMessage: undefined, session: { mode: 'X' } },
     ],
   ])('reads %s', async (_, reply, expected) => {
-    api.reply('deposit-check', reply);
-    expect(await new CheckDepositNewDepositService(api).submitDeposit(deposit())).toEqual(expected);
+    fx.api.reply('deposit-check', reply);
+    expect(await new CheckDepositNewDepositService(fx.api).submitDeposit(deposit())).toEqual(expected);
   });
 
   it('drops the cached history once the reply arrived, so the history is fetched again', async () => {
-    api.reply('transactions', { transactions: [] }).reply('transactions', { transactions: [] });
-    const history = new CheckDepositTransactionsService(api);
+    fx.api.reply('transactions', { transactions: [] }).reply('transactions', { transactions: [] });
+    const history = new CheckDepositTransactionsService(fx.api);
     await history.getTransactions();
     let cachedWhileSending: CheckDepositTransactionList | undefined;
-    api.reply('deposit-check', () => {
-      cachedWhileSending = session.cache.mobileDepositTransactions;
+    fx.api.reply('deposit-check', () => {
+      cachedWhileSending = fx.session.cache.mobileDepositTransactions;
       return { success: true };
     });
 
-    await new CheckDepositNewDepositService(api).submitDeposit(deposit());
+    await new CheckDepositNewDepositService(fx.api).submitDeposit(deposit());
 
     expect(cachedWhileSending).toBeDefined();
-    expect(session.cache.mobileDepositTransactions).toBeUndefined();
+    expect(fx.session.cache.mobileDepositTransactions).toBeUndefined();
     await history.getTransactions();
-    expect(api.actions()).toEqual(['transactions', 'deposit-check', 'transactions']);
+    expect(fx.api.actions()).toEqual(['transactions', 'deposit-check', 'transactions']);
   });
 
   it.each([
@@ -241,31 +235,31 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
     ['a malformed reply', { success: 'yes' }, false],
   ])('fails on %s', async (_, reply, historyKept) => {
     const history = new CheckDepositTransactionList();
-    session.cache.mobileDepositTransactions = history;
-    api.reply('deposit-check', reply);
-    await expect(new CheckDepositNewDepositService(api).submitDeposit(deposit())).rejects.toBeDefined();
-    expect(session.cache.mobileDepositTransactions).toBe(historyKept ? history : undefined);
+    fx.session.cache.mobileDepositTransactions = history;
+    fx.api.reply('deposit-check', reply);
+    await expect(new CheckDepositNewDepositService(fx.api).submitDeposit(deposit())).rejects.toBeDefined();
+    expect(fx.session.cache.mobileDepositTransactions).toBe(historyKept ? history : undefined);
   });
 
   it.each([
-    ['no credentials', () => (session.cache.credentials = undefined), deposit()],
+    ['no credentials', () => (fx.session.cache.credentials = undefined), deposit()],
     ['no account', () => undefined, Object.assign(deposit(), { account: undefined })],
   ])('with %s fails before sending, the e-mail already remembered', async (_, arrange, depositToSend) => {
     arrange();
     await expect(
-      new CheckDepositNewDepositService(api, storage).submitDeposit(depositToSend),
+      new CheckDepositNewDepositService(fx.api, storage).submitDeposit(depositToSend),
     ).rejects.toThrow();
-    expect(api.requests).toEqual([]);
-    expect(session.cdEmail).toBe('pat@example.com');
+    expect(fx.api.requests).toEqual([]);
+    expect(fx.session.cdEmail).toBe('pat@example.com');
     expect(storage.writes).toHaveLength(1);
   });
 
   it('fails before sending when the secure storage write fails', async () => {
     storage.failure = new Error('keystore locked');
-    await expect(new CheckDepositNewDepositService(api, storage).submitDeposit(deposit())).rejects.toBe(
+    await expect(new CheckDepositNewDepositService(fx.api, storage).submitDeposit(deposit())).rejects.toBe(
       storage.failure,
     );
-    expect(api.requests).toEqual([]);
+    expect(fx.api.requests).toEqual([]);
   });
 
   it('sends nothing when the session was reset while the e-mail was being stored', async () => {
@@ -275,23 +269,23 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
         return new Promise((resolve) => (release = resolve));
       }
     })();
-    const pending = new CheckDepositNewDepositService(api, slowStorage).submitDeposit(deposit());
-    session.reset();
+    const pending = new CheckDepositNewDepositService(fx.api, slowStorage).submitDeposit(deposit());
+    fx.session.reset();
     release();
     await expect(pending).rejects.toThrow();
-    expect(api.requests).toEqual([]);
+    expect(fx.api.requests).toEqual([]);
   });
 
   it('leaves the next login alone when a reset came before the reply', async () => {
-    api.hold();
-    api.reply('deposit-check', { success: true });
-    const pending = new CheckDepositNewDepositService(api).submitDeposit(deposit());
-    await vi.waitFor(() => expect(api.requests).toHaveLength(1));
-    session.reset();
+    fx.api.hold();
+    fx.api.reply('deposit-check', { success: true });
+    const pending = new CheckDepositNewDepositService(fx.api).submitDeposit(deposit());
+    await vi.waitFor(() => expect(fx.api.requests).toHaveLength(1));
+    fx.session.reset();
     const history = new CheckDepositTransactionList();
-    session.cache.mobileDepositTransactions = history;
-    await api.release();
+    fx.session.cache.mobileDepositTransactions = history;
+    await fx.api.release();
     expect((await pending).success).toBe(true);
-    expect(session.cache.mobileDepositTransactions).toBe(history);
+    expect(fx.session.cache.mobileDepositTransactions).toBe(history);
   });
 });

@@ -1,34 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Session } from '../components/session';
+import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../models/api_reject_error';
 import { Credentials } from '../models/credentials';
 import { CheckDepositTransaction } from '../models/service/check_deposit_transaction';
 import { CheckDepositTransactionImageService } from './check_deposit_transaction_image_service';
-import { RecordingApiClient } from './testing/recording_api_client';
+import { useServiceTestFixture } from './testing/service_test_fixture';
 
-let api: RecordingApiClient;
-let session: Session;
-
-beforeEach(() => {
-  api = new RecordingApiClient();
-  session = Session.instance;
-});
-
-afterEach(() => Session.resetForTests());
+const fx = useServiceTestFixture();
 
 describe('CheckDepositTransactionImageService.getCheckImage', () => {
   const depositMade = new CheckDepositTransaction({ token: 'deposit-token', date: '03/05/2021' });
 
   it('sends the deposit token and the credentials, and caches nothing', async () => {
-    session.cache.credentials = new Credentials({ username: 'pat', password: 'pw-1' });
-    api
+    fx.session.cache.credentials = new Credentials({ username: 'pat', password: 'pw-1' });
+    fx.api
       .reply('check-images', { frontImage: 'data:image/png;base64,F', backImage: 'data:image/png;base64,B' })
       .reply('check-images', { frontImage: 'F2' });
-    const service = new CheckDepositTransactionImageService(api);
+    const service = new CheckDepositTransactionImageService(fx.api);
 
     const image = await service.getCheckImage(depositMade);
 
-    expect(api.requests).toEqual([
+    expect(fx.api.requests).toEqual([
       {
         type: 'mobile-deposit',
         action: 'check-images',
@@ -37,16 +28,16 @@ describe('CheckDepositTransactionImageService.getCheckImage', () => {
         restartTimers: true,
       },
     ]);
-    expect(Object.keys(api.last!.params)).toEqual(['token', 'username', 'password']);
+    expect(Object.keys(fx.api.last!.params)).toEqual(['token', 'username', 'password']);
     expect(image).toEqual({ frontImage: 'data:image/png;base64,F', backImage: 'data:image/png;base64,B' });
     expect(await service.getCheckImage(depositMade)).toEqual({ frontImage: 'F2', backImage: undefined });
-    expect(api.requests).toHaveLength(2);
+    expect(fx.api.requests).toHaveLength(2);
   });
 
   it('sends absent credentials as JSON null', async () => {
-    api.reply('check-images', {});
-    await new CheckDepositTransactionImageService(api).getCheckImage(depositMade);
-    expect(api.last!.params).toStrictEqual({ token: 'deposit-token', username: null, password: null });
+    fx.api.reply('check-images', {});
+    await new CheckDepositTransactionImageService(fx.api).getCheckImage(depositMade);
+    expect(fx.api.last!.params).toStrictEqual({ token: 'deposit-token', username: null, password: null });
   });
 
   it.each([
@@ -54,9 +45,9 @@ describe('CheckDepositTransactionImageService.getCheckImage', () => {
     ['a malformed reply', { frontImage: 42 }],
     ['a request failure', new ApiRejectError({ url: 'u', isNetworkError: true })],
   ])('fails on %s', async (_, reply) => {
-    api.reply('check-images', reply);
+    fx.api.reply('check-images', reply);
     await expect(
-      new CheckDepositTransactionImageService(api).getCheckImage(depositMade),
+      new CheckDepositTransactionImageService(fx.api).getCheckImage(depositMade),
     ).rejects.toBeDefined();
   });
 });

@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../components/session';
-import type { JsonMap } from '../utilities/json_reader';
 import { ContactService } from './contact_service';
 import { ServicePlatform } from './service_platform';
 import { SettingsService } from './settings_service';
-import { resetServiceState } from './testing/reset_service_state';
+import { serveServerConfig, useServiceTestFixture } from './testing/service_test_fixture';
 
 const ARGS = { apiServer: 'https://api.test', creditUnionId: 'pennrow' };
 const CONTACT = { sections: [{ sectionname: 'Call us', rows: [] }] };
 
-function serveConfig(config: JsonMap): void {
-  ServicePlatform.configure({ getText: async () => JSON.stringify({ config }) });
-}
+useServiceTestFixture();
 
 beforeEach(() => {
-  serveConfig({ help: {}, contact: CONTACT });
-});
-
-afterEach(() => {
-  resetServiceState();
-  vi.restoreAllMocks();
+  serveServerConfig({ help: {}, contact: CONTACT });
 });
 
 describe('ContactService', () => {
@@ -41,7 +33,7 @@ describe('ContactService', () => {
   });
 
   it('gives nothing, each time, for a configuration without a contact page', async () => {
-    serveConfig({ help: {} });
+    serveServerConfig({ help: {} });
     const asked = vi.spyOn(SettingsService.prototype, 'getServerConfig');
     await expect(ContactService.instance.getContactRoot(ARGS)).resolves.toBeUndefined();
     await expect(ContactService.instance.getContactRoot(ARGS)).resolves.toBeUndefined();
@@ -49,7 +41,7 @@ describe('ContactService', () => {
   });
 
   it('fails without a server configuration', async () => {
-    ServicePlatform.configure({ getText: async () => '{}' });
+    serveServerConfig(undefined);
     await expect(ContactService.instance.getContactRoot(ARGS)).rejects.toThrow();
   });
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../utilities/json_reader';
 import { DISCLAIMER_ACCEPT_VERSION_KEY, DisclaimerService } from './disclaimer_service';
 import { StoredPreferences } from './interfaces/stored_preferences';
-import { ServicePlatform } from './service_platform';
 import { resetServiceState } from './testing/reset_service_state';
+import { serveServerConfig } from './testing/service_test_fixture';
 
 const ARGS = { apiServer: 'https://api.test', creditUnionId: 'pennrow' };
 
@@ -18,10 +18,6 @@ class MemoryPreferences extends StoredPreferences {
     this.values.set(key, value);
     return true;
   }
-}
-
-function serveConfig(config: JsonMap | undefined): void {
-  ServicePlatform.configure({ getText: async () => JSON.stringify(config === undefined ? {} : { config }) });
 }
 
 function withDisclaimer(disclaimer: JsonMap | undefined): JsonMap {
@@ -46,7 +42,7 @@ describe('DisclaimerService.isDisclaimerRequired', () => {
     ['version 3, nothing accepted', 3, undefined, true],
     ['version 0, nothing accepted', 0, undefined, true],
   ])('%s: %s', async (_name, version, accepted, required) => {
-    serveConfig(withDisclaimer({ title: 'Terms', message: 'Read me', version }));
+    serveServerConfig(withDisclaimer({ title: 'Terms', message: 'Read me', version }));
     if (accepted !== undefined) preferences.values.set(DISCLAIMER_ACCEPT_VERSION_KEY, accepted);
     const service = new DisclaimerService(preferences);
     await expect(service.isDisclaimerRequired(ARGS)).resolves.toBe(required);
@@ -54,22 +50,22 @@ describe('DisclaimerService.isDisclaimerRequired', () => {
   });
 
   it('is not required without a disclaimer', async () => {
-    serveConfig(withDisclaimer(undefined));
+    serveServerConfig(withDisclaimer(undefined));
     const service = new DisclaimerService(preferences);
     await expect(service.isDisclaimerRequired(ARGS)).resolves.toBe(false);
     expect(service.disclaimer).toBeUndefined();
   });
 
   it.each([
-    ['a disclaimer without a version', () => serveConfig(withDisclaimer({ message: 'x' }))],
-    ['no server configuration', () => serveConfig(undefined)],
+    ['a disclaimer without a version', () => serveServerConfig(withDisclaimer({ message: 'x' }))],
+    ['no server configuration', () => serveServerConfig(undefined)],
   ])('fails for %s', async (_name, arrange) => {
     arrange();
     await expect(new DisclaimerService(preferences).isDisclaimerRequired(ARGS)).rejects.toThrow();
   });
 
   it('treats the do-nothing preferences as nothing accepted', async () => {
-    serveConfig(withDisclaimer({ version: 1 }));
+    serveServerConfig(withDisclaimer({ version: 1 }));
     await expect(new DisclaimerService(new StoredPreferences()).isDisclaimerRequired(ARGS)).resolves.toBe(
       true,
     );
@@ -78,7 +74,7 @@ describe('DisclaimerService.isDisclaimerRequired', () => {
 
 describe('DisclaimerService.acceptDisclaimer', () => {
   it('stores the loaded version, after which the disclaimer is no longer required', async () => {
-    serveConfig(withDisclaimer({ version: 5 }));
+    serveServerConfig(withDisclaimer({ version: 5 }));
     const service = new DisclaimerService(preferences);
     await service.isDisclaimerRequired(ARGS);
     await expect(service.acceptDisclaimer()).resolves.toBe(true);

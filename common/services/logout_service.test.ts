@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Session } from '../components/session';
 import { AccountResult } from '../models/service/account_result';
 import { LogoutService } from './logout_service';
 import { PingService } from './ping_service';
-import { RecordingApiClient } from './testing/recording_api_client';
-import { resetServiceState } from './testing/reset_service_state';
+import { useServiceTestFixture } from './testing/service_test_fixture';
 
-let client: RecordingApiClient;
+const fx = useServiceTestFixture({ fakeTimers: true });
 
 /** A signed-in session with a running keep-alive and a debug trace. */
 function signIn(): void {
@@ -16,26 +15,16 @@ function signIn(): void {
   session.setCdEmail('pat@example.com');
   session.startTrace({ sessionId: 'trace-1', key: 'k' });
   session.cache.setAccountResult(AccountResult.fromJson({ accounts: {} }));
-  PingService.shared(client).start();
+  PingService.shared(fx.api).start();
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  client = new RecordingApiClient();
-});
-
-afterEach(() => {
-  resetServiceState();
-  vi.useRealTimers();
-});
 
 describe('LogoutService', () => {
   it('sends "logout" with an empty body, then resets the session and stops the keep-alive', async () => {
     signIn();
     const oldCache = Session.instance.cache;
-    await new LogoutService(client).logout();
+    await new LogoutService(fx.api).logout();
 
-    expect(client.requests).toEqual([
+    expect(fx.api.requests).toEqual([
       { type: 'account', action: 'logout', baseUrl: undefined, params: {}, restartTimers: true },
     ]);
     const session = Session.instance;
@@ -45,43 +34,43 @@ describe('LogoutService', () => {
     expect(session.getSessionId('account')).toBeUndefined();
     expect(session.cdEmail).toBe('');
     expect(session.trace?.sessionId).toBe('trace-1');
-    expect(PingService.shared(client).armed).toBe(false);
+    expect(PingService.shared(fx.api).armed).toBe(false);
     await vi.advanceTimersByTimeAsync(600_000);
-    expect(client.actions()).toEqual(['logout']);
+    expect(fx.api.actions()).toEqual(['logout']);
   });
 
   it('sends "logout" also when nobody signed in', async () => {
-    await new LogoutService(client).logout();
-    expect(client.actions()).toEqual(['logout']);
+    await new LogoutService(fx.api).logout();
+    expect(fx.api.actions()).toEqual(['logout']);
   });
 
   it('on failure fails with the request failure and leaves session and keep-alive as they were', async () => {
     signIn();
     const failure = new Error('offline');
-    client.reply('logout', failure);
+    fx.api.reply('logout', failure);
     const cache = Session.instance.cache;
-    await expect(new LogoutService(client).logout()).rejects.toBe(failure);
+    await expect(new LogoutService(fx.api).logout()).rejects.toBe(failure);
     expect(Session.instance.cache).toBe(cache);
     expect(Session.instance.token).toBe('tok');
-    expect(PingService.shared(client).armed).toBe(true);
+    expect(PingService.shared(fx.api).armed).toBe(true);
   });
 
   it('a reply that arrives after a new sign-in began leaves the new session alone', async () => {
     signIn();
-    client.hold();
-    const logout = new LogoutService(client).logout();
+    fx.api.hold();
+    const logout = new LogoutService(fx.api).logout();
     await vi.advanceTimersByTimeAsync(0);
 
     // The sign-in screen opens and a new sign-in starts before the logout reply comes.
     Session.instance.reset();
     const newCache = Session.instance.cache;
     Session.instance.setSessionId('account', 'A2');
-    PingService.shared(client).start();
-    await client.release();
+    PingService.shared(fx.api).start();
+    await fx.api.release();
     await logout;
 
     expect(Session.instance.cache).toBe(newCache);
     expect(Session.instance.getSessionId('account')).toBe('A2');
-    expect(PingService.shared(client).armed).toBe(true);
+    expect(PingService.shared(fx.api).armed).toBe(true);
   });
 });

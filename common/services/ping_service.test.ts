@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../components/session';
 import { EventLogout } from '../events/event_logout';
 import { EventLogoutWarning } from '../events/event_logout_warning';
@@ -6,24 +6,17 @@ import { EventManager } from '../events/event_manager';
 import { AccountResult } from '../models/service/account_result';
 import { KEEP_ALIVE_INTERVAL_MS, PingService } from './ping_service';
 import { RecordingApiClient } from './testing/recording_api_client';
-import { resetServiceState } from './testing/reset_service_state';
+import { useServiceTestFixture } from './testing/service_test_fixture';
 
-let client: RecordingApiClient;
+const fx = useServiceTestFixture({ fakeTimers: true });
 let keepAlive: PingService;
 
 function pings(): string[] {
-  return client.requests.filter((r) => r.action === 'ping').map((r) => r.type);
+  return fx.api.requests.filter((r) => r.action === 'ping').map((r) => r.type);
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  client = new RecordingApiClient();
-  keepAlive = PingService.shared(client);
-});
-
-afterEach(() => {
-  resetServiceState();
-  vi.useRealTimers();
+  keepAlive = PingService.shared(fx.api);
 });
 
 describe('PingService', () => {
@@ -36,9 +29,9 @@ describe('PingService', () => {
     keepAlive.start();
 
     await vi.advanceTimersByTimeAsync(KEEP_ALIVE_INTERVAL_MS - 1);
-    expect(client.requests).toEqual([]);
+    expect(fx.api.requests).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(client.requests).toEqual([
+    expect(fx.api.requests).toEqual([
       { type: 'account', action: 'ping', baseUrl: undefined, params: {}, restartTimers: false },
     ]);
     await vi.advanceTimersByTimeAsync(KEEP_ALIVE_INTERVAL_MS);
@@ -60,16 +53,16 @@ describe('PingService', () => {
   it('without any session identifier sends nothing and stays off', async () => {
     keepAlive.start();
     await vi.advanceTimersByTimeAsync(KEEP_ALIVE_INTERVAL_MS);
-    expect(client.requests).toEqual([]);
+    expect(fx.api.requests).toEqual([]);
     expect(keepAlive.armed).toBe(false);
     await vi.advanceTimersByTimeAsync(10 * KEEP_ALIVE_INTERVAL_MS);
-    expect(client.requests).toEqual([]);
+    expect(fx.api.requests).toEqual([]);
   });
 
   it('drops a failed account ping, still pings bill pay, and re-arms', async () => {
     Session.instance.setSessionId('account', 'A1');
     Session.instance.setSessionId('bill-pay', 'B1');
-    client.reply('ping', new Error('offline'));
+    fx.api.reply('ping', new Error('offline'));
     await expect(keepAlive.ping()).resolves.toBeUndefined();
     expect(pings()).toEqual(['account', 'bill-pay']);
     expect(keepAlive.armed).toBe(true);
@@ -78,14 +71,14 @@ describe('PingService', () => {
   it('sends the bill-pay ping only after the account ping has completed', async () => {
     Session.instance.setSessionId('account', 'A1');
     Session.instance.setSessionId('bill-pay', 'B1');
-    client.hold();
+    fx.api.hold();
     const tick = keepAlive.ping();
     await Promise.resolve();
     expect(pings()).toEqual(['account']);
-    await client.release();
+    await fx.api.release();
     await vi.advanceTimersByTimeAsync(0);
     expect(pings()).toEqual(['account', 'bill-pay']);
-    await client.release();
+    await fx.api.release();
     await tick;
   });
 
@@ -105,7 +98,7 @@ describe('PingService', () => {
     keepAlive.start();
     keepAlive.cancel();
     await vi.advanceTimersByTimeAsync(2 * KEEP_ALIVE_INTERVAL_MS);
-    expect(client.requests).toEqual([]);
+    expect(fx.api.requests).toEqual([]);
   });
 
   it('does not hold off the inactivity warning and logout', async () => {

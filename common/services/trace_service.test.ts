@@ -1,28 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session, TRACE_DURATION_MS } from '../components/session';
 import { TraceService } from './trace_service';
-import { RecordingApiClient } from './testing/recording_api_client';
-import { resetServiceState } from './testing/reset_service_state';
+import { useServiceTestFixture } from './testing/service_test_fixture';
 
-let client: RecordingApiClient;
+const fx = useServiceTestFixture({ fakeTimers: true });
 let service: TraceService;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  client = new RecordingApiClient();
-  service = new TraceService(client, Session.instance);
-});
-
-afterEach(() => {
-  resetServiceState();
-  vi.useRealTimers();
+  service = new TraceService(fx.api, Session.instance);
 });
 
 describe('TraceService', () => {
   it('asks for a trace and records it for 1800 s, sending nothing while it lasts', async () => {
-    client.reply('start', { sessionId: 'S-1', key: 'K-1' });
+    fx.api.reply('start', { sessionId: 'S-1', key: 'K-1' });
     await service.startTrace();
-    expect(client.requests).toEqual([
+    expect(fx.api.requests).toEqual([
       { type: 'trace', action: 'start', baseUrl: undefined, params: {}, restartTimers: true },
     ]);
     expect(Session.instance.trace).toMatchObject({ sessionId: 'S-1', key: 'K-1' });
@@ -30,12 +22,12 @@ describe('TraceService', () => {
     await service.startTrace();
     await vi.advanceTimersByTimeAsync(TRACE_DURATION_MS - 1);
     await service.startTrace();
-    expect(client.requests).toHaveLength(1);
+    expect(fx.api.requests).toHaveLength(1);
 
     await vi.advanceTimersByTimeAsync(1);
     expect(Session.instance.trace).toBeUndefined();
     await service.startTrace();
-    expect(client.requests).toHaveLength(2);
+    expect(fx.api.requests).toHaveLength(2);
   });
 
   it.each([
@@ -43,7 +35,7 @@ describe('TraceService', () => {
     ['an empty reply', undefined],
     ['a key that is not text', { sessionId: 'S', key: 5 }],
   ])('drops %s: completes and records no trace', async (_name, reply) => {
-    client.reply('start', reply);
+    fx.api.reply('start', reply);
     await expect(service.startTrace()).resolves.toBeUndefined();
     expect(Session.instance.trace).toBeUndefined();
   });
