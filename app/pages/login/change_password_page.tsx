@@ -1,18 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BehaviorSubject } from 'rxjs';
-import type { LoginResult } from '../../../common/models/service/login_result';
-import { AppErrorHandler } from '../../components/app_error_handler';
-import { SessionHelper } from '../../components/session_helper';
 import {
   blurFocus,
   isFilled,
   LoginStepScaffold,
   StepField,
-  useLoginService,
-  useSnackBar,
-  useStillShown,
   type LoginStepService,
 } from './login_step_scaffold';
+import { useLoginStep } from './use_login_step';
 
 type FieldName = 'current' | 'password' | 'confirm';
 type Texts = Readonly<Record<FieldName, string>>;
@@ -41,16 +35,12 @@ export interface ChangePasswordPageProps {
 
 /** The step in which the server asks for a new password. */
 export function ChangePasswordPage({ loginService }: ChangePasswordPageProps): ReactNode {
-  const { navigator, stillShown } = useStillShown();
-  const service = useLoginService(loginService);
+  const step = useLoginStep(loginService);
   const [texts, setTexts] = useState<Texts>({ current: '', password: '', confirm: '' });
   const textsRef = useRef(texts);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
   const [messagesShown, setMessagesShown] = useState<Flags>(noFlags);
   const [revealed, setRevealed] = useState<Flags>(noFlags);
-  const [buttonStream] = useState(() => new BehaviorSubject<boolean>(false));
-  const [snackBar, showSnack] = useSnackBar();
+  const { submitting, buttonStream } = step;
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmRef = useRef<HTMLInputElement>(null);
   const changed = useRef(false);
@@ -76,92 +66,66 @@ export function ChangePasswordPage({ loginService }: ChangePasswordPageProps): R
   };
 
   const onLogin = async (): Promise<void> => {
-    if (busy.current) return;
+    if (step.isBusy()) return;
     arm('current', 'password', 'confirm');
     const check = problems(textsRef.current);
     if (Object.values(check).some((message) => message !== undefined)) {
-      showSnack('Please fix the form errors');
+      step.showSnack('Please fix the form errors');
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
     blurFocus();
 
     const { current: oldPassword, password: newPassword } = textsRef.current;
-    let result: LoginResult | undefined;
-    try {
-      result = await service.changePassword(oldPassword, newPassword);
-    } catch (error) {
-      busy.current = false;
-      setSubmitting(false);
-      if (!stillShown()) return;
-      if (await AppErrorHandler.handleError(navigator, error)) await onLogin();
-      return;
-    }
-    busy.current = false;
-    setSubmitting(false);
-    if (stillShown()) void SessionHelper.instance.processAccountLoginResult(navigator, result);
+    await step.send(
+      () => step.service.changePassword(oldPassword, newPassword),
+      () => onLogin(),
+    );
   };
 
-  const secret = (name: FieldName, revealLabel: string) => ({
-    hidden: !revealed[name] || submitting,
-    onToggle: () => setRevealed((flags) => ({ ...flags, [name]: !flags[name] })),
-    revealLabel,
+  /** What the three fields share; Enter shows the field's message, then `next` moves on. */
+  const fieldProps = (name: FieldName, revealLabel: string, next: () => void) => ({
+    value: texts[name],
+    onChange: (value: string) => onChange(name, value),
+    message: messagesShown[name] ? current[name] : undefined,
+    disabled: submitting,
+    secret: {
+      hidden: !revealed[name] || submitting,
+      onToggle: () => setRevealed((flags) => ({ ...flags, [name]: !flags[name] })),
+      revealLabel,
+    },
+    onSubmitted: () => {
+      arm(name);
+      next();
+    },
   });
 
   return (
     <LoginStepScaffold
       title="Please update your password"
       plainTitle
-      submitting={submitting}
-      buttonStream={buttonStream}
+      step={step}
       onSubmit={() => void onLogin()}
-      snackBar={snackBar}
     >
       <StepField
         label="Current password"
         name="current-password"
-        value={texts.current}
-        onChange={(value) => onChange('current', value)}
-        message={messagesShown.current ? current.current : undefined}
-        disabled={submitting}
-        secret={secret('current', 'current password')}
         autoComplete="current-password"
         autoFocus
-        onSubmitted={() => {
-          arm('current');
-          passwordRef.current?.focus();
-        }}
+        {...fieldProps('current', 'current password', () => passwordRef.current?.focus())}
       />
       <StepField
         label="password"
         name="new-password"
-        value={texts.password}
-        onChange={(value) => onChange('password', value)}
-        message={messagesShown.password ? current.password : undefined}
-        disabled={submitting}
-        secret={secret('password', 'new password')}
         autoComplete="new-password"
         inputRef={passwordRef}
-        onSubmitted={() => {
-          arm('password');
-          confirmRef.current?.focus();
-        }}
+        {...fieldProps('password', 'new password', () => confirmRef.current?.focus())}
       />
       <StepField
         label="Confirm password"
         name="confirm-password"
-        value={texts.confirm}
-        onChange={(value) => onChange('confirm', value)}
-        message={messagesShown.confirm ? current.confirm : undefined}
-        disabled={submitting}
-        secret={secret('confirm', 'password confirmation')}
         autoComplete="new-password"
         inputRef={confirmRef}
-        onSubmitted={() => {
-          arm('confirm');
-          void onLogin();
-        }}
+        {...fieldProps('confirm', 'password confirmation', () => void onLogin())}
       />
     </LoginStepScaffold>
   );

@@ -1,19 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import { useEffect, type ReactNode } from 'react';
 import { Session } from '../../../common/components/session';
-import type { LoginResult } from '../../../common/models/service/login_result';
-import { AppErrorHandler } from '../../components/app_error_handler';
-import { SessionHelper } from '../../components/session_helper';
 import {
   blurFocus,
   isFilled,
   LoginStepScaffold,
   StepField,
-  useLoginService,
-  useSnackBar,
-  useStillShown,
   type LoginStepService,
 } from './login_step_scaffold';
+import { useLoginStep, useStepEntry } from './use_login_step';
 
 /** The address check of this step, as the service defines it; blanks around the text are not allowed. */
 export function isValidEmail(text: string | undefined): boolean {
@@ -37,68 +31,43 @@ export interface ConfirmEmailPageProps {
 
 /** The step in which the member confirms an e-mail address. */
 export function ConfirmEmailPage({ loginService }: ConfirmEmailPageProps): ReactNode {
-  const { navigator, stillShown } = useStillShown();
-  const service = useLoginService(loginService);
-  const [text, setText] = useState('');
-  const textRef = useRef(text);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-  const [messagesShown, setMessagesShown] = useState(false);
-  const [buttonStream] = useState(() => new BehaviorSubject<boolean>(false));
-  const [snackBar, showSnack] = useSnackBar();
+  const step = useLoginStep(loginService);
+  const entry = useStepEntry('', (value) => emailProblem(value) === undefined);
+  const { submitting, buttonStream } = step;
 
-  const problem = emailProblem(text);
+  const problem = emailProblem(entry.text);
   useEffect(() => buttonStream.next(problem === undefined), [buttonStream, problem]);
 
-  const onChange = (value: string): void => {
-    textRef.current = value;
-    setText(value);
-    if (emailProblem(value) === undefined) setMessagesShown(true);
-  };
-
   const onLogin = async (): Promise<void> => {
-    if (busy.current) return;
-    setMessagesShown(true);
-    if (emailProblem(textRef.current) !== undefined) {
-      showSnack('Please enter your email address.');
+    if (step.isBusy()) return;
+    entry.showMessages();
+    if (emailProblem(entry.latest()) !== undefined) {
+      step.showSnack('Please enter your email address.');
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
     blurFocus();
 
-    const address = textRef.current;
+    const address = entry.latest();
     const token = Session.instance.cache.currentAccountLoginResult?.token ?? '';
-    let result: LoginResult | undefined;
-    try {
-      result = await service.confirmEmail(address, token);
-    } catch (error) {
-      busy.current = false;
-      setSubmitting(false);
-      if (!stillShown()) return;
-      if (await AppErrorHandler.handleError(navigator, error)) await onLogin();
-      return;
-    }
-    busy.current = false;
-    setSubmitting(false);
-    if (stillShown()) void SessionHelper.instance.processAccountLoginResult(navigator, result);
+    await step.send(
+      () => step.service.confirmEmail(address, token),
+      () => onLogin(),
+    );
   };
 
   return (
     <LoginStepScaffold
       title="Email"
       line="Confirm your email address"
-      submitting={submitting}
-      buttonStream={buttonStream}
+      step={step}
       onSubmit={() => void onLogin()}
-      snackBar={snackBar}
     >
       <StepField
         label="Email address"
         name="email"
-        value={text}
-        onChange={onChange}
-        message={messagesShown ? problem : undefined}
+        value={entry.text}
+        onChange={entry.onChange}
+        message={entry.messagesShown ? problem : undefined}
         disabled={submitting}
         autoComplete="email"
         inputMode="email"

@@ -170,6 +170,15 @@ export function StepField({
   );
 }
 
+/** What the scaffold shows of a step's submission (see `useLoginStep`). */
+export interface LoginStepState {
+  /** Whether the step's request is under way (the button loads, the bottom bar hides). */
+  readonly submitting: boolean;
+  /** Whether the action button may be pressed. */
+  readonly buttonStream: Observable<boolean>;
+  readonly snackBar: ReactNode;
+}
+
 export interface LoginStepScaffoldProps {
   /** The step's title: in the band, or as the plain app-bar title. */
   readonly title: string;
@@ -177,10 +186,8 @@ export interface LoginStepScaffoldProps {
   readonly line?: string;
   /** An app bar with the title alone, no band. */
   readonly plainTitle?: boolean;
-  readonly submitting: boolean;
-  readonly buttonStream: Observable<boolean>;
+  readonly step: LoginStepState;
   readonly onSubmit: () => void;
-  readonly snackBar: ReactNode;
   /** The form's fields. */
   readonly children: ReactNode;
 }
@@ -193,10 +200,8 @@ export function LoginStepScaffold({
   title,
   line,
   plainTitle = false,
-  submitting,
-  buttonStream,
+  step: { submitting, buttonStream, snackBar },
   onSubmit,
-  snackBar,
   children,
 }: LoginStepScaffoldProps): ReactNode {
   const navigator = useNavigator();

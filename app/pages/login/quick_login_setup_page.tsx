@@ -21,7 +21,7 @@ import { useNavigator, useRouteEntry } from '../../components/navigator';
 import { QuickLoginMode, QuickLoginService, QuickLoginType } from '../../services/quick_login_service';
 import { cssColor, KetraTheme } from '../../theme/ketra_theme';
 import { SessionListener } from '../../widgets/session_listener';
-import { useOnOpen } from './login_step_scaffold';
+import { useOnOpen, useStillShown } from './login_step_scaffold';
 
 /** The flat-button blue at 86 %: the lighter original is too faint for text on white (under 4.5:1). */
 const flatButtonTextColor = (): string => {
@@ -147,7 +147,7 @@ export interface QuickLoginSetupPageProps {
 
 /** Lets the member choose how to sign in next time. */
 export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): ReactNode {
-  const navigator = useNavigator();
+  const { navigator, stillShown } = useStillShown();
   const key = useRouteEntry().entry.key;
   const [available, setAvailable] = useState<{ face: boolean; fingerprint: boolean } | undefined>(undefined);
   const [selected, setSelected] = useState<{ mode: number; type: number } | undefined>(undefined);
@@ -180,7 +180,7 @@ export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): Re
     } finally {
       saving.current = false;
     }
-    if (!navigator.entries.some((entry) => entry.key === key)) return;
+    if (!stillShown()) return;
     if (nextRoute === undefined) navigator.popIfTop(key);
     else void navigator.pushNamedAndRemoveAll(nextRoute);
   };

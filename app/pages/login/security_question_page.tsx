@@ -1,22 +1,17 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Session } from '../../../common/components/session';
 import { Credentials } from '../../../common/models/credentials';
 import type { SessionCache } from '../../../common/models/session_cache';
 import type { LoginResult } from '../../../common/models/service/login_result';
-import { AppErrorHandler } from '../../components/app_error_handler';
-import { SessionHelper } from '../../components/session_helper';
 import {
   blurFocus,
   isFilled,
   LoginStepScaffold,
   StepField,
-  useLoginService,
   useOnOpen,
-  useSnackBar,
-  useStillShown,
   type LoginStepService,
 } from './login_step_scaffold';
+import { useLoginStep, useSecretEntry } from './use_login_step';
 
 /**
  * Questions, per sign-in (by its session cache), that this step already answered by itself.
@@ -49,42 +44,26 @@ function readOpening(): Opening {
 
 /** The step that answers the security question the server chose. */
 export function SecurityQuestionPage({ loginService }: SecurityQuestionPageProps): ReactNode {
-  const { navigator, stillShown } = useStillShown();
-  const service = useLoginService(loginService);
+  const step = useLoginStep(loginService);
   const [opening] = useState(readOpening);
-  const prefilled = opening.autoAnswer !== undefined;
-  const [text, setText] = useState(opening.autoAnswer ?? '');
-  const textRef = useRef(text);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-  const [messagesShown, setMessagesShown] = useState(prefilled);
-  const [revealed, setRevealed] = useState(false);
-  const [buttonStream] = useState(() => new BehaviorSubject<boolean>(false));
-  const [snackBar, showSnack] = useSnackBar();
+  const entry = useSecretEntry(opening.autoAnswer);
+  const { buttonStream } = step;
 
-  const valid = isFilled(text);
+  const valid = isFilled(entry.text);
   useEffect(() => buttonStream.next(valid), [buttonStream, valid]);
-
-  const onChange = (value: string): void => {
-    textRef.current = value;
-    setText(value);
-    if (isFilled(value)) setMessagesShown(true);
-  };
 
   /** With `answer` the saved answer goes at once, unchecked; the member's own submissions are checked. */
   const onLogin = async (answer?: string): Promise<void> => {
-    if (busy.current) return;
-    setMessagesShown(true);
-    if (answer === undefined && !isFilled(textRef.current)) {
-      showSnack('Please answer the security question.');
+    if (step.isBusy()) return;
+    entry.showMessages();
+    if (answer === undefined && !isFilled(entry.latest())) {
+      step.showSnack('Please answer the security question.');
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
-    setRevealed(false);
+    entry.conceal();
     if (answer === undefined) blurFocus();
 
-    const sent = answer ?? textRef.current;
+    const sent = answer ?? entry.latest();
     const cache = Session.instance.cache;
     const question = cache.currentAccountLoginResult?.question;
     const credentials = cache.credentials ?? new Credentials();
@@ -93,19 +72,10 @@ export function SecurityQuestionPage({ loginService }: SecurityQuestionPageProps
       answers.set(question, sent);
       cache.credentials = credentials.copyWith({ securityAnswers: answers });
     }
-    let result: LoginResult | undefined;
-    try {
-      result = await service.answerSecurityQuestion(sent, opening.result?.token ?? '');
-    } catch (error) {
-      busy.current = false;
-      setSubmitting(false);
-      if (!stillShown()) return;
-      if (await AppErrorHandler.handleError(navigator, error)) await onLogin();
-      return;
-    }
-    busy.current = false;
-    setSubmitting(false);
-    if (stillShown()) void SessionHelper.instance.processAccountLoginResult(navigator, result);
+    await step.send(
+      () => step.service.answerSecurityQuestion(sent, opening.result?.token ?? ''),
+      () => onLogin(),
+    );
   };
 
   useOnOpen(() => {
@@ -117,27 +87,20 @@ export function SecurityQuestionPage({ loginService }: SecurityQuestionPageProps
     void onLogin(opening.autoAnswer); // its outcome is the navigation or the error dialog
   });
 
-  const hidden = !revealed || submitting || prefilled;
   return (
     <LoginStepScaffold
       title="Security question"
       line={opening.result?.question}
-      submitting={submitting}
-      buttonStream={buttonStream}
+      step={step}
       onSubmit={() => void onLogin()}
-      snackBar={snackBar}
     >
       <StepField
         label="Security answer"
         name="security-answer"
-        value={text}
-        onChange={onChange}
-        message={messagesShown && !valid ? 'Security answer is required' : undefined}
-        disabled={submitting && !prefilled}
-        secret={{ hidden, onToggle: () => setRevealed((r) => !r), revealLabel: 'answer' }}
+        message={entry.messagesShown && !valid ? 'Security answer is required' : undefined}
         autoComplete="off"
-        autoFocus={!prefilled}
         onSubmitted={() => void onLogin()}
+        {...entry.fieldProps(step.submitting, 'answer')}
       />
     </LoginStepScaffold>
   );
