@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page, Response } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { SimMember } from '../sim/members';
-import { newPhone } from './browser';
+import { launchBrowser, newPhone } from './browser';
 
 /** The WCAG levels every screen must meet. */
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -22,6 +22,25 @@ export async function onNewPhone(
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Starts Chromium for the calling test file, closed after its last test, and returns what runs a
+ * test on a phone of its own. Call it at the top of the file.
+ */
+export function phonesForFile(): (run: (page: Page) => Promise<void>) => Promise<void> {
+  let browser: Browser | undefined;
+  const baseUrl = inject('baseUrl');
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return (run) => {
+    if (browser === undefined) throw new Error('Chromium did not start');
+    return onNewPhone(browser, baseUrl, run);
+  };
 }
 
 /** Waits until the locator is on screen, failing with a readable message otherwise. */

@@ -1,12 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { members, spareMembers, userNumber } from '../sim/members';
-import { launchBrowser } from './browser';
 import {
   expectAccessible,
   homeTabs,
   nextReply,
-  onNewPhone,
+  phonesForFile,
   seeHome,
   seen,
   signIn,
@@ -15,17 +14,7 @@ import {
   usernameField,
 } from './helpers';
 
-let browser: Browser;
-const baseUrl = inject('baseUrl');
-const withPhone = (run: (page: Page) => Promise<void>): Promise<void> => onNewPhone(browser, baseUrl, run);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const withPhone = phonesForFile();
 
 /** The category headings of the Accounts tab, top to bottom. */
 async function categories(page: Page): Promise<string[]> {

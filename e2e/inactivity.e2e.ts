@@ -1,20 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
 import { members, spareMembers } from '../sim/members';
-import { launchBrowser } from './browser';
-import { expectAccessible, homeTabs, onNewPhone, seen, signInToHome } from './helpers';
+import { expectAccessible, homeTabs, phonesForFile, seen, signInToHome } from './helpers';
 
-let browser: Browser;
-const baseUrl = inject('baseUrl');
-const withPhone = (run: (page: Page) => Promise<void>): Promise<void> => onNewPhone(browser, baseUrl, run);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const withPhone = phonesForFile();
 
 const WARNING_TEXT = 'You have been inactive for 8 minutes. Would you like to continue your session?';
 

@@ -1,14 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
 import { spareMembers } from '../sim/members';
-import { launchBrowser } from './browser';
 import {
   expectAccessible,
   logInButton,
   nextReply,
-  onNewPhone,
   openFirstTime,
   passwordField,
+  phonesForFile,
   quickLoginSetup,
   readAllStorage,
   recordTokens,
@@ -18,17 +17,7 @@ import {
   usernameField,
 } from './helpers';
 
-let browser: Browser;
-const baseUrl = inject('baseUrl');
-const withPhone = (run: (page: Page) => Promise<void>): Promise<void> => onNewPhone(browser, baseUrl, run);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const withPhone = phonesForFile();
 
 const [hank, iris, jack] = spareMembers;
 

@@ -1,15 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { members } from '../sim/members';
-import { launchBrowser } from './browser';
 import {
   disclaimer,
   expectAccessible,
   logInButton,
   nextReply,
-  onNewPhone,
   openFirstTime,
   passwordField,
+  phonesForFile,
   seeHome,
   seen,
   signIn,
@@ -17,18 +15,7 @@ import {
   usernameField,
 } from './helpers';
 
-let browser: Browser;
-const baseUrl = inject('baseUrl');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-const withPhone = (run: (page: Page) => Promise<void>): Promise<void> => onNewPhone(browser, baseUrl, run);
+const withPhone = phonesForFile();
 
 // Each test has its own phone, so they run side by side.
 describe.concurrent('first start', () => {
