@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { crossAccountNumber, members, spareMembers, type SimMember } from './members';
-import { startSimulator, type RunningSimulator } from './server';
-import { pick, SimClient } from './sim_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { crossAccountNumber, members, spareMembers } from './members';
+import { pick, type SimClient } from './sim_client';
 import { anyText, textMatching, textContaining } from './test_matchers';
+import { useSimulator } from './test_simulator';
 
 interface WireAccount {
   id: string;
@@ -21,21 +21,8 @@ interface TransferChoice {
   transferId: string;
 }
 
-let sim: RunningSimulator;
+const sim = useSimulator();
 let c: SimClient;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
-
-async function signedIn(member: SimMember = members.password): Promise<SimClient> {
-  const client = new SimClient(sim.url);
-  await client.signIn(member);
-  return client;
-}
 
 async function accounts(client: SimClient): Promise<Record<string, WireAccount>> {
   const reply = await client.send('account', 'accounts');
@@ -87,7 +74,7 @@ async function submit(
 
 describe('accounts and history', () => {
   beforeEach(async () => {
-    c = await signedIn();
+    c = await sim.signedIn(members.password);
   });
 
   it('groups accounts by category with money as decimal text', async () => {
@@ -124,7 +111,7 @@ describe('accounts and history', () => {
   });
 
   it('refuses another user’s account token', async () => {
-    const other = await signedIn(spareMembers[0]);
+    const other = await sim.signedIn(spareMembers[0]);
     const theirs = (await accounts(other))['EVERYDAY CHECKING'];
     const mine = (await accounts(c))['EVERYDAY CHECKING'];
     expect(theirs.token).not.toBe(mine.token);
@@ -134,7 +121,7 @@ describe('accounts and history', () => {
 
 describe('transfers', () => {
   beforeEach(async () => {
-    c = await signedIn();
+    c = await sim.signedIn(members.password);
   });
 
   it('moves money between two own accounts and spends the start token', async () => {
@@ -278,7 +265,7 @@ describe('cross-account transfers', () => {
   }
 
   it('verifies the recipient, checks the cross-account password and moves the money to the other member', async () => {
-    c = await signedIn(spareMembers[1]);
+    c = await sim.signedIn(spareMembers[1]);
     const init = await c.send('account', 'init-transfer', { type: 'CROSS_ACCOUNT' });
     expect(init.body).toMatchObject({
       checkPasswordFlowEnabled: true,
@@ -308,8 +295,7 @@ describe('cross-account transfers', () => {
     expect(started.success).toBe(true);
     expect(started.availableToAccounts).toHaveLength(1);
 
-    const them = new SimClient(sim.url);
-    await them.signIn(recipient);
+    const them = await sim.signedIn(recipient);
     const theirsBefore = (await accounts(them))['PRIMARY SHARE SAVINGS'].currentBalance;
     const done = await submit(
       c,
@@ -334,7 +320,7 @@ describe('cross-account transfers', () => {
   });
 
   it('offers the recipients a member has paid before', async () => {
-    c = await signedIn(members.severalUsers);
+    c = await sim.signedIn(members.severalUsers);
     const init = await c.send('account', 'init-transfer', { type: 'CROSS_ACCOUNT' });
     expect(init.body.availableCrossAccounts).toEqual([
       {

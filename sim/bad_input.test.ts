@@ -1,22 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { members } from './members';
-import { startSimulator, type RunningSimulator } from './server';
 import { pick, SimClient } from './sim_client';
 import { anyText } from './test_matchers';
+import { useSimulator } from './test_simulator';
 
-let sim: RunningSimulator;
+const sim = useSimulator();
 let c: SimClient;
 let billPayToken: string;
 
 beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-  c = new SimClient(sim.url);
-  await c.signIn(members.password);
+  c = await sim.signedIn(members.password);
   const sso = await c.send('bill-pay', 'sso', { sessionId: c.sessionIds.get('account') ?? null });
   billPayToken = pick(sso.body, 'pendingPaymentResult', 'token') as string;
-});
-afterAll(async () => {
-  await sim.close();
 });
 
 /** Everything a member could see change: balances, histories, pending payments and deposits. */

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { members } from './members';
-import { startSimulator, type RunningSimulator } from './server';
 import { pick, SimClient } from './sim_client';
 import { addDays, dateText, isWeekend, nextWeekday, startOfDay } from './sim_dates';
 import { anyText, textMatching } from './test_matchers';
+import { useSimulator } from './test_simulator';
 
 interface Pending {
   paymentId: string;
@@ -15,15 +15,8 @@ interface Pending {
   accountId: string;
 }
 
-let sim: RunningSimulator;
+const sim = useSimulator();
 let c: SimClient;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
 
 /** Signs in and on to bill pay, keeping the chained step token as the app does. */
 class BillPayFlow {
@@ -85,8 +78,7 @@ const weekendDay = () => {
 let flow: BillPayFlow;
 
 beforeEach(async () => {
-  c = new SimClient(sim.url);
-  await c.signIn(members.password);
+  c = await sim.signedIn(members.password);
   flow = new BillPayFlow(c);
 });
 

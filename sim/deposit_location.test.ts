@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { members, spareMembers } from './members';
 import { checkFrontPng } from './png_image';
-import { startSimulator, TENANTS, type RunningSimulator } from './server';
+import { TENANTS } from './server';
 import { pick, SimClient } from './sim_client';
 import { anyText, textMatching, textContaining } from './test_matchers';
+import { useSimulator } from './test_simulator';
 
-let sim: RunningSimulator;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
+const sim = useSimulator();
 
 const member = spareMembers[2];
 const credentials = { username: member.username, password: member.password };
@@ -35,8 +29,7 @@ function depositParams(amount: string, account = '3100540010', accountType = 'CH
 
 describe('mobile deposit', () => {
   it('lists a deposit as pending afterwards, with its images, and leaves the session token alone', async () => {
-    const c = new SimClient(sim.url);
-    await c.signIn(member);
+    const c = await sim.signedIn(member);
     const token = c.token;
     const before = await c.send('mobile-deposit', 'transactions', credentials);
     const count = (before.body.transactions as unknown[]).length;
@@ -181,8 +174,7 @@ describe('trace, configuration and marker', () => {
   });
 
   it('keeps the tenants apart', async () => {
-    const mock = new SimClient(sim.url, 'pennrow.mock');
-    await mock.signIn(members.password);
+    const mock = await sim.signedIn(members.password, 'pennrow.mock');
     const live = new SimClient(sim.url, 'pennrow');
     live.token = mock.token;
     live.sessionIds.set('account', mock.sessionIds.get('account') ?? '');

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Session } from '../common/components/session';
 import { ApiRejectError } from '../common/models/api_reject_error';
 import type { ApiRequest } from '../common/models/api_request';
@@ -33,7 +33,7 @@ import { AccountUtility } from '../common/utilities/account_utility';
 import { isJsonMap, type JsonMap } from '../common/utilities/json_reader';
 import { members, type SimMember } from './members';
 import { checkFrontPng } from './png_image';
-import { startSimulator, type RunningSimulator } from './server';
+import { useSimulator } from './test_simulator';
 
 // The library's services against the simulator: every action goes out with the parameters the
 // simulator reads, and every reply is read by the records without a failure.
@@ -87,15 +87,11 @@ class WireClient implements ApiClient {
   }
 }
 
-let sim: RunningSimulator;
+const sim = useSimulator();
 let api: WireClient;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
+beforeAll(() => {
   api = new WireClient(sim.url);
-});
-afterAll(async () => {
-  await sim.close();
 });
 afterEach(() => {
   resetServiceState();

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { members, type SimMember } from './members';
-import { startSimulator, type RunningSimulator } from './server';
+import { startSimulator } from './server';
 import { pick, SimClient } from './sim_client';
 import { anyText } from './test_matchers';
+import { useSimulator } from './test_simulator';
 
-let sim: RunningSimulator;
-
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
+const sim = useSimulator();
 
 const client = () => new SimClient(sim.url);
 const mode = (body: unknown) => pick(body, 'loginResult', 'mode');
@@ -27,11 +21,7 @@ describe('sign-in paths', () => {
     async (_name, member, modes) => {
       const c = client();
       const seen: unknown[] = [];
-      let reply = await c.send('account', 'login', {
-        username: member.username,
-        password: member.password,
-        os: 'web',
-      });
+      let reply = await c.login(member);
       seen.push(mode(reply.body));
       const first = reply.body.loginResult;
       expect(pick(first, 'sessionId')).toEqual(anyText);
@@ -59,11 +49,7 @@ describe('sign-in paths', () => {
 
   it('asks for the password as a step when the first request carries none', async () => {
     const c = client();
-    const first = await c.send('account', 'login', {
-      username: members.password.username,
-      password: null,
-      os: 'web',
-    });
+    const first = await c.login(members.password, null);
     expect(pick(first.body, 'loginResult')).toMatchObject({
       mode: 'PASSWORD',
       securityPhrase: members.password.securityPhrase,
@@ -80,22 +66,14 @@ describe('sign-in paths', () => {
   it('asks for the e-mail confirmation only until it is given', async () => {
     const again = await client().signIn(members.confirmEmail);
     expect(mode(again.body)).toBe('SUCCESS');
-    const direct = await client().send('account', 'login', {
-      username: members.confirmEmail.username,
-      password: members.confirmEmail.password,
-      os: 'web',
-    });
+    const direct = await client().login(members.confirmEmail);
     expect(mode(direct.body)).toBe('SUCCESS');
   });
 
   it('changes the password, after which only the new one signs in', async () => {
     const member = members.changePassword;
     const c = client();
-    const first = await c.send('account', 'login', {
-      username: member.username,
-      password: member.password,
-      os: 'web',
-    });
+    const first = await c.login(member);
     expect(mode(first.body)).toBe('CHANGE_PASSWORD');
     expect(pick(first.body, 'accountResult')).toBeUndefined();
     const changed = await c.send('account', 'change-password', {
@@ -161,11 +139,7 @@ describe('refused steps', () => {
   it('ends a sign-in whose step was refused', async () => {
     const member = members.securityQuestion;
     const c = client();
-    const first = await c.send('account', 'login', {
-      username: member.username,
-      password: member.password,
-      os: 'web',
-    });
+    const first = await c.login(member);
     const token = pick(first.body, 'loginResult', 'token') as string;
     await c.send('account', 'security-question', { securityAnswer: 'wrong', token });
     const retry = await c.send('account', 'security-question', {
@@ -178,11 +152,7 @@ describe('refused steps', () => {
   it('refuses a step out of order or with a stale step token', async () => {
     const member = members.securityQuestion;
     const c = client();
-    const first = await c.send('account', 'login', {
-      username: member.username,
-      password: member.password,
-      os: 'web',
-    });
+    const first = await c.login(member);
     const early = await c.send('account', 'accounts');
     expect(pick(early.body, 'session', 'mode')).toBe('CRITICAL_ERROR');
     const stale = await c.send('account', 'security-question', {

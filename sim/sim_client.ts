@@ -73,10 +73,15 @@ export class SimClient {
     return { status: response.status, json, body };
   }
 
+  /** Only the first sign-in request, as the app sends it; any step after it is the caller's. */
+  login(member: SimMember, password: string | null = member.password): Promise<SimReply> {
+    return this.send('account', 'login', { username: member.username, password, os: 'web' });
+  }
+
   /** Signs a member in through every step the server asks for, answering from the member's record. */
   async signIn(member: SimMember, password: string = member.password): Promise<SimReply> {
     this.reset();
-    let reply = await this.send('account', 'login', { username: member.username, password, os: 'web' });
+    let reply = await this.login(member, password);
     for (let step = 0; step < 5; step++) {
       const result = reply.body.loginResult;
       if (!isJsonObject(result)) return reply;
