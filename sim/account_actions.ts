@@ -50,43 +50,26 @@ function maskEmail(email: string): string {
 function advance(bank: TenantBank, session: SimSession): ActionOutcome {
   const member = session.member;
   const order = ['PASSWORD', 'SECURITY_QUESTION', 'CONFIRM_EMAIL', 'CHANGE_PASSWORD'] as const;
+  // Enters the step and asks for it, with its own fields and a fresh step token.
+  const ask = (stage: (typeof order)[number], fields: LoginResult): ActionOutcome => {
+    session.stage = stage;
+    return loginReply(
+      { mode: stage, ...fields, token: session.newStepToken(), sessionId: session.id },
+      session,
+    );
+  };
   for (const stage of order.slice(order.indexOf(session.stage as (typeof order)[number]) + 1)) {
     if (stage === 'SECURITY_QUESTION' && member.profile.securityQuestion) {
-      session.stage = stage;
-      return loginReply(
-        {
-          mode: stage,
-          question: member.profile.securityQuestion,
-          token: session.newStepToken(),
-          sessionId: session.id,
-        },
-        session,
-      );
+      return ask(stage, { question: member.profile.securityQuestion });
     }
     if (stage === 'CONFIRM_EMAIL' && member.mustConfirmEmail) {
-      session.stage = stage;
-      return loginReply(
-        {
-          mode: stage,
-          emailAddress: maskEmail(member.profile.email),
-          helpText: 'Please confirm the email address we have on file for you.',
-          token: session.newStepToken(),
-          sessionId: session.id,
-        },
-        session,
-      );
+      return ask(stage, {
+        emailAddress: maskEmail(member.profile.email),
+        helpText: 'Please confirm the email address we have on file for you.',
+      });
     }
     if (stage === 'CHANGE_PASSWORD' && member.mustChangePassword) {
-      session.stage = stage;
-      return loginReply(
-        {
-          mode: stage,
-          helpText: 'Your password has expired. Please choose a new one.',
-          token: session.newStepToken(),
-          sessionId: session.id,
-        },
-        session,
-      );
+      return ask(stage, { helpText: 'Your password has expired. Please choose a new one.' });
     }
   }
   session.stage = 'SIGNED_IN';
