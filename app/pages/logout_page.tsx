@@ -59,8 +59,20 @@ function BottomBar({ quickLogin }: { quickLogin: QuickLoginService }): ReactNode
 
   if (!show) return null;
   return (
-    <Toolbar component="nav" aria-label="Other sign-in options" sx={{ minHeight: 48, bgcolor: 'background.paper' }}>
-      <Button onClick={() => void new LogoutConfirmDialog(navigator, quickLogin).show()}>Log in as a different user</Button>
+    <Toolbar
+      component="nav"
+      aria-label="Other sign-in options"
+      variant="dense"
+      disableGutters
+      sx={{ minHeight: 48, px: 1, bgcolor: 'background.paper' }}
+    >
+      {/* Mixed case as written: the button theme would otherwise capitalise it. */}
+      <Button
+        sx={{ textTransform: 'none' }}
+        onClick={() => void new LogoutConfirmDialog(navigator, quickLogin).show()}
+      >
+        Log in as a different user
+      </Button>
     </Toolbar>
   );
 }
@@ -123,7 +135,11 @@ export function LogoutPage({
         ) : (
           <>
             <Typography>You have been logged out</Typography>
-            <Button variant="contained" onClick={() => void navigator.pushNamedAndRemoveAll(ROOT_ROUTE)}>
+            <Button
+              variant="contained"
+              sx={{ textTransform: 'none' }}
+              onClick={() => void navigator.pushNamedAndRemoveAll(ROOT_ROUTE)}
+            >
               Log in
             </Button>
           </>
