@@ -179,11 +179,20 @@ function SwitchUserDialog({
         {users.map((user, index) => (
           <ButtonBase
             key={index}
+            focusRipple
             onClick={() => {
               onChoose(user);
               navigator.popIfTop(key);
             }}
-            sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', p: 2, bgcolor: '#ffffff' }}
+            sx={{
+              display: 'flex',
+              justifyContent: 'flex-start',
+              width: '100%',
+              p: 2,
+              bgcolor: '#ffffff',
+              // A bare button base shows no focus: keyboard users must see which user they are on.
+              '&.Mui-focusVisible': { bgcolor: 'action.focus' },
+            }}
           >
             <AccountCircle aria-hidden />
             <Typography component="span" sx={{ ml: 2, textAlign: 'left' }}>
