@@ -219,7 +219,8 @@ export function LoginStepScaffold({
             <Toolbar variant="dense" />
             <Box
               sx={{
-                height: 100,
+                // Grows rather than letting a long question climb over the toolbar.
+                minHeight: 100,
                 display: 'flex',
                 flexDirection: 'column',
                 justifyContent: 'flex-end',
