@@ -18,6 +18,9 @@ import { cssColor, KetraTheme, relativeLuminance } from '../theme/ketra_theme';
 import { LogoutConfirmDialog } from '../widgets/logout_confirm_dialog';
 
 const ROOT_ROUTE = '/';
+/** What the status bar and the home indicator cover of a full-screen web view (zero elsewhere). */
+const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
 
 export interface LogoutPageProps {
   /** True for "/logout/new-user": the different-user confirmation opens at once. */
@@ -64,7 +67,7 @@ function BottomBar({ quickLogin }: { quickLogin: QuickLoginService }): ReactNode
       aria-label="Other sign-in options"
       variant="dense"
       disableGutters
-      sx={{ minHeight: 48, px: 1, bgcolor: 'background.paper' }}
+      sx={{ minHeight: `calc(48px + ${BOTTOM_INSET})`, px: 1, pb: BOTTOM_INSET, bgcolor: 'background.paper' }}
     >
       {/* Mixed case as written: the button theme would otherwise capitalise it. */}
       <Button
@@ -120,7 +123,10 @@ export function LogoutPage({
 
   return (
     <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: cssColor(KetraTheme.pageBackgroundColor) }}>
-      <Box component="header" sx={{ bgcolor: cssColor(KetraTheme.logoBackgroundColor), display: 'flex', justifyContent: 'center' }}>
+      <Box
+        component="header"
+        sx={{ pt: TOP_INSET, bgcolor: cssColor(KetraTheme.logoBackgroundColor), display: 'flex', justifyContent: 'center' }}
+      >
         <Box component="img" src={AppAssets.logo} alt="Logo" sx={{ height: 100, width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
       </Box>
       <Box

@@ -45,6 +45,9 @@ const LOGO_SMALL_HEIGHT = 75;
 const LOGO_ANIMATION = '500ms cubic-bezier(0.4, 0, 0.2, 1)';
 /** A darker red than the usual error red, so white text on it stays readable (contrast 4.5:1). */
 const ERROR_HEADER_COLOR = '#d32f2f';
+/** What the status bar and the home indicator cover of a full-screen web view (zero elsewhere). */
+const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
 
 const visuallyHidden = {
   position: 'absolute',
@@ -140,7 +143,15 @@ function BottomAppBar({ statusBar }: { statusBar: StatusBarStyle }): ReactNode {
     <Box
       component="nav"
       aria-label="More"
-      sx={{ height: 48, display: 'flex', alignItems: 'center', px: 1, boxShadow: 3, bgcolor: '#ffffff' }}
+      sx={{
+        height: `calc(48px + ${BOTTOM_INSET})`,
+        pb: BOTTOM_INSET,
+        display: 'flex',
+        alignItems: 'center',
+        px: 1,
+        boxShadow: 3,
+        bgcolor: '#ffffff',
+      }}
     >
       <Button onClick={() => void navigate(MAP_ROUTE)}>LOCATE ATM</Button>
       <Box sx={{ flex: 1 }} />
@@ -323,8 +334,8 @@ export function RootPage(props: RootPageProps): ReactNode {
         <Box
           component="header"
           sx={{
-            height: logoHeight + 32,
-            pt: 4,
+            height: `calc(${logoHeight + 32}px + ${TOP_INSET})`,
+            pt: `calc(32px + ${TOP_INSET})`,
             bgcolor: cssColor(KetraTheme.logoBackgroundColor),
             display: 'flex',
             justifyContent: 'center',
@@ -342,7 +353,8 @@ export function RootPage(props: RootPageProps): ReactNode {
           component="header"
           role="alert"
           sx={{
-            height: 150,
+            height: `calc(150px + ${TOP_INSET})`,
+            pt: TOP_INSET,
             bgcolor: ERROR_HEADER_COLOR,
             color: '#ffffff',
             display: 'flex',

@@ -328,7 +328,8 @@ export function TabbedHomePage({
           bgcolor: cssColor(KetraTheme.pageBackgroundColor),
         }}
       >
-        <AppBar position="static" elevation={2}>
+        {/* The title clears the status bar of a full-screen web view. */}
+        <AppBar position="static" elevation={2} sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
           <Toolbar>
             <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
               {current.title}

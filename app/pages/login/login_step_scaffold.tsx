@@ -18,6 +18,9 @@ import { FadingLoadingActionButton } from '../../widgets/fading_loading_action_b
 import { SessionListener } from '../../widgets/session_listener';
 
 const NEW_USER_ROUTE = '/logout/new-user';
+/** What the status bar and the home indicator cover of a full-screen web view (zero elsewhere). */
+const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
 export const SNACK_BAR_MS = 4000;
 
 /** The sign-in steps the step screens send. */
@@ -207,7 +210,7 @@ export function LoginStepScaffold({
   const navigator = useNavigator();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', bgcolor: '#ffffff' }}>
-      <AppBar position="static" elevation={0}>
+      <AppBar position="static" elevation={0} sx={{ pt: TOP_INSET }}>
         {plainTitle ? (
           <Toolbar>
             <Typography component="h1" variant="h6">
@@ -263,7 +266,14 @@ export function LoginStepScaffold({
         <Box
           component="nav"
           aria-label="Sign-in options"
-          sx={{ height: 48, display: 'flex', alignItems: 'center', px: 1, boxShadow: 3 }}
+          sx={{
+            height: `calc(48px + ${BOTTOM_INSET})`,
+            pb: BOTTOM_INSET,
+            display: 'flex',
+            alignItems: 'center',
+            px: 1,
+            boxShadow: 3,
+          }}
         >
           <Button
             sx={{ textTransform: 'none' }}

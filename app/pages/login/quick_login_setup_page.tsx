@@ -31,6 +31,9 @@ const flatButtonTextColor = (): string => {
 };
 
 const secondaryText = 'rgba(0, 0, 0, 0.54)';
+/** What the status bar and the home indicator cover of a full-screen web view (zero elsewhere). */
+const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
 
 interface Option {
   readonly title: string;
@@ -203,7 +206,7 @@ export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): Re
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', bgcolor: '#ffffff' }}>
-      <AppBar position="static">
+      <AppBar position="static" sx={{ pt: TOP_INSET }}>
         <Toolbar>
           {canGoBack && (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
@@ -221,7 +224,7 @@ export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): Re
             <CircularProgress aria-label="Loading quick login options" />
           </Box>
         ) : (
-          <Box sx={{ pt: 2, pb: 2 }}>
+          <Box sx={{ pt: 2, pb: `calc(16px + ${BOTTOM_INSET})` }}>
             <Typography sx={{ mx: 2, mt: 2, lineHeight: 1.2 }}>
               Select a quick login option to enable one-tap login. Decline quick login to input your login information
               each time you open the app.
