@@ -448,7 +448,6 @@ export function RootPage(props: RootPageProps): ReactNode {
                           onClick={() => setPasswordVisible((v) => !v)}
                           onMouseDown={(event) => event.preventDefault()}
                           disabled={loading}
-                          edge="end"
                         >
                           {passwordVisible ? <Visibility /> : <VisibilityOff />}
                         </IconButton>

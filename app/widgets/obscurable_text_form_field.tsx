@@ -78,7 +78,6 @@ export function ObscurableTextFormField({
               aria-controls={id}
               onClick={() => setObscured((o) => !o)}
               onMouseDown={(event) => event.preventDefault()}
-              edge="end"
             >
               {obscured ? <Visibility /> : <VisibilityOff />}
             </IconButton>

@@ -161,7 +161,6 @@ export function StepField({
                       onClick={secret.onToggle}
                       onMouseDown={(event) => event.preventDefault()}
                       disabled={disabled}
-                      edge="end"
                     >
                       {hidden ? <VisibilityOff /> : <Visibility />}
                     </IconButton>
