@@ -48,6 +48,8 @@ const ERROR_HEADER_COLOR = '#d32f2f';
 /** What the status bar and the home indicator cover of a full-screen web view (zero elsewhere). */
 const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
+/** 16 at the sides on a phone; on a tablet the form keeps a phone's width, centred. */
+const FORM_MARGIN = 'max(16px, calc((100% - 600px) / 2))';
 
 const visuallyHidden = {
   position: 'absolute',
@@ -377,7 +379,7 @@ export function RootPage(props: RootPageProps): ReactNode {
             // Sign-in goes through onLogin only; the form itself never sends anything anywhere.
             event.preventDefault();
           }}
-          sx={{ mx: 2, pt: 2, display: 'flex', flexDirection: 'column' }}
+          sx={{ mx: FORM_MARGIN, pt: 2, display: 'flex', flexDirection: 'column' }}
         >
           <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
             <TextField

@@ -21,6 +21,8 @@ const NEW_USER_ROUTE = '/logout/new-user';
 /** What the status bar and the home indicator cover of a full-screen web view (zero elsewhere). */
 const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
+/** 16 at the sides on a phone; on a tablet the form keeps a phone's width, centred. */
+const FORM_PADDING = 'max(16px, calc((100% - 600px) / 2))';
 export const SNACK_BAR_MS = 4000;
 
 /** The sign-in steps the step screens send. */
@@ -226,7 +228,7 @@ export function LoginStepScaffold({
                 display: 'flex',
                 flexDirection: 'column',
                 justifyContent: 'flex-end',
-                px: 2,
+                px: FORM_PADDING,
                 pb: 2,
               }}
             >
@@ -252,11 +254,11 @@ export function LoginStepScaffold({
               // Submission goes through the screen's own handlers; nothing is ever sent as a form.
               event.preventDefault();
             }}
-            sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}
+            sx={{ py: 2, px: FORM_PADDING, display: 'flex', flexDirection: 'column', gap: 3 }}
           >
             {children}
           </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pb: 2 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: FORM_PADDING, pb: 2 }}>
             <FadingLoadingActionButton fadeStream={buttonStream} loading={submitting} onPressed={onSubmit} />
           </Box>
         </Box>

@@ -34,6 +34,8 @@ const secondaryText = 'rgba(0, 0, 0, 0.54)';
 /** What the status bar and the home indicator cover of a full-screen web view (zero elsewhere). */
 const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
+/** Nothing on a phone; on a tablet the list keeps a phone's width (its own margins included), centred. */
+const WIDE_SCREEN_PADDING = 'max(0px, calc((100% - 632px) / 2))';
 
 interface Option {
   readonly title: string;
@@ -224,7 +226,7 @@ export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): Re
             <CircularProgress aria-label="Loading quick login options" />
           </Box>
         ) : (
-          <Box sx={{ pt: 2, pb: `calc(16px + ${BOTTOM_INSET})` }}>
+          <Box sx={{ pt: 2, pb: `calc(16px + ${BOTTOM_INSET})`, px: WIDE_SCREEN_PADDING }}>
             <Typography sx={{ mx: 2, mt: 2, lineHeight: 1.2 }}>
               Select a quick login option to enable one-tap login. Decline quick login to input your login information
               each time you open the app.
