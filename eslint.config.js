@@ -39,8 +39,14 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/app/**', '../app/*', 'app/*'], message: 'common/ must not import from app/.' },
-            { group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'common/ is platform-free.' },
-            { group: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*', '@capacitor-firebase/*'], message: 'common/ is platform-free.' },
+            {
+              group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'],
+              message: 'common/ is platform-free.',
+            },
+            {
+              group: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*', '@capacitor-firebase/*'],
+              message: 'common/ is platform-free.',
+            },
             { group: ['leaflet', 'jsdom', '@testing-library/*'], message: 'common/ is platform-free.' },
           ],
         },

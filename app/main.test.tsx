@@ -39,7 +39,9 @@ afterEach(() => {
 describe('start-up', () => {
   it('warms the server configuration over the stored file with the API server and tenant', async () => {
     BankingNativePlugin.configure({ settings });
-    const load = vi.spyOn(SettingsService.prototype, 'getServerConfig').mockRejectedValue(new Error('offline'));
+    const load = vi
+      .spyOn(SettingsService.prototype, 'getServerConfig')
+      .mockRejectedValue(new Error('offline'));
     await expect(_initialize()).resolves.toBeUndefined();
     expect(load).toHaveBeenCalledWith({ apiServer: 'https://api.bank.test:8443', creditUnionId: 'pennrow' });
     // Over the file-backed store, so that a cold start can skip the fetch.

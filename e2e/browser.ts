@@ -35,7 +35,10 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh phone-sized context, so storage never leaks between tests. */
-export async function newPhone(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhone(
+  browser: Browser,
+  baseURL: string,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },

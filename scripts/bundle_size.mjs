@@ -13,6 +13,8 @@ for (const file of new Set(files)) {
   const bytes = readFileSync(join(dist, file));
   raw += bytes.length;
   gzipped += gzipSync(bytes, { level: 9 }).length;
-  console.log(`${file}: ${(bytes.length / 1024).toFixed(1)} KiB, ${(gzipSync(bytes).length / 1024).toFixed(1)} KiB gzipped`);
+  console.log(
+    `${file}: ${(bytes.length / 1024).toFixed(1)} KiB, ${(gzipSync(bytes).length / 1024).toFixed(1)} KiB gzipped`,
+  );
 }
 console.log(`first screen: ${(raw / 1024).toFixed(1)} KiB, ${(gzipped / 1024).toFixed(1)} KiB gzipped`);

@@ -23,7 +23,12 @@ function check(label, cmd, args) {
 function vitest(label, extraArgs, env = {}) {
   const out = join(root, `.vitest-results-${label}.json`);
   rmSync(out, { force: true });
-  const ok = run(label, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...extraArgs], env);
+  const ok = run(
+    label,
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...extraArgs],
+    env,
+  );
   if (!existsSync(out)) {
     // The runner died before reporting: count it as one failure.
     failed += 1;
@@ -40,7 +45,9 @@ function vitest(label, extraArgs, env = {}) {
 check('eslint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 let ran = vitest('unit', []);
-const e2eFiles = existsSync(join(root, 'e2e')) ? readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')) : [];
+const e2eFiles = existsSync(join(root, 'e2e'))
+  ? readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts'))
+  : [];
 if (e2eFiles.length > 0 && process.env.SKIP_E2E !== '1') {
   const chromium = ensureChromium();
   if (chromium) ran += vitest('e2e', ['--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });

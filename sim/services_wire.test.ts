@@ -254,7 +254,9 @@ describe('bill pay over the wire', () => {
     const detail = await edit.getBillPaymentDetail(changeable);
     detail.amount = '7.00';
     expect(await edit.updatePayment(detail)).toMatchObject({ success: true });
-    const again = (await pending.getPendingBillPayments())!.find((p) => p.paymentId === changeable.paymentId)!;
+    const again = (await pending.getPendingBillPayments())!.find(
+      (p) => p.paymentId === changeable.paymentId,
+    )!;
     expect(await edit.stopPayment(await edit.getBillPaymentDetail(again))).toMatchObject({ success: true });
   });
 });

@@ -13,7 +13,11 @@ import { Navigator, NavigatorProvider } from './navigator';
 import { SessionHelper } from './session_helper';
 
 const oldSaved = JSON.stringify({ password: 'old', username: 'member', securityAnswers: {} });
-const typed = new Credentials({ username: 'member', password: 'typed', securityAnswers: new Map([['Pet?', 'Rex']]) });
+const typed = new Credentials({
+  username: 'member',
+  password: 'typed',
+  securityAnswers: new Map([['Pet?', 'Rex']]),
+});
 
 const routeNames = [
   '/below',
@@ -28,7 +32,10 @@ const routeNames = [
   '/logout',
 ];
 
-function setup({ mode = '1', biometrics = new FakeBiometrics() }: { mode?: string; biometrics?: FakeBiometrics } = {}) {
+function setup({
+  mode = '1',
+  biometrics = new FakeBiometrics(),
+}: { mode?: string; biometrics?: FakeBiometrics } = {}) {
   const store = new FakeSecureStore({ [QUICK_LOGIN_KEY]: mode, [CREDENTIALS_KEY]: oldSaved });
   const quickLogin = QuickLoginService.configure({ secureStore: store, biometrics });
   const navigator = new Navigator({
@@ -58,18 +65,66 @@ afterEach(() => {
 describe('SessionHelper.processAccountLoginResult', () => {
   it.each<[string, LoginResult | undefined, string, string[], unknown]>([
     ['no result', undefined, '1', ['/below', '/caller'], 'untouched'],
-    ['an error message, whatever the mode', new LoginResult({ mode: 'SUCCESS', errorMessage: 'Bad password' }), '1', ['/'], 'untouched'],
-    ['CHANGE_PASSWORD', new LoginResult({ mode: 'CHANGE_PASSWORD' }), '1', ['/below', '/login/change-password'], 'untouched'],
-    ['CONFIRM_EMAIL', new LoginResult({ mode: 'CONFIRM_EMAIL' }), '1', ['/below', '/login/confirm-email'], typedJson],
+    [
+      'an error message, whatever the mode',
+      new LoginResult({ mode: 'SUCCESS', errorMessage: 'Bad password' }),
+      '1',
+      ['/'],
+      'untouched',
+    ],
+    [
+      'CHANGE_PASSWORD',
+      new LoginResult({ mode: 'CHANGE_PASSWORD' }),
+      '1',
+      ['/below', '/login/change-password'],
+      'untouched',
+    ],
+    [
+      'CONFIRM_EMAIL',
+      new LoginResult({ mode: 'CONFIRM_EMAIL' }),
+      '1',
+      ['/below', '/login/confirm-email'],
+      typedJson,
+    ],
     ['PASSWORD', new LoginResult({ mode: 'PASSWORD' }), '2', ['/below', '/login/password'], typedJson],
-    ['SECURITY_QUESTION', new LoginResult({ mode: 'SECURITY_QUESTION' }), '1', ['/below', '/login/security-question'], typedJson],
-    ['SECURITY_QUESTION while quick login is off', new LoginResult({ mode: 'SECURITY_QUESTION' }), '0', ['/below', '/login/security-question'], undefined],
+    [
+      'SECURITY_QUESTION',
+      new LoginResult({ mode: 'SECURITY_QUESTION' }),
+      '1',
+      ['/below', '/login/security-question'],
+      typedJson,
+    ],
+    [
+      'SECURITY_QUESTION while quick login is off',
+      new LoginResult({ mode: 'SECURITY_QUESTION' }),
+      '0',
+      ['/below', '/login/security-question'],
+      undefined,
+    ],
     ['SUCCESS with mode NONE', new LoginResult({ mode: 'SUCCESS' }), '0', ['/quick-login-setup'], undefined],
-    ['SUCCESS with nothing readable stored', new LoginResult({ mode: 'SUCCESS' }), 'junk', ['/quick-login-setup'], undefined],
+    [
+      'SUCCESS with nothing readable stored',
+      new LoginResult({ mode: 'SUCCESS' }),
+      'junk',
+      ['/quick-login-setup'],
+      undefined,
+    ],
     ['SUCCESS with mode DECLINED', new LoginResult({ mode: 'SUCCESS' }), '-1', ['/tabbed-home'], undefined],
-    ['SUCCESS with mode SAVE_ON_DEVICE', new LoginResult({ mode: 'SUCCESS' }), '1', ['/tabbed-home'], typedJson],
+    [
+      'SUCCESS with mode SAVE_ON_DEVICE',
+      new LoginResult({ mode: 'SUCCESS' }),
+      '1',
+      ['/tabbed-home'],
+      typedJson,
+    ],
     ['SUCCESS with mode BIOMETRIC', new LoginResult({ mode: 'SUCCESS' }), '2', ['/tabbed-home'], typedJson],
-    ['a mode in other letter case', new LoginResult({ mode: 'success' }), '1', ['/below', '/caller'], 'untouched'],
+    [
+      'a mode in other letter case',
+      new LoginResult({ mode: 'success' }),
+      '1',
+      ['/below', '/caller'],
+      'untouched',
+    ],
     ['an unknown mode', new LoginResult({ mode: 'LOCKED' }), '1', ['/below', '/caller'], 'untouched'],
     ['no mode', new LoginResult({}), '1', ['/below', '/caller'], 'untouched'],
   ])('%s', async (_, result, mode, expectedStack, expectedSaved) => {
@@ -92,7 +147,10 @@ describe('SessionHelper.processAccountLoginResult', () => {
     const read = vi.spyOn(quickLogin, 'getQuickLoginMode');
     const update = vi.spyOn(quickLogin, 'updateCredentials');
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(navigator, new LoginResult({ mode: 'SUCCESS', errorMessage: 'x' }));
+      await SessionHelper.instance.processAccountLoginResult(
+        navigator,
+        new LoginResult({ mode: 'SUCCESS', errorMessage: 'x' }),
+      );
     });
     expect(read).not.toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
@@ -102,7 +160,10 @@ describe('SessionHelper.processAccountLoginResult', () => {
     const { store, navigator } = setup({ mode: '1' });
     Session.instance.cache.credentials = typed;
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(navigator, new LoginResult({ mode: 'CHANGED_PASSWORD' }));
+      await SessionHelper.instance.processAccountLoginResult(
+        navigator,
+        new LoginResult({ mode: 'CHANGED_PASSWORD' }),
+      );
     });
     expect(names(navigator)).toEqual(['/', '(dialog)']);
     const cached = Session.instance.cache.credentials;
@@ -110,7 +171,11 @@ describe('SessionHelper.processAccountLoginResult', () => {
     expect(cached?.username).toBe('member');
     expect(cached?.securityAnswers?.get('Pet?')).toBe('Rex');
     await waitFor(() =>
-      expect(storedCredentials(store)).toEqual({ password: null, username: 'member', securityAnswers: { 'Pet?': 'Rex' } }),
+      expect(storedCredentials(store)).toEqual({
+        password: null,
+        username: 'member',
+        securityAnswers: { 'Pet?': 'Rex' },
+      }),
     );
     const dialog = screen.getByRole('dialog', { name: 'Password changed' });
     expect(dialog).toHaveTextContent('Password was successfully changed.');
@@ -121,7 +186,10 @@ describe('SessionHelper.processAccountLoginResult', () => {
   it('CHANGED_PASSWORD without credentials in the session deletes the saved copy', async () => {
     const { store, navigator } = setup({ mode: '1' });
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(navigator, new LoginResult({ mode: 'CHANGED_PASSWORD' }));
+      await SessionHelper.instance.processAccountLoginResult(
+        navigator,
+        new LoginResult({ mode: 'CHANGED_PASSWORD' }),
+      );
     });
     expect(Session.instance.cache.credentials).toBeUndefined();
     await waitFor(() => expect(store.values.has(CREDENTIALS_KEY)).toBe(false));
@@ -132,7 +200,10 @@ describe('SessionHelper.processAccountLoginResult', () => {
     vi.spyOn(store, 'write').mockRejectedValue(new Error('store down'));
     Session.instance.cache.credentials = typed;
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(navigator, new LoginResult({ mode: 'PASSWORD' }));
+      await SessionHelper.instance.processAccountLoginResult(
+        navigator,
+        new LoginResult({ mode: 'PASSWORD' }),
+      );
     });
     expect(names(navigator)).toEqual(['/below', '/login/password']);
   });
@@ -207,8 +278,13 @@ describe('SessionHelper.checkSecondaryAuthentication', () => {
   });
 
   it('passes a failure of the prompt on', async () => {
-    const { navigator } = setup({ mode: '2', biometrics: new FakeBiometrics('android', [], [new PlatformError('x', 'y')]) });
-    await expect(SessionHelper.instance.checkSecondaryAuthentication(navigator)).rejects.toBeInstanceOf(PlatformError);
+    const { navigator } = setup({
+      mode: '2',
+      biometrics: new FakeBiometrics('android', [], [new PlatformError('x', 'y')]),
+    });
+    await expect(SessionHelper.instance.checkSecondaryAuthentication(navigator)).rejects.toBeInstanceOf(
+      PlatformError,
+    );
     expect(Session.instance.secondaryAuthPerformed).toBe(false);
   });
 });
@@ -217,7 +293,9 @@ describe('SessionHelper.storeSignInCredentials', () => {
   it('a refused biometric check keeps the saved password out of the session', async () => {
     const { quickLogin } = setup({ mode: '2', biometrics: new FakeBiometrics('android', [], [false]) });
     const saved = await quickLogin.getCredentials();
-    await expect(SessionHelper.instance.storeSignInCredentials(saved, { biometric: true })).resolves.toBe(false);
+    await expect(SessionHelper.instance.storeSignInCredentials(saved, { biometric: true })).resolves.toBe(
+      false,
+    );
     expect(Session.instance.cache.credentials).toBeUndefined();
   });
 

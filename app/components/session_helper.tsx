@@ -36,7 +36,9 @@ function PasswordChangedDialog(): ReactNode {
     <>
       <DialogTitle id="password-changed-title">Password changed</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ textAlign: 'center', mt: 2 }}>Password was successfully changed.</DialogContentText>
+        <DialogContentText sx={{ textAlign: 'center', mt: 2 }}>
+          Password was successfully changed.
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => navigator.popIfTop(key)}>DISMISS</Button>
@@ -128,7 +130,8 @@ export class SessionHelper {
       }
       // A logout or a new sign-in while the mode was read owns the screen now.
       if (!session.isCurrent(generation)) return;
-      const next = quickLoginMode === QuickLoginMode.NONE ? SignInRoutes.quickLoginSetup : SignInRoutes.tabbedHome;
+      const next =
+        quickLoginMode === QuickLoginMode.NONE ? SignInRoutes.quickLoginSetup : SignInRoutes.tabbedHome;
       void context.pushNamedAndRemoveAll(next);
     }
   }
@@ -154,7 +157,10 @@ export class SessionHelper {
    * refused prompt leaves the session (and anything that saves from it) without it. Completes
    * with false, changing nothing, when the check was refused.
    */
-  async storeSignInCredentials(credentials: Credentials, { biometric }: { biometric: boolean }): Promise<boolean> {
+  async storeSignInCredentials(
+    credentials: Credentials,
+    { biometric }: { biometric: boolean },
+  ): Promise<boolean> {
     if (biometric && !(await this._quickLogin.authenticateWithBiometrics())) return false;
     this._session.cache.credentials = credentials;
     return true;

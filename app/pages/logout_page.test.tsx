@@ -93,14 +93,17 @@ describe('LogoutPage', () => {
     ['a refused request', new ApiRejectError({ url: 'https://bank.test', message: 'no' })],
     ['no network', new ApiRejectError({ url: 'https://bank.test', isNetworkError: true })],
     ['a transport failure', new TypeError('socket closed')],
-  ])('after %s the device still ends the session before saying logged out, with no dialog', async (_, failure) => {
-    const api = new RecordingApiClient().reply('logout', failure);
-    signedIn(api);
-    setup({ api });
-    await screen.findByText('You have been logged out');
-    sessionIsEmpty();
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-  });
+  ])(
+    'after %s the device still ends the session before saying logged out, with no dialog',
+    async (_, failure) => {
+      const api = new RecordingApiClient().reply('logout', failure);
+      signedIn(api);
+      setup({ api });
+      await screen.findByText('You have been logged out');
+      sessionIsEmpty();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    },
+  );
 
   it('a failure that arrives after a new sign-in started leaves the new session alone', async () => {
     const api = new RecordingApiClient().reply('logout', new Error('late'));
@@ -135,7 +138,9 @@ describe('LogoutPage', () => {
     const store = new FakeSecureStore();
     vi.spyOn(store, 'read').mockRejectedValue(new Error('store down'));
     const quickLogin = QuickLoginService.configure({ secureStore: store, biometrics: new FakeBiometrics() });
-    renderWithApp(<LogoutPage apiClient={new RecordingApiClient()} quickLoginService={quickLogin} />, { name: '/logout' });
+    renderWithApp(<LogoutPage apiClient={new RecordingApiClient()} quickLoginService={quickLogin} />, {
+      name: '/logout',
+    });
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'Log in as a different user' })).not.toBeInTheDocument();
   });

@@ -51,7 +51,8 @@ function BottomBar({ quickLogin }: { quickLogin: QuickLoginService }): ReactNode
     let live = true;
     quickLogin.getQuickLoginMode().then(
       (mode) => {
-        if (live && (mode === QuickLoginMode.SAVE_ON_DEVICE || mode === QuickLoginMode.BIOMETRIC)) setShow(true);
+        if (live && (mode === QuickLoginMode.SAVE_ON_DEVICE || mode === QuickLoginMode.BIOMETRIC))
+          setShow(true);
       },
       () => undefined, // the mode cannot be read: no offer
     );
@@ -122,16 +123,41 @@ export function LogoutPage({
   }, [opening, apiClient, newUser, navigator, quickLoginService, statusBar]);
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: cssColor(KetraTheme.pageBackgroundColor) }}>
+    <Box
+      sx={{
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: cssColor(KetraTheme.pageBackgroundColor),
+      }}
+    >
       <Box
         component="header"
-        sx={{ pt: TOP_INSET, bgcolor: cssColor(KetraTheme.logoBackgroundColor), display: 'flex', justifyContent: 'center' }}
+        sx={{
+          pt: TOP_INSET,
+          bgcolor: cssColor(KetraTheme.logoBackgroundColor),
+          display: 'flex',
+          justifyContent: 'center',
+        }}
       >
-        <Box component="img" src={AppAssets.logo} alt="Logo" sx={{ height: 100, width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
+        <Box
+          component="img"
+          src={AppAssets.logo}
+          alt="Logo"
+          sx={{ height: 100, width: 'auto', maxWidth: '100%', objectFit: 'contain' }}
+        />
       </Box>
       <Box
         component="main"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 2 }}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 2,
+        }}
       >
         {loading ? (
           <>

@@ -26,8 +26,16 @@ const config = new AppConfig({
   htmlAppId: 'cu-7',
   versionString: '1.0.0',
 });
-const savedJson = (fields: { username?: string; password?: string; answers?: Record<string, string> }): string =>
-  JSON.stringify({ password: fields.password ?? null, username: fields.username ?? null, securityAnswers: fields.answers ?? {} });
+const savedJson = (fields: {
+  username?: string;
+  password?: string;
+  answers?: Record<string, string>;
+}): string =>
+  JSON.stringify({
+    password: fields.password ?? null,
+    username: fields.username ?? null,
+    securityAnswers: fields.answers ?? {},
+  });
 
 interface Setup {
   readonly mode?: string;
@@ -116,7 +124,8 @@ type Opened = ReturnType<typeof open>;
 
 const names = (navigator: Navigator): string[] => navigator.entries.map((e) => e.name ?? `(${e.kind})`);
 const usernameField = (): HTMLInputElement => screen.getByLabelText('Username', { selector: 'input' });
-const passwordField = (): HTMLInputElement | null => screen.queryByLabelText('Password', { selector: 'input' });
+const passwordField = (): HTMLInputElement | null =>
+  screen.queryByLabelText('Password', { selector: 'input' });
 const loginButton = (): HTMLElement => screen.getByRole('button', { name: 'Log in' });
 /** Waits until the loading of the quick-login state, the login type and the disclaimer state is done. */
 const loaded = async (opened: Opened): Promise<void> => {
@@ -134,7 +143,9 @@ afterEach(() => {
 
 describe('RootPage opening', () => {
   it('takes the previous error message, clears the result, resets the session, then loads in order', async () => {
-    const opened = open({ previousResult: new LoginResult({ mode: 'PASSWORD', errorMessage: 'Account locked' }) });
+    const opened = open({
+      previousResult: new LoginResult({ mode: 'PASSWORD', errorMessage: 'Account locked' }),
+    });
     await loaded(opened);
     expect(within(screen.getByRole('alert')).getByText('Account locked')).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'PRW Mobile' })).toBeNull();
@@ -258,7 +269,9 @@ describe('RootPage form', () => {
     const opened = open({ loginType: InitialLoginType.USERNAME_ONLY });
     await loaded(opened);
     expect(passwordField()).toBeNull();
-    opened.loginService.login.mockResolvedValue(new LoginResult({ mode: 'PASSWORD', securityPhrase: 'Heron' }));
+    opened.loginService.login.mockResolvedValue(
+      new LoginResult({ mode: 'PASSWORD', securityPhrase: 'Heron' }),
+    );
     await user.type(usernameField(), 'member');
     expect(loginButton()).toBeEnabled();
     await user.type(usernameField(), '{Enter}');
@@ -316,7 +329,9 @@ describe('RootPage with a saved user', () => {
     await user.click(loginButton());
     expect(opened.loginService.login).toHaveBeenCalledWith('member', 'saved-pw');
     expect(opened.biometrics.prompts).toEqual([]);
-    expect(Object.fromEntries(Session.instance.cache.credentials?.securityAnswers ?? [])).toEqual({ 'Pet?': 'Rex' });
+    expect(Object.fromEntries(Session.instance.cache.credentials?.securityAnswers ?? [])).toEqual({
+      'Pet?': 'Rex',
+    });
   });
 
   it('biometric: the prompt comes first; refused, nothing is sent and the saved password stays out of the session', async () => {
@@ -373,7 +388,12 @@ describe('RootPage with a saved user', () => {
 describe('RootPage disclaimer', () => {
   it('stands over the screen until its button accepts it', async () => {
     const user = userEvent.setup();
-    const disclaimer = new Disclaimer({ title: 'Terms', message: 'Read this first.', button: 'I AGREE', version: 3 });
+    const disclaimer = new Disclaimer({
+      title: 'Terms',
+      message: 'Read this first.',
+      button: 'I AGREE',
+      version: 3,
+    });
     const opened = open({ disclaimer, disclaimerRequired: true });
     const dialog = await screen.findByRole('dialog', { name: 'Terms' });
     expect(within(dialog).getByText('Read this first.')).toBeInTheDocument();
@@ -404,14 +424,53 @@ describe('RootPage disclaimer', () => {
 });
 
 describe('signInCredentials', () => {
-  const saved = new Credentials({ username: 'member', password: 'saved-pw', securityAnswers: new Map([['Q', 'A']]) });
+  const saved = new Credentials({
+    username: 'member',
+    password: 'saved-pw',
+    securityAnswers: new Map([['Q', 'A']]),
+  });
 
   it.each<[string, Credentials | undefined, boolean, string, string | undefined, object]>([
-    ['the saved user', saved, true, 'member', undefined, { username: 'member', password: 'saved-pw', answers: { Q: 'A' } }],
-    ['the saved username typed with a password', saved, false, 'member', 'typed', { username: 'member', password: 'typed', answers: { Q: 'A' } }],
-    ['the saved username typed without a password', saved, false, 'member', undefined, { username: 'member', password: undefined, answers: { Q: 'A' } }],
-    ['another username', saved, false, 'other', 'typed', { username: 'other', password: 'typed', answers: {} }],
-    ['nothing loaded yet', undefined, false, 'member', 'typed', { username: 'member', password: 'typed', answers: {} }],
+    [
+      'the saved user',
+      saved,
+      true,
+      'member',
+      undefined,
+      { username: 'member', password: 'saved-pw', answers: { Q: 'A' } },
+    ],
+    [
+      'the saved username typed with a password',
+      saved,
+      false,
+      'member',
+      'typed',
+      { username: 'member', password: 'typed', answers: { Q: 'A' } },
+    ],
+    [
+      'the saved username typed without a password',
+      saved,
+      false,
+      'member',
+      undefined,
+      { username: 'member', password: undefined, answers: { Q: 'A' } },
+    ],
+    [
+      'another username',
+      saved,
+      false,
+      'other',
+      'typed',
+      { username: 'other', password: 'typed', answers: {} },
+    ],
+    [
+      'nothing loaded yet',
+      undefined,
+      false,
+      'member',
+      'typed',
+      { username: 'member', password: 'typed', answers: {} },
+    ],
   ])('%s', (_, savedCredentials, savedLogin, username, password, expected) => {
     const result = signInCredentials(savedCredentials, savedLogin, username, password);
     expect({

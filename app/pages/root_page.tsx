@@ -61,7 +61,10 @@ const visuallyHidden = {
 } as const;
 
 export type RootLoginService = Pick<AccountLoginService, 'login' | 'getInitialLoginType'>;
-export type RootDisclaimerService = Pick<DisclaimerService, 'isDisclaimerRequired' | 'acceptDisclaimer' | 'disclaimer'>;
+export type RootDisclaimerService = Pick<
+  DisclaimerService,
+  'isDisclaimerRequired' | 'acceptDisclaimer' | 'disclaimer'
+>;
 
 export interface RootPageProps {
   /** Tests replace these; the app uses its own. */
@@ -107,13 +110,21 @@ export function signInCredentials(
   return base.copyWith({ username, password });
 }
 
-function DisclaimerDialog({ disclaimer, onAccept }: { disclaimer: Disclaimer; onAccept: () => void }): ReactNode {
+function DisclaimerDialog({
+  disclaimer,
+  onAccept,
+}: {
+  disclaimer: Disclaimer;
+  onAccept: () => void;
+}): ReactNode {
   const navigator = useNavigator();
   const key = useRouteEntry().entry.key;
   const button = disclaimer.button;
   return (
     <>
-      <DialogTitle id="disclaimer-title">{disclaimer.title === '' ? 'Disclaimer' : disclaimer.title}</DialogTitle>
+      <DialogTitle id="disclaimer-title">
+        {disclaimer.title === '' ? 'Disclaimer' : disclaimer.title}
+      </DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ textAlign: 'center', mt: 2, whiteSpace: 'pre-line', color: 'text.primary' }}>
           {disclaimer.message}
@@ -366,7 +377,9 @@ export function RootPage(props: RootPageProps): ReactNode {
           }}
         >
           <WarningIcon aria-hidden sx={{ fontSize: 50, color: '#ffffff' }} />
-          <Typography sx={{ mt: 1, mx: 2, fontSize: 16, textAlign: 'center', color: '#ffffff' }}>{errorText}</Typography>
+          <Typography sx={{ mt: 1, mx: 2, fontSize: 16, textAlign: 'center', color: '#ffffff' }}>
+            {errorText}
+          </Typography>
         </Box>
       )}
 
@@ -403,7 +416,12 @@ export function RootPage(props: RootPageProps): ReactNode {
               helperText={usernameMessage}
               autoComplete="username"
               slotProps={{
-                htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, inputMode: 'email' },
+                htmlInput: {
+                  autoCorrect: 'off',
+                  autoCapitalize: 'none',
+                  spellCheck: false,
+                  inputMode: 'email',
+                },
               }}
             />
             {savedLogin && (

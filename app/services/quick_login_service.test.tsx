@@ -16,7 +16,11 @@ import {
   QuickLoginType,
 } from './quick_login_service';
 
-const savedJson = JSON.stringify({ password: 'Secret1', username: 'member', securityAnswers: { 'Pet?': 'Rex' } });
+const savedJson = JSON.stringify({
+  password: 'Secret1',
+  username: 'member',
+  securityAnswers: { 'Pet?': 'Rex' },
+});
 
 function setup(initial: Record<string, string> = {}, biometrics = new FakeBiometrics()) {
   const store = new FakeSecureStore(initial);
@@ -26,7 +30,11 @@ function setup(initial: Record<string, string> = {}, biometrics = new FakeBiomet
 
 function renderNavigator(): Navigator {
   const navigator = new Navigator({
-    routes: { '/': () => <p>home</p>, '/transfer': () => <p>transfer</p>, '/logout': () => <p>logout page</p> },
+    routes: {
+      '/': () => <p>home</p>,
+      '/transfer': () => <p>transfer</p>,
+      '/logout': () => <p>logout page</p>,
+    },
   });
   void navigator.pushNamed('/transfer');
   render(<NavigatorProvider navigator={navigator} />);
@@ -55,12 +63,15 @@ describe('QuickLoginService modes and saved credentials', () => {
     await expect(service.getQuickLoginMode()).resolves.toBe(expected);
   });
 
-  it.each([QuickLoginMode.NONE, QuickLoginMode.DECLINED])('setting mode %s deletes the saved credentials', async (mode) => {
-    const { store, service } = setup({ [QUICK_LOGIN_KEY]: '1', [CREDENTIALS_KEY]: savedJson });
-    await expect(service.setQuickLoginMode(mode)).resolves.toBe(true);
-    expect(store.values.get(QUICK_LOGIN_KEY)).toBe(String(mode));
-    expect(store.values.has(CREDENTIALS_KEY)).toBe(false);
-  });
+  it.each([QuickLoginMode.NONE, QuickLoginMode.DECLINED])(
+    'setting mode %s deletes the saved credentials',
+    async (mode) => {
+      const { store, service } = setup({ [QUICK_LOGIN_KEY]: '1', [CREDENTIALS_KEY]: savedJson });
+      await expect(service.setQuickLoginMode(mode)).resolves.toBe(true);
+      expect(store.values.get(QUICK_LOGIN_KEY)).toBe(String(mode));
+      expect(store.values.has(CREDENTIALS_KEY)).toBe(false);
+    },
+  );
 
   it('setting SAVE_ON_DEVICE or BIOMETRIC keeps what is saved', async () => {
     const { store, service, biometrics } = setup({ [CREDENTIALS_KEY]: savedJson });
@@ -101,7 +112,11 @@ describe('QuickLoginService modes and saved credentials', () => {
     const { service } = setup({ [QUICK_LOGIN_KEY]: '1' });
     const question = 'What was the name of your first "pet", and why?';
     await service.updateCredentials(
-      new Credentials({ username: 'member', password: 'p@ss', securityAnswers: new Map([[question, 'Rex!']]) }),
+      new Credentials({
+        username: 'member',
+        password: 'p@ss',
+        securityAnswers: new Map([[question, 'Rex!']]),
+      }),
     );
     const read = await service.getCredentials();
     expect(read.username).toBe('member');
@@ -133,14 +148,20 @@ describe('QuickLoginService modes and saved credentials', () => {
     ['SAVE_ON_DEVICE without credentials', '1', false],
   ])('updateCredentials deletes the stored copy: %s', async (_, mode, withCredentials) => {
     const { store, service } = setup({ [QUICK_LOGIN_KEY]: mode, [CREDENTIALS_KEY]: savedJson });
-    await service.updateCredentials(withCredentials ? new Credentials({ username: 'u', password: 'p' }) : undefined);
+    await service.updateCredentials(
+      withCredentials ? new Credentials({ username: 'u', password: 'p' }) : undefined,
+    );
     expect(store.values.has(CREDENTIALS_KEY)).toBe(false);
   });
 
   it('updateCredentials writes the JSON form under BIOMETRIC', async () => {
     const { store, service } = setup({ [QUICK_LOGIN_KEY]: '2' });
     await service.updateCredentials(new Credentials({ username: 'u', password: 'p' }));
-    expect(JSON.parse(store.values.get(CREDENTIALS_KEY) ?? '')).toEqual({ password: 'p', username: 'u', securityAnswers: {} });
+    expect(JSON.parse(store.values.get(CREDENTIALS_KEY) ?? '')).toEqual({
+      password: 'p',
+      username: 'u',
+      securityAnswers: {},
+    });
   });
 });
 
@@ -268,7 +289,10 @@ describe('QuickLoginService.performSecondaryAuthentication', () => {
   });
 
   it('SAVE_ON_DEVICE without a saved password never matches, not even an empty text', async () => {
-    const { service } = setup({ [QUICK_LOGIN_KEY]: '1', [CREDENTIALS_KEY]: JSON.stringify({ username: 'm' }) });
+    const { service } = setup({
+      [QUICK_LOGIN_KEY]: '1',
+      [CREDENTIALS_KEY]: JSON.stringify({ username: 'm' }),
+    });
     const navigator = renderNavigator();
     const pending = service.performSecondaryAuthentication(navigator, 2);
     await typeAndConfirm('', 'button');

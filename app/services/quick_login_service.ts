@@ -171,7 +171,9 @@ export class QuickLoginService {
       const mode = await this.getQuickLoginMode();
       if (!keepsCredentials(mode)) return true;
       const passed =
-        mode === QuickLoginMode.BIOMETRIC ? await this.authenticateWithBiometrics() : await this._confirmPassword(context);
+        mode === QuickLoginMode.BIOMETRIC
+          ? await this.authenticateWithBiometrics()
+          : await this._confirmPassword(context);
       if (passed) return true;
       if (current >= MAX_SECONDARY_AUTH_ATTEMPTS - 1) {
         await this.setQuickLoginMode(QuickLoginMode.NONE);

@@ -13,7 +13,17 @@ import {
 } from './json_reader';
 
 describe('json readers', () => {
-  const sample = { s: 'x', b: true, i: 3, f: 1.5, m: { a: 1 }, l: [{ a: 1 }], n: null, d: '12.50', sl: ['a'] };
+  const sample = {
+    s: 'x',
+    b: true,
+    i: 3,
+    f: 1.5,
+    m: { a: 1 },
+    l: [{ a: 1 }],
+    n: null,
+    d: '12.50',
+    sl: ['a'],
+  };
 
   it.each([
     ['text', () => readString(sample, 's'), 'x'],

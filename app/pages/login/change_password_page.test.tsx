@@ -4,7 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Session } from '../../../common/components/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
-import { networkFailure, openStep, resetStepSingletons, savedJson, stack, submitButton } from './step_test_fixture';
+import {
+  networkFailure,
+  openStep,
+  resetStepSingletons,
+  savedJson,
+  stack,
+  submitButton,
+} from './step_test_fixture';
 
 const changeStep = new LoginResult({ mode: 'CHANGE_PASSWORD' });
 const input = (label: string): HTMLInputElement => screen.getByLabelText(label, { selector: 'input' });
@@ -68,8 +75,16 @@ describe('ChangePasswordPage', () => {
 
   it('sends both passwords as typed; on CHANGED_PASSWORD the sign-in screen opens and the password is forgotten', async () => {
     const user = userEvent.setup();
-    const credentials = new Credentials({ username: 'member', password: 'old', securityAnswers: new Map([['Q', 'A']]) });
-    const { service, navigator, store } = openStep({ route: '/login/change-password', result: changeStep, credentials });
+    const credentials = new Credentials({
+      username: 'member',
+      password: 'old',
+      securityAnswers: new Map([['Q', 'A']]),
+    });
+    const { service, navigator, store } = openStep({
+      route: '/login/change-password',
+      result: changeStep,
+      credentials,
+    });
     service.changePassword.mockResolvedValue(new LoginResult({ mode: 'CHANGED_PASSWORD' }));
     await user.type(current(), 'old');
     await user.type(fresh(), ' new ');
@@ -78,7 +93,9 @@ describe('ChangePasswordPage', () => {
     await waitFor(() => expect(stack(navigator)).toEqual(['/', '(dialog)']));
     expect(screen.getByText('Password was successfully changed.')).toBeInTheDocument();
     expect(Session.instance.cache.credentials?.password).toBeUndefined();
-    await waitFor(() => expect(savedJson(store)).toEqual({ password: null, username: 'member', securityAnswers: { Q: 'A' } }));
+    await waitFor(() =>
+      expect(savedJson(store)).toEqual({ password: null, username: 'member', securityAnswers: { Q: 'A' } }),
+    );
   });
 
   it('retry after a network failure sends the same two passwords again', async () => {

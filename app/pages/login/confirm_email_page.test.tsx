@@ -65,7 +65,12 @@ describe('ConfirmEmailPage', () => {
   it('sends the address with the token of the current result and moves on; the credentials stay as they were', async () => {
     const user = userEvent.setup();
     const credentials = new Credentials({ username: 'member', password: 'pw', securityAnswers: new Map() });
-    const { service, navigator } = openStep({ route: '/login/confirm-email', result: emailStep, credentials, mode: '0' });
+    const { service, navigator } = openStep({
+      route: '/login/confirm-email',
+      result: emailStep,
+      credentials,
+      mode: '0',
+    });
     service.confirmEmail.mockResolvedValue(new LoginResult({ mode: 'SUCCESS' }));
     await user.type(field(), 'member@bank.com');
     await user.click(submitButton());

@@ -33,7 +33,9 @@ export type LoginStepService = Pick<
 
 /** The sign-in service of a step screen: the one given (tests), else one over the app's API client. */
 export function useLoginService(given: LoginStepService | undefined): LoginStepService {
-  const [service] = useState<LoginStepService>(() => given ?? new AccountLoginService(ApiClientImpl.instance));
+  const [service] = useState<LoginStepService>(
+    () => given ?? new AccountLoginService(ApiClientImpl.instance),
+  );
   return service;
 }
 
@@ -55,7 +57,10 @@ export function blurFocus(): void {
 export function useStillShown(): { readonly navigator: Navigator; readonly stillShown: () => boolean } {
   const navigator = useNavigator();
   const key = useRouteEntry().entry.key;
-  const stillShown = useCallback(() => navigator.entries.some((entry) => entry.key === key), [navigator, key]);
+  const stillShown = useCallback(
+    () => navigator.entries.some((entry) => entry.key === key),
+    [navigator, key],
+  );
   return { navigator, stillShown };
 }
 

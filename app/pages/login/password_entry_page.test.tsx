@@ -88,7 +88,11 @@ describe('PasswordEntryPage typed by the member', () => {
 
   it('goes back to the sign-in screen on a reply with an error message', async () => {
     const user = userEvent.setup();
-    const { service, navigator } = openStep({ route: '/login/password', result: passwordStep, credentials: typedUser });
+    const { service, navigator } = openStep({
+      route: '/login/password',
+      result: passwordStep,
+      credentials: typedUser,
+    });
     service.passwordOnly.mockResolvedValue(new LoginResult({ errorMessage: 'Invalid password' }));
     await user.type(field(), 'wrong{Enter}');
     await waitFor(() => expect(stack(navigator)).toEqual(['/']));
@@ -97,7 +101,11 @@ describe('PasswordEntryPage typed by the member', () => {
 
   it('hides "Log in as different user" while the request runs; the link clears the stack for the new-user logout', async () => {
     const user = userEvent.setup();
-    const { service, navigator } = openStep({ route: '/login/password', result: passwordStep, credentials: typedUser });
+    const { service, navigator } = openStep({
+      route: '/login/password',
+      result: passwordStep,
+      credentials: typedUser,
+    });
     const reply = pending<LoginResult | undefined>();
     service.passwordOnly.mockReturnValue(reply.promise);
     await user.type(field(), 'secret{Enter}');
@@ -131,7 +139,11 @@ describe('PasswordEntryPage with the session holding a password', () => {
 
   it('sends the saved password by itself once only: asked again, it waits for the member', async () => {
     const user = userEvent.setup();
-    const { service, navigator } = openStep({ route: '/login/password', result: passwordStep, credentials: savedUser });
+    const { service, navigator } = openStep({
+      route: '/login/password',
+      result: passwordStep,
+      credentials: savedUser,
+    });
     await waitFor(() => expect(service.passwordOnly).toHaveBeenCalledTimes(1));
     // The server asks for the password again: the step reopens in place of itself.
     act(() => {
@@ -170,7 +182,11 @@ describe('PasswordEntryPage with the session holding a password', () => {
 describe('PasswordEntryPage request failures', () => {
   it('retry sends the same request again; dismiss leaves the typed value on the step', async () => {
     const user = userEvent.setup();
-    const { service, navigator } = openStep({ route: '/login/password', result: passwordStep, credentials: typedUser });
+    const { service, navigator } = openStep({
+      route: '/login/password',
+      result: passwordStep,
+      credentials: typedUser,
+    });
     service.passwordOnly.mockRejectedValueOnce(networkFailure()).mockRejectedValueOnce(networkFailure());
     await user.type(field(), 'secret{Enter}');
     await user.click(await screen.findByRole('button', { name: 'RETRY' }));
@@ -184,7 +200,11 @@ describe('PasswordEntryPage request failures', () => {
 
   it('an unknown failure goes to the error handler, which ends at the logout screen', async () => {
     const user = userEvent.setup();
-    const { service, navigator } = openStep({ route: '/login/password', result: passwordStep, credentials: typedUser });
+    const { service, navigator } = openStep({
+      route: '/login/password',
+      result: passwordStep,
+      credentials: typedUser,
+    });
     service.passwordOnly.mockRejectedValue(new TypeError('bad reply'));
     await user.type(field(), 'secret{Enter}');
     await user.click(await screen.findByRole('button', { name: 'DISMISS' }));

@@ -13,7 +13,11 @@ import { KetraTheme } from '../../theme/ketra_theme';
 import { SessionListener } from '../../widgets/session_listener';
 import { QuickLoginSetupPage } from './quick_login_setup_page';
 
-const signedIn = new Credentials({ username: 'member', password: 'pw', securityAnswers: new Map([['Q', 'A']]) });
+const signedIn = new Credentials({
+  username: 'member',
+  password: 'pw',
+  securityAnswers: new Map([['Q', 'A']]),
+});
 const signedInJson = { password: 'pw', username: 'member', securityAnswers: { Q: 'A' } };
 const earlierSaved = JSON.stringify({ password: 'older', username: 'member', securityAnswers: {} });
 
@@ -25,7 +29,13 @@ interface Setup {
   readonly mode?: string;
 }
 
-function open({ fromSettings = false, os = 'android', kinds = [], verdicts = [true], mode = '0' }: Setup = {}) {
+function open({
+  fromSettings = false,
+  os = 'android',
+  kinds = [],
+  verdicts = [true],
+  mode = '0',
+}: Setup = {}) {
   const store = new FakeSecureStore({ [QUICK_LOGIN_KEY]: mode, [CREDENTIALS_KEY]: earlierSaved });
   const biometrics = new FakeBiometrics(os, kinds, verdicts);
   QuickLoginService.configure({ secureStore: store, biometrics });
@@ -54,9 +64,9 @@ const saved = (store: FakeSecureStore): unknown => {
   return text === undefined ? undefined : JSON.parse(text);
 };
 const optionTitles = async (): Promise<string[]> =>
-  (await screen.findAllByRole('radio')).map((radio) => radio.getAttribute('aria-labelledby') ?? '').map(
-    (id) => document.getElementById(id)?.textContent ?? '',
-  );
+  (await screen.findAllByRole('radio'))
+    .map((radio) => radio.getAttribute('aria-labelledby') ?? '')
+    .map((id) => document.getElementById(id)?.textContent ?? '');
 const selectButton = (): HTMLElement => screen.getByRole('button', { name: 'SELECT' });
 
 afterEach(() => {

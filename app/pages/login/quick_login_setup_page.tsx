@@ -82,8 +82,8 @@ function ChangeHelpDialog(): ReactNode {
       <DialogTitle id="quick-login-change-title">Change quick login selection</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ mt: 2, textAlign: 'center', color: 'text.primary' }}>
-          To change or disable the quick login setting you select, find the “Setup quick login” option inside of the
-          your settings and select it.
+          To change or disable the quick login setting you select, find the “Setup quick login” option inside
+          of the your settings and select it.
         </DialogContentText>
         <DialogContentText sx={{ mt: 2, textAlign: 'center', color: 'text.primary' }}>
           Once selected, you will have the option to decline the quick login going forward or change it to a
@@ -167,7 +167,10 @@ export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): Re
       } catch {
         types = []; // whatever went wrong, "Save on device" can still be offered
       }
-      setAvailable({ face: types.includes(QuickLoginType.FACE), fingerprint: types.includes(QuickLoginType.FINGERPRINT) });
+      setAvailable({
+        face: types.includes(QuickLoginType.FACE),
+        fingerprint: types.includes(QuickLoginType.FINGERPRINT),
+      });
     })();
   });
 
@@ -204,7 +207,8 @@ export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): Re
 
   const primary = cssColor(KetraTheme.primaryColor);
   const flatText = flatButtonTextColor();
-  const mayChoose = selected?.mode === QuickLoginMode.SAVE_ON_DEVICE || selected?.mode === QuickLoginMode.BIOMETRIC;
+  const mayChoose =
+    selected?.mode === QuickLoginMode.SAVE_ON_DEVICE || selected?.mode === QuickLoginMode.BIOMETRIC;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', bgcolor: '#ffffff' }}>
@@ -222,14 +226,16 @@ export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): Re
       </AppBar>
       <SessionListenerBody>
         {available === undefined ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
+          <Box
+            sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}
+          >
             <CircularProgress aria-label="Loading quick login options" />
           </Box>
         ) : (
           <Box sx={{ pt: 2, pb: `calc(16px + ${BOTTOM_INSET})`, px: WIDE_SCREEN_PADDING }}>
             <Typography sx={{ mx: 2, mt: 2, lineHeight: 1.2 }}>
-              Select a quick login option to enable one-tap login. Decline quick login to input your login information
-              each time you open the app.
+              Select a quick login option to enable one-tap login. Decline quick login to input your login
+              information each time you open the app.
             </Typography>
             <Box sx={{ m: 2 }}>
               <Button sx={{ textTransform: 'none', color: flatText }} onClick={showChangeDialog}>

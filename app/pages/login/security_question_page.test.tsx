@@ -4,7 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Session } from '../../../common/components/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
-import { networkFailure, openStep, resetStepSingletons, savedJson, stack, submitButton } from './step_test_fixture';
+import {
+  networkFailure,
+  openStep,
+  resetStepSingletons,
+  savedJson,
+  stack,
+  submitButton,
+} from './step_test_fixture';
 
 const petQuestion = 'What was the name of your first pet, and where did it live?';
 const asked = (question: string, token = 'q-token'): LoginResult =>
@@ -93,7 +100,9 @@ describe('SecurityQuestionPage', () => {
       result: asked(petQuestion),
       credentials: withAnswers({ [petQuestion]: 'Rex', 'City of birth?': 'Lyon' }),
       prepare: (s) =>
-        s.answerSecurityQuestion.mockResolvedValueOnce(asked('City of birth?', 't2')).mockResolvedValue(undefined),
+        s.answerSecurityQuestion
+          .mockResolvedValueOnce(asked('City of birth?', 't2'))
+          .mockResolvedValue(undefined),
     });
     await waitFor(() => expect(service.answerSecurityQuestion).toHaveBeenCalledTimes(2));
     expect(service.answerSecurityQuestion.mock.calls).toEqual([

@@ -32,7 +32,8 @@ export function fakeLoginService() {
 }
 export type FakeLoginService = ReturnType<typeof fakeLoginService>;
 
-export const networkFailure = (): ApiRejectError => new ApiRejectError({ url: 'https://bank.test/api', isNetworkError: true });
+export const networkFailure = (): ApiRejectError =>
+  new ApiRejectError({ url: 'https://bank.test/api', isNetworkError: true });
 
 const stubRoutes = ['/', '/tabbed-home', '/quick-login-setup', '/logout', '/logout/new-user'];
 
@@ -75,7 +76,8 @@ export function openStep({ route, result, credentials, mode = '1', prepare }: St
   return { navigator, service, store, biometrics };
 }
 
-export const stack = (navigator: Navigator): string[] => navigator.entries.map((e) => e.name ?? `(${e.kind})`);
+export const stack = (navigator: Navigator): string[] =>
+  navigator.entries.map((e) => e.name ?? `(${e.kind})`);
 
 /** The saved credentials as JSON, or undefined when none are stored. */
 export function savedJson(store: FakeSecureStore): unknown {

@@ -11,7 +11,8 @@ export interface RecordedRequest {
   restartTimers: boolean;
 }
 
-type Reply = JsonMap | undefined | Error | ((request: ApiRequest) => JsonMap | undefined | Promise<JsonMap | undefined>);
+type Reply =
+  JsonMap | undefined | Error | ((request: ApiRequest) => JsonMap | undefined | Promise<JsonMap | undefined>);
 
 interface Pending {
   resolve: (value: JsonMap | undefined) => void;
