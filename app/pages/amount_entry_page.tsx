@@ -1,11 +1,7 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Snackbar from '@mui/material/Snackbar';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -19,6 +15,7 @@ import { FormatError, StringUtils } from '../../common/utilities/string_utils';
 import { useNavigator, withName, type PageRoute } from '../components/navigator';
 import { cssColor, KetraTheme } from '../theme/ketra_theme';
 import { FadingLoadingActionButton } from '../widgets/fading_loading_action_button';
+import { PageAppBar } from '../widgets/page_app_bar';
 
 export interface AmountEntryPageProps {
   /** The amount entered before, decimal text; "$0.00" is shown without one. */
@@ -281,16 +278,7 @@ export function AmountEntryPage({
 
   return (
     <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
-            {label}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={label} onBack={goBack} />
       <Box
         component="form"
         noValidate

@@ -1,13 +1,9 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useMemo, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useBackHandler, useNavigator, type Navigator, type PageRoute } from '../components/navigator';
 import { cssColor, KetraTheme } from '../theme/ketra_theme';
+import { PageAppBar } from '../widgets/page_app_bar';
 
 export interface ImageViewPageProps {
   /** The shared-element tag: "front-" or "back-" and the token of the transaction or deposit. */
@@ -126,16 +122,7 @@ export function ImageViewPage({ tag, image, title }: ImageViewPageProps): ReactN
 
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title} onBack={goBack} />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}

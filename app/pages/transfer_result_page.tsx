@@ -1,19 +1,16 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { TransferResult } from '../../common/models/service/transfer_result';
 import type { TransferResultDecoration } from '../../common/models/transfer_result_decoration';
 import { useNavigator, type PageRoute } from '../components/navigator';
 import { cssColor, KetraTheme } from '../theme/ketra_theme';
+import { PageAppBar } from '../widgets/page_app_bar';
 
 export interface TransferResultPageProps {
   /** Absent counts as failure. */
@@ -39,18 +36,7 @@ export function TransferResultPage({ result, decoration, route }: TransferResult
 
   return (
     <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title} onBack={navigator.canPop() ? goBack : undefined} />
       <Box
         component="main"
         sx={{ flex: 1, px: 2, pt: 6, pb: 2 }}
