@@ -56,6 +56,7 @@ export function main(): void {
   // The app's one locale.
   document.documentElement.lang = 'en-US';
   bindServicePlatform();
+  Platform.instance.offlineCache.install();
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
   const navigator = startApp();

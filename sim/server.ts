@@ -1,8 +1,8 @@
 import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerBuiltApp, registerWebServerBehaviour } from './app_files';
 import { isJsonObject, type JsonObject } from './param_reader';
 import { markerPng } from './png_image';
 import { serverConfig } from './server_config';
@@ -73,6 +73,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   }
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  await registerWebServerBehaviour(app);
 
   function bankOf(tenant: string): TenantBank {
     const bank = banks.get(tenant);
@@ -146,7 +147,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   );
 
   if (staticRoot !== undefined) {
-    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', wildcard: true });
+    await registerBuiltApp(app, staticRoot);
   }
 
   await app.listen({ host: '127.0.0.1', port: options.port ?? DEFAULT_PORT });

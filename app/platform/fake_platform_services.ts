@@ -6,6 +6,7 @@ import { FakeGeocoder } from './geocoder';
 import { FakeHttpClient } from './http_client';
 import { FakeIntPreferences } from './int_preferences';
 import { FakeLinks } from './links';
+import { FakeOfflineCache } from './offline_cache';
 import type { PlatformServices } from './platform';
 import { FakeSecureStore } from './secure_store';
 import { FakeStatusBarStyle } from './status_bar_style';
@@ -28,6 +29,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly location: FakeDeviceLocation;
   readonly geocoder: FakeGeocoder;
   readonly systemBack: FakeSystemBack;
+  readonly offlineCache: FakeOfflineCache;
 }
 
 export function createFakePlatformServices(
@@ -47,6 +49,7 @@ export function createFakePlatformServices(
     location: new FakeDeviceLocation(),
     geocoder: new FakeGeocoder(),
     systemBack: new FakeSystemBack(),
+    offlineCache: new FakeOfflineCache(),
     ...overrides,
   };
 }

@@ -12,6 +12,7 @@ import { CapacitorIntPreferences, type IntPreferences } from './int_preferences'
 import { NativeLinks, WebLinks, type Links } from './links';
 import { NativeHttpClient } from './native_http_client';
 import { NativeSecureStore } from './native_secure_store';
+import { NoOfflineCache, ServiceWorkerOfflineCache, type OfflineCache } from './offline_cache';
 import type { SecureStore } from './secure_store';
 import { NativeStatusBarStyle, WebStatusBarStyle, type StatusBarStyle } from './status_bar_style';
 import { NativeSystemBack, WebSystemBack, type SystemBack } from './system_back';
@@ -33,10 +34,14 @@ export interface PlatformServices {
   readonly location: DeviceLocation;
   readonly geocoder: Geocoder;
   readonly systemBack: SystemBack;
+  readonly offlineCache: OfflineCache;
 }
 
 /** The one place that decides between the phone and the browser. */
-export function createPlatformServices(native: boolean = Capacitor.isNativePlatform()): PlatformServices {
+export function createPlatformServices(
+  native: boolean = Capacitor.isNativePlatform(),
+  built: boolean = import.meta.env.PROD,
+): PlatformServices {
   const http: HttpClient = native ? new NativeHttpClient() : new FetchHttpClient();
   return {
     secureStore: native ? new NativeSecureStore() : new WebSecureStore(),
@@ -52,6 +57,9 @@ export function createPlatformServices(native: boolean = Capacitor.isNativePlatf
     location: native ? new NativeDeviceLocation() : new WebDeviceLocation(),
     geocoder: new HttpGeocoder(http),
     systemBack: native ? new NativeSystemBack() : new WebSystemBack(),
+    // Only a built web app has a service worker to register.
+    offlineCache:
+      native || !built ? new NoOfflineCache() : new ServiceWorkerOfflineCache(import.meta.env.BASE_URL),
   };
 }
 
