@@ -28,6 +28,9 @@ export default defineConfig({
           name: 'app',
           include: ['app/**/*.test.{ts,tsx}', 'capture/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
+          // The test command runs lint, typecheck and the browser tests beside these; a busy
+          // machine must not turn a slow render into a failure.
+          testTimeout: 15_000,
           setupFiles: ['./app/test_setup.ts'],
           // Its ESM build imports without file extensions, which only a bundler resolves.
           server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },

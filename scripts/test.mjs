@@ -1,60 +1,85 @@
-// Runs every check in order and ends with one summary line: lint, typecheck, unit and component
-// tests, then the browser tests. Exits non-zero when anything failed or no test ran.
-import { spawnSync } from 'node:child_process';
+// Runs every check and ends with one summary line: lint, typecheck, unit and component tests, and
+// the browser tests. They share no state (the browser tests build into dist/, which nothing else
+// reads), so they run at once; each one's output is printed whole when it ends, so it stays
+// readable. Exits non-zero when anything failed or no test ran.
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './find_chromium.mjs';
 
 const root = join(import.meta.dirname, '..');
-let passed = 0;
-let failed = 0;
+// Piped output loses the terminal, so keep the colours the runners would show on one.
+const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
 
+/** Runs a command with its output kept, prints it under a heading when it ends; true on exit 0. */
 function run(label, cmd, args, env = {}) {
-  console.log(`\n=== ${label} ===`);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  return r.status === 0;
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      cwd: root,
+      env: { ...process.env, ...colour, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', (error) => output.push(Buffer.from(`${error.message}\n`)));
+    child.on('close', (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      console.log(`\n=== ${label} (${code === 0 ? 'ok' : 'failed'}, ${seconds} s) ===`);
+      process.stdout.write(Buffer.concat(output));
+      resolve(code === 0);
+    });
+  });
 }
 
-function check(label, cmd, args) {
-  if (run(label, cmd, args)) passed += 1;
-  else failed += 1;
+/** A check that counts as one test. */
+async function check(label, cmd, args) {
+  const ok = await run(label, cmd, args);
+  return { passed: ok ? 1 : 0, failed: ok ? 0 : 1, total: 0 };
 }
 
-function vitest(label, extraArgs, env = {}) {
+/** A Vitest run, counted by the tests in its JSON report. */
+async function vitest(label, extraArgs, env = {}) {
   const out = join(root, `.vitest-results-${label}.json`);
   rmSync(out, { force: true });
-  const ok = run(
+  const ok = await run(
     label,
     'npx',
     ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...extraArgs],
     env,
   );
-  if (!existsSync(out)) {
-    // The runner died before reporting: count it as one failure.
-    failed += 1;
-    return 0;
-  }
+  // No report: the runner died before writing one, which counts as one failure.
+  if (!existsSync(out)) return { passed: 0, failed: 1, total: 0 };
   const report = JSON.parse(readFileSync(out, 'utf8'));
   rmSync(out, { force: true });
-  passed += report.numPassedTests ?? 0;
-  failed += report.numFailedTests ?? 0;
-  if (!ok && (report.numFailedTests ?? 0) === 0) failed += 1; // suite errors outside any test
-  return report.numTotalTests ?? 0;
+  const passed = report.numPassedTests ?? 0;
+  let failed = report.numFailedTests ?? 0;
+  if (!ok && failed === 0) failed = 1; // suite errors outside any test
+  return { passed, failed, total: report.numTotalTests ?? 0 };
 }
 
-check('eslint', 'npx', ['eslint', '.', '--max-warnings=0']);
-check('typecheck', 'npx', ['tsc', '--noEmit']);
-let ran = vitest('unit', []);
-const e2eFiles = existsSync(join(root, 'e2e'))
-  ? readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts'))
-  : [];
-if (e2eFiles.length > 0 && process.env.SKIP_E2E !== '1') {
+function browserTests() {
+  const dir = join(root, 'e2e');
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.e2e.ts')) : [];
+  if (files.length === 0 || process.env.SKIP_E2E === '1') return [];
+  // Found (or installed) before anything starts, so an apt-get run does not interleave.
   const chromium = ensureChromium();
-  if (chromium) ran += vitest('e2e', ['--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
-  else failed += 1;
+  if (!chromium) return [Promise.resolve({ passed: 0, failed: 1, total: 0 })];
+  return [vitest('e2e', ['--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium })];
 }
 
-if (ran === 0) {
+const e2e = browserTests();
+const results = await Promise.all([
+  check('eslint', 'npx', ['eslint', '.', '--max-warnings=0']),
+  check('typecheck', 'npx', ['tsc', '--noEmit']),
+  vitest('unit', []),
+  ...e2e,
+]);
+
+const passed = results.reduce((sum, r) => sum + r.passed, 0);
+let failed = results.reduce((sum, r) => sum + r.failed, 0);
+if (results.reduce((sum, r) => sum + r.total, 0) === 0) {
   console.log('no test ran');
   failed += 1;
 }
