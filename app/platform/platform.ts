@@ -18,6 +18,7 @@ import { NativeStatusBarStyle, WebStatusBarStyle, type StatusBarStyle } from './
 import { NativeSystemBack, WebSystemBack, type SystemBack } from './system_back';
 import { CapacitorTextFiles, type TextFiles } from './text_files';
 import { WebSecureStore } from './web_secure_store';
+import './web_plugins';
 
 /** Everything the app takes from the phone, one implementation per facility. */
 export interface PlatformServices {
