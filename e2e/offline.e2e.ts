@@ -1,9 +1,40 @@
 import { describe, it } from 'vitest';
-import { disclaimer, openFirstTime, phonesForFile, seen, usernameField } from './helpers';
+import { members } from '../sim/members';
+import {
+  disclaimer,
+  openFirstTime,
+  phonesForFile,
+  quickLoginSetup,
+  seen,
+  signIn,
+  usernameField,
+} from './helpers';
 
 const withPhone = phonesForFile();
 
 describe.concurrent('the web app without a network', () => {
+  it('a sign-in offline from a cold start gives the network dialog, and RETRY signs in once online', async ({
+    expect,
+  }) => {
+    await withPhone(async (page) => {
+      // The network goes as soon as the first script has arrived, before the app asks for anything.
+      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        const script = await route.fetch();
+        await page.context().setOffline(true);
+        await route.fulfill({ response: script });
+      });
+      await page.goto('/');
+      await signIn(page, members.password.username, members.password.password);
+      const dialog = page.getByRole('dialog', { name: 'No internet connection' });
+      await seen(dialog);
+      expect(await page.getByRole('dialog', { name: 'Unknown Error' }).count()).toBe(0);
+
+      await page.context().setOffline(false);
+      await dialog.getByRole('button', { name: 'RETRY' }).click();
+      await seen(quickLoginSetup(page));
+    });
+  });
+
   it('after a first visit, a reload offline still draws the sign-in screen, and no API reply is kept', async ({
     expect,
   }) => {
