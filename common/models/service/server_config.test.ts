@@ -64,7 +64,7 @@ describe('ServerConfig.fromJson', () => {
         ],
       }),
       disclaimer: new Disclaimer({ button: 'Accept', title: 'Terms', message: 'Read me', version: 3 }),
-      help: 'iOS **help**',
+      helpHtml: '<p>iOS <b>help</b></p>',
       id: 'cfg-1',
       info: 'Info text',
       loanAdvanceSupported: true,
@@ -93,9 +93,7 @@ describe('ServerConfig.fromJson', () => {
   });
 
   it('reads a configuration with every key but "help" missing as absent fields', () => {
-    expect(ServerConfig.fromJson({ help: {} }, { platform: 'android' })).toEqual(
-      new ServerConfig({ help: '' }),
-    );
+    expect(ServerConfig.fromJson({ help: {} }, { platform: 'android' })).toEqual(new ServerConfig());
   });
 
   it.each([null, undefined])('gives an absent configuration for %s', (json) => {
@@ -122,26 +120,46 @@ describe('ServerConfig.fromJson', () => {
       { help: { ios: '<p>i</p>', android: 5, web: '<p>w</p>' }, platform: 'ios', expected: 'i' },
       { help: { ios: 5 }, platform: 'ios', expected: '' },
       { help: {}, platform: 'web', expected: '' },
-    ])('$help on $platform gives "$expected"', ({ help, platform, expected }) => {
-      expect(ServerConfig.fromJson({ help }, { platform }).help).toBe(expected);
+    ])('$help on $platform gives "$expected"', async ({ help, platform, expected }) => {
+      await expect(ServerConfig.fromJson({ help }, { platform }).help()).resolves.toBe(expected);
     });
 
-    it('converts HTML to Markdown', () => {
+    it('converts HTML to Markdown', async () => {
       const html =
         '<h2>Deposits</h2><p>See <a href="https://cu.example/faq">the FAQ</a>.</p><ul><li>One</li></ul>';
-      const help = ServerConfig.fromJson({ help: { web: html } }).help;
+      const help = await ServerConfig.fromJson({ help: { web: html } }).help();
       expect(help).toContain('[the FAQ](https://cu.example/faq)');
       expect(help).toMatch(/Deposits\n-+/);
       expect(help).toMatch(/^\*\s+One$/m);
     });
 
-    it('uses the given converter, and not for an empty text', () => {
-      const htmlToMarkdown = vi.fn((html: string) => `md:${html}`);
-      expect(
-        ServerConfig.fromJson({ help: { ios: '<i>x</i>' } }, { platform: 'ios', htmlToMarkdown }).help,
-      ).toBe('md:<i>x</i>');
-      expect(ServerConfig.fromJson({ help: { ios: '' } }, { platform: 'ios', htmlToMarkdown }).help).toBe('');
+    it('converts only when asked, once, with the given converter, and not an empty text', async () => {
+      const htmlToMarkdown = vi.fn(async (html: string) => `md:${html}`);
+      const config = ServerConfig.fromJson(
+        { help: { ios: '<i>x</i>' } },
+        { platform: 'ios', htmlToMarkdown },
+      );
+      expect(config.helpHtml).toBe('<i>x</i>');
+      expect(htmlToMarkdown).not.toHaveBeenCalled();
+      await expect(config.help()).resolves.toBe('md:<i>x</i>');
+      await expect(config.help()).resolves.toBe('md:<i>x</i>');
+      const empty = ServerConfig.fromJson({ help: { ios: '' } }, { platform: 'ios', htmlToMarkdown });
+      await expect(empty.help()).resolves.toBe('');
       expect(htmlToMarkdown).toHaveBeenCalledTimes(1);
+    });
+
+    it('tries a failed conversion again the next time', async () => {
+      const htmlToMarkdown = vi
+        .fn<(html: string) => Promise<string>>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+        .mockResolvedValueOnce('md');
+      const config = ServerConfig.fromJson({ help: { web: '<p>x</p>' } }, { htmlToMarkdown });
+      await expect(config.help()).rejects.toThrow(TypeError);
+      await expect(config.help()).resolves.toBe('md');
+    });
+
+    it('gives Markdown handed in as it is', async () => {
+      await expect(new ServerConfig({ help: '**x**', helpHtml: '<b>y</b>' }).help()).resolves.toBe('**x**');
     });
   });
 

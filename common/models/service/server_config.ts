@@ -1,4 +1,4 @@
-import TurndownService from 'turndown';
+import type TurndownService from 'turndown';
 import {
   isJsonMap,
   JsonFormatError,
@@ -18,7 +18,7 @@ import { ServerInfo } from './server_info';
 export type ServerConfigPlatform = 'android' | 'ios' | 'web';
 
 /** Converts the server's HTML help text to Markdown. */
-export type HtmlToMarkdown = (html: string) => string;
+export type HtmlToMarkdown = (html: string) => string | Promise<string>;
 
 export interface ServerConfigReadOptions {
   /** Which "help" entry to use; "web" (the default) also stands for a platform that cannot be told. */
@@ -29,8 +29,12 @@ export interface ServerConfigReadOptions {
 
 let defaultTurndown: TurndownService | undefined;
 
-const defaultHtmlToMarkdown: HtmlToMarkdown = (html) => {
-  defaultTurndown ??= new TurndownService();
+/** Loads turndown on first use: only the help page needs it, so the first screen does without. */
+const defaultHtmlToMarkdown: HtmlToMarkdown = async (html) => {
+  if (defaultTurndown === undefined) {
+    const { default: Turndown } = await import('turndown');
+    defaultTurndown ??= new Turndown();
+  }
   return defaultTurndown.turndown(html);
 };
 
@@ -52,17 +56,16 @@ function readPlatformHelp(
 }
 
 /**
- * The help text for this platform as Markdown. A wrongly typed platform entry falls back to the
+ * The help text for this platform, still HTML. A wrongly typed platform entry falls back to the
  * "web" entry; without a usable "help" object the configuration cannot be read.
  */
-function readHelp(json: JsonMap, options: ServerConfigReadOptions): string {
+function readHelpHtml(json: JsonMap, options: ServerConfigReadOptions): string {
   const help = readRaw(json, 'help');
   if (!isJsonMap(help)) throw new JsonFormatError('"help": expected map');
   // An absent platform entry is a usable answer (no help text); only an unusable one falls back.
   const platformHelp = readPlatformHelp(help, options.platform ?? 'web');
   const html = platformHelp === undefined ? readString(help, 'web') : platformHelp.text;
-  if (html === undefined || html === '') return '';
-  return (options.htmlToMarkdown ?? defaultHtmlToMarkdown)(html);
+  return html ?? '';
 }
 
 export interface ServerConfigFields {
@@ -74,7 +77,12 @@ export interface ServerConfigFields {
   clientConfig?: ServerClientConfig;
   contact?: ContactRoot;
   disclaimer?: Disclaimer;
+  /** The help text already as Markdown; when given, `helpHtml` is not converted. */
   help?: string;
+  /** This platform's help text as the server sent it (HTML). */
+  helpHtml?: string;
+  /** Turns `helpHtml` into Markdown; turndown unless given. */
+  htmlToMarkdown?: HtmlToMarkdown;
   id?: string;
   info?: string;
   loanAdvanceSupported?: boolean;
@@ -108,8 +116,8 @@ export class ServerConfig {
   readonly clientConfig: ServerClientConfig | undefined;
   readonly contact: ContactRoot | undefined;
   readonly disclaimer: Disclaimer | undefined;
-  /** The FAQ help text for this platform, already Markdown; "" when there is none. */
-  readonly help: string;
+  /** The FAQ help text for this platform as the server sent it (HTML); "" when there is none. */
+  readonly helpHtml: string;
   readonly id: string | undefined;
   readonly info: string | undefined;
   readonly loanAdvanceSupported: boolean | undefined;
@@ -142,7 +150,9 @@ export class ServerConfig {
     this.clientConfig = fields.clientConfig;
     this.contact = fields.contact;
     this.disclaimer = fields.disclaimer;
-    this.help = fields.help ?? '';
+    this.helpHtml = fields.helpHtml ?? '';
+    this._helpMarkdown = fields.help;
+    this._htmlToMarkdown = fields.htmlToMarkdown;
     this.id = fields.id;
     this.info = fields.info;
     this.loanAdvanceSupported = fields.loanAdvanceSupported;
@@ -165,6 +175,22 @@ export class ServerConfig {
     this.bankCheckEndorsementName = fields.bankCheckEndorsementName;
   }
 
+  private readonly _htmlToMarkdown: HtmlToMarkdown | undefined;
+  private _helpMarkdown: string | undefined;
+
+  /**
+   * The FAQ help text for this platform as Markdown ("" when there is none). Converted when first
+   * asked for, when the help is shown, not while the configuration is read at start.
+   */
+  async help(): Promise<string> {
+    if (this._helpMarkdown !== undefined) return this._helpMarkdown;
+    if (this.helpHtml === '') return '';
+    // A failed conversion (the converter's chunk not reachable offline) is tried again next time.
+    const markdown = await (this._htmlToMarkdown ?? defaultHtmlToMarkdown)(this.helpHtml);
+    this._helpMarkdown = markdown;
+    return markdown;
+  }
+
   static fromJson(json: JsonMap, options?: ServerConfigReadOptions): ServerConfig;
   static fromJson(
     json: JsonMap | null | undefined,
@@ -175,7 +201,7 @@ export class ServerConfig {
     options: ServerConfigReadOptions = {},
   ): ServerConfig | undefined {
     if (json === null || json === undefined) return undefined;
-    const help = readHelp(json, options);
+    const helpHtml = readHelpHtml(json, options);
     const accountProvider = readString(json, 'accountProvider');
     const appName = readString(json, 'appName');
     const billPayProvider = readString(json, 'billPayProvider');
@@ -213,7 +239,8 @@ export class ServerConfig {
       clientConfig,
       contact,
       disclaimer,
-      help,
+      helpHtml,
+      htmlToMarkdown: options.htmlToMarkdown,
       id,
       info,
       loanAdvanceSupported,

@@ -10,7 +10,7 @@ describe('StoredServerConfig', () => {
     clientConfig: { customLinks: [{ title: 'Rates', url: 'https://cu.example/rates' }] },
   };
 
-  it('survives a round trip through its file text, keeping the raw configuration', () => {
+  it('survives a round trip through its file text, keeping the raw configuration', async () => {
     const stored = new StoredServerConfig({ timestamp: 1_767_225_600_000, config });
     const text = JSON.stringify(stored.toJson());
     expect(Object.keys(JSON.parse(text) as JsonMap)).toEqual(['timestamp', 'config']);
@@ -18,7 +18,7 @@ describe('StoredServerConfig', () => {
     expect(back.timestamp).toBe(1_767_225_600_000);
     expect(back.config).toEqual(config);
     // The help entries stay HTML in the copy; converting happens on every load.
-    expect(ServerConfig.fromJson(back.config, { platform: 'android' })?.help).toBe('a');
+    await expect(ServerConfig.fromJson(back.config, { platform: 'android' })?.help()).resolves.toBe('a');
   });
 
   it.each([
