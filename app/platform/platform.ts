@@ -17,6 +17,7 @@ import type { SecureStore } from './secure_store';
 import { NativeStatusBarStyle, WebStatusBarStyle, type StatusBarStyle } from './status_bar_style';
 import { NativeSystemBack, WebSystemBack, type SystemBack } from './system_back';
 import { CapacitorTextFiles, type TextFiles } from './text_files';
+import { TimeLimitedHttpClient } from './time_limited_http_client';
 import { WebSecureStore } from './web_secure_store';
 import './web_plugins';
 
@@ -43,7 +44,7 @@ export function createPlatformServices(
   native: boolean = Capacitor.isNativePlatform(),
   built: boolean = import.meta.env.PROD,
 ): PlatformServices {
-  const http: HttpClient = native ? new NativeHttpClient() : new FetchHttpClient();
+  const http: HttpClient = new TimeLimitedHttpClient(native ? new NativeHttpClient() : new FetchHttpClient());
   return {
     secureStore: native ? new NativeSecureStore() : new WebSecureStore(),
     biometrics: native ? new NativeBiometrics() : new WebBiometrics(),
