@@ -65,3 +65,33 @@ describe.concurrent('the web app without a network', () => {
     });
   });
 });
+
+describe.concurrent('a server that never answers', () => {
+  it('gives the network dialog 30 s after the sign-in, and RETRY signs in once it answers', async ({
+    expect,
+  }) => {
+    await withPhone(async (page) => {
+      await page.clock.install();
+      await openFirstTime(page);
+      let answering = false;
+      let loginRequests = 0;
+      await page.route('**/service-norvik-api/service/api/*/account/login', async (route) => {
+        loginRequests += 1;
+        if (answering) await route.continue();
+        // Otherwise held: no reply ever comes.
+      });
+      await signIn(page, members.password.username, members.password.password);
+      await expect.poll(() => loginRequests).toBe(1);
+      const dialog = page.getByRole('dialog', { name: 'No internet connection' });
+      await page.clock.fastForward('00:29');
+      expect(await dialog.count()).toBe(0);
+      await page.clock.fastForward('00:02');
+      await seen(dialog);
+
+      answering = true;
+      await dialog.getByRole('button', { name: 'RETRY' }).click();
+      await seen(quickLoginSetup(page));
+      expect(loginRequests).toBe(2);
+    });
+  });
+});
