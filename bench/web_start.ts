@@ -221,7 +221,7 @@ async function main(): Promise<void> {
     const scriptRatio = appScript / bareScript;
     console.log(
       `  first screen's script, gzipped: app ${(appScript / 1024).toFixed(1)} KiB ` +
-        `(${new Set(appRuns[0].scripts).size} script files), bare page ${(bareScript / 1024).toFixed(1)} KiB: ` +
+        `(${new Set(appRuns[0].scripts).size} script file(s)), bare page ${(bareScript / 1024).toFixed(1)} KiB: ` +
         `${scriptRatio.toFixed(2)}× (target ≤ 1.20×: ${verdict(scriptRatio, 1.2)})`,
     );
 
