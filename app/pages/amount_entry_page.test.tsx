@@ -7,6 +7,8 @@ import { BillPayment } from '../../common/models/service/bill_payment';
 import { CheckDeposit } from '../../common/models/service/check_deposit';
 import { TransferAccount } from '../../common/models/service/transfer_account';
 import { TransferRequest } from '../../common/models/service/transfer_request';
+import type { PageRoute } from '../components/navigator';
+import type { ScreenName } from '../constants/screens';
 import { renderWithApp, stackNames } from '../test_utils';
 import {
   AmountEntryPage,
@@ -25,9 +27,9 @@ const routes = {
   '/mobile-deposit/new-deposit': () => <div>deposit screen</div>,
   '/tabbed-home': () => <div>home</div>,
 };
-const picker = { name: undefined, build: () => <div>picker</div> };
+const picker: PageRoute = { build: () => <div>picker</div> };
 
-function renderEntry(props: AmountEntryPageProps, below: (string | typeof picker)[] = ['/tabbed-home']) {
+function renderEntry(props: AmountEntryPageProps, below: (ScreenName | PageRoute)[] = ['/tabbed-home']) {
   const user = userEvent.setup();
   const rendered = renderWithApp(<AmountEntryPage {...props} />, { routes, below });
   return { ...rendered, user, field: screen.getByRole('textbox', { name: 'Amount' }) };
@@ -206,7 +208,7 @@ describe('AmountEntryPage', () => {
     expect(navigator.entries).toHaveLength(2);
   });
 
-  it.each(['/account/transfer', '/account/transfer/advance', '/account/transfer/payment'])(
+  it.each<ScreenName>(['/account/transfer', '/account/transfer/advance', '/account/transfer/payment'])(
     'with a transfer writes "###0.00" and returns to %s, closing the pickers between',
     async (transferRoute) => {
       const request = new TransferRequest();
@@ -247,13 +249,13 @@ describe('AmountEntryPage', () => {
     const { user, navigator } = renderEntry({
       minTransferAmount: 1,
       billPayment: payment,
-      route: { name: '/date', build: () => <div>date screen</div> },
+      route: { build: () => <div>date screen</div> },
     });
     await user.keyboard('1000');
     await settle();
     await user.click(button());
     expect(payment.amount).toBe('10.00');
-    expect(stackNames(navigator)).toEqual(['/tabbed-home', '', '/date']);
+    expect(stackNames(navigator)).toEqual(['/tabbed-home', '', '']);
     expect(screen.getByText('date screen')).toBeVisible();
   });
 

@@ -1,7 +1,6 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -13,9 +12,11 @@ import type { TransferAccount } from '../../common/models/service/transfer_accou
 import type { TransferRequest } from '../../common/models/service/transfer_request';
 import { FormatError, StringUtils } from '../../common/utilities/string_utils';
 import { useNavigator, withName, type PageRoute } from '../components/navigator';
-import { cssColor, KetraTheme } from '../theme/ketra_theme';
+import { useCompleteOnUnmount, useSnackBar } from '../components/screen_hooks';
+import { Screens, transferScreens } from '../constants/screens';
+import { KetraTheme } from '../theme/ketra_theme';
 import { FadingLoadingActionButton } from '../widgets/fading_loading_action_button';
-import { PageAppBar } from '../widgets/page_app_bar';
+import { ScreenScaffold } from '../widgets/screen_scaffold';
 
 export interface AmountEntryPageProps {
   /** The amount entered before, decimal text; "$0.00" is shown without one. */
@@ -34,13 +35,6 @@ export interface AmountEntryPageProps {
   readonly route?: PageRoute;
   readonly transferRequest?: TransferRequest;
 }
-
-export const transferRouteNames = [
-  '/account/transfer',
-  '/account/transfer/advance',
-  '/account/transfer/payment',
-];
-export const newDepositRouteName = '/mobile-deposit/new-deposit';
 
 /** The longest text the field takes is "$99,999,999.99". */
 const maxFieldLength = 15;
@@ -176,7 +170,7 @@ function TransferSummary({ request }: { request: TransferRequest }): ReactNode {
     );
   }
   return (
-    <Box data-testid="transfer-summary" sx={{ color: 'rgba(0, 0, 0, 0.54)' }}>
+    <Box data-testid="transfer-summary" sx={{ color: KetraTheme.colors.dimText }}>
       {lines.map((line, i) => (
         <Typography
           key={i}
@@ -202,8 +196,6 @@ export function AmountEntryPage({
   transferRequest,
 }: AmountEntryPageProps): ReactNode {
   const navigator = useNavigator();
-  // The answer only says whether anything was left to go back to; the arrow needs nothing of it.
-  const goBack = (): void => void navigator.back();
   const landscape = useMediaQuery('(orientation: landscape)');
   const [formatter] = useState(() => new AmountTextInputFormatter());
   const [text, setText] = useState(() => initialFieldText(amount));
@@ -211,8 +203,9 @@ export function AmountEntryPage({
   const [showErrors, setShowErrors] = useState(
     () => validateAmount(initialFieldText(amount), minTransferAmount, maxTransferAmount, false).valid,
   );
-  const [snackKey, setSnackKey] = useState<number | undefined>(undefined);
+  const [snackBar, showSnack] = useSnackBar();
   const [validity] = useState(() => new Subject<boolean>());
+  useCompleteOnUnmount(validity);
   const fadeStream = useMemo(() => validity.pipe(observeOn(asapScheduler)), [validity]);
   const inputRef = useRef<HTMLInputElement>(null);
 
@@ -239,7 +232,7 @@ export function AmountEntryPage({
   const onSubmit = (): void => {
     setShowErrors(true);
     if (validateAmount(text, minTransferAmount, maxTransferAmount, true).errorText !== undefined) {
-      setSnackKey((k) => (k ?? 0) + 1);
+      showSnack('Please enter a valid amount');
       return;
     }
     const cents = parseDollars(text) ?? 0;
@@ -250,7 +243,7 @@ export function AmountEntryPage({
     if (transferRequest !== undefined) transferRequest.amount = plain;
 
     if (transferRequest !== undefined) {
-      navigator.popUntil(withName(...transferRouteNames));
+      navigator.popUntil(withName(...transferScreens));
     } else if (checkDeposit === undefined) {
       if (route !== undefined) {
         // What the next screen returns is its own business; this one stays beneath it.
@@ -259,7 +252,7 @@ export function AmountEntryPage({
         navigator.pop(plain);
       }
     } else {
-      navigator.popUntil(withName(newDepositRouteName));
+      navigator.popUntil(withName(Screens.MOBILE_DEPOSIT_NEW));
     }
   };
 
@@ -270,15 +263,14 @@ export function AmountEntryPage({
       data-testid="amount-error"
       aria-hidden={errorText === undefined ? true : undefined}
       style={{ opacity: errorText === undefined ? 0 : 1, transition: 'opacity 500ms ease-in-out' }}
-      sx={{ color: '#d32f2f', textAlign: 'center', ...(landscape ? { mx: 2 } : { mb: 2 }) }}
+      sx={{ color: KetraTheme.colors.error, textAlign: 'center', ...(landscape ? { mx: 2 } : { mb: 2 }) }}
     >
       {errorText === undefined ? shownError : errorText}
     </Typography>
   );
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
-      <PageAppBar title={label} onBack={goBack} />
+    <ScreenScaffold appBar={{ title: label, back: () => void navigator.back() }} overlay={snackBar}>
       <Box
         component="form"
         noValidate
@@ -311,7 +303,7 @@ export function AmountEntryPage({
               style: {
                 textAlign: 'center',
                 fontSize: 56,
-                color: cssColor(KetraTheme.darkTextColor),
+                color: KetraTheme.colors.darkText,
                 height: 'auto',
               },
             }}
@@ -327,21 +319,12 @@ export function AmountEntryPage({
               fadeStream={fadeStream}
               loading={false}
               label="Continue"
-              icon={<ArrowForward sx={{ color: '#ffffff' }} />}
+              icon={<ArrowForward sx={{ color: KetraTheme.colors.onPrimary }} />}
               onPressed={onSubmit}
             />
           </Box>
         </Box>
       </Box>
-      <Snackbar
-        key={snackKey}
-        open={snackKey !== undefined}
-        autoHideDuration={4000}
-        message="Please enter a valid amount"
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnackKey(undefined);
-        }}
-      />
-    </Box>
+    </ScreenScaffold>
   );
 }

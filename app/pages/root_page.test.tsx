@@ -1,22 +1,25 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Session } from '../../common/components/session';
-import { EventManager } from '../../common/events/event_manager';
 import { ApiRejectError } from '../../common/models/api_reject_error';
 import { Credentials } from '../../common/models/credentials';
 import { Disclaimer } from '../../common/models/service/disclaimer';
 import { InitialLoginType } from '../../common/models/service/initial_login_type';
 import { LoginResult } from '../../common/models/service/login_result';
-import { Navigator, NavigatorProvider } from '../components/navigator';
-import { SessionHelper } from '../components/session_helper';
+import type { AccountLoginService } from '../../common/services/account_login_service';
+import type { DisclaimerService } from '../../common/services/disclaimer_service';
+import type { BankingNativePlugin } from '../components/banking_native_plugin';
+import type { Navigator } from '../components/navigator';
 import { AppConfig } from '../models/app_config';
 import { FakeBiometrics } from '../platform/biometrics';
+import { createFakePlatformServices } from '../platform/fake_platform_services';
 import { FakeSecureStore } from '../platform/secure_store';
 import { FakeStatusBarStyle } from '../platform/status_bar_style';
 import { CREDENTIALS_KEY, QUICK_LOGIN_KEY, QuickLoginService } from '../services/quick_login_service';
 import { KetraTheme } from '../theme/ketra_theme';
+import { stub as stubService } from '../testing/test_services';
+import { renderNavigator } from '../test_utils';
 import { RootPage, signInCredentials } from './root_page';
 
 const config = new AppConfig({
@@ -84,28 +87,23 @@ function open({
   const previousCache = Session.instance.cache;
   previousCache.currentAccountLoginResult = previousResult;
   const stub = (name: string) => () => <p>{`screen ${name}`}</p>;
-  const navigator = new Navigator({
+  const { navigator } = renderNavigator('/', {
     routes: {
-      '/': () => (
-        <RootPage
-          appConfig={appConfig}
-          loginService={loginService}
-          disclaimerService={disclaimerService}
-          statusBar={statusBar}
-        />
-      ),
+      '/': () => <RootPage />,
       '/map': stub('/map'),
       '/settings': stub('/settings'),
       '/login/password': stub('/login/password'),
       '/tabbed-home': stub('/tabbed-home'),
       '/quick-login-setup': stub('/quick-login-setup'),
     },
+    services: {
+      platform: createFakePlatformServices({ secureStore: store, biometrics, statusBar }),
+      quickLogin,
+      nativePlugin: stubService<BankingNativePlugin>(appConfig),
+      accountLogin: stubService<AccountLoginService>(loginService),
+      disclaimer: stubService<DisclaimerService>(disclaimerService),
+    },
   });
-  render(
-    <ThemeProvider theme={KetraTheme.muiTheme}>
-      <NavigatorProvider navigator={navigator} />
-    </ThemeProvider>,
-  );
   return {
     navigator,
     store,
@@ -133,13 +131,6 @@ const loaded = async (opened: Opened): Promise<void> => {
   await act(async () => undefined);
 };
 
-afterEach(() => {
-  SessionHelper.resetForTests();
-  QuickLoginService.resetForTests();
-  Session.resetForTests();
-  EventManager.resetForTests();
-  vi.restoreAllMocks();
-});
 
 describe('RootPage opening', () => {
   it('takes the previous error message, clears the result, resets the session, then loads in order', async () => {

@@ -1,28 +1,21 @@
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import { keyframes } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { Session } from '../../common/components/session';
 import type { User } from '../../common/models/service/user';
 import type { UserList } from '../../common/models/session_cache';
-import { AccountListService } from '../../common/services/account_list_service';
-import { SwitchUserService } from '../../common/services/switch_user_service';
-import { AppErrorHandler } from '../components/app_error_handler';
+import { useServices } from '../components/app_services';
 import { useNavigator, useRouteEntry, type Navigator } from '../components/navigator';
-import { ApiClientImpl } from '../implementations/api_client_impl';
 import { cssColor, KetraTheme, type ArgbColor } from '../theme/ketra_theme';
 import { IcomoonGlyph, IcomoonIcon } from '../widgets/icomoon_icon';
-import { SessionListener } from '../widgets/session_listener';
+import { BottomBar, CenteredProgress, ScreenScaffold } from '../widgets/screen_scaffold';
 import { AccountListPage } from './account/account_list_page';
 
 /** How long the outgoing and incoming tab contents cross-fade. */
@@ -53,9 +46,6 @@ export interface HomeTabs {
 export interface TabbedHomePageProps {
   /** Contents of the three tabs; the Accounts tab defaults to the account list, the others to an empty page. */
   readonly tabs?: HomeTabs;
-  /** Made over the app's API client and session when not given. */
-  readonly accountListService?: AccountListService;
-  readonly switchUserService?: SwitchUserService;
 }
 
 /** What a tab shows until its screen is given. */
@@ -189,7 +179,7 @@ function SwitchUserDialog({
               justifyContent: 'flex-start',
               width: '100%',
               p: 2,
-              bgcolor: '#ffffff',
+              bgcolor: KetraTheme.colors.surface,
               // A bare button base shows no focus: keyboard users must see which user they are on.
               '&.Mui-focusVisible': { bgcolor: 'action.focus' },
             }}
@@ -209,16 +199,9 @@ function SwitchUserDialog({
  * The signed-in member's home: Accounts, Manage and Settings under one app bar, above a bottom tab
  * bar. When the login covers several users, the app bar offers to switch between them.
  */
-export function TabbedHomePage({
-  tabs = {},
-  accountListService,
-  switchUserService,
-}: TabbedHomePageProps): ReactNode {
+export function TabbedHomePage({ tabs = {} }: TabbedHomePageProps): ReactNode {
   const navigator = useNavigator();
-  const [services] = useState(() => ({
-    accountList: accountListService ?? new AccountListService(ApiClientImpl.instance, Session.instance),
-    switchUser: switchUserService ?? new SwitchUserService(ApiClientImpl.instance, Session.instance),
-  }));
+  const services = useServices();
   const [switching, setSwitching] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [views] = useState(tabViews);
@@ -249,7 +232,7 @@ export function TabbedHomePage({
         setSwitching(false);
         setUsers(loaded); // React skips the redraw when it is the list already held
       } catch (error) {
-        const retry = await AppErrorHandler.handleError(context(navigator), error);
+        const retry = await services.errorHandler.handleError(context(navigator), error);
         if (retry && mounted.current) void loadUsers(); // runs on its own and reports its own failures
       }
     };
@@ -258,7 +241,7 @@ export function TabbedHomePage({
       try {
         await services.switchUser.switchUser(user);
       } catch (error) {
-        const retry = await AppErrorHandler.handleError(context(given), error);
+        const retry = await services.errorHandler.handleError(context(given), error);
         if (!mounted.current) return;
         // Without a retry the switch is over: back to the tabs, with the users the session now has.
         void (retry ? switchUser(given, user) : loadUsers()); // each reports its own failures
@@ -318,54 +301,30 @@ export function TabbedHomePage({
   const current = views[currentIndex];
   const showSwitch = users !== undefined && users.length > 0 && !switching;
 
+  const colors = KetraTheme.colors;
   return (
-    <SessionListener>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100dvh',
-          bgcolor: cssColor(KetraTheme.pageBackgroundColor),
-        }}
-      >
-        {/* The title clears the status bar of a full-screen web view. */}
-        <AppBar position="static" elevation={2} sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
-          <Toolbar>
-            <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-              {current.title}
-            </Typography>
-            {showSwitch && (
-              <IconButton
-                color="inherit"
-                edge="end"
-                aria-label="Switch accounts"
-                onClick={() => void actions.showUserDialog(navigator, users)}
-              >
-                <AccountCircle />
-              </IconButton>
-            )}
-          </Toolbar>
-        </AppBar>
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-          {switching ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-              <CircularProgress aria-label="Switching accounts" />
-            </Box>
-          ) : (
-            <FadeSwitcher
-              contentKey={currentIndex}
-              panelProps={{ role: 'tabpanel', id: panelId, 'aria-labelledby': tabId(currentIndex) }}
-            >
-              {contents[currentIndex]}
-            </FadeSwitcher>
-          )}
-        </Box>
-        {!switching && (
-          <Box
-            component="nav"
-            aria-label="Home"
-            sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: cssColor(current.color) }}
+    <ScreenScaffold
+      background="page"
+      body="fill"
+      sessionListener
+      appBar={{
+        title: current.title,
+        back: false,
+        elevation: 2,
+        actions: showSwitch && (
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="Switch accounts"
+            onClick={() => void actions.showUserDialog(navigator, users)}
           >
+            <AccountCircle />
+          </IconButton>
+        ),
+      }}
+      bottomBar={
+        !switching && (
+          <BottomBar label="Home" color={cssColor(current.color)} padded={false}>
             <BottomNavigation
               role="tablist"
               aria-label="Home tabs"
@@ -389,15 +348,28 @@ export function TabbedHomePage({
                   aria-controls={index === currentIndex ? panelId : undefined}
                   tabIndex={index === currentIndex ? 0 : -1}
                   sx={{
-                    color: 'rgba(255, 255, 255, 0.74)',
-                    '&.Mui-selected': { color: '#ffffff' },
+                    color: colors.onPrimaryInactive,
+                    '&.Mui-selected': { color: colors.onPrimary },
                   }}
                 />
               ))}
             </BottomNavigation>
-          </Box>
+          </BottomBar>
+        )
+      }
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        {switching ? (
+          <CenteredProgress label="Switching accounts" />
+        ) : (
+          <FadeSwitcher
+            contentKey={currentIndex}
+            panelProps={{ role: 'tabpanel', id: panelId, 'aria-labelledby': tabId(currentIndex) }}
+          >
+            {contents[currentIndex]}
+          </FadeSwitcher>
         )}
       </Box>
-    </SessionListener>
+    </ScreenScaffold>
   );
 }

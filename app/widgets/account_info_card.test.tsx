@@ -66,7 +66,7 @@ describe('AccountInfoCard', () => {
       { category: 'Loans', availableBalance: '300' },
       '$300.00',
       'Available balance',
-      ['Available balance: $300.00'],
+      [], // leads with it, and shows it once
     ],
   ])('%s', (_, fields, headline, label, expectedRows) => {
     renderCard(account(fields), { showTransfer: false });

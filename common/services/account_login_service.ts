@@ -39,12 +39,13 @@ export class AccountLoginService {
     return this._step('login-password', { password, token: token ?? null });
   }
 
-  async answerSecurityQuestion(answer: string, token: string): Promise<LoginResult | undefined> {
-    return this._step('security-question', { securityAnswer: answer, token });
+  /** A step whose opening result carried no token sends none. */
+  async answerSecurityQuestion(answer: string, token: string | undefined): Promise<LoginResult | undefined> {
+    return this._step('security-question', { securityAnswer: answer, ...(token === undefined ? {} : { token }) });
   }
 
-  async confirmEmail(emailAddress: string, token: string): Promise<LoginResult | undefined> {
-    return this._step('confirm-email', { emailAddress, token });
+  async confirmEmail(emailAddress: string, token: string | undefined): Promise<LoginResult | undefined> {
+    return this._step('confirm-email', { emailAddress, ...(token === undefined ? {} : { token }) });
   }
 
   async changePassword(oldPassword: string, newPassword: string): Promise<LoginResult | undefined> {

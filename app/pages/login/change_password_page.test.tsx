@@ -1,13 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Session } from '../../../common/components/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
 import {
   networkFailure,
   openStep,
-  resetStepSingletons,
   savedJson,
   stack,
   submitButton,
@@ -19,7 +18,6 @@ const current = (): HTMLInputElement => input('Current password');
 const fresh = (): HTMLInputElement => input('password');
 const confirm = (): HTMLInputElement => input('Confirm password');
 
-afterEach(resetStepSingletons);
 
 describe('ChangePasswordPage', () => {
   it('offers three password fields with the right autocomplete and a plain title', () => {

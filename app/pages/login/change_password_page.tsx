@@ -1,11 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  blurFocus,
-  isFilled,
-  LoginStepScaffold,
-  StepField,
-  type LoginStepService,
-} from './login_step_scaffold';
+import { blurFocus, isFilled, TextEntryField } from '../../widgets/text_entry_field';
+import { LoginStepScaffold } from './login_step_scaffold';
 import { useLoginStep } from './use_login_step';
 
 type FieldName = 'current' | 'password' | 'confirm';
@@ -23,19 +18,21 @@ function problems(texts: Texts): Readonly<Record<FieldName, string | undefined>>
   };
 }
 
+/** The flags with `names` set; the same object when they already were. */
+function armed(flags: Flags, names: readonly FieldName[]): Flags {
+  if (names.every((n) => flags[n])) return flags;
+  return { ...flags, ...Object.fromEntries(names.map((n) => [n, true])) };
+}
+
 /** The button's verdict: blanks count as characters here, unlike in the field checks. */
 function mayPress(texts: Texts): boolean {
   return texts.current.length > 0 && texts.password.length > 0 && texts.confirm === texts.password;
 }
 
-export interface ChangePasswordPageProps {
-  /** Tests: the sign-in service; otherwise one over the app's API client. */
-  readonly loginService?: LoginStepService;
-}
-
 /** The step in which the server asks for a new password. */
-export function ChangePasswordPage({ loginService }: ChangePasswordPageProps): ReactNode {
-  const step = useLoginStep(loginService);
+export function ChangePasswordPage(): ReactNode {
+  const step = useLoginStep();
+  const { accountLogin } = step.services;
   const [texts, setTexts] = useState<Texts>({ current: '', password: '', confirm: '' });
   const textsRef = useRef(texts);
   const [messagesShown, setMessagesShown] = useState<Flags>(noFlags);
@@ -51,18 +48,22 @@ export function ChangePasswordPage({ loginService }: ChangePasswordPageProps): R
     if (changed.current) buttonStream.next(mayPress(texts));
   }, [buttonStream, texts]);
 
-  const arm = (...names: FieldName[]): void =>
-    setMessagesShown((flags) => ({ ...flags, ...Object.fromEntries(names.map((n) => [n, true])) }));
+  const arm = (...names: FieldName[]): void => setMessagesShown((flags) => armed(flags, names));
+
+  useEffect(() => {
+    // The form checks its fields on every change and on the first draw: a field whose value is
+    // acceptable shows its message from then on. So the empty confirmation, which matches the
+    // empty new password, is armed at once.
+    const now = problems(texts);
+    const acceptable = (Object.keys(now) as FieldName[]).filter((n) => now[n] === undefined);
+    setMessagesShown((flags) => armed(flags, acceptable));
+  }, [texts]);
 
   const onChange = (name: FieldName, value: string): void => {
     changed.current = true;
     const next = { ...textsRef.current, [name]: value };
     textsRef.current = next;
     setTexts(next);
-    // A field whose value became acceptable shows its message from then on.
-    const now = problems(next);
-    const acceptable = (Object.keys(now) as FieldName[]).filter((n) => now[n] === undefined);
-    if (acceptable.length > 0) arm(...acceptable);
   };
 
   const onLogin = async (): Promise<void> => {
@@ -77,7 +78,7 @@ export function ChangePasswordPage({ loginService }: ChangePasswordPageProps): R
 
     const { current: oldPassword, password: newPassword } = textsRef.current;
     await step.send(
-      () => step.service.changePassword(oldPassword, newPassword),
+      () => accountLogin.changePassword(oldPassword, newPassword),
       () => onLogin(),
     );
   };
@@ -106,21 +107,21 @@ export function ChangePasswordPage({ loginService }: ChangePasswordPageProps): R
       step={step}
       onSubmit={() => void onLogin()}
     >
-      <StepField
+      <TextEntryField
         label="Current password"
         name="current-password"
         autoComplete="current-password"
         autoFocus
         {...fieldProps('current', 'current password', () => passwordRef.current?.focus())}
       />
-      <StepField
+      <TextEntryField
         label="password"
         name="new-password"
         autoComplete="new-password"
         inputRef={passwordRef}
         {...fieldProps('password', 'new password', () => confirmRef.current?.focus())}
       />
-      <StepField
+      <TextEntryField
         label="Confirm password"
         name="confirm-password"
         autoComplete="new-password"

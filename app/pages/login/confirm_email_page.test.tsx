@@ -1,16 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Session } from '../../../common/components/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
 import { isValidEmail } from './confirm_email_page';
-import { networkFailure, openStep, resetStepSingletons, stack, submitButton } from './step_test_fixture';
+import { networkFailure, openStep, stack, submitButton } from './step_test_fixture';
 
 const emailStep = new LoginResult({ mode: 'CONFIRM_EMAIL', token: 'e-token' });
 const field = (): HTMLInputElement => screen.getByLabelText('Email address');
 
-afterEach(resetStepSingletons);
 
 describe('isValidEmail', () => {
   it.each([
