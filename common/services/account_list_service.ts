@@ -1,9 +1,10 @@
 import type { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import { AccountResult } from '../models/service/account_result';
 import type { AccountsByCategory, UserList } from '../models/session_cache';
 import { readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import { serviceRequest } from './service_request';
 
 interface PendingFetch {
   session: Session;
@@ -65,10 +66,7 @@ export class AccountListService {
   }
 
   private async _fetch(generation: number): Promise<AccountResult | undefined> {
-    const body =
-      (await this._apiClient.execute(
-        new ApiRequest({ type: RequestType.account, action: 'accounts', params: {} }),
-      )) ?? {};
+    const body = (await this._apiClient.execute(serviceRequest(RequestType.account, 'accounts'))) ?? {};
     const accountResult = AccountResult.fromJson(readMap(body, 'accountResult'));
     this._session.cacheIfCurrent(generation)?.setAccountResult(accountResult);
     return accountResult;

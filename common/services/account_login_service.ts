@@ -1,5 +1,5 @@
 import { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import { AccountResult } from '../models/service/account_result';
 import { InitialLoginType } from '../models/service/initial_login_type';
 import { LoginResult } from '../models/service/login_result';
@@ -10,6 +10,7 @@ import { LocalConfigManager } from './interfaces/local_config_manager';
 import { PingService } from './ping_service';
 import { ServicePlatform } from './service_platform';
 import { SettingsService, type ServerConfigArgs } from './settings_service';
+import { serviceRequest } from './service_request';
 
 /** Account providers whose sign-in asks for the username first and the password later. */
 const USERNAME_FIRST_PROVIDERS: readonly string[] = ['virtualBranch', 'virtualBranchDeposit'];
@@ -64,9 +65,7 @@ export class AccountLoginService {
 
   private async _step(action: string, params: JsonMap, isLogin = false): Promise<LoginResult | undefined> {
     const generation = this._session.generation;
-    const reply = await this._apiClient.execute(
-      new ApiRequest({ type: RequestType.account, action, params, restartTimers: true }),
-    );
+    const reply = await this._apiClient.execute(serviceRequest(RequestType.account, action, params));
     // Everything is read before anything is written, so a reply that cannot be read changes nothing.
     const body = asJsonMap(reply, `${action} reply`);
     const result = this._reprocessLoginWithSession(readMap(body, 'loginResult'), readMap(body, 'session'));

@@ -1,9 +1,10 @@
 import type { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import type { Account } from '../models/service/account';
 import { AccountTransaction } from '../models/service/account_transaction';
 import { readMapList } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import { serviceRequest } from './service_request';
 
 /** One account's transactions, cached per account id in the session cache. */
 export class AccountTransactionsService {
@@ -22,11 +23,7 @@ export class AccountTransactionsService {
     if (cached !== undefined) return cached;
 
     const body = await this._apiClient.execute(
-      new ApiRequest({
-        type: RequestType.account,
-        action: 'transactions',
-        params: { token: account.token ?? null },
-      }),
+      serviceRequest(RequestType.account, 'transactions', { token: account.token ?? null }),
     );
     if (body === undefined) return undefined;
     const list = readMapList(body, 'transactions', (item) => AccountTransaction.fromJson(item)) ?? [];

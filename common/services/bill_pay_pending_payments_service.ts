@@ -1,9 +1,10 @@
 import { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import type { PendingBillPayment } from '../models/service/pending_bill_payment';
 import { PendingPaymentResult } from '../models/service/pending_payment_result';
 import { asJsonMap, readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import { serviceRequest } from './service_request';
 
 /** The bill payments still scheduled, read through the session cache. */
 export class BillPayPendingPaymentsService {
@@ -21,12 +22,7 @@ export class BillPayPendingPaymentsService {
     if (cached !== undefined) return cached;
 
     const generation = this._session.generation;
-    const request = new ApiRequest({
-      type: RequestType.billPay,
-      action: 'pending-bills',
-      params: {},
-      restartTimers: true,
-    });
+    const request = serviceRequest(RequestType.billPay, 'pending-bills');
     // An empty reply fails rather than reading as "no pending payments", which would also drop the
     // step token that the history and a new payment still need.
     const body = asJsonMap(await this._apiClient.execute(request), 'pending-bills reply');

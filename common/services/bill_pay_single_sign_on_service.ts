@@ -1,5 +1,5 @@
 import { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import { LoginResult } from '../models/service/login_result';
 import { PendingPaymentResult } from '../models/service/pending_payment_result';
 import { SessionResult } from '../models/service/session_result';
@@ -7,6 +7,7 @@ import { asJsonMap, readMap, type JsonMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
 import { LocalConfigManager } from './interfaces/local_config_manager';
 import { SettingsService } from './settings_service';
+import { serviceRequest } from './service_request';
 
 /** Opens the bill-pay server session from the account session, once per login. */
 export class BillPaySingleSignOnService {
@@ -48,11 +49,8 @@ export class BillPaySingleSignOnService {
     if (cached !== undefined) return cached;
 
     const generation = this._session.generation;
-    const request = new ApiRequest({
-      type: RequestType.billPay,
-      action: 'sso',
-      params: { sessionId: this._session.getSessionId(RequestType.account) ?? null },
-      restartTimers: true,
+    const request = serviceRequest(RequestType.billPay, 'sso', {
+      sessionId: this._session.getSessionId(RequestType.account) ?? null,
     });
     // An empty reply is a failure, not a sign-on without a result: nothing is stored from it.
     const body = asJsonMap(await this._apiClient.execute(request), 'sso reply');

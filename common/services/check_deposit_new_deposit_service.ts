@@ -1,5 +1,5 @@
 import { Session } from '../components/session';
-import { ApiRequest, MOBILE_DEPOSIT_BASE_URL, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import type { Account } from '../models/service/account';
 import type { CheckDeposit } from '../models/service/check_deposit';
 import { CheckDepositResult } from '../models/service/check_deposit_result';
@@ -7,6 +7,7 @@ import { asJsonMap, isJsonMap, readString } from '../utilities/json_reader';
 import { AccountListService } from './account_list_service';
 import type { ApiClient } from './interfaces/api_client';
 import { SecureStorage } from './interfaces/secure_storage';
+import { serviceRequest } from './service_request';
 
 /** The secure-storage key of the e-mail address given with the last deposit. */
 export const CHECK_DEPOSIT_EMAIL_KEY = 'CheckDepositNewDepositService.email';
@@ -66,24 +67,18 @@ export class CheckDepositNewDepositService {
     if (!this._session.isCurrent(generation))
       throw new Error('The session ended before the deposit was sent');
 
-    const request = new ApiRequest({
-      type: RequestType.mobileDeposit,
-      action: 'deposit-check',
-      baseUrl: MOBILE_DEPOSIT_BASE_URL,
-      params: {
-        username: credentials.username ?? null,
-        password: credentials.password ?? null,
-        email: deposit.email ?? null,
-        amount: deposit.amount ?? null,
-        accountObj: null,
-        accountType: account.type ?? null,
-        account: account.fullAccountNumber ?? null,
-        frontImage: deposit.frontImage ?? null,
-        backImage: deposit.backImage ?? null,
-        micr: deposit.micr ?? null,
-        micrConfidence: deposit.micrConfidence ?? null,
-      },
-      restartTimers: true,
+    const request = serviceRequest(RequestType.mobileDeposit, 'deposit-check', {
+      username: credentials.username ?? null,
+      password: credentials.password ?? null,
+      email: deposit.email ?? null,
+      amount: deposit.amount ?? null,
+      accountObj: null,
+      accountType: account.type ?? null,
+      account: account.fullAccountNumber ?? null,
+      frontImage: deposit.frontImage ?? null,
+      backImage: deposit.backImage ?? null,
+      micr: deposit.micr ?? null,
+      micrConfidence: deposit.micrConfidence ?? null,
     });
     const body = await this._apiClient.execute(request);
 

@@ -1,9 +1,10 @@
 import { Session } from '../components/session';
-import { ApiRequest, MOBILE_DEPOSIT_BASE_URL, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import type { CheckDepositTransaction } from '../models/service/check_deposit_transaction';
 import { CheckDepositTransactionImage } from '../models/service/check_deposit_transaction_image';
 import { asJsonMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import { serviceRequest } from './service_request';
 
 /** The two images of one past deposit; never cached. */
 export class CheckDepositTransactionImageService {
@@ -17,16 +18,10 @@ export class CheckDepositTransactionImageService {
 
   async getCheckImage(transaction: CheckDepositTransaction): Promise<CheckDepositTransactionImage> {
     const credentials = this._session.cache.credentials;
-    const request = new ApiRequest({
-      type: RequestType.mobileDeposit,
-      action: 'check-images',
-      baseUrl: MOBILE_DEPOSIT_BASE_URL,
-      params: {
-        token: transaction.token ?? null,
-        username: credentials?.username ?? null,
-        password: credentials?.password ?? null,
-      },
-      restartTimers: true,
+    const request = serviceRequest(RequestType.mobileDeposit, 'check-images', {
+      token: transaction.token ?? null,
+      username: credentials?.username ?? null,
+      password: credentials?.password ?? null,
     });
     const body = await this._apiClient.execute(request);
     return CheckDepositTransactionImage.fromJson(asJsonMap(body, 'check-images reply'));

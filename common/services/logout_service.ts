@@ -1,7 +1,8 @@
 import { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import type { ApiClient } from './interfaces/api_client';
 import { PingService } from './ping_service';
+import { serviceRequest } from './service_request';
 
 /** Ends the server session, then empties the app's session and stops the keep-alive. */
 export class LogoutService {
@@ -15,9 +16,7 @@ export class LogoutService {
   /** Fails with the request's failure and then changes nothing. */
   async logout(): Promise<void> {
     const generation = this._session.generation;
-    await this._apiClient.execute(
-      new ApiRequest({ type: RequestType.account, action: 'logout', params: {}, restartTimers: true }),
-    );
+    await this._apiClient.execute(serviceRequest(RequestType.account, 'logout'));
     // When a new sign-in has reset the session meanwhile, the session and keep-alive are its own.
     if (!this._session.isCurrent(generation)) return;
     this._session.reset();

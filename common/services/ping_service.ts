@@ -1,7 +1,8 @@
 import { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import type { TimerHandle } from '../models/trace';
 import type { ApiClient } from './interfaces/api_client';
+import { serviceRequest } from './service_request';
 
 /** Time between two keep-alive ticks. */
 export const KEEP_ALIVE_INTERVAL_MS = 300_000;
@@ -64,9 +65,7 @@ export class PingService {
     for (const type of [RequestType.account, RequestType.billPay]) {
       if (this._session.getSessionId(type) === undefined) continue;
       try {
-        await this._apiClient.execute(
-          new ApiRequest({ type, action: 'ping', params: {}, restartTimers: false }),
-        );
+        await this._apiClient.execute(serviceRequest(type, 'ping', {}, { restartTimers: false }));
       } catch {
         // The server closes the session on its own when it is gone; nothing to tell the member.
       }

@@ -1,7 +1,8 @@
 import type { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import { asJsonMap, readString } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import { serviceRequest } from './service_request';
 
 /** Asks the server for a debug trace, which then rides on every request for 30 minutes. */
 export class TraceService {
@@ -14,9 +15,7 @@ export class TraceService {
   async startTrace(): Promise<void> {
     if (this._session.trace !== undefined) return;
     try {
-      const reply = await this._apiClient.execute(
-        new ApiRequest({ type: RequestType.trace, action: 'start', params: {} }),
-      );
+      const reply = await this._apiClient.execute(serviceRequest(RequestType.trace, 'start'));
       const body = asJsonMap(reply, 'trace reply');
       const sessionId = readString(body, 'sessionId');
       const key = readString(body, 'key');
