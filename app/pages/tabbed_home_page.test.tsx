@@ -61,8 +61,8 @@ function renderHome(client: RecordingApiClient, { tabs = probeTabs } = {}) {
   const rendered = renderWithApp(
     <TabbedHomePage
       tabs={tabs}
-      accountListService={new AccountListService(client, session)}
-      switchUserService={new SwitchUserService(client, session)}
+      accountListService={new AccountListService(client, { session })}
+      switchUserService={new SwitchUserService(client, { session })}
     />,
     { name: '/tabbed-home', routes },
   );
@@ -174,7 +174,7 @@ describe('TabbedHomePage', () => {
     const session = Session.instance;
     const { user } = renderHome(client, {
       tabs: {
-        accounts: () => <AccountListPage accountListService={new AccountListService(client, session)} />,
+        accounts: () => <AccountListPage accountListService={new AccountListService(client, { session })} />,
       },
     });
     expect(await screen.findByText('First Share (...1234)')).toBeInTheDocument();

@@ -216,8 +216,10 @@ export function TabbedHomePage({
 }: TabbedHomePageProps): ReactNode {
   const navigator = useNavigator();
   const [services] = useState(() => ({
-    accountList: accountListService ?? new AccountListService(ApiClientImpl.instance, Session.instance),
-    switchUser: switchUserService ?? new SwitchUserService(ApiClientImpl.instance, Session.instance),
+    accountList:
+      accountListService ?? new AccountListService(ApiClientImpl.instance, { session: Session.instance }),
+    switchUser:
+      switchUserService ?? new SwitchUserService(ApiClientImpl.instance, { session: Session.instance }),
   }));
   const [switching, setSwitching] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);

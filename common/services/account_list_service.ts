@@ -1,9 +1,10 @@
-import type { Session } from '../components/session';
+import { Session } from '../components/session';
 import { RequestType } from '../models/api_request';
 import { AccountResult } from '../models/service/account_result';
 import type { AccountsByCategory, UserList } from '../models/session_cache';
 import { readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
 import { serviceRequest } from './service_request';
 
 interface PendingFetch {
@@ -19,10 +20,14 @@ interface PendingFetch {
 export class AccountListService {
   private static _pending: PendingFetch | undefined;
 
+  private readonly _session: Session;
+
   constructor(
     private readonly _apiClient: ApiClient,
-    private readonly _session: Session,
-  ) {}
+    { session = Session.instance }: Pick<ServiceDeps, 'session'> = {},
+  ) {
+    this._session = session;
+  }
 
   /** The accounts by category, fetched when the cache has none; undefined when none could be had. */
   async getAccountList(): Promise<AccountsByCategory | undefined> {

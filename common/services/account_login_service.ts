@@ -6,9 +6,9 @@ import { LoginResult } from '../models/service/login_result';
 import { SessionResult } from '../models/service/session_result';
 import { asJsonMap, readMap, type JsonMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
-import { LocalConfigManager } from './interfaces/local_config_manager';
 import { PingService } from './ping_service';
-import { ServicePlatform } from './service_platform';
+import type { ServiceDeps } from './service_deps';
+import { ServicePlatform, type ServicePlatformApi } from './service_platform';
 import { SettingsService, type ServerConfigArgs } from './settings_service';
 import { serviceRequest } from './service_request';
 
@@ -21,17 +21,29 @@ const USERNAME_FIRST_PROVIDERS: readonly string[] = ['virtualBranch', 'virtualBr
  * sign-in goes next is the screens' business.
  */
 export class AccountLoginService {
-  private readonly _session = Session.instance;
+  private readonly _session: Session;
   private readonly _pingService: PingService;
-  private readonly _settingsService = new SettingsService(new LocalConfigManager());
+  private readonly _settingsService: SettingsService;
+  private readonly _platform: ServicePlatformApi;
 
-  constructor(private readonly _apiClient: ApiClient) {
-    this._pingService = PingService.shared(_apiClient);
+  constructor(
+    private readonly _apiClient: ApiClient,
+    {
+      session = Session.instance,
+      settingsService = new SettingsService(),
+      pingService = PingService.shared(_apiClient),
+      platform = ServicePlatform,
+    }: Pick<ServiceDeps, 'session' | 'settingsService' | 'pingService' | 'platform'> = {},
+  ) {
+    this._session = session;
+    this._settingsService = settingsService;
+    this._pingService = pingService;
+    this._platform = platform;
   }
 
   /** The first step: the username, and the password when the sign-in screen asked for it. */
   async login(username: string, password?: string): Promise<LoginResult | undefined> {
-    const os = await ServicePlatform.platform();
+    const os = await this._platform.platform();
     return this._step('login', { username, password: password ?? null, os }, true);
   }
 

@@ -8,7 +8,7 @@ import { TransferStartResult, TransferType } from '../models/service/transfer_st
 import { Session } from '../components/session';
 import { JsonFormatError, readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
-import { LocalConfigManager } from './interfaces/local_config_manager';
+import type { ServiceDeps } from './service_deps';
 import { SettingsService } from './settings_service';
 import { serviceRequest } from './service_request';
 
@@ -18,10 +18,16 @@ export class AccountTransferService {
   private readonly _session: Session;
   private readonly _settingsService: SettingsService;
 
-  constructor(apiClient: ApiClient) {
+  constructor(
+    apiClient: ApiClient,
+    {
+      session = Session.instance,
+      settingsService = new SettingsService(),
+    }: Pick<ServiceDeps, 'session' | 'settingsService'> = {},
+  ) {
     this._apiClient = apiClient;
-    this._session = Session.instance;
-    this._settingsService = new SettingsService(new LocalConfigManager());
+    this._session = session;
+    this._settingsService = settingsService;
   }
 
   /** Whether the credit union's account provider offers `type` ("SHARE", "LOAN_ADVANCE", ...). */

@@ -9,6 +9,7 @@ import { PaymentUpdateResult } from '../models/service/payment_update_result';
 import type { TransferResult } from '../models/service/transfer_result';
 import { asJsonMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
 import { serviceRequest } from './service_request';
 
 /** Carries a new bill payment through its three server steps: start, payee chosen, submit. */
@@ -16,9 +17,9 @@ export class BillPayCreateService {
   private readonly _apiClient: ApiClient;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient) {
+  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
     this._apiClient = apiClient;
-    this._session = Session.instance;
+    this._session = session;
   }
 
   /** Starts a new payment; its result is cached so that the submission sends this start's token. */

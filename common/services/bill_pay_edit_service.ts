@@ -6,6 +6,7 @@ import { PendingPaymentResult } from '../models/service/pending_payment_result';
 import { TransferResult } from '../models/service/transfer_result';
 import { asJsonMap, JsonFormatError, readMap, type JsonMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
 import { serviceRequest } from './service_request';
 
 /** Fetches, changes or stops one pending bill payment. */
@@ -13,9 +14,9 @@ export class BillPayEditService {
   private readonly _apiClient: ApiClient;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient) {
+  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
     this._apiClient = apiClient;
-    this._session = Session.instance;
+    this._session = session;
   }
 
   /** The full detail of a pending payment; nothing is cached. */

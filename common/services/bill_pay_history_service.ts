@@ -6,6 +6,7 @@ import type { BillPaymentTransaction } from '../models/service/bill_payment_tran
 import { BillPaymentTransactionList } from '../models/service/bill_payment_transaction_list';
 import { asJsonMap, JsonFormatError, readMapList } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
 import { serviceRequest } from './service_request';
 
 /** The label of the entries not dated yet. */
@@ -36,9 +37,9 @@ export class BillPayHistoryService {
   private readonly _apiClient: ApiClient;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient) {
+  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
     this._apiClient = apiClient;
-    this._session = Session.instance;
+    this._session = session;
   }
 
   /**

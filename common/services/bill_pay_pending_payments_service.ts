@@ -4,6 +4,7 @@ import type { PendingBillPayment } from '../models/service/pending_bill_payment'
 import { PendingPaymentResult } from '../models/service/pending_payment_result';
 import { asJsonMap, readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
 import { serviceRequest } from './service_request';
 
 /** The bill payments still scheduled, read through the session cache. */
@@ -11,9 +12,9 @@ export class BillPayPendingPaymentsService {
   private readonly _apiClient: ApiClient;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient) {
+  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
     this._apiClient = apiClient;
-    this._session = Session.instance;
+    this._session = session;
   }
 
   /** The cached list, or else the server's; absent when the reply carries no pending payments. */

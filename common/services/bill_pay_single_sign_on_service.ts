@@ -5,7 +5,7 @@ import { PendingPaymentResult } from '../models/service/pending_payment_result';
 import { SessionResult } from '../models/service/session_result';
 import { asJsonMap, readMap, type JsonMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
-import { LocalConfigManager } from './interfaces/local_config_manager';
+import type { ServiceDeps } from './service_deps';
 import { SettingsService } from './settings_service';
 import { serviceRequest } from './service_request';
 
@@ -15,10 +15,16 @@ export class BillPaySingleSignOnService {
   private readonly _session: Session;
   private readonly _settingsService: SettingsService;
 
-  constructor(apiClient: ApiClient) {
+  constructor(
+    apiClient: ApiClient,
+    {
+      session = Session.instance,
+      settingsService = new SettingsService(),
+    }: Pick<ServiceDeps, 'session' | 'settingsService'> = {},
+  ) {
     this._apiClient = apiClient;
-    this._session = Session.instance;
-    this._settingsService = new SettingsService(new LocalConfigManager());
+    this._session = session;
+    this._settingsService = settingsService;
   }
 
   /**

@@ -7,6 +7,7 @@ import { asJsonMap, isJsonMap, readString } from '../utilities/json_reader';
 import { AccountListService } from './account_list_service';
 import type { ApiClient } from './interfaces/api_client';
 import { SecureStorage } from './interfaces/secure_storage';
+import type { ServiceDeps } from './service_deps';
 import { serviceRequest } from './service_request';
 
 /** The secure-storage key of the e-mail address given with the last deposit. */
@@ -19,11 +20,18 @@ export class CheckDepositNewDepositService {
   private readonly _secureStorage: SecureStorage;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient, secureStorage?: SecureStorage) {
-    this._session = Session.instance;
-    this._accountListService = new AccountListService(apiClient, this._session);
+  constructor(
+    apiClient: ApiClient,
+    {
+      session = Session.instance,
+      accountListService = new AccountListService(apiClient, { session }),
+      secureStorage = new SecureStorage(),
+    }: Pick<ServiceDeps, 'session' | 'accountListService' | 'secureStorage'> = {},
+  ) {
+    this._session = session;
+    this._accountListService = accountListService;
     this._apiClient = apiClient;
-    this._secureStorage = secureStorage ?? new SecureStorage();
+    this._secureStorage = secureStorage;
   }
 
   /** The e-mail address given with a deposit in this session; "" when none was. */

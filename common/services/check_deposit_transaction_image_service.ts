@@ -4,6 +4,7 @@ import type { CheckDepositTransaction } from '../models/service/check_deposit_tr
 import { CheckDepositTransactionImage } from '../models/service/check_deposit_transaction_image';
 import { asJsonMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
 import { serviceRequest } from './service_request';
 
 /** The two images of one past deposit; never cached. */
@@ -11,9 +12,9 @@ export class CheckDepositTransactionImageService {
   private readonly _apiClient: ApiClient;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient) {
+  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
     this._apiClient = apiClient;
-    this._session = Session.instance;
+    this._session = session;
   }
 
   async getCheckImage(transaction: CheckDepositTransaction): Promise<CheckDepositTransactionImage> {

@@ -2,6 +2,7 @@ import { Session } from '../components/session';
 import { RequestType } from '../models/api_request';
 import { CheckDepositTransactionList } from '../models/service/check_deposit_transaction_list';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
 import { serviceRequest } from './service_request';
 
 /** The check-deposit history, sorted into tabs, fetched once until a deposit or a new account list. */
@@ -9,9 +10,9 @@ export class CheckDepositTransactionsService {
   private readonly _apiClient: ApiClient;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient) {
+  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
     this._apiClient = apiClient;
-    this._session = Session.instance;
+    this._session = session;
   }
 
   async getTransactions(): Promise<CheckDepositTransactionList> {

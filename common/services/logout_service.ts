@@ -1,16 +1,24 @@
 import { Session } from '../components/session';
 import { RequestType } from '../models/api_request';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
 import { PingService } from './ping_service';
 import { serviceRequest } from './service_request';
 
 /** Ends the server session, then empties the app's session and stops the keep-alive. */
 export class LogoutService {
-  private readonly _session = Session.instance;
+  private readonly _session: Session;
   private readonly _pingService: PingService;
 
-  constructor(private readonly _apiClient: ApiClient) {
-    this._pingService = PingService.shared(_apiClient);
+  constructor(
+    private readonly _apiClient: ApiClient,
+    {
+      session = Session.instance,
+      pingService = PingService.shared(_apiClient),
+    }: Pick<ServiceDeps, 'session' | 'pingService'> = {},
+  ) {
+    this._session = session;
+    this._pingService = pingService;
   }
 
   /** Fails with the request's failure and then changes nothing. */

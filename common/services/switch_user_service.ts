@@ -1,18 +1,23 @@
-import type { Session } from '../components/session';
+import { Session } from '../components/session';
 import { RequestType } from '../models/api_request';
 import { AccountResult } from '../models/service/account_result';
 import type { User } from '../models/service/user';
 import type { AccountsByCategory } from '../models/session_cache';
 import { asJsonMap, readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
 import { serviceRequest } from './service_request';
 
 /** Moves a login that covers several users to another user and replaces the cached accounts. */
 export class SwitchUserService {
+  private readonly _session: Session;
+
   constructor(
     private readonly _apiClient: ApiClient,
-    private readonly _session: Session,
-  ) {}
+    { session = Session.instance }: Pick<ServiceDeps, 'session'> = {},
+  ) {
+    this._session = session;
+  }
 
   /** The new user's accounts; fails when the reply carries no account result. */
   async switchUser(user: User): Promise<AccountsByCategory> {

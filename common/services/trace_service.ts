@@ -1,15 +1,20 @@
-import type { Session } from '../components/session';
+import { Session } from '../components/session';
 import { RequestType } from '../models/api_request';
 import { asJsonMap, readString } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
 import { serviceRequest } from './service_request';
 
 /** Asks the server for a debug trace, which then rides on every request for 30 minutes. */
 export class TraceService {
+  private readonly _session: Session;
+
   constructor(
     private readonly _apiClient: ApiClient,
-    private readonly _session: Session,
-  ) {}
+    { session = Session.instance }: Pick<ServiceDeps, 'session'> = {},
+  ) {
+    this._session = session;
+  }
 
   /** Never fails: without a trace from the server nothing is recorded. */
   async startTrace(): Promise<void> {

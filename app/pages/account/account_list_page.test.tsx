@@ -59,7 +59,7 @@ let client: RecordingApiClient;
 
 function renderPage(props: { transactionsPage?: TransactionsPageBuilder; onRender?: () => void } = {}) {
   client ??= new RecordingApiClient();
-  const service = new AccountListService(client, Session.instance);
+  const service = new AccountListService(client, { session: Session.instance });
   const page: ReactNode = (
     <AccountListPage accountListService={service} transactionsPage={props.transactionsPage} />
   );

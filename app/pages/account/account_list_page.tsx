@@ -146,7 +146,7 @@ export function AccountListPage({
     const theSession = session ?? Session.instance;
     return {
       session: theSession,
-      service: accountListService ?? new AccountListService(ApiClientImpl.instance, theSession),
+      service: accountListService ?? new AccountListService(ApiClientImpl.instance, { session: theSession }),
     };
   });
   const [accounts, setAccounts] = useState<AccountsByCategory | undefined>(undefined);
