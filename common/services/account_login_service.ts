@@ -3,7 +3,6 @@ import { RequestType } from '../models/api_request';
 import { AccountResult } from '../models/service/account_result';
 import { InitialLoginType } from '../models/service/initial_login_type';
 import { LoginResult } from '../models/service/login_result';
-import { SessionResult } from '../models/service/session_result';
 import { asJsonMap, readMap, type JsonMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
 import { PingService } from './ping_service';
@@ -80,7 +79,7 @@ export class AccountLoginService {
     const reply = await this._apiClient.execute(serviceRequest(RequestType.account, action, params));
     // Everything is read before anything is written, so a reply that cannot be read changes nothing.
     const body = asJsonMap(reply, `${action} reply`);
-    const result = this._reprocessLoginWithSession(readMap(body, 'loginResult'), readMap(body, 'session'));
+    const result = LoginResult.fromReply(body);
     const accountResult = AccountResult.fromJson(readMap(body, 'accountResult'));
 
     // A reply to a sign-in from before a session reset belongs to no current login.
@@ -90,14 +89,5 @@ export class AccountLoginService {
     cache.setAccountResult(accountResult);
     this._pingService.start();
     return result;
-  }
-
-  private _reprocessLoginWithSession(
-    loginResult: JsonMap | undefined,
-    session: JsonMap | undefined,
-  ): LoginResult | undefined {
-    if (loginResult !== undefined) return LoginResult.fromJson(loginResult);
-    if (session !== undefined) return LoginResult.fromSessionResult(SessionResult.fromJson(session));
-    return undefined;
   }
 }

@@ -81,13 +81,8 @@ export class BillPayCreateService {
       }),
     );
     const result = PaymentUpdateResult.fromJson(asJsonMap(body, 'submit-new-bill reply'));
-    const pending = result.pendingPaymentResult;
-    if (pending !== undefined) {
-      const current = this._session.cacheIfCurrent(generation);
-      if (current !== undefined) {
-        current.pendingBillPayments = pending.payments;
-        current.createBillPaymentToken = pending.token;
-      }
+    if (result.pendingPaymentResult !== undefined) {
+      this._session.cacheIfCurrent(generation)?.setPendingPaymentResult(result.pendingPaymentResult);
     }
     return result.transferResult;
   }

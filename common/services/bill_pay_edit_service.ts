@@ -58,11 +58,7 @@ export class BillPayEditService {
     );
     const pending = PendingPaymentResult.fromJson(readMap(body, 'pendingPaymentResult'));
     if (pending === undefined) throw new JsonFormatError('"pendingPaymentResult": required');
-    const cache = this._session.cacheIfCurrent(generation);
-    if (cache !== undefined) {
-      cache.pendingBillPayments = pending.payments;
-      cache.createBillPaymentToken = pending.token;
-    }
+    this._session.cacheIfCurrent(generation)?.setPendingPaymentResult(pending);
     return TransferResult.fromJson(readMap(body, 'transferResult'));
   }
 }

@@ -28,11 +28,7 @@ export class BillPayPendingPaymentsService {
     // step token that the history and a new payment still need.
     const body = asJsonMap(await this._apiClient.execute(request), 'pending-bills reply');
     const result = PendingPaymentResult.fromJson(readMap(body, 'pendingPaymentResult'));
-    const cache = this._session.cacheIfCurrent(generation);
-    if (cache !== undefined) {
-      cache.pendingBillPayments = result?.payments;
-      cache.createBillPaymentToken = result?.token;
-    }
+    this._session.cacheIfCurrent(generation)?.setPendingPaymentResult(result);
     return result?.payments;
   }
 }

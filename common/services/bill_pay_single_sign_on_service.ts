@@ -2,8 +2,7 @@ import { Session } from '../components/session';
 import { RequestType } from '../models/api_request';
 import { LoginResult } from '../models/service/login_result';
 import { PendingPaymentResult } from '../models/service/pending_payment_result';
-import { SessionResult } from '../models/service/session_result';
-import { asJsonMap, readMap, type JsonMap } from '../utilities/json_reader';
+import { asJsonMap, readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
 import type { ServiceDeps } from './service_deps';
 import { SettingsService } from './settings_service';
@@ -62,25 +61,10 @@ export class BillPaySingleSignOnService {
     const body = asJsonMap(await this._apiClient.execute(request), 'sso reply');
 
     const pending = PendingPaymentResult.fromJson(readMap(body, 'pendingPaymentResult'));
-    if (pending !== undefined) {
-      const cache = this._session.cacheIfCurrent(generation);
-      if (cache !== undefined) {
-        cache.pendingBillPayments = pending.payments;
-        cache.createBillPaymentToken = pending.token;
-      }
-    }
-    const result = this._reprocessLoginWithSession(readMap(body, 'loginResult'), readMap(body, 'session'));
+    if (pending !== undefined) this._session.cacheIfCurrent(generation)?.setPendingPaymentResult(pending);
+    const result = LoginResult.fromReply(body);
     const cache = this._session.cacheIfCurrent(generation);
     if (cache !== undefined) cache.billPaymentLoginResult = result;
     return result;
-  }
-
-  /** The reply's login result, or else a result made of its session block's mode and message. */
-  private _reprocessLoginWithSession(
-    loginResult: JsonMap | undefined,
-    session: JsonMap | undefined,
-  ): LoginResult | undefined {
-    if (loginResult !== undefined || session === undefined) return LoginResult.fromJson(loginResult);
-    return LoginResult.fromSessionResult(SessionResult.fromJson(session));
   }
 }
