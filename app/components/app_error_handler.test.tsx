@@ -100,9 +100,7 @@ describe('AppErrorHandler.handleError', () => {
 describe('generic dialogs', () => {
   it('showGenericError defaults its title to "Error" and RESTART opens /logout alone', async () => {
     const navigator = setup();
-    act(
-      () => void handler.showGenericError({ context: navigator, message: 'Bill pay is unavailable' }),
-    );
+    act(() => void handler.showGenericError({ context: navigator, message: 'Bill pay is unavailable' }));
     expect(screen.getByText('Error')).toBeInTheDocument();
     expect(screen.getByText('Bill pay is unavailable')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'RESTART' }));

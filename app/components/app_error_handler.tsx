@@ -144,11 +144,7 @@ export class AppErrorHandler {
     );
   }
 
-  async showGenericErrorWithDismiss({
-    context,
-    message,
-    title,
-  }: GenericErrorOptions = {}): Promise<boolean> {
+  async showGenericErrorWithDismiss({ context, message, title }: GenericErrorOptions = {}): Promise<boolean> {
     if (context === undefined) return false;
     const result = await context.showDialog<boolean>(
       () => (

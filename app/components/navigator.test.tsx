@@ -138,7 +138,10 @@ describe('Navigator', () => {
 
     let second!: Promise<unknown>;
     act(() => {
-      second = navigator.pushReplacement({ name: '/settings/faq', build: () => <CounterPage title="object" /> });
+      second = navigator.pushReplacement({
+        name: '/settings/faq',
+        build: () => <CounterPage title="object" />,
+      });
     });
     expect(names(navigator)).toEqual(['/', '/settings/faq']);
     act(() => void navigator.pop('done'));
@@ -209,7 +212,11 @@ describe('Navigator', () => {
     act(() => navigator.popUntil(withName('/map', '/nothing' as ScreenName)));
     expect(names(navigator)).toEqual(['/', '/map']);
     expect(await Promise.all(pending)).toEqual([undefined, undefined, undefined]);
-    expect(log).toEqual(['pop (dialog) to /account/transfer', 'pop /account/transfer to /settings', 'pop /settings to /map']);
+    expect(log).toEqual([
+      'pop (dialog) to /account/transfer',
+      'pop /account/transfer to /settings',
+      'pop /settings to /map',
+    ]);
     expect(heading('a')).toBeVisible();
 
     act(() => navigator.popUntil(() => false));

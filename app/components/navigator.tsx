@@ -324,8 +324,7 @@ export class Navigator {
 
   private namedEntry(name: ScreenName, args: unknown): [StackEntry, Promise<unknown>] {
     const builder = (Object.hasOwn(this.routes, name) ? this.routes[name] : undefined) as
-      | RouteBuilder<ScreenName>
-      | undefined;
+      RouteBuilder<ScreenName> | undefined;
     if (builder === undefined) throw new Error(`No route named "${name}"`);
     return this.pageEntry({ name, args, build: () => builder(args as ScreenParams[ScreenName]) });
   }

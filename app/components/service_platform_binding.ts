@@ -1,8 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ServicePlatform, type PlatformName } from '../../common/services/service_platform';
-import { decodeReplyText } from '../implementations/api_client_impl';
 import { Platform } from '../platform/platform';
-import type { HttpClient } from '../platform/http_client';
+import { responseText, type HttpClient } from '../platform/http_client';
 
 /** Gives the banking services the platform's name and its plain HTTP GET. */
 export function bindServicePlatform(http: () => HttpClient = () => Platform.instance.http): void {
@@ -12,8 +11,7 @@ export function bindServicePlatform(http: () => HttpClient = () => Platform.inst
       return name === 'ios' || name === 'android' ? name : 'web';
     },
     getText: async (url) => {
-      const reply = await http().send({ method: 'GET', url, headers: {} });
-      return decodeReplyText(reply.bytes, reply.contentType ?? reply.headers['content-type']);
+      return responseText(await http().send({ method: 'GET', url, headers: {} }));
     },
   });
 }

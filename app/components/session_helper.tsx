@@ -126,8 +126,7 @@ export class SessionHelper {
       }
       // A logout or a new sign-in while the mode was read owns the screen now.
       if (!session.isCurrent(generation)) return;
-      const next =
-        quickLoginMode === QuickLoginMode.NONE ? Screens.QUICK_LOGIN_SETUP : Screens.TABBED_HOME;
+      const next = quickLoginMode === QuickLoginMode.NONE ? Screens.QUICK_LOGIN_SETUP : Screens.TABBED_HOME;
       void context.pushNamedAndRemoveAll(next);
     }
   }

@@ -16,6 +16,7 @@ import { useCompleteOnUnmount, useSnackBar } from '../components/screen_hooks';
 import { Screens, transferScreens } from '../constants/screens';
 import { KetraTheme } from '../theme/ketra_theme';
 import { FadingLoadingActionButton } from '../widgets/fading_loading_action_button';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ScreenScaffold } from '../widgets/screen_scaffold';
 
 export interface AmountEntryPageProps {
@@ -270,7 +271,10 @@ export function AmountEntryPage({
   );
 
   return (
-    <ScreenScaffold appBar={{ title: label, back: () => void navigator.back() }} overlay={snackBar}>
+    <ScreenScaffold
+      appBar={<ScreenAppBar title={label} back={() => void navigator.back()} />}
+      overlay={snackBar}
+    >
       <Box
         component="form"
         noValidate

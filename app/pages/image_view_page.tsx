@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useMemo, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useBackHandler, useNavigator, type Navigator, type PageRoute } from '../components/navigator';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ScreenScaffold } from '../widgets/screen_scaffold';
 
 export interface ImageViewPageProps {
@@ -118,7 +119,11 @@ export function ImageViewPage({ tag, image, title }: ImageViewPageProps): ReactN
   });
 
   return (
-    <ScreenScaffold appBar={{ title, back: () => void navigator.back() }} background="page" body="fill">
+    <ScreenScaffold
+      appBar={<ScreenAppBar title={title} back={() => void navigator.back()} />}
+      background="page"
+      body="fill"
+    >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img
           src={src}

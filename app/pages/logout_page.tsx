@@ -96,26 +96,24 @@ export function LogoutPage({ newUser = false }: LogoutPageProps): ReactNode {
   return (
     <ScreenScaffold
       background="page"
-      appBar={{
-        custom: (
+      appBar={
+        <Box
+          component="header"
+          sx={{
+            pt: Layout.topInset,
+            bgcolor: KetraTheme.colors.logoBackground,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
           <Box
-            component="header"
-            sx={{
-              pt: Layout.topInset,
-              bgcolor: KetraTheme.colors.logoBackground,
-              display: 'flex',
-              justifyContent: 'center',
-            }}
-          >
-            <Box
-              component="img"
-              src={AppAssets.logo}
-              alt="Logo"
-              sx={{ height: 100, width: 'auto', maxWidth: '100%', objectFit: 'contain' }}
-            />
-          </Box>
-        ),
-      }}
+            component="img"
+            src={AppAssets.logo}
+            alt="Logo"
+            sx={{ height: 100, width: 'auto', maxWidth: '100%', objectFit: 'contain' }}
+          />
+        </Box>
+      }
       bottomBar={loading ? undefined : <LogoutBottomBar quickLogin={quickLogin} />}
     >
       <Box

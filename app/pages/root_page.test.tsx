@@ -131,7 +131,6 @@ const loaded = async (opened: Opened): Promise<void> => {
   await act(async () => undefined);
 };
 
-
 describe('RootPage opening', () => {
   it('takes the previous error message, clears the result, resets the session, then loads in order', async () => {
     const opened = open({

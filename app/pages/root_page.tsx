@@ -16,7 +16,13 @@ import { InitialLoginType } from '../../common/models/service/initial_login_type
 import logoUrl from '../assets/assembly/logo.svg';
 import { useServices } from '../components/app_services';
 import { useNavigator, useRouteEntry } from '../components/navigator';
-import { useOnOpen, useScreenSubject, useSnackBar, useStillShown, useSubmission } from '../components/screen_hooks';
+import {
+  useOnOpen,
+  useScreenSubject,
+  useSnackBar,
+  useStillShown,
+  useSubmission,
+} from '../components/screen_hooks';
 import { Screens, type ScreenName } from '../constants/screens';
 import type { StatusBarStyle } from '../platform/status_bar_style';
 import { QuickLoginMode } from '../services/quick_login_service';
@@ -133,7 +139,13 @@ function BottomAppBar({ statusBar }: { statusBar: StatusBarStyle }): ReactNode {
 }
 
 /** The band above the form: the logo, or the message of a sign-in that ended in an error. */
-function RootHeader({ errorText, logoHeight }: { errorText: string | undefined; logoHeight: number }): ReactNode {
+function RootHeader({
+  errorText,
+  logoHeight,
+}: {
+  errorText: string | undefined;
+  logoHeight: number;
+}): ReactNode {
   const colors = KetraTheme.colors;
   if (errorText === undefined) {
     return (
@@ -290,7 +302,9 @@ export function RootPage(): ReactNode {
       let stored: boolean;
       try {
         // In biometric mode the saved password enters the session only after the check passed.
-        stored = await sessionHelper.storeSignInCredentials(credentials, { biometric: now?.useBiometrics ?? false });
+        stored = await sessionHelper.storeSignInCredentials(credentials, {
+          biometric: now?.useBiometrics ?? false,
+        });
       } catch {
         stored = false; // a failing prompt counts as a refusal: back to the form, nothing sent
       }
@@ -307,16 +321,14 @@ export function RootPage(): ReactNode {
 
   return (
     <ScreenScaffold
-      appBar={{
-        custom: (
-          <>
-            <Typography component="h1" sx={visuallyHidden} {...screenTitleProps}>
-              Sign in
-            </Typography>
-            <RootHeader errorText={errorText} logoHeight={logoHeight} />
-          </>
-        ),
-      }}
+      appBar={
+        <>
+          <Typography component="h1" sx={visuallyHidden} {...screenTitleProps}>
+            Sign in
+          </Typography>
+          <RootHeader errorText={errorText} logoHeight={logoHeight} />
+        </>
+      }
       bottomBar={loading ? undefined : <BottomAppBar statusBar={statusBar} />}
       overlay={snackBar}
     >

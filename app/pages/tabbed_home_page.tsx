@@ -11,11 +11,15 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { User } from '../../common/models/service/user';
 import type { UserList } from '../../common/models/session_cache';
-import { useServices } from '../components/app_services';
+import { AccountListService } from '../../common/services/account_list_service';
+import { SwitchUserService } from '../../common/services/switch_user_service';
+import { useService, useServices } from '../components/app_services';
 import { useNavigator, useRouteEntry, type Navigator } from '../components/navigator';
 import { cssColor, KetraTheme, type ArgbColor } from '../theme/ketra_theme';
 import { IcomoonGlyph, IcomoonIcon } from '../widgets/icomoon_icon';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { BottomBar, CenteredProgress, ScreenScaffold } from '../widgets/screen_scaffold';
+import { SessionListener } from '../widgets/session_listener';
 import { AccountListPage } from './account/account_list_page';
 
 /** How long the outgoing and incoming tab contents cross-fade. */
@@ -201,7 +205,9 @@ function SwitchUserDialog({
  */
 export function TabbedHomePage({ tabs = {} }: TabbedHomePageProps): ReactNode {
   const navigator = useNavigator();
-  const services = useServices();
+  const { errorHandler } = useServices();
+  const accountList = useService(AccountListService);
+  const switchUserService = useService(SwitchUserService);
   const [switching, setSwitching] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [views] = useState(tabViews);
@@ -227,21 +233,21 @@ export function TabbedHomePage({ tabs = {} }: TabbedHomePageProps): ReactNode {
 
     const loadUsers = async (): Promise<void> => {
       try {
-        const loaded = await services.accountList.getUsers();
+        const loaded = await accountList.getUsers();
         if (!mounted.current) return;
         setSwitching(false);
         setUsers(loaded); // React skips the redraw when it is the list already held
       } catch (error) {
-        const retry = await services.errorHandler.handleError(context(navigator), error);
+        const retry = await errorHandler.handleError(context(navigator), error);
         if (retry && mounted.current) void loadUsers(); // runs on its own and reports its own failures
       }
     };
 
     const switchUser = async (given: Navigator, user: User): Promise<void> => {
       try {
-        await services.switchUser.switchUser(user);
+        await switchUserService.switchUser(user);
       } catch (error) {
-        const retry = await services.errorHandler.handleError(context(given), error);
+        const retry = await errorHandler.handleError(context(given), error);
         if (!mounted.current) return;
         // Without a retry the switch is over: back to the tabs, with the users the session now has.
         void (retry ? switchUser(given, user) : loadUsers()); // each reports its own failures
@@ -303,73 +309,78 @@ export function TabbedHomePage({ tabs = {} }: TabbedHomePageProps): ReactNode {
 
   const colors = KetraTheme.colors;
   return (
-    <ScreenScaffold
-      background="page"
-      body="fill"
-      sessionListener
-      appBar={{
-        title: current.title,
-        back: false,
-        elevation: 2,
-        actions: showSwitch && (
-          <IconButton
-            color="inherit"
-            edge="end"
-            aria-label="Switch accounts"
-            onClick={() => void actions.showUserDialog(navigator, users)}
-          >
-            <AccountCircle />
-          </IconButton>
-        ),
-      }}
-      bottomBar={
-        !switching && (
-          <BottomBar label="Home" color={cssColor(current.color)} padded={false}>
-            <BottomNavigation
-              role="tablist"
-              aria-label="Home tabs"
-              value={currentIndex}
-              onChange={(_event, index: number) => selectTab(index)}
-              onKeyDown={onTabKeyDown}
-              sx={{ bgcolor: cssColor(current.color), transition: 'background-color 200ms linear' }}
+    <SessionListener>
+      <ScreenScaffold
+        background="page"
+        body="fill"
+        appBar={
+          <ScreenAppBar
+            title={current.title}
+            back={false}
+            elevation={2}
+            actions={
+              showSwitch && (
+                <IconButton
+                  color="inherit"
+                  edge="end"
+                  aria-label="Switch accounts"
+                  onClick={() => void actions.showUserDialog(navigator, users)}
+                >
+                  <AccountCircle />
+                </IconButton>
+              )
+            }
+          />
+        }
+        bottomBar={
+          !switching && (
+            <BottomBar label="Home" color={cssColor(current.color)} padded={false}>
+              <BottomNavigation
+                role="tablist"
+                aria-label="Home tabs"
+                value={currentIndex}
+                onChange={(_event, index: number) => selectTab(index)}
+                onKeyDown={onTabKeyDown}
+                sx={{ bgcolor: cssColor(current.color), transition: 'background-color 200ms linear' }}
+              >
+                {views.map((view, index) => (
+                  <BottomNavigationAction
+                    key={view.title}
+                    ref={(element: HTMLButtonElement | null) => {
+                      tabRefs.current[index] = element;
+                    }}
+                    value={index}
+                    label={view.title}
+                    icon={view.icon}
+                    role="tab"
+                    id={tabId(index)}
+                    aria-selected={index === currentIndex}
+                    aria-controls={index === currentIndex ? panelId : undefined}
+                    tabIndex={index === currentIndex ? 0 : -1}
+                    sx={{
+                      color: colors.onPrimaryInactive,
+                      '&.Mui-selected': { color: colors.onPrimary },
+                    }}
+                  />
+                ))}
+              </BottomNavigation>
+            </BottomBar>
+          )
+        }
+      >
+        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          {switching ? (
+            <CenteredProgress label="Switching accounts" />
+          ) : (
+            <FadeSwitcher
+              contentKey={currentIndex}
+              panelProps={{ role: 'tabpanel', id: panelId, 'aria-labelledby': tabId(currentIndex) }}
             >
-              {views.map((view, index) => (
-                <BottomNavigationAction
-                  key={view.title}
-                  ref={(element: HTMLButtonElement | null) => {
-                    tabRefs.current[index] = element;
-                  }}
-                  value={index}
-                  label={view.title}
-                  icon={view.icon}
-                  role="tab"
-                  id={tabId(index)}
-                  aria-selected={index === currentIndex}
-                  aria-controls={index === currentIndex ? panelId : undefined}
-                  tabIndex={index === currentIndex ? 0 : -1}
-                  sx={{
-                    color: colors.onPrimaryInactive,
-                    '&.Mui-selected': { color: colors.onPrimary },
-                  }}
-                />
-              ))}
-            </BottomNavigation>
-          </BottomBar>
-        )
-      }
-    >
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        {switching ? (
-          <CenteredProgress label="Switching accounts" />
-        ) : (
-          <FadeSwitcher
-            contentKey={currentIndex}
-            panelProps={{ role: 'tabpanel', id: panelId, 'aria-labelledby': tabId(currentIndex) }}
-          >
-            {contents[currentIndex]}
-          </FadeSwitcher>
-        )}
-      </Box>
-    </ScreenScaffold>
+              {contents[currentIndex]}
+            </FadeSwitcher>
+          )}
+        </Box>
+      </ScreenScaffold>
+    </SessionListener>
   );
 }

@@ -11,6 +11,7 @@ import type { TransferResultDecoration } from '../../common/models/transfer_resu
 import { useNavigator, type PageRoute } from '../components/navigator';
 import type { ScreenName } from '../constants/screens';
 import { KetraTheme } from '../theme/ketra_theme';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ScreenScaffold } from '../widgets/screen_scaffold';
 
 export interface TransferResultPageProps {
@@ -27,14 +28,21 @@ export interface TransferResultPageProps {
 /** The outcome of a money movement; the producer has already replaced its form with this screen. */
 export function TransferResultPage({ result, decoration, route }: TransferResultPageProps): ReactNode {
   const navigator = useNavigator();
-  const { surface, onPrimary, darkText, dimText, success: successGreen, failure: failureRed } = KetraTheme.colors;
+  const {
+    surface,
+    onPrimary,
+    darkText,
+    dimText,
+    success: successGreen,
+    failure: failureRed,
+  } = KetraTheme.colors;
   const success = result?.success === true;
   const title = success ? decoration.successTitle : decoration.failureTitle;
   const message = success ? decoration.successMessage : (result?.message ?? decoration.failureMessage);
   const again = decoration.actionLabel !== undefined && route !== undefined ? route : undefined;
 
   return (
-    <ScreenScaffold appBar={{ title }} background="page">
+    <ScreenScaffold appBar={<ScreenAppBar title={title} />} background="page">
       <Box sx={{ flex: 1, px: 2, pt: 6, pb: 2 }}>
         <Card
           elevation={1}

@@ -37,7 +37,6 @@ export const BIOMETRIC_REASON = 'Please authenticate to enable quick login';
 /** Failed re-authentications in a row after which quick login is turned off and the member logged out. */
 export const MAX_SECONDARY_AUTH_ATTEMPTS = 3;
 
-
 export interface QuickLoginDeps {
   secureStore: SecureStore;
   biometrics: Biometrics;

@@ -4,7 +4,12 @@ import { resetServiceState } from '../../common/services/testing/reset_service_s
 import { RecordingApiClient } from '../../common/services/testing/recording_api_client';
 import { SettingsService } from '../../common/services/settings_service';
 import { AppErrorHandler } from '../components/app_error_handler';
-import { createBankingServices, type AppServices } from '../components/app_services';
+import { AccountLoginService } from '../../common/services/account_login_service';
+import { ContactService } from '../../common/services/contact_service';
+import { DisclaimerService } from '../../common/services/disclaimer_service';
+import { LogoutService } from '../../common/services/logout_service';
+import { PingService } from '../../common/services/ping_service';
+import { serviceMaker, type AppServices, type ServiceOverride } from '../components/app_services';
 import { BankingNativePlugin } from '../components/banking_native_plugin';
 import type { Navigator } from '../components/navigator';
 import { SessionHelper } from '../components/session_helper';
@@ -31,9 +36,11 @@ export interface TestServices extends AppServices {
   readonly apiClient: RecordingApiClient;
 }
 
-export interface TestServiceOverrides extends Partial<Omit<AppServices, 'platform' | 'apiClient'>> {
+export interface TestServiceOverrides extends Partial<Omit<AppServices, 'platform' | 'apiClient' | 'make'>> {
   readonly platform?: FakePlatformServices;
   readonly apiClient?: RecordingApiClient;
+  /** Services to hand the screens that make them (see `provide`). */
+  readonly provided?: readonly ServiceOverride[];
 }
 
 /**
@@ -60,7 +67,8 @@ export function createTestServices(navigator: Navigator, overrides: TestServiceO
       settings: testBuildSettings,
     });
   const storedPreferences = overrides.storedPreferences ?? new StoredPreferencesImpl(platform.preferences);
-  const settings = new SettingsService(new LocalConfigManagerImpl(platform.files));
+  const ping = PingService.shared(apiClient);
+  const { provided, ...given } = overrides;
   return {
     navigator,
     platform,
@@ -71,9 +79,15 @@ export function createTestServices(navigator: Navigator, overrides: TestServiceO
     quickLogin,
     analytics: AnalyticsInterfaceImpl.instance,
     storedPreferences,
-    ...createBankingServices({ apiClient, session, storedPreferences, settings }),
-    ...overrides,
+    settings: new SettingsService(new LocalConfigManagerImpl(platform.files)),
+    accountLogin: new AccountLoginService(apiClient, { session, pingService: ping }),
+    disclaimer: new DisclaimerService(storedPreferences),
+    logout: new LogoutService(apiClient, { session, pingService: ping }),
+    ping,
+    contact: new ContactService({ session }),
+    ...given,
     apiClient,
+    make: serviceMaker(apiClient, { session, pingService: ping }, provided),
   };
 }
 

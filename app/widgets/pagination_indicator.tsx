@@ -24,7 +24,9 @@ export function PaginationIndicator({ index, count }: PaginationIndicatorProps):
           key={i}
           aria-hidden
           data-active={i === index ? 'true' : 'false'}
-          style={{ backgroundColor: i === index ? KetraTheme.colors.dotActive : KetraTheme.colors.dotInactive }}
+          style={{
+            backgroundColor: i === index ? KetraTheme.colors.dotActive : KetraTheme.colors.dotInactive,
+          }}
           sx={{ width: 8, height: 8, borderRadius: '50%', flex: 'none' }}
         />
       ))}

@@ -1,16 +1,10 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useNavigator, useRouteEntry, SCREEN_TITLE_ATTRIBUTE } from '../components/navigator';
 import type { StatusBarStyle } from '../platform/status_bar_style';
 import { KetraTheme, relativeLuminance } from '../theme/ketra_theme';
 import { Layout } from './layout';
-import { SessionListener } from './session_listener';
 
 /** Dark status-bar icons while a light logo band stands behind the status bar. */
 export function applyLogoStatusBar(statusBar: StatusBarStyle): void {
@@ -30,80 +24,6 @@ export function useCanGoBack(): boolean {
   const key = useRouteEntry().entry.key;
   const [canGoBack] = useState(() => navigator.entries[0]?.key !== key);
   return canGoBack;
-}
-
-export interface ScreenAppBarProps {
-  readonly title: ReactNode;
-  /** The back arrow: shown where there is a screen below (`'auto'`), never (false), or running a handler. */
-  readonly back?: 'auto' | false | (() => void);
-  /** Buttons at the end of the bar. */
-  readonly actions?: ReactNode;
-  /**
-   * A title band under a short bar: the title dimmed, `line` under it in full white, the band
-   * growing with a long line.
-   */
-  readonly band?: { readonly line?: ReactNode };
-  readonly elevation?: number;
-}
-
-/** The title bar of a screen: clears the status bar, its content in the phone-width column. */
-export function ScreenAppBar({ title, back = 'auto', actions, band, elevation }: ScreenAppBarProps): ReactNode {
-  const navigator = useNavigator();
-  const canGoBack = useCanGoBack();
-  const colors = KetraTheme.colors;
-  const showBack = back !== false && (back !== 'auto' || canGoBack);
-  const onBack = typeof back === 'function' ? back : () => void navigator.back();
-  if (band !== undefined) {
-    return (
-      <AppBar position="static" elevation={elevation ?? 0} sx={{ pt: Layout.topInset }}>
-        <Toolbar variant="dense" sx={columnSx} />
-        <Box
-          sx={{
-            ...columnSx,
-            // Grows rather than letting a long line climb over the toolbar.
-            minHeight: 100,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            px: 2,
-            pb: 2,
-            boxSizing: 'border-box',
-          }}
-        >
-          <Typography
-            component="h1"
-            noWrap
-            {...screenTitleProps}
-            sx={{ fontSize: 24, lineHeight: 1.3, color: colors.onPrimaryDim, outline: 'none' }}
-          >
-            {title}
-          </Typography>
-          <Typography sx={{ color: colors.onPrimary }}>{band.line}</Typography>
-        </Box>
-      </AppBar>
-    );
-  }
-  return (
-    <AppBar position="static" elevation={elevation} sx={{ pt: Layout.topInset }}>
-      <Toolbar sx={columnSx}>
-        {showBack && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack} sx={{ mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-        )}
-        <Typography
-          variant="h6"
-          component="h1"
-          noWrap
-          {...screenTitleProps}
-          sx={{ flexGrow: 1, outline: 'none' }}
-        >
-          {title}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
 }
 
 export interface BottomBarProps {
@@ -142,23 +62,19 @@ export function BottomBar({ label, color, children, padded = true }: BottomBarPr
 /** A centred progress indicator in place of a screen's content while it loads. */
 export function CenteredProgress({ label = 'Loading' }: { label?: string }): ReactNode {
   return (
-    <Box
-      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}
-    >
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
       <CircularProgress aria-label={label} />
     </Box>
   );
 }
 
 export interface ScreenScaffoldProps {
-  /** The app bar: `ScreenAppBar` props, or a header of the screen's own. */
-  readonly appBar: ScreenAppBarProps | { readonly custom: ReactNode };
+  /** The bar or header above the body: a `ScreenAppBar`, or a header of the screen's own. */
+  readonly appBar: ReactNode;
   /** The bar at the foot of the screen, when it has one. */
   readonly bottomBar?: ReactNode;
   /** The page colour behind the content; white when not given. */
   readonly background?: 'surface' | 'page';
-  /** Whether inactivity warnings and the logout watch this screen (signed-in screens). */
-  readonly sessionListener?: boolean;
   /**
    * How the body lays out: scrolling in the phone-width column (the default), scrolling across
    * the whole width, or in the column filling the space left between the bars without scrolling.
@@ -169,12 +85,14 @@ export interface ScreenScaffoldProps {
   readonly children: ReactNode;
 }
 
-/** A whole screen: its app bar, its body and its bottom bar, filling the window. */
+/**
+ * A whole screen: its app bar, its body and its bottom bar, filling the window. A signed-in
+ * screen stands inside a `SessionListener`.
+ */
 export function ScreenScaffold({
   appBar,
   bottomBar,
   background = 'surface',
-  sessionListener = false,
   body = 'column',
   overlay,
   children,
@@ -209,8 +127,8 @@ export function ScreenScaffold({
         bgcolor: background === 'page' ? colors.pageBackground : colors.surface,
       }}
     >
-      {'custom' in appBar ? appBar.custom : <ScreenAppBar {...appBar} />}
-      {sessionListener ? <SessionListener>{main}</SessionListener> : main}
+      {appBar}
+      {main}
       {bottomBar}
       {overlay}
     </Box>

@@ -113,7 +113,7 @@ describe('SettingsService loading', () => {
       JSON.stringify({ config: { help: { web: 'web help', ios: 'ios help', android: 'android help' } } }),
     );
     const result = await new SettingsService(new LocalConfigManager()).getServerConfig(ARGS);
-    expect(result?.help).toBe('android help');
+    expect(result?.helpHtml).toBe('android help');
   });
 
   it('a failed save changes nothing about the result', async () => {

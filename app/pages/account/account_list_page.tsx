@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import type { Account } from '../../../common/models/service/account';
 import type { AccountsByCategory } from '../../../common/models/session_cache';
-import { useServices } from '../../components/app_services';
+import { AccountListService } from '../../../common/services/account_list_service';
+import { useService, useServices } from '../../components/app_services';
 import { useNavigator } from '../../components/navigator';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { accountNameLine } from '../../widgets/account_info_card';
@@ -131,7 +132,8 @@ function CategoryGroup({
  */
 export function AccountListPage({ transactionsPage }: AccountListPageProps): ReactNode {
   const navigator = useNavigator();
-  const { session, accountList, errorHandler } = useServices();
+  const { session, errorHandler } = useServices();
+  const accountList = useService(AccountListService);
   const [accounts, setAccounts] = useState<AccountsByCategory | undefined>(undefined);
   // The map on screen, read by loads and stream values that arrive between renders.
   const shown = useRef<AccountsByCategory | undefined>(undefined);

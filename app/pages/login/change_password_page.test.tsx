@@ -4,20 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { Session } from '../../../common/components/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
-import {
-  networkFailure,
-  openStep,
-  savedJson,
-  stack,
-  submitButton,
-} from './step_test_fixture';
+import { networkFailure, openStep, savedJson, stack, submitButton } from './step_test_fixture';
 
 const changeStep = new LoginResult({ mode: 'CHANGE_PASSWORD' });
 const input = (label: string): HTMLInputElement => screen.getByLabelText(label, { selector: 'input' });
 const current = (): HTMLInputElement => input('Current password');
 const fresh = (): HTMLInputElement => input('password');
 const confirm = (): HTMLInputElement => input('Confirm password');
-
 
 describe('ChangePasswordPage', () => {
   it('offers three password fields with the right autocomplete and a plain title', () => {

@@ -10,7 +10,6 @@ import { networkFailure, openStep, stack, submitButton } from './step_test_fixtu
 const emailStep = new LoginResult({ mode: 'CONFIRM_EMAIL', token: 'e-token' });
 const field = (): HTMLInputElement => screen.getByLabelText('Email address');
 
-
 describe('isValidEmail', () => {
   it.each([
     ['member@bank.com', true],

@@ -5,7 +5,9 @@ import { useNavigator } from '../../components/navigator';
 import { Screens } from '../../constants/screens';
 import { ActionForm } from '../../widgets/action_form';
 import { FadingLoadingActionButton } from '../../widgets/fading_loading_action_button';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { BottomBar, ScreenScaffold } from '../../widgets/screen_scaffold';
+import { SessionListener } from '../../widgets/session_listener';
 
 /** What the scaffold shows of a step's submission (see `useLoginStep`). */
 export interface LoginStepState {
@@ -58,20 +60,21 @@ export function LoginStepScaffold({
   children,
 }: LoginStepScaffoldProps): ReactNode {
   return (
-    <ScreenScaffold
-      appBar={plainTitle ? { title, back: false } : { title, back: false, band: { line } }}
-      sessionListener
-      bottomBar={
-submitting ? undefined : <DifferentUserBar />
-      }
-      overlay={snackBar}
-    >
-      <ActionForm
-        label={title}
-        button={<FadingLoadingActionButton fadeStream={buttonStream} loading={submitting} onPressed={onSubmit} />}
+    <SessionListener>
+      <ScreenScaffold
+        appBar={<ScreenAppBar title={title} back={false} band={plainTitle ? undefined : { line }} />}
+        bottomBar={submitting ? undefined : <DifferentUserBar />}
+        overlay={snackBar}
       >
-        {children}
-      </ActionForm>
-    </ScreenScaffold>
+        <ActionForm
+          label={title}
+          button={
+            <FadingLoadingActionButton fadeStream={buttonStream} loading={submitting} onPressed={onSubmit} />
+          }
+        >
+          {children}
+        </ActionForm>
+      </ScreenScaffold>
+    </SessionListener>
   );
 }

@@ -5,20 +5,12 @@ import { Session } from '../../../common/components/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
 import { resetAppState } from '../../testing/test_services';
-import {
-  networkFailure,
-  openStep,
-  pending,
-  savedJson,
-  stack,
-  submitButton,
-} from './step_test_fixture';
+import { networkFailure, openStep, pending, savedJson, stack, submitButton } from './step_test_fixture';
 
 const passwordStep = new LoginResult({ mode: 'PASSWORD', securityPhrase: 'Blue heron', token: 't-1' });
 const typedUser = new Credentials({ username: 'member', securityAnswers: new Map() });
 
 const field = (): HTMLInputElement => screen.getByLabelText('Password', { selector: 'input' });
-
 
 describe('PasswordEntryPage typed by the member', () => {
   it('opens empty and focused, with the passphrase, no message and a disabled button', () => {

@@ -18,7 +18,9 @@ import type { ScreenName } from '../../constants/screens';
 import { QuickLoginMode, QuickLoginType } from '../../services/quick_login_service';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { Layout } from '../../widgets/layout';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
+import { SessionListener } from '../../widgets/session_listener';
 
 interface Option {
   readonly title: string;
@@ -192,62 +194,63 @@ export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): Re
     selected?.mode === QuickLoginMode.SAVE_ON_DEVICE || selected?.mode === QuickLoginMode.BIOMETRIC;
 
   return (
-    <ScreenScaffold
-      appBar={{ title: 'Setup quick login?', back: nextRoute === undefined ? 'auto' : false }}
-      sessionListener
-    >
-      {available === undefined ? (
-        <CenteredProgress label="Loading quick login options" />
-      ) : (
-        <Box sx={{ pt: 2, pb: `calc(16px + ${Layout.bottomInset})` }}>
-          <Typography sx={{ mx: 2, mt: 2, lineHeight: 1.2 }}>
-            Select a quick login option to enable one-tap login. Decline quick login to input your login
-            information each time you open the app.
-          </Typography>
-          <Box sx={{ m: 2 }}>
-            <Button sx={{ textTransform: 'none', color: flatButtonText }} onClick={showChangeDialog}>
-              How do I change this later?
-            </Button>
+    <SessionListener>
+      <ScreenScaffold
+        appBar={<ScreenAppBar title="Setup quick login?" back={nextRoute === undefined ? 'auto' : false} />}
+      >
+        {available === undefined ? (
+          <CenteredProgress label="Loading quick login options" />
+        ) : (
+          <Box sx={{ pt: 2, pb: `calc(16px + ${Layout.bottomInset})` }}>
+            <Typography sx={{ mx: 2, mt: 2, lineHeight: 1.2 }}>
+              Select a quick login option to enable one-tap login. Decline quick login to input your login
+              information each time you open the app.
+            </Typography>
+            <Box sx={{ m: 2 }}>
+              <Button sx={{ textTransform: 'none', color: flatButtonText }} onClick={showChangeDialog}>
+                How do I change this later?
+              </Button>
+            </Box>
+            <Box role="radiogroup" aria-label="Quick login options">
+              {options.map((option) => (
+                <OptionRow
+                  key={option.title}
+                  option={option}
+                  selected={selected?.mode === option.mode && selected?.type === option.type}
+                  onSelect={() => setSelected({ mode: option.mode, type: option.type })}
+                />
+              ))}
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 2 }}>
+              <Button
+                variant="contained"
+                sx={{ width: 128, bgcolor: surface, color: primary, '&:hover': { bgcolor: surfaceHover } }}
+                onClick={() => void saveQuickLogin(QuickLoginMode.DECLINED, QuickLoginType.NONE)}
+              >
+                DECLINE
+              </Button>
+              <Button
+                variant="contained"
+                sx={{ width: 128 }}
+                disabled={!mayChoose}
+                onClick={() => {
+                  if (selected !== undefined) void saveQuickLogin(selected.mode, selected.type);
+                }}
+              >
+                SELECT
+              </Button>
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+              <Button
+                sx={{ textTransform: 'none', color: flatButtonText }}
+                onClick={() => void saveQuickLogin(QuickLoginMode.NONE, QuickLoginType.NONE)}
+              >
+                Skip for now but ask next time
+              </Button>
+            </Box>
           </Box>
-          <Box role="radiogroup" aria-label="Quick login options">
-            {options.map((option) => (
-              <OptionRow
-                key={option.title}
-                option={option}
-                selected={selected?.mode === option.mode && selected?.type === option.type}
-                onSelect={() => setSelected({ mode: option.mode, type: option.type })}
-              />
-            ))}
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 2 }}>
-            <Button
-              variant="contained"
-              sx={{ width: 128, bgcolor: surface, color: primary, '&:hover': { bgcolor: surfaceHover } }}
-              onClick={() => void saveQuickLogin(QuickLoginMode.DECLINED, QuickLoginType.NONE)}
-            >
-              DECLINE
-            </Button>
-            <Button
-              variant="contained"
-              sx={{ width: 128 }}
-              disabled={!mayChoose}
-              onClick={() => {
-                if (selected !== undefined) void saveQuickLogin(selected.mode, selected.type);
-              }}
-            >
-              SELECT
-            </Button>
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-            <Button
-              sx={{ textTransform: 'none', color: flatButtonText }}
-              onClick={() => void saveQuickLogin(QuickLoginMode.NONE, QuickLoginType.NONE)}
-            >
-              Skip for now but ask next time
-            </Button>
-          </Box>
-        </Box>
-      )}
-    </ScreenScaffold>
+        )}
+      </ScreenScaffold>
+    </SessionListener>
   );
 }

@@ -4,13 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Session } from '../../../common/components/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
-import {
-  networkFailure,
-  openStep,
-  savedJson,
-  stack,
-  submitButton,
-} from './step_test_fixture';
+import { networkFailure, openStep, savedJson, stack, submitButton } from './step_test_fixture';
 
 const petQuestion = 'What was the name of your first pet, and where did it live?';
 const asked = (question: string, token = 'q-token'): LoginResult =>
@@ -19,7 +13,6 @@ const withAnswers = (answers: Record<string, string>): Credentials =>
   new Credentials({ username: 'member', password: 'pw', securityAnswers: new Map(Object.entries(answers)) });
 
 const field = (): HTMLInputElement => screen.getByLabelText('Security answer', { selector: 'input' });
-
 
 describe('SecurityQuestionPage', () => {
   it('shows the question; a typed answer is sent with the token of the opening result and joins the earlier answers', async () => {
