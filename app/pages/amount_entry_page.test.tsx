@@ -13,9 +13,6 @@ import { renderWithApp, stackNames } from '../test_utils';
 import {
   AmountEntryPage,
   AmountTextInputFormatter,
-  formatLimit,
-  parseDollars,
-  plainAmountText,
   validateAmount,
   type AmountEntryPageProps,
 } from './amount_entry_page';
@@ -79,22 +76,14 @@ describe('amount texts', () => {
     [1, '$1.00'],
     [5000, '$5,000.00'],
     [1234567.5, '$1,234,567.50'],
-  ])('limit %d reads %s', (value, text) => {
-    expect(formatLimit(value)).toBe(text);
-  });
-
-  it.each([
-    ['$1,234.50', 123450, '1234.50'],
-    ['$0.00', 0, '0.00'],
-    ['$.05', 5, '0.05'],
-    ['-$5.00', -500, '-5.00'],
-  ])('%s is %d cents, written %s', (text, cents, plain) => {
-    expect(parseDollars(text)).toBe(cents);
-    expect(plainAmountText(cents)).toBe(plain);
+  ])('a minimum of %d reads %s', (value, text) => {
+    expect(validateAmount('$0.00', value, Number.POSITIVE_INFINITY, true).errorText).toBe(
+      `Amount must be at least ${text}`,
+    );
   });
 
   it.each(['', '$', '12.00', '$1.2.3', 'abc'])('%j cannot be read', (text) => {
-    expect(parseDollars(text)).toBeUndefined();
+    expect(validateAmount(text, 0.01, Number.POSITIVE_INFINITY, true).errorText).toBe('Invalid amount');
   });
 
   it.each([

@@ -10,6 +10,15 @@ import type { BillPayment } from '../../common/models/service/bill_payment';
 import type { CheckDeposit } from '../../common/models/service/check_deposit';
 import type { TransferAccount } from '../../common/models/service/transfer_account';
 import type { TransferRequest } from '../../common/models/service/transfer_request';
+import {
+  checkLimits,
+  formatDollars,
+  formatLimitText,
+  formatPlainAmount,
+  limitToCents,
+  parseDollarText,
+  type CentsLimits,
+} from '../../common/utilities/money';
 import { FormatError, StringUtils } from '../../common/utilities/string_utils';
 import { useNavigator, withName, type PageRoute } from '../components/navigator';
 import { useCompleteOnUnmount, useSnackBar } from '../components/screen_hooks';
@@ -40,40 +49,9 @@ export interface AmountEntryPageProps {
 /** The longest text the field takes is "$99,999,999.99". */
 const maxFieldLength = 15;
 
-function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-function dollarsText(cents: bigint): string {
-  const sign = cents < 0n ? '-' : '';
-  const abs = cents < 0n ? -cents : cents;
-  return `${sign}$${groupThousands((abs / 100n).toString())}.${(abs % 100n).toString().padStart(2, '0')}`;
-}
-
-/** Reads "$1,234.50" (or "-$5.00", or "$.50") as whole cents; undefined when it is no such text. */
-export function parseDollars(text: string): number | undefined {
-  const m = /^(-?)\$([\d,]*)(?:\.(\d*))?$/.exec(text);
-  if (m === null) return undefined;
-  const whole = (m[2] ?? '').replaceAll(',', '');
-  const fraction = m[3] ?? '';
-  if (whole === '' && fraction === '') return undefined;
-  const cents = Number(whole === '' ? '0' : whole) * 100 + Math.round(Number(`0.${fraction || '0'}`) * 100);
-  return m[1] === '-' ? -cents : cents;
-}
-
-/** A limit in the pattern "$#,###.00": no mandatory whole digit, so 0.01 reads "$.01". */
-export function formatLimit(value: number): string {
-  if (!Number.isFinite(value)) return `${value < 0 ? '-' : ''}$∞`;
-  const cents = Math.round(Math.abs(value) * 100);
-  const whole = Math.floor(cents / 100);
-  const fraction = String(cents % 100).padStart(2, '0');
-  return `${value < 0 ? '-' : ''}$${whole === 0 ? '' : groupThousands(String(whole))}.${fraction}`;
-}
-
-/** Cents in the pattern "###0.00": 123450 becomes "1234.50". */
-export function plainAmountText(cents: number): string {
-  const abs = Math.abs(cents);
-  return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+/** The screen's limits in cents; the props give them as numbers (positive infinity: no maximum). */
+function centsLimits(min: number, max: number): CentsLimits {
+  return { min: limitToCents(min, 'min'), max: limitToCents(max, 'max') };
 }
 
 /**
@@ -87,7 +65,7 @@ export class AmountTextInputFormatter {
     if (newValue === undefined) return oldValue;
     if (newValue === oldValue || newValue === this.lastText) return newValue;
     const digits = StringUtils.numbersOnly(newValue);
-    const text = dollarsText(BigInt(digits === '' ? '0' : digits));
+    const text = formatDollars(BigInt(digits === '' ? '0' : digits));
     if (text.length >= maxFieldLength) return oldValue;
     this.lastText = text;
     return text;
@@ -106,13 +84,13 @@ export function validateAmount(
   max: number,
   showErrors: boolean,
 ): AmountValidation {
-  const cents = parseDollars(text);
+  const cents = parseDollarText(text);
   if (cents === undefined) return { valid: false, errorText: showErrors ? 'Invalid amount' : undefined };
-  const amount = cents / 100;
-  if (min <= amount && amount <= max) return { valid: true, errorText: undefined };
+  const check = checkLimits(cents, centsLimits(min, max));
+  if (check.within) return { valid: true, errorText: undefined };
   if (!showErrors) return { valid: false, errorText: undefined };
-  if (amount < min) return { valid: false, errorText: `Amount must be at least ${formatLimit(min)}` };
-  return { valid: false, errorText: `Amount may not exceed ${formatLimit(max)}` };
+  const message = check.broken === 'min' ? 'Amount must be at least ' : 'Amount may not exceed ';
+  return { valid: false, errorText: `${message}${formatLimitText(check.limit)}` };
 }
 
 function initialFieldText(amount: string | undefined): string {
@@ -236,9 +214,9 @@ export function AmountEntryPage({
       showSnack('Please enter a valid amount');
       return;
     }
-    const cents = parseDollars(text) ?? 0;
-    if (cents / 100 < minTransferAmount) return;
-    const plain = plainAmountText(cents);
+    const cents = parseDollarText(text) ?? 0n;
+    if (!checkLimits(cents, { min: limitToCents(minTransferAmount, 'min') }).within) return;
+    const plain = formatPlainAmount(cents);
     if (billPayment !== undefined) billPayment.amount = plain;
     if (checkDeposit !== undefined) checkDeposit.amount = plain;
     if (transferRequest !== undefined) transferRequest.amount = plain;

@@ -29,6 +29,11 @@ export class AccountListService {
     this._session = session;
   }
 
+  /** Tests only: forgets the shared fetch under way. */
+  static resetForTests(): void {
+    AccountListService._pending = undefined;
+  }
+
   /** The accounts by category, fetched when the cache has none; undefined when none could be had. */
   async getAccountList(): Promise<AccountsByCategory | undefined> {
     const generation = this._session.generation;

@@ -90,9 +90,9 @@ export class SettingsService {
     const fetched = await this._callForConfig(apiServer, creditUnionId);
     // A reply without a configuration is not kept: it would be served for 12 hours.
     if (fetched.config !== undefined) {
-      this._localConfigManager.saveLocalConfig(fetched).catch(() => {
-        // The copy only saves a fetch next time; the configuration in hand is unaffected.
-      });
+      // Not waited for. A copy that was not kept only costs the next cold start a fetch: the
+      // configuration in hand serves this run, and the member is not told.
+      this._localConfigManager.saveLocalConfig(fetched).catch(() => undefined);
     }
     return this._read(fetched);
   }
