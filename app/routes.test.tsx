@@ -42,7 +42,7 @@ describe('route table', () => {
     ['/logout/new-user', 'LogoutPage {"newUser":true}'],
     ['/quick-login-setup', 'QuickLoginSetupPage {"nextRoute":"/tabbed-home"}'],
     ['/settings/quick-login', 'QuickLoginSetupPage {}'],
-    ['/tabbed-home', 'TabbedHomePage {}'],
+    ['/tabbed-home', 'TabbedHomePage {"tabs":{}}'],
   ])('%s opens %s', async (name, shown) => {
     await open(name);
     expect(await screen.findByText(shown)).toBeInTheDocument();

@@ -51,7 +51,9 @@ export const routes: RouteTable = {
     {},
   ),
   [Screens.LOGOUT]: page(async () => (await import('./pages/logout_page')).LogoutPage, { newUser: false }),
-  [Screens.LOGOUT_NEW_USER]: page(async () => (await import('./pages/logout_page')).LogoutPage, { newUser: true }),
+  [Screens.LOGOUT_NEW_USER]: page(async () => (await import('./pages/logout_page')).LogoutPage, {
+    newUser: true,
+  }),
   [Screens.QUICK_LOGIN_SETUP]: page(
     async () => (await import('./pages/login/quick_login_setup_page')).QuickLoginSetupPage,
     { nextRoute: Screens.TABBED_HOME },
@@ -61,5 +63,5 @@ export const routes: RouteTable = {
     { nextRoute: undefined },
   ),
   [Screens.ROOT]: () => <RootPage />,
-  [Screens.TABBED_HOME]: page(async () => (await import('./pages/tabbed_home_page')).TabbedHomePage, {}),
+  [Screens.TABBED_HOME]: page(async () => (await import('./home_tabs')).HomeWithTabs, {}),
 };

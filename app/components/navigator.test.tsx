@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -400,5 +400,41 @@ describe('Navigator', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('focus on navigation', () => {
+  it('moves to the title of the screen pushed, and of the screen a pop returns to', () => {
+    const navigator = setup();
+    const homeButton = screen.getByRole('button', { name: 'home count 0' });
+    homeButton.focus();
+    act(() => void navigator.pushNamed('/map'));
+    expect(heading('a')).toHaveFocus();
+    act(() => void navigator.pop());
+    expect(heading('home')).toHaveFocus();
+  });
+
+  it('leaves the first screen alone, keeps a field the screen focused itself, and lets a closing dialog hand the focus back', async () => {
+    const navigator = new Navigator({
+      routes: {
+        '/': () => <CounterPage title="home" />,
+        '/map': () => (
+          <main>
+            <h1>form</h1>
+            <input aria-label="amount" autoFocus />
+          </main>
+        ),
+      },
+    });
+    render(<NavigatorProvider navigator={navigator} />);
+    expect(document.body).toHaveFocus();
+    act(() => void navigator.pushNamed('/map'));
+    expect(screen.getByRole('textbox', { name: 'amount' })).toHaveFocus();
+
+    const opener = screen.getByRole('textbox', { name: 'amount' });
+    act(() => void navigator.showDialog(() => <button>in the dialog</button>));
+    await userEvent.keyboard('{Escape}');
+    expect(navigator.top.kind).toBe('page');
+    await waitFor(() => expect(opener).toHaveFocus());
   });
 });

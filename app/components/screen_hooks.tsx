@@ -118,7 +118,9 @@ export function useScreenTask<T>(load: () => Promise<T>, options: ScreenTaskOpti
     failed: false,
   });
   const latestLoad = useRef(load);
-  latestLoad.current = load;
+  useEffect(() => {
+    latestLoad.current = load;
+  });
   const run = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -129,21 +131,24 @@ export function useScreenTask<T>(load: () => Promise<T>, options: ScreenTaskOpti
   }, []);
 
   const start = useCallback((): void => {
-    const id = ++run.current;
-    const current = (): boolean => mounted.current && run.current === id;
-    setState((s) => ({ ...s, loading: true, failed: false }));
-    void (async () => {
-      try {
-        const value = await latestLoad.current();
-        if (current()) setState({ value, loading: false, failed: false });
-      } catch (error) {
-        if (!current()) return;
-        const retry = reportErrors && (await errorHandler.handleError(context(), error));
-        if (!current()) return;
-        if (retry) start();
-        else setState((s) => ({ ...s, loading: false, failed: true }));
-      }
-    })();
+    const attempt = (): void => {
+      const id = ++run.current;
+      const current = (): boolean => mounted.current && run.current === id;
+      setState((s) => ({ ...s, loading: true, failed: false }));
+      void (async () => {
+        try {
+          const value = await latestLoad.current();
+          if (current()) setState({ value, loading: false, failed: false });
+        } catch (error) {
+          if (!current()) return;
+          const retry = reportErrors && (await errorHandler.handleError(context(), error));
+          if (!current()) return;
+          if (retry) attempt();
+          else setState((s) => ({ ...s, loading: false, failed: true }));
+        }
+      })();
+    };
+    attempt();
   }, [errorHandler, context, reportErrors]);
 
   useOnOpen(() => {
@@ -160,8 +165,9 @@ export interface Submission {
   readonly isBusy: () => boolean;
   /**
    * Runs `action` unless one is under way. A failure goes to the error handler while the screen
-   * stands; its retry runs `retry` (the whole action again unless another is given). Completes
-   * with the action's value, or nothing when it failed or was ignored.
+   * stands; its retry runs `retry`, or else the action again. Completes with the action's value
+   * (of the retry, when the action itself was retried), or nothing when it failed, was ignored or
+   * was handed to `retry`.
    */
   readonly run: <T>(
     action: () => Promise<T>,
@@ -190,9 +196,9 @@ export function useSubmission(): Submission {
       busy.current = false;
       setSubmitting(false);
       const where = context();
-      if (where !== undefined && (await errorHandler.handleError(where, error))) {
-        await (retry ?? (() => run(action)))();
-      }
+      if (where === undefined || !(await errorHandler.handleError(where, error))) return undefined;
+      if (retry === undefined) return run(action, retry);
+      await retry();
       return undefined;
     }
     busy.current = false;

@@ -163,6 +163,11 @@ function TransferSummary({ request }: { request: TransferRequest }): ReactNode {
   );
 }
 
+/** The flow's records are shared with the screens of the flow: the amount goes into each one given. */
+function writeAmount(records: readonly ({ amount?: string } | undefined)[], plain: string): void {
+  for (const record of records) if (record !== undefined) record.amount = plain;
+}
+
 /** The screen on which a member types a sum of money, as cents. */
 export function AmountEntryPage({
   amount,
@@ -217,9 +222,7 @@ export function AmountEntryPage({
     const cents = parseDollarText(text) ?? 0n;
     if (!checkLimits(cents, { min: limitToCents(minTransferAmount, 'min') }).within) return;
     const plain = formatPlainAmount(cents);
-    if (billPayment !== undefined) billPayment.amount = plain;
-    if (checkDeposit !== undefined) checkDeposit.amount = plain;
-    if (transferRequest !== undefined) transferRequest.amount = plain;
+    writeAmount([billPayment, checkDeposit, transferRequest], plain);
 
     if (transferRequest !== undefined) {
       navigator.popUntil(withName(...transferScreens));

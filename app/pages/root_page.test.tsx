@@ -50,6 +50,8 @@ interface Setup {
   readonly verdicts?: Array<boolean | Error>;
   /** The current sign-in result when the screen opens. */
   readonly previousResult?: LoginResult;
+  /** Whether the app has the map and settings screens. */
+  readonly featureRoutes?: boolean;
 }
 
 function open({
@@ -61,6 +63,7 @@ function open({
   initFailure,
   verdicts = [true],
   previousResult,
+  featureRoutes = true,
 }: Setup = {}) {
   const initial: Record<string, string> = {};
   if (mode !== undefined) initial[QUICK_LOGIN_KEY] = mode;
@@ -90,8 +93,7 @@ function open({
   const { navigator } = renderNavigator('/', {
     routes: {
       '/': () => <RootPage />,
-      '/map': stub('/map'),
-      '/settings': stub('/settings'),
+      ...(featureRoutes ? { '/map': stub('/map'), '/settings': stub('/settings') } : {}),
       '/login/password': stub('/login/password'),
       '/tabbed-home': stub('/tabbed-home'),
       '/quick-login-setup': stub('/quick-login-setup'),
@@ -301,6 +303,14 @@ describe('RootPage form', () => {
     await act(async () => finish(undefined));
     await user.click(screen.getByRole('button', { name: 'LOCATE ATM' }));
     expect(names(opened.navigator)).toEqual(['/', '/map']);
+  });
+
+  it('offers no button for a screen the app does not have yet', async () => {
+    const opened = open({ featureRoutes: false });
+    await loaded(opened);
+    expect(screen.queryByRole('button', { name: 'LOCATE ATM' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'SETTINGS' })).toBeNull();
+    expect(screen.getByRole('navigation', { name: 'More' })).toBeInTheDocument();
   });
 });
 

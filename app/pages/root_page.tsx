@@ -9,7 +9,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Credentials } from '../../common/models/credentials';
 import type { Disclaimer } from '../../common/models/service/disclaimer';
 import { InitialLoginType } from '../../common/models/service/initial_login_type';
@@ -213,7 +213,9 @@ export function RootPage(): ReactNode {
 
   // Read by the submission, which may run from a closure of an earlier render (retry).
   const latest = useRef({ info, username, password });
-  latest.current = { info, username, password };
+  useLayoutEffect(() => {
+    latest.current = { info, username, password };
+  });
   const logoAnimationStarted = useRef(false);
   const passwordInput = useRef<HTMLInputElement>(null);
 

@@ -20,7 +20,6 @@ import { IcomoonGlyph, IcomoonIcon } from '../widgets/icomoon_icon';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { BottomBar, CenteredProgress, ScreenScaffold } from '../widgets/screen_scaffold';
 import { SessionListener } from '../widgets/session_listener';
-import { AccountListPage } from './account/account_list_page';
 
 /** How long the outgoing and incoming tab contents cross-fade. */
 export const TAB_FADE_MS = 200;
@@ -48,7 +47,7 @@ export interface HomeTabs {
 }
 
 export interface TabbedHomePageProps {
-  /** Contents of the three tabs; the Accounts tab defaults to the account list, the others to an empty page. */
+  /** Contents of the three tabs (the route table gives the features' screens); an empty page for each not given. */
   readonly tabs?: HomeTabs;
 }
 
@@ -123,7 +122,6 @@ function FadeSwitcher({
   children: ReactNode;
   panelProps: Record<string, string>;
 }): ReactNode {
-  const nextId = useRef(1);
   const [layers, setLayers] = useState<readonly Layer[]>([
     { id: 0, contentKey, node: children, animate: false, leaving: false },
   ]);
@@ -135,7 +133,7 @@ function FadeSwitcher({
     setLayers([
       ...layers.slice(0, -1),
       { ...current, leaving: true },
-      { id: nextId.current++, contentKey, node: children, animate: true, leaving: false },
+      { id: current.id + 1, contentKey, node: children, animate: true, leaving: false },
     ]);
   }
 
@@ -212,11 +210,9 @@ export function TabbedHomePage({ tabs = {} }: TabbedHomePageProps): ReactNode {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [views] = useState(tabViews);
   const [contents] = useState(() =>
-    [
-      tabs.accounts ?? (() => <AccountListPage />),
-      tabs.manage ?? EmptyTabPage,
-      tabs.settings ?? EmptyTabPage,
-    ].map((build) => build()),
+    [tabs.accounts ?? EmptyTabPage, tabs.manage ?? EmptyTabPage, tabs.settings ?? EmptyTabPage].map((build) =>
+      build(),
+    ),
   );
   const [users, setUsers] = useState<UserList | undefined>(undefined);
   const mounted = useRef(false);

@@ -10,6 +10,7 @@ import type { Account } from '../../common/models/service/account';
 import { useNavigator } from '../components/navigator';
 import { Screens, type ScreenName } from '../constants/screens';
 import { KetraTheme } from '../theme/ketra_theme';
+import { BalanceFigure } from './balance_figure';
 import { displayMoney } from './transaction_tile';
 
 export interface AccountInfoCardProps {
@@ -122,18 +123,12 @@ export function AccountInfoCard({
       <Typography component="div">{accountNameLine(account)}</Typography>
       <Box sx={{ height: 16 }} />
       {headline !== undefined && (
-        <>
-          <Typography
-            component="div"
-            data-testid="headline-balance"
-            sx={{ fontSize: 44, lineHeight: 1.2, color: KetraTheme.colors.darkText }}
-          >
-            {displayMoney(headline.amount)}
-          </Typography>
-          <Typography component="div" sx={{ fontSize: 12 }}>
-            {headline.label}
-          </Typography>
-        </>
+        <BalanceFigure
+          amount={headline.amount}
+          label={headline.label}
+          size="headline"
+          testId="headline-balance"
+        />
       )}
       {paymentDue && (
         <Box data-testid="payment-due" sx={{ mt: 2 }}>

@@ -53,7 +53,10 @@ export class AccountLoginService {
 
   /** A step whose opening result carried no token sends none. */
   async answerSecurityQuestion(answer: string, token: string | undefined): Promise<LoginResult | undefined> {
-    return this._step('security-question', { securityAnswer: answer, ...(token === undefined ? {} : { token }) });
+    return this._step('security-question', {
+      securityAnswer: answer,
+      ...(token === undefined ? {} : { token }),
+    });
   }
 
   async confirmEmail(emailAddress: string, token: string | undefined): Promise<LoginResult | undefined> {

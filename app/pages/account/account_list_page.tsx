@@ -12,8 +12,8 @@ import { useService, useServices } from '../../components/app_services';
 import { useNavigator } from '../../components/navigator';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { accountNameLine } from '../../widgets/account_info_card';
+import { BalanceFigure } from '../../widgets/balance_figure';
 import { CenteredProgress } from '../../widgets/screen_scaffold';
-import { displayMoney } from '../../widgets/transaction_tile';
 
 /** Builds the transaction history opened at `account`, over the accounts the tab shows. */
 export type TransactionsPageBuilder = (accounts: AccountsByCategory, account: Account) => ReactNode;
@@ -63,18 +63,7 @@ function AccountRowContent({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="div">{accountNameLine(account)}</Typography>
         {balance !== undefined && (
-          <>
-            <Typography
-              component="div"
-              data-testid="balance"
-              sx={{ fontSize: 32, lineHeight: 1.25, color: KetraTheme.colors.darkText }}
-            >
-              {displayMoney(balance.amount)}
-            </Typography>
-            <Typography component="div" sx={{ fontSize: 12, color: 'text.secondary' }}>
-              {balance.label}
-            </Typography>
-          </>
+          <BalanceFigure amount={balance.amount} label={balance.label} size="row" testId="balance" />
         )}
       </Box>
       {opens && <ChevronRight aria-hidden sx={{ color: 'grey.600', flex: 'none' }} />}
@@ -188,7 +177,7 @@ export function AccountListPage({ transactionsPage }: AccountListPageProps): Rea
   if (accounts === undefined) return <CenteredProgress label="Loading accounts" />;
   // A list that scrolls must be reachable by keyboard; without tappable rows nothing in it takes the focus.
   const focusable =
-    openHistory === undefined ? { tabIndex: 0, role: 'region', 'aria-label': 'Account list' } : {};
+    transactionsPage === undefined ? { tabIndex: 0, role: 'region', 'aria-label': 'Account list' } : {};
   return (
     <Box {...focusable} sx={{ p: 1, overflowY: 'auto', height: '100%' }}>
       {[...accounts].map(([category, list]) => (

@@ -38,6 +38,15 @@ describe('ChangePasswordPage', () => {
     expect(screen.queryByText('Passwords do not match')).toBeNull();
   });
 
+  it('checks the form from the first draw: typing the new password first shows the mismatch at once', async () => {
+    const user = userEvent.setup();
+    openStep({ route: '/login/change-password', result: changeStep });
+    expect(screen.queryByText('Passwords do not match')).toBeNull();
+    await user.type(fresh(), 'n');
+    expect(screen.getByText('Passwords do not match')).toBeInTheDocument();
+    expect(screen.queryByText('Current password is required')).toBeNull();
+  });
+
   it.each([
     ['a new password of blanks with an equal confirmation', '   ', '   '],
     ['an empty new password and confirmation', '', ''],

@@ -77,6 +77,17 @@ describe('ConfirmEmailPage', () => {
     expect(Session.instance.cache.credentials).toBe(credentials);
   });
 
+  it('a step opened by a result without a token sends none', async () => {
+    const user = userEvent.setup();
+    const { service } = openStep({
+      route: '/login/confirm-email',
+      result: new LoginResult({ mode: 'CONFIRM_EMAIL' }),
+    });
+    service.confirmEmail.mockResolvedValue(undefined);
+    await user.type(field(), 'member@bank.com{Enter}');
+    expect(service.confirmEmail).toHaveBeenCalledWith('member@bank.com', undefined);
+  });
+
   it('retry after a network failure sends the same address again', async () => {
     const user = userEvent.setup();
     const { service } = openStep({ route: '/login/confirm-email', result: emailStep });

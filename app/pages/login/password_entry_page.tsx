@@ -31,6 +31,12 @@ function readOpening(session: Session): Opening {
   return { cache, result, autoPassword };
 }
 
+/** The session's credentials take the password as typed, blanks kept. */
+function keepPassword(session: Session, password: string): void {
+  const cache = session.cache;
+  cache.credentials = (cache.credentials ?? new Credentials()).copyWith({ password });
+}
+
 /** The password step of a sign-in that asked for the username alone. */
 export function PasswordEntryPage(): ReactNode {
   const step = useLoginStep();
@@ -53,8 +59,7 @@ export function PasswordEntryPage(): ReactNode {
     if (!auto) blurFocus();
 
     const password = auto ? (opening.autoPassword ?? '') : entry.latest();
-    const cache = session.cache;
-    cache.credentials = (cache.credentials ?? new Credentials()).copyWith({ password });
+    keepPassword(session, password);
     await step.send(
       () => accountLogin.passwordOnly(password),
       () => onLogin(false),

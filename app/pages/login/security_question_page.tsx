@@ -32,6 +32,17 @@ function readOpening(session: Session): Opening {
   return { cache, result, autoAnswer };
 }
 
+/** The session's credentials take the answer under the current question, replacing an earlier one. */
+function keepAnswer(session: Session, answer: string): void {
+  const cache = session.cache;
+  const question = cache.currentAccountLoginResult?.question;
+  if (question === undefined) return;
+  const credentials = cache.credentials ?? new Credentials();
+  const answers = new Map(credentials.securityAnswers ?? []);
+  answers.set(question, answer);
+  cache.credentials = credentials.copyWith({ securityAnswers: answers });
+}
+
 /** The step that answers the security question the server chose. */
 export function SecurityQuestionPage(): ReactNode {
   const step = useLoginStep();
@@ -58,14 +69,7 @@ export function SecurityQuestionPage(): ReactNode {
     if (answer === undefined) blurFocus();
 
     const sent = answer ?? entry.latest();
-    const cache = session.cache;
-    const question = cache.currentAccountLoginResult?.question;
-    const credentials = cache.credentials ?? new Credentials();
-    if (question !== undefined) {
-      const answers = new Map(credentials.securityAnswers ?? []);
-      answers.set(question, sent);
-      cache.credentials = credentials.copyWith({ securityAnswers: answers });
-    }
+    keepAnswer(session, sent);
     await step.send(
       () => accountLogin.answerSecurityQuestion(sent, opening.result?.token),
       () => onLogin(),

@@ -14,6 +14,7 @@ import { FakeSecureStore } from '../../platform/secure_store';
 import { CREDENTIALS_KEY, QUICK_LOGIN_KEY } from '../../services/quick_login_service';
 import { stub } from '../../testing/test_services';
 import { renderNavigator } from '../../test_utils';
+export { pending } from '../../testing/pending';
 import { ChangePasswordPage } from './change_password_page';
 import { ConfirmEmailPage } from './confirm_email_page';
 import { PasswordEntryPage } from './password_entry_page';
@@ -86,14 +87,3 @@ export function savedJson(store: FakeSecureStore): unknown {
 }
 
 export const submitButton = (): HTMLElement => screen.getByRole('button', { name: 'Submit' });
-
-/** A reply the test settles later. */
-export function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
