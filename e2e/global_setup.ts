@@ -10,8 +10,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    // Vitest sets NODE_ENV to "test", which would give a development build (React's, and no
-    // service worker): the browser tests drive the build a member gets.
+    // The test runner sets NODE_ENV to "test", which would build React's development flavour.
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
       stdio: 'inherit',
       env: { ...process.env, NODE_ENV: 'production' },

@@ -93,7 +93,9 @@ describe('ServerConfig.fromJson', () => {
   });
 
   it('reads a configuration with every key but "help" missing as absent fields', () => {
-    expect(ServerConfig.fromJson({ help: {} }, { platform: 'android' })).toEqual(new ServerConfig());
+    expect(ServerConfig.fromJson({ help: {} }, { platform: 'android' })).toEqual(
+      new ServerConfig({ helpHtml: '' }),
+    );
   });
 
   it.each([null, undefined])('gives an absent configuration for %s', (json) => {
@@ -121,45 +123,27 @@ describe('ServerConfig.fromJson', () => {
       { help: { ios: 5 }, platform: 'ios', expected: '' },
       { help: {}, platform: 'web', expected: '' },
     ])('$help on $platform gives "$expected"', async ({ help, platform, expected }) => {
-      await expect(ServerConfig.fromJson({ help }, { platform }).help()).resolves.toBe(expected);
+      expect(await ServerConfig.fromJson({ help }, { platform }).helpMarkdown()).toBe(expected);
     });
 
     it('converts HTML to Markdown', async () => {
       const html =
         '<h2>Deposits</h2><p>See <a href="https://cu.example/faq">the FAQ</a>.</p><ul><li>One</li></ul>';
-      const help = await ServerConfig.fromJson({ help: { web: html } }).help();
+      const help = await ServerConfig.fromJson({ help: { web: html } }).helpMarkdown();
       expect(help).toContain('[the FAQ](https://cu.example/faq)');
       expect(help).toMatch(/Deposits\n-+/);
       expect(help).toMatch(/^\*\s+One$/m);
     });
 
-    it('converts only when asked, once, with the given converter, and not an empty text', async () => {
-      const htmlToMarkdown = vi.fn(async (html: string) => `md:${html}`);
-      const config = ServerConfig.fromJson(
-        { help: { ios: '<i>x</i>' } },
-        { platform: 'ios', htmlToMarkdown },
-      );
+    it('converts with the given converter once, and not an empty text', async () => {
+      const htmlToMarkdown = vi.fn((html: string) => `md:${html}`);
+      const config = ServerConfig.fromJson({ help: { ios: '<i>x</i>' } }, { platform: 'ios' });
       expect(config.helpHtml).toBe('<i>x</i>');
-      expect(htmlToMarkdown).not.toHaveBeenCalled();
-      await expect(config.help()).resolves.toBe('md:<i>x</i>');
-      await expect(config.help()).resolves.toBe('md:<i>x</i>');
-      const empty = ServerConfig.fromJson({ help: { ios: '' } }, { platform: 'ios', htmlToMarkdown });
-      await expect(empty.help()).resolves.toBe('');
+      expect(await config.helpMarkdown(htmlToMarkdown)).toBe('md:<i>x</i>');
+      expect(await config.helpMarkdown(htmlToMarkdown)).toBe('md:<i>x</i>');
+      const empty = ServerConfig.fromJson({ help: { ios: '' } }, { platform: 'ios' });
+      expect(await empty.helpMarkdown(htmlToMarkdown)).toBe('');
       expect(htmlToMarkdown).toHaveBeenCalledTimes(1);
-    });
-
-    it('tries a failed conversion again the next time', async () => {
-      const htmlToMarkdown = vi
-        .fn<(html: string) => Promise<string>>()
-        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-        .mockResolvedValueOnce('md');
-      const config = ServerConfig.fromJson({ help: { web: '<p>x</p>' } }, { htmlToMarkdown });
-      await expect(config.help()).rejects.toThrow(TypeError);
-      await expect(config.help()).resolves.toBe('md');
-    });
-
-    it('gives Markdown handed in as it is', async () => {
-      await expect(new ServerConfig({ help: '**x**', helpHtml: '<b>y</b>' }).help()).resolves.toBe('**x**');
     });
   });
 

@@ -1,4 +1,3 @@
-import type TurndownService from 'turndown';
 import {
   isJsonMap,
   JsonFormatError,
@@ -18,25 +17,26 @@ import { ServerInfo } from './server_info';
 export type ServerConfigPlatform = 'android' | 'ios' | 'web';
 
 /** Converts the server's HTML help text to Markdown. */
-export type HtmlToMarkdown = (html: string) => string | Promise<string>;
+export type HtmlToMarkdown = (html: string) => string;
 
 export interface ServerConfigReadOptions {
   /** Which "help" entry to use; "web" (the default) also stands for a platform that cannot be told. */
   platform?: ServerConfigPlatform;
-  /** Defaults to turndown, which brings its own HTML parser where there is no DOM. */
-  htmlToMarkdown?: HtmlToMarkdown;
 }
 
-let defaultTurndown: TurndownService | undefined;
+let defaultHtmlToMarkdown: Promise<HtmlToMarkdown> | undefined;
 
-/** Loads turndown on first use: only the help page needs it, so the first screen does without. */
-const defaultHtmlToMarkdown: HtmlToMarkdown = async (html) => {
-  if (defaultTurndown === undefined) {
-    const { default: Turndown } = await import('turndown');
-    defaultTurndown ??= new Turndown();
-  }
-  return defaultTurndown.turndown(html);
-};
+/**
+ * Turndown, which brings its own HTML parser where there is no DOM. Loaded when the help text is
+ * first shown: the screens that read the configuration at start need none of it.
+ */
+function loadHtmlToMarkdown(): Promise<HtmlToMarkdown> {
+  defaultHtmlToMarkdown ??= import('turndown').then(({ default: TurndownService }) => {
+    const turndown = new TurndownService();
+    return (html: string) => turndown.turndown(html);
+  });
+  return defaultHtmlToMarkdown;
+}
 
 /** A "help" entry that is text or absent; undefined when it holds another type. */
 function readHelpEntry(help: JsonMap, key: string): { text: string | undefined } | undefined {
@@ -56,10 +56,10 @@ function readPlatformHelp(
 }
 
 /**
- * The help text for this platform, still HTML. A wrongly typed platform entry falls back to the
- * "web" entry; without a usable "help" object the configuration cannot be read.
+ * The help text for this platform, as the server's HTML. A wrongly typed platform entry falls back
+ * to the "web" entry; without a usable "help" object the configuration cannot be read.
  */
-function readHelpHtml(json: JsonMap, options: ServerConfigReadOptions): string {
+function readHelp(json: JsonMap, options: ServerConfigReadOptions): string {
   const help = readRaw(json, 'help');
   if (!isJsonMap(help)) throw new JsonFormatError('"help": expected map');
   // An absent platform entry is a usable answer (no help text); only an unusable one falls back.
@@ -77,12 +77,7 @@ export interface ServerConfigFields {
   clientConfig?: ServerClientConfig;
   contact?: ContactRoot;
   disclaimer?: Disclaimer;
-  /** The help text already as Markdown; when given, `helpHtml` is not converted. */
-  help?: string;
-  /** This platform's help text as the server sent it (HTML). */
   helpHtml?: string;
-  /** Turns `helpHtml` into Markdown; turndown unless given. */
-  htmlToMarkdown?: HtmlToMarkdown;
   id?: string;
   info?: string;
   loanAdvanceSupported?: boolean;
@@ -151,8 +146,6 @@ export class ServerConfig {
     this.contact = fields.contact;
     this.disclaimer = fields.disclaimer;
     this.helpHtml = fields.helpHtml ?? '';
-    this._helpMarkdown = fields.help;
-    this._htmlToMarkdown = fields.htmlToMarkdown;
     this.id = fields.id;
     this.info = fields.info;
     this.loanAdvanceSupported = fields.loanAdvanceSupported;
@@ -175,20 +168,13 @@ export class ServerConfig {
     this.bankCheckEndorsementName = fields.bankCheckEndorsementName;
   }
 
-  private readonly _htmlToMarkdown: HtmlToMarkdown | undefined;
-  private _helpMarkdown: string | undefined;
+  private _helpMarkdown: Promise<string> | undefined;
 
-  /**
-   * The FAQ help text for this platform as Markdown ("" when there is none). Converted when first
-   * asked for, when the help is shown, not while the configuration is read at start.
-   */
-  async help(): Promise<string> {
-    if (this._helpMarkdown !== undefined) return this._helpMarkdown;
-    if (this.helpHtml === '') return '';
-    // A failed conversion (the converter's chunk not reachable offline) is tried again next time.
-    const markdown = await (this._htmlToMarkdown ?? defaultHtmlToMarkdown)(this.helpHtml);
-    this._helpMarkdown = markdown;
-    return markdown;
+  /** The help text as Markdown, converted on first use; "" when there is none. */
+  helpMarkdown(htmlToMarkdown?: HtmlToMarkdown): Promise<string> {
+    if (this.helpHtml === '') return Promise.resolve('');
+    this._helpMarkdown ??= (async () => (htmlToMarkdown ?? (await loadHtmlToMarkdown()))(this.helpHtml))();
+    return this._helpMarkdown;
   }
 
   static fromJson(json: JsonMap, options?: ServerConfigReadOptions): ServerConfig;
@@ -201,7 +187,7 @@ export class ServerConfig {
     options: ServerConfigReadOptions = {},
   ): ServerConfig | undefined {
     if (json === null || json === undefined) return undefined;
-    const helpHtml = readHelpHtml(json, options);
+    const helpHtml = readHelp(json, options);
     const accountProvider = readString(json, 'accountProvider');
     const appName = readString(json, 'appName');
     const billPayProvider = readString(json, 'billPayProvider');
@@ -240,7 +226,6 @@ export class ServerConfig {
       contact,
       disclaimer,
       helpHtml,
-      htmlToMarkdown: options.htmlToMarkdown,
       id,
       info,
       loanAdvanceSupported,

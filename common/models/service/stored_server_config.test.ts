@@ -10,15 +10,15 @@ describe('StoredServerConfig', () => {
     clientConfig: { customLinks: [{ title: 'Rates', url: 'https://cu.example/rates' }] },
   };
 
-  it('survives a round trip through its file text, keeping the raw configuration', async () => {
+  it('survives a round trip through its file text, keeping the raw configuration', () => {
     const stored = new StoredServerConfig({ timestamp: 1_767_225_600_000, config });
     const text = JSON.stringify(stored.toJson());
     expect(Object.keys(JSON.parse(text) as JsonMap)).toEqual(['timestamp', 'config']);
     const back = StoredServerConfig.fromJson(JSON.parse(text) as JsonMap);
     expect(back.timestamp).toBe(1_767_225_600_000);
     expect(back.config).toEqual(config);
-    // The help entries stay HTML in the copy; converting happens on every load.
-    await expect(ServerConfig.fromJson(back.config, { platform: 'android' })?.help()).resolves.toBe('a');
+    // The help entries stay HTML in the copy.
+    expect(ServerConfig.fromJson(back.config, { platform: 'android' })?.helpHtml).toBe('<p>a</p>');
   });
 
   it.each([
