@@ -432,12 +432,22 @@ export function NavigatorProvider(props: NavigatorProviderProps): ReactNode {
 
   useEffect(() => {
     if (systemBack === undefined) return;
-    return systemBack.listen(() => {
+    // The browser's history keeps one entry per stack entry (nothing on a phone).
+    const follow = (): void => systemBack.follow(navigator.entries.length);
+    follow();
+    const stopFollowing = navigator.subscribe(follow);
+    const stopListening = systemBack.listen(() => {
       // A failing back handler surfaces as an unhandled rejection, like any other uncaught error.
       void navigator.back().then((handled) => {
         if (!handled) systemBack.leaveApp();
+        // A back the screen kept changed no entry, but the browser's history moved.
+        else follow();
       });
     });
+    return () => {
+      stopFollowing();
+      stopListening();
+    };
   }, [navigator, systemBack]);
 
   const topPage = entries.findLastIndex((e) => e.kind === 'page');
