@@ -8,7 +8,7 @@ import { Navigator, NavigatorProvider } from './components/navigator';
 import { bindServicePlatform } from './components/service_platform_binding';
 import { Screens } from './constants/screens';
 import { AnalyticsInterfaceImpl } from './implementations/analytics_interface_impl';
-import { routes } from './routes';
+import { preloadNextScreens, routes } from './routes';
 import { KetraTheme } from './theme/ketra_theme';
 
 /** Warms the app and server configurations; whoever needs them later awaits them itself. */
@@ -67,6 +67,13 @@ export function main(): void {
       <MyApp services={services} />
     </StrictMode>,
   );
+  whenIdle(preloadNextScreens);
+}
+
+/** Runs `task` once the browser has nothing more pressing to do (drawing the first screen). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3_000 });
+  else setTimeout(task, 1_000);
 }
 
 if (!import.meta.env.VITEST) main();

@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { members } from '../sim/members';
+import { members, spareMembers } from '../sim/members';
 import {
   disclaimer,
   openFirstTime,
@@ -7,6 +7,7 @@ import {
   quickLoginSetup,
   seen,
   signIn,
+  signInToHome,
   usernameField,
 } from './helpers';
 
@@ -32,6 +33,22 @@ describe.concurrent('the web app without a network', () => {
       await page.context().setOffline(false);
       await dialog.getByRole('button', { name: 'RETRY' }).click();
       await seen(quickLoginSetup(page));
+    });
+  });
+
+  it('an inactivity logout with the network gone ends on the logout screen, not a blank page', async ({
+    expect,
+  }) => {
+    await withPhone(async (page) => {
+      await page.clock.install();
+      await signInToHome(page, spareMembers[1]);
+      // Nothing more comes from the server, nor from the browser's cache (a route turns it off).
+      await page.route('**/assets/**', (route) => route.abort('internetdisconnected'));
+      await page.context().setOffline(true);
+      await page.clock.fastForward('10:10');
+      await seen(page.getByText('You have been logged out'));
+      await seen(page.getByRole('button', { name: 'Log in', exact: true }));
+      expect(await page.getByRole('dialog', { name: 'Unknown Error' }).count()).toBe(0);
     });
   });
 

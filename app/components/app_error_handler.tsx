@@ -23,6 +23,19 @@ function restart(navigator: Navigator): void {
   void navigator.pushNamedAndRemoveAll(Screens.LOGOUT);
 }
 
+/**
+ * A script the app fetches on first use (a screen's, a plugin's) that did not arrive: offline, or
+ * a new release replaced it meanwhile. Each browser words it its own way.
+ */
+export function isScriptLoadFailure(failure: unknown): boolean {
+  return (
+    failure instanceof Error &&
+    /dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(
+      failure.message,
+    )
+  );
+}
+
 export interface GenericErrorOptions {
   context?: Navigator;
   message?: string;
@@ -45,6 +58,8 @@ export class AppErrorHandler {
       if (failure.isNetworkError) return this.showNetworkError(context, { allowRetry });
       return false;
     }
+    // Like a request without a network: RETRY fetches it again.
+    if (isScriptLoadFailure(failure)) return this.showNetworkError(context, { allowRetry });
     this.showUnknownError(context, failure);
     return false;
   }
