@@ -8,6 +8,9 @@ import { Navigator, NavigatorProvider } from './components/navigator';
 import { bindServicePlatform } from './components/service_platform_binding';
 import { Screens } from './constants/screens';
 import { AnalyticsInterfaceImpl } from './implementations/analytics_interface_impl';
+import { dialogChunk } from './components/dialog_frame';
+import { snackBarChunk } from './components/screen_hooks';
+import { preloadChunks } from './components/script_chunk';
 import { preloadNextScreens, routes } from './routes';
 import { KetraTheme } from './theme/ketra_theme';
 
@@ -67,6 +70,8 @@ export function main(): void {
       <MyApp services={services} />
     </StrictMode>,
   );
+  // What the first screen does not draw but any screen may need at once, offline too.
+  preloadChunks([dialogChunk, snackBarChunk]);
   whenIdle(preloadNextScreens);
 }
 

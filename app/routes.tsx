@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { LazyScreen, preloadScreens, ScreenChunk } from './components/lazy_screen';
+import { LazyScreen, ScreenChunk } from './components/lazy_screen';
+import { preloadChunks } from './components/script_chunk';
 import type { RouteTable } from './components/navigator';
 import { Screens } from './constants/screens';
 import { RootPage } from './pages/root_page';
@@ -57,7 +58,7 @@ export const routes: RouteTable = {
  * network left, and the screens a sign-in leads to next, so that they open without waiting.
  */
 export function preloadNextScreens(): void {
-  preloadScreens([
+  preloadChunks([
     chunks.logout,
     chunks.quickLoginSetup,
     chunks.home,

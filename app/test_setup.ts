@@ -1,10 +1,20 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 
 // The test command runs lint, typecheck and the browser tests beside these: on a busy machine a
 // lazy screen may take longer than a second to load, which is no failure.
 configure({ asyncUtilTimeout: 5_000 });
+
+// The app fetches the component library's dialog and snack bar at start-up; tests start with
+// them in place (dialog_frame.test.tsx covers the moments before).
+beforeAll(async () => {
+  const [{ dialogChunk }, { snackBarChunk }] = await Promise.all([
+    import('./components/dialog_frame'),
+    import('./components/screen_hooks'),
+  ]);
+  await Promise.all([dialogChunk.preload(), snackBarChunk.preload()]);
+});
 
 afterEach(async () => {
   cleanup();

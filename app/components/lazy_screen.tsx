@@ -2,45 +2,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { ScriptChunk } from './script_chunk';
 import { CenteredProgress } from '../widgets/screen_scaffold';
 import { useServices } from './app_services';
 import { useNavigator, useRouteEntry } from './navigator';
 
-/**
- * The script of one screen, loaded when the screen is first opened or ahead of it, and kept once
- * loaded. A load that failed (offline, or a new release deployed meanwhile) is tried afresh.
- */
-export class ScreenChunk<P extends object> {
-  private loaded: ComponentType<P> | undefined;
-  private loading: Promise<ComponentType<P>> | undefined;
-
-  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
-
-  /** The screen, once its script is in. */
-  get component(): ComponentType<P> | undefined {
-    return this.loaded;
-  }
-
-  /** Loads the script unless it is in or on its way. */
-  preload(): Promise<ComponentType<P>> {
-    this.loading ??= this.load().then(
-      (component) => {
-        this.loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
-}
-
-/** Loads the scripts of the screens without making anyone wait; a failure is tried again on use. */
-export function preloadScreens(chunks: readonly Pick<ScreenChunk<object>, 'preload'>[]): void {
-  for (const chunk of chunks) chunk.preload().catch(() => undefined);
-}
+/** The script of one screen: loaded when the screen is first opened or ahead of it. */
+export class ScreenChunk<P extends object> extends ScriptChunk<ComponentType<P>> {}
 
 /**
  * A screen whose script may not be in yet. Once it is, the screen draws at once, with no frame
@@ -55,7 +23,7 @@ export function LazyScreen<P extends object>({
   chunk: ScreenChunk<P>;
   props: P;
 }): ReactNode {
-  const Screen = chunk.component;
+  const Screen = chunk.value;
   const navigator = useNavigator();
   const key = useRouteEntry().entry.key;
   const { errorHandler } = useServices();
@@ -64,7 +32,7 @@ export function LazyScreen<P extends object>({
   const [, loaded] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    if (chunk.component !== undefined) return;
+    if (chunk.value !== undefined) return;
     let gone = false;
     chunk.preload().then(
       () => {

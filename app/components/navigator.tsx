@@ -1,4 +1,3 @@
-import Dialog from '@mui/material/Dialog';
 import {
   createContext,
   memo,
@@ -12,6 +11,7 @@ import {
 } from 'react';
 import type { ScreenArgs, ScreenName, ScreenParams, ScreenResults } from '../constants/screens';
 import type { SystemBack } from '../platform/system_back';
+import { DialogFrame } from './dialog_frame';
 
 export type EntryKind = 'page' | 'dialog';
 
@@ -529,22 +529,19 @@ const EntrySlot = memo(function EntrySlot({
     content = <PageSlot navigator={navigator} entry={entry} visible={visible} isTopPage={isTopPage} />;
   } else {
     content = (
-      <Dialog
+      <DialogFrame
         open={visible}
-        keepMounted
-        aria-labelledby={entry.dialogLabel?.labelledBy}
-        slotProps={{ paper: { 'aria-label': entry.dialogLabel?.label } }}
-        onClose={(_event, reason) => {
-          if (!isTop) return;
-          if (reason === 'backdropClick') {
-            if (entry.barrierDismissible) navigator.popIfTop(entry.key);
-          } else {
-            void navigator.back(); // Escape is this app's back action on the web
-          }
+        labelledBy={entry.dialogLabel?.labelledBy}
+        label={entry.dialogLabel?.label}
+        onBackdrop={() => {
+          if (isTop && entry.barrierDismissible) navigator.popIfTop(entry.key);
+        }}
+        onEscape={() => {
+          if (isTop) void navigator.back(); // Escape is this app's back action on the web
         }}
       >
         {entry.node}
-      </Dialog>
+      </DialogFrame>
     );
   }
   return <EntryContext.Provider value={state}>{content}</EntryContext.Provider>;

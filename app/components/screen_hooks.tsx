@@ -1,7 +1,8 @@
-import Snackbar from '@mui/material/Snackbar';
+import type { SnackbarProps } from '@mui/material/Snackbar';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Layout } from '../widgets/layout';
+import { ScriptChunk, useScriptChunk } from './script_chunk';
 import { useServices } from './app_services';
 import { useNavigator, useRouteEntry, type Navigator } from './navigator';
 
@@ -25,7 +26,16 @@ export function useScreenContext(): () => Navigator | undefined {
   return useCallback(() => (stillShown() ? navigator : undefined), [navigator, stillShown]);
 }
 
-/** A snack bar for the screen and the function that shows a text in it for 4 s. */
+/**
+ * The component library's snack bar: fetched at start-up rather than with the first screen, which
+ * shows one only after the member did something.
+ */
+export const snackBarChunk = new ScriptChunk(async () => (await import('@mui/material/Snackbar')).default);
+
+/**
+ * A snack bar for the screen and the function that shows a text in it for 4 s. A text shown
+ * before the snack bar's script is in appears as soon as it is.
+ */
 export function useSnackBar(): [ReactNode, (text: string) => void] {
   // Gone from the page once it closes, so a closed snack bar leaves nothing for screen readers.
   const [snack, setSnack] = useState<{ text: string; key: number } | undefined>(undefined);
@@ -35,7 +45,7 @@ export function useSnackBar(): [ReactNode, (text: string) => void] {
     setSnack({ text, key: counter.current });
   }, []);
   const element = (
-    <Snackbar
+    <SnackBarOnceIn
       key={snack?.key}
       open={snack !== undefined}
       autoHideDuration={Layout.snackBarMs}
@@ -46,6 +56,19 @@ export function useSnackBar(): [ReactNode, (text: string) => void] {
     />
   );
   return [element, show];
+}
+
+/** The library's snack bar once its script is in; nothing before. */
+function SnackBarOnceIn(props: SnackbarProps): ReactNode {
+  const Snackbar = useScriptChunk(snackBarChunk);
+  return Snackbar === undefined ? null : <LoadedSnackBar Snackbar={Snackbar} {...props} />;
+}
+
+function LoadedSnackBar({
+  Snackbar,
+  ...props
+}: SnackbarProps & { Snackbar: NonNullable<typeof snackBarChunk.value> }): ReactNode {
+  return <Snackbar {...props} />;
 }
 
 /** Runs `callback` once when the screen first shows, surviving React's development double mount. */

@@ -55,6 +55,14 @@ class FakeHistoryWindow implements HistoryWindow {
     );
   }
 
+  /** Traversals asked for whose popstate has not fired yet. */
+  private pending = 0;
+
+  /** Resolves once every traversal asked for, and those they led to, has arrived. */
+  async settled(): Promise<void> {
+    while (this.pending > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
   private traverse(delta: number): void {
     const target = this.at + delta;
     if (delta === 0 || target >= this.entries.length) return;
@@ -62,15 +70,15 @@ class FakeHistoryWindow implements HistoryWindow {
       this.left = true;
       return;
     }
+    this.pending += 1;
     setTimeout(() => {
       this.at = target;
       const event = { state: this.entries[target] } as PopStateEvent;
       for (const listener of [...this.listeners]) listener(event);
+      this.pending -= 1;
     }, 0);
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 /** The app's side: a stack depth, and a back action that pops unless told to keep the screen. */
 function appWith(host: FakeHistoryWindow, { keep = false } = {}) {
@@ -100,7 +108,7 @@ describe('the browser history in step with the stack', () => {
     expect(host.at).toBe(3);
 
     host.press(-1);
-    await settle();
+    await host.settled();
     expect(app).toMatchObject({ backs: 1, depth: 2 });
     expect(host.at).toBe(2);
   });
@@ -111,12 +119,12 @@ describe('the browser history in step with the stack', () => {
     go(2);
     go(3);
     go(1); // everything removed, a new first screen
-    await settle();
+    await host.settled();
     expect(host.at).toBe(1);
     expect(app.backs).toBe(0);
 
     host.press(1);
-    await settle();
+    await host.settled();
     expect(host.at).toBe(1);
     expect(app).toMatchObject({ backs: 0, depth: 1 });
   });
@@ -126,12 +134,12 @@ describe('the browser history in step with the stack', () => {
     const { app, go } = appWith(host, { keep: true });
     go(2);
     host.press(-1);
-    await settle();
+    await host.settled();
     expect(app).toMatchObject({ backs: 1, depth: 2 });
     expect(host.at).toBe(2);
     // The next back goes through the app again.
     host.press(-1);
-    await settle();
+    await host.settled();
     expect(app.backs).toBe(2);
   });
 
@@ -140,10 +148,10 @@ describe('the browser history in step with the stack', () => {
     const { app, go } = appWith(host);
     go(2);
     host.press(-1);
-    await settle();
+    await host.settled();
     expect(app.depth).toBe(1);
     host.press(-1);
-    await settle();
+    await host.settled();
     expect(host.left).toBe(true);
   });
 
@@ -154,7 +162,7 @@ describe('the browser history in step with the stack', () => {
     const { app, go } = appWith(host);
     go(1);
     host.press(-1);
-    await settle();
+    await host.settled();
     expect(app.depth).toBe(1);
     expect(host.left).toBe(true);
   });

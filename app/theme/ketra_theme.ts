@@ -158,6 +158,8 @@ export interface ScreenColors {
   readonly dotInactive: string;
   /** The circular action button while it may not be pressed. */
   readonly actionDisabled: string;
+  /** The dimmed page behind a dialog. */
+  readonly backdrop: string;
 }
 
 const lazy = {
@@ -187,6 +189,7 @@ const lazy = {
     dotActive: '#3d3d3d',
     dotInactive: '#aaaaaa',
     actionDisabled: '#dddddd',
+    backdrop: 'rgba(0, 0, 0, 0.5)',
   })),
 };
 
