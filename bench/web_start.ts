@@ -86,7 +86,7 @@ async function waitForMark(page: Page, mark: keyof Marks): Promise<number> {
 
 interface Run {
   usableMs: number;
-  /** Paths of the scripts fetched until the username field was usable. */
+  /** Paths of the scripts fetched before the sign-in was pressed. */
   scripts: string[];
   signInMs?: number;
   loginRequestMs?: number;
@@ -132,6 +132,8 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<R
     });
     await page.goto('/');
     const usableMs = await waitForMark(page, 'usable');
+    // A member takes a few seconds to type: what the app fetches meanwhile is done by then.
+    await page.waitForLoadState('networkidle');
     counting = false;
     if (!isApp) return { usableMs, scripts };
 
@@ -144,6 +146,22 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<R
       const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/account/login'));
       return entry?.duration;
     });
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        await page.evaluate(() =>
+          JSON.stringify({
+            marks: window.__benchMarks,
+            all: performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime > (window.__benchMarks?.signIn ?? 0) - 50)
+              .map((e) => [
+                e.name.slice(-40),
+                Math.round(e.startTime),
+                Math.round((e as PerformanceResourceTiming).responseEnd),
+              ]),
+          }),
+        ),
+      );
     return { usableMs, scripts, signInMs: next - pressed, loginRequestMs };
   } finally {
     await context.close();
@@ -151,11 +169,19 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<R
 }
 
 /** Gzipped bytes (level 9) of the scripts, read from the build. */
-function gzippedBytes(dist: string, paths: readonly string[]): number {
+function gzippedBytes(dist: string, paths: Iterable<string>): number {
   let total = 0;
   for (const path of new Set(paths)) total += gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
   return total;
 }
+
+/** The first screen's script: what index.html loads, the entry and the chunks it preloads. */
+function firstScreenScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -216,13 +242,18 @@ async function main(): Promise<void> {
         'empty HTTP cache, no service worker',
     );
 
-    const appScript = gzippedBytes(dist.app, appRuns[0].scripts);
-    const bareScript = gzippedBytes(dist.bare, bareRuns[0].scripts);
+    const appFirst = firstScreenScripts(dist.app);
+    const appScript = gzippedBytes(dist.app, appFirst);
+    const bareScript = gzippedBytes(dist.bare, firstScreenScripts(dist.bare));
     const scriptRatio = appScript / bareScript;
     console.log(
-      `  first screen's script, gzipped: app ${(appScript / 1024).toFixed(1)} KiB ` +
-        `(${new Set(appRuns[0].scripts).size} script file(s)), bare page ${(bareScript / 1024).toFixed(1)} KiB: ` +
+      `  first screen's script, gzipped: app ${kib(appScript)}, bare page ${kib(bareScript)}: ` +
         `${scriptRatio.toFixed(2)}× (target ≤ 1.20×: ${verdict(scriptRatio, 1.2)})`,
+    );
+    const startUp = new Set(appRuns[0].scripts.filter((path) => !appFirst.includes(path)));
+    console.log(
+      `  fetched after it at start-up (dialogs, snack bar, the next screens): ${startUp.size} files, ` +
+        `${kib(gzippedBytes(dist.app, startUp))}`,
     );
 
     const usableRatios = appRuns.map((r, i) => r.usableMs / bareRuns[i].usableMs);
