@@ -298,7 +298,7 @@ export function RootPage(): ReactNode {
       typedUsername,
       withPassword ? typedPassword : undefined,
     );
-    const done = await submission.run(async () => {
+    await submission.run(async () => {
       blurFocus();
       setPasswordVisible(false);
       let stored: boolean;
@@ -310,12 +310,11 @@ export function RootPage(): ReactNode {
       } catch {
         stored = false; // a failing prompt counts as a refusal: back to the form, nothing sent
       }
-      if (!stored) return { sent: false as const };
+      if (!stored) return;
       const result = await accountLogin.login(credentials.username ?? typedUsername, credentials.password);
-      return { sent: true as const, result };
+      // Started before the form draws itself idle again, so the next screen's reads run meanwhile.
+      if (stillShown()) void sessionHelper.processAccountLoginResult(navigator, result);
     }, onLogin);
-    if (done === undefined || !done.value.sent || !stillShown()) return;
-    void sessionHelper.processAccountLoginResult(navigator, done.value.result);
   };
 
   const usernameMessage = validate && username.trim() === '' ? 'Username is required' : undefined;
