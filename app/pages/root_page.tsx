@@ -242,12 +242,17 @@ export function RootPage(): ReactNode {
   const initLoginInfo = async (): Promise<void> => {
     let loaded: LoginInfo;
     try {
-      const config = await services.nativePlugin.getAppConfig();
-      const quickLoginMode = await quickLogin.getQuickLoginMode();
-      const savedCredentials = await quickLogin.getCredentials();
+      // Asked together where one does not need another; the screen changes once all are in.
+      const [config, quickLoginMode, savedCredentials] = await Promise.all([
+        services.nativePlugin.getAppConfig(),
+        quickLogin.getQuickLoginMode(),
+        quickLogin.getCredentials(),
+      ]);
       const where = { apiServer: config.apiServer, creditUnionId: config.htmlAppId };
-      const loginType = await accountLogin.getInitialLoginType(where);
-      const disclaimerRequired = await disclaimerService.isDisclaimerRequired(where);
+      const [loginType, disclaimerRequired] = await Promise.all([
+        accountLogin.getInitialLoginType(where),
+        disclaimerService.isDisclaimerRequired(where),
+      ]);
       if (!stillShown()) return;
       const disclaimer = disclaimerService.disclaimer;
       if (disclaimerRequired && disclaimer !== undefined) showDisclaimer(disclaimer);
