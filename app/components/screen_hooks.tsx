@@ -1,5 +1,5 @@
 import type { SnackbarProps } from '@mui/material/Snackbar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Layout } from '../widgets/layout';
 import { ScriptChunk, useScriptChunk } from './script_chunk';
@@ -211,7 +211,9 @@ export function useSubmission(): Submission {
   ): Promise<{ readonly value: T } | undefined> => {
     if (busy.current) return undefined;
     busy.current = true;
-    setSubmitting(true);
+    // The busy guard holds at once; the busy look is drawn once the action is under way, so that
+    // redrawing the screen does not hold up what the action sends.
+    startTransition(() => setSubmitting(true));
     let value: T;
     try {
       value = await action();

@@ -9,7 +9,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Credentials } from '../../common/models/credentials';
 import type { Disclaimer } from '../../common/models/service/disclaimer';
 import { InitialLoginType } from '../../common/models/service/initial_login_type';
@@ -304,8 +304,11 @@ export function RootPage(): ReactNode {
       withPassword ? typedPassword : undefined,
     );
     await submission.run(async () => {
-      blurFocus();
-      setPasswordVisible(false);
+      // Drawn after the request has gone out, not before.
+      startTransition(() => {
+        blurFocus();
+        setPasswordVisible(false);
+      });
       let stored: boolean;
       try {
         // In biometric mode the saved password enters the session only after the check passed.
