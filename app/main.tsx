@@ -8,6 +8,7 @@ import { Navigator, NavigatorProvider } from './components/navigator';
 import { bindServicePlatform } from './components/service_platform_binding';
 import { Screens } from './constants/screens';
 import { AnalyticsInterfaceImpl } from './implementations/analytics_interface_impl';
+import { errorDialogIconsChunk } from './components/app_error_handler';
 import { dialogChunk } from './components/dialog_frame';
 import { snackBarChunk } from './components/screen_hooks';
 import { preloadChunks } from './components/script_chunk';
@@ -71,7 +72,7 @@ export function main(): void {
     </StrictMode>,
   );
   // What the first screen does not draw but any screen may need at once, offline too.
-  preloadChunks([dialogChunk, snackBarChunk]);
+  preloadChunks([dialogChunk, errorDialogIconsChunk, snackBarChunk]);
   whenIdle(preloadNextScreens);
 }
 

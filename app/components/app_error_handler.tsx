@@ -1,6 +1,3 @@
-import BugReportIcon from '@mui/icons-material/BugReport';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -11,12 +8,33 @@ import type { ReactNode } from 'react';
 import { ApiRejectError } from '../../common/models/api_reject_error';
 import { Screens } from '../constants/screens';
 import type { Navigator } from './navigator';
+import { ScriptChunk, useScriptChunk } from './script_chunk';
 
 // These dialogs end the visit: the back action does not close them.
 const keep = (): boolean => false;
 
-function Icon({ children }: { children: ReactNode }): ReactNode {
-  return <Box sx={{ display: 'flex', justifyContent: 'center', '& svg': { fontSize: 50 } }}>{children}</Box>;
+/** Fetched at start-up; a dialog shown before they are in draws its icon once they are. */
+export const errorDialogIconsChunk = new ScriptChunk(
+  async () => (await import('./error_dialog_icons')).errorDialogIcons,
+);
+
+type ErrorIconKind = keyof NonNullable<typeof errorDialogIconsChunk.value>;
+
+function Icon({ kind }: { kind: ErrorIconKind }): ReactNode {
+  const icons = useScriptChunk(errorDialogIconsChunk);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 50, '& svg': { fontSize: 50 } }}>
+      {icons !== undefined && <DialogIcon Svg={icons[kind]} />}
+    </Box>
+  );
+}
+
+function DialogIcon({
+  Svg,
+}: {
+  Svg: NonNullable<typeof errorDialogIconsChunk.value>[ErrorIconKind];
+}): ReactNode {
+  return <Svg aria-hidden />;
 }
 
 function restart(navigator: Navigator): void {
@@ -69,9 +87,7 @@ export class AppErrorHandler {
       () => (
         <>
           <DialogContent>
-            <Icon>
-              <BugReportIcon aria-hidden />
-            </Icon>
+            <Icon kind="critical" />
             <Typography sx={{ fontWeight: 700, textAlign: 'center', p: 1 }}>
               Looks like the app encountered an undefined error. You will need to restart the app to continue.
             </Typography>
@@ -93,9 +109,7 @@ export class AppErrorHandler {
       () => (
         <>
           <DialogContent>
-            <Icon>
-              <WifiOffIcon aria-hidden />
-            </Icon>
+            <Icon kind="network" />
             <Typography sx={{ fontWeight: 700, textAlign: 'center', p: 1 }}>
               No internet connection
             </Typography>
@@ -124,9 +138,7 @@ export class AppErrorHandler {
         <>
           <DialogTitle id="unknown-error-title">Unknown Error</DialogTitle>
           <DialogContent>
-            <Icon>
-              <CloudOffIcon aria-hidden />
-            </Icon>
+            <Icon kind="unknown" />
             <Typography sx={{ fontWeight: 700, textAlign: 'center', p: 1 }}>
               An unknown error has been encountered
             </Typography>
