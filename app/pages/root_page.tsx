@@ -30,7 +30,6 @@ import { KetraTheme } from '../theme/ketra_theme';
 import { ActionForm } from '../widgets/action_form';
 import { FadingLoadingActionButton } from '../widgets/fading_loading_action_button';
 import { Layout } from '../widgets/layout';
-import { LogoutConfirmDialog } from '../widgets/logout_confirm_dialog';
 import { applyLogoStatusBar, BottomBar, ScreenScaffold, screenTitleProps } from '../widgets/screen_scaffold';
 import { blurFocus, TextEntryField } from '../widgets/text_entry_field';
 
@@ -288,6 +287,16 @@ export function RootPage(): ReactNode {
     setLogoHeight(LOGO_SMALL_HEIGHT);
   };
 
+  const confirmClearingSavedLogin = async (): Promise<void> => {
+    try {
+      // Fetched when first needed: most sign-ins never show it.
+      const { LogoutConfirmDialog } = await import('../widgets/logout_confirm_dialog');
+      await new LogoutConfirmDialog(navigator, quickLogin).show();
+    } catch (error) {
+      if (stillShown()) await services.errorHandler.handleError(navigator, error, { allowRetry: false });
+    }
+  };
+
   const onLogin = async (): Promise<void> => {
     if (submission.isBusy()) return;
     const { info: now, username: typedUsername, password: typedPassword } = latest.current;
@@ -374,7 +383,7 @@ export function RootPage(): ReactNode {
             <IconButton
               aria-label="Clear saved login details"
               disabled={loading}
-              onClick={() => void new LogoutConfirmDialog(navigator, quickLogin).show()}
+              onClick={() => void confirmClearingSavedLogin()}
               sx={{ color: KetraTheme.colors.primary }}
             >
               <ClearIcon />
