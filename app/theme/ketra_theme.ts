@@ -43,6 +43,7 @@ export class HexColor {
 
 const white: ArgbColor = 0xffffffff;
 const primaryHex = '#263e8e';
+const failureRed: ArgbColor = 0xfff44336;
 
 /** The colour arithmetic behind the primary swatch. */
 export class ColorMath {
@@ -143,14 +144,18 @@ export interface ScreenColors {
   readonly darkText: string;
   /** Text on the primary colour. */
   readonly onPrimary: string;
-  /** Secondary text on the primary colour (a step's title above its line). */
+  /** Secondary text on the primary colour (a step's title above its line), light enough to read. */
   readonly onPrimaryDim: string;
   /** Unselected tabs on the primary colour. */
   readonly onPrimaryInactive: string;
   /** Error lines and the sign-in screen's error band: a red white text stays readable on (4.5:1). */
   readonly error: string;
   readonly success: string;
+  /** The failure red behind the result screen's cross. */
   readonly failure: string;
+  /** The failure red as text, darkened for contrast on white and on the page colour. */
+  readonly failureText: string;
+  /** Money coming in, in the positive-amount green darkened for contrast as text. */
   readonly positiveAmount: string;
   /** Text buttons in the flat-button blue, darkened for contrast on white. */
   readonly flatButtonText: string;
@@ -178,14 +183,18 @@ const lazy = {
     dimText: 'rgba(0, 0, 0, 0.54)',
     darkText: cssColor(KetraTheme.darkTextColor),
     onPrimary: '#ffffff',
-    onPrimaryDim: 'rgba(255, 255, 255, 0.5)',
+    // Half-white on the primary colour reads at 3.7:1 only; at 65 % it holds 5:1.
+    onPrimaryDim: 'rgba(255, 255, 255, 0.65)',
     onPrimaryInactive: 'rgba(255, 255, 255, 0.74)',
     error: '#d32f2f',
     success: '#50ae54',
-    failure: '#f44336',
-    positiveAmount: cssColor(KetraTheme.positiveAmountGreen),
-    // The flat-button blue itself is too faint for text on white (under 4.5:1).
-    flatButtonText: darkened(KetraTheme.flatButtonColor, 0.86),
+    failure: cssColor(failureRed),
+    // The red and the green themselves are too faint for text (3.7:1 and 2.8:1 on white).
+    failureText: darkened(failureRed, 0.75),
+    positiveAmount: darkened(KetraTheme.positiveAmountGreen, 0.7),
+    // The flat-button blue itself is too faint for text (3.6:1 on white); this holds 4.5:1 on the
+    // page colour as well.
+    flatButtonText: darkened(KetraTheme.flatButtonColor, 0.82),
     dotActive: '#3d3d3d',
     dotInactive: '#aaaaaa',
     actionDisabled: '#dddddd',
