@@ -37,10 +37,11 @@ const LOGO_FULL_HEIGHT = 150;
 const LOGO_SMALL_HEIGHT = 75;
 const LOGO_ANIMATION = '500ms cubic-bezier(0.4, 0, 0.2, 1)';
 
+// In pixels: a plain 1 in `sx` means 100 %.
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
