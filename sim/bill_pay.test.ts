@@ -279,17 +279,28 @@ describe('payments', () => {
     });
   });
 
-  it('keeps a payment in process from being stopped', async () => {
+  it('keeps a payment in process from being stopped or changed', async () => {
     const [inProcess] = await flow.pending();
     expect(inProcess.inProcess).toBe(true);
-    const reply = await c.send('bill-pay', 'stop-bill', {
+    const detail = await c.send('bill-pay', 'bill-detail', { paymentId: inProcess.paymentId });
+    const stop = await c.send('bill-pay', 'stop-bill', {
       paymentId: inProcess.paymentId,
       token: inProcess.token,
     });
-    expect(pick(reply.body, 'transferResult')).toEqual({
-      success: false,
-      message: textMatching(/being processed/),
+    const update = await c.send('bill-pay', 'update-bill', {
+      amount: '99.00',
+      date: businessDay(3),
+      memo: null,
+      payFrom: pick(detail.body, 'payment', 'payFrom') as { label: string; value: string },
+      paymentId: inProcess.paymentId,
+      token: inProcess.token,
     });
-    expect((await flow.pending())[0].paymentId).toBe(inProcess.paymentId);
+    for (const reply of [stop, update]) {
+      expect(pick(reply.body, 'transferResult')).toEqual({
+        success: false,
+        message: textMatching(/being processed/),
+      });
+    }
+    expect((await flow.pending())[0]).toEqual(inProcess);
   });
 });
