@@ -4,6 +4,7 @@ import { bankHolidays, nextBusinessDay } from './bill_pay_calendar';
 import { billPayMembers } from './bill_pay_members';
 import { NOT_ENROLLED } from './bill_pay_seed';
 import { members, type SimMember } from './members';
+import { startSimulator } from './server';
 import { pick, SimClient } from './sim_client';
 import { addDays, dateText, isWeekend, startOfDay } from './sim_dates';
 import { anyText, textMatching } from './test_matchers';
@@ -302,5 +303,28 @@ describe('payments', () => {
       });
     }
     expect((await flow.pending())[0]).toEqual(inProcess);
+  });
+});
+
+describe('on a clock the test sets', () => {
+  it('dates the earliest payment day and judges payment dates by that clock', async () => {
+    const friday = new Date(2024, 2, 8, 10);
+    const pinned = await startSimulator({ port: 0, now: () => friday });
+    try {
+      const member = new SimClient(pinned.url);
+      await member.signIn(members.password);
+      const pinnedFlow = new BillPayFlow(member);
+      await pinnedFlow.signOn();
+      const created = await pinnedFlow.newPayment('12.00', '03/11/2024');
+      expect(pick(created.selected.body, 'startDate')).toBe('03/11/2024');
+      expect(created.result.success).toBe(true);
+      const late = await pinnedFlow.newPayment('12.00', '03/06/2024');
+      expect(late.result).toMatchObject({
+        success: false,
+        message: textMatching(/too soon/),
+      });
+    } finally {
+      await pinned.close();
+    }
   });
 });
