@@ -62,6 +62,14 @@ export const routes: RouteTable = {
     async () => (await import('./pages/login/quick_login_setup_page')).QuickLoginSetupPage,
     { nextRoute: undefined },
   ),
+  [Screens.BILL_PAY_HISTORY]: page(
+    async () => (await import('./pages/bill_pay/bill_payment_history_page')).BillPaymentHistoryPage,
+    {},
+  ),
+  [Screens.BILL_PAY_NEW_PAYMENT]: page(
+    async () => (await import('./pages/bill_pay/new_bill_payment_page')).NewBillPaymentPage,
+    {},
+  ),
   [Screens.ROOT]: () => <RootPage />,
   [Screens.TABBED_HOME]: page(async () => (await import('./home_tabs')).HomeWithTabs, {}),
 };

@@ -1,4 +1,6 @@
 import type { BillPayment } from '../../../common/models/service/bill_payment';
+import type { BillPaymentDetail } from '../../../common/models/service/bill_payment_detail';
+import type { FromAccount } from '../../../common/models/service/from_account';
 import type { Payee } from '../../../common/models/service/payee';
 
 /** The values of a pending payment that its edit screen may change. */
@@ -58,4 +60,25 @@ function samePayee(a: Payee | undefined, b: Payee): boolean {
 export function choosePayee(payment: BillPayment, payee: Payee): void {
   if (!samePayee(payment.payee, payee)) payment.fromAccount = undefined;
   payment.payee = payee;
+}
+
+/** A tap on an account in the pay-from picker. */
+export function chooseAccount(payment: BillPayment, account: FromAccount): void {
+  payment.fromAccount = account;
+}
+
+/** The date screen's choice, written into the payment it was opened for. */
+export function writePaymentDate(payment: BillPayment, date: string): void {
+  payment.date = date;
+}
+
+/** The amount entry's result for the "Amount" row: the text it closed with, or none when the member went back. */
+export function writePaymentAmount(payment: BillPayment, amount: string | undefined): void {
+  payment.amount = amount;
+}
+
+/** The edit screen's values, written into the detail that the update sends back whole. */
+export function writeDetailEdits(detail: BillPaymentDetail, values: EditableValues): void {
+  detail.amount = values.amount;
+  detail.date = values.date;
 }

@@ -8,7 +8,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useState, type ReactNode } from 'react';
-import type { Navigator } from '../../components/navigator';
+import { useNavigator, useRouteEntry, type Navigator } from '../../components/navigator';
 import type { PaymentDatePickerRange, PaymentDateRules } from './payment_date_rules';
 
 export interface PaymentDatePickerProps {
@@ -55,22 +55,34 @@ export function PaymentDatePicker({ rules, range, titleId, onDone }: PaymentDate
 
 const titleId = 'payment-date-picker-title';
 
+/** The picker as a dialog of the stack; its buttons close only their own dialog, once. */
+function PickerDialog({
+  rules,
+  range,
+}: {
+  rules: PaymentDateRules;
+  range: PaymentDatePickerRange;
+}): ReactNode {
+  const navigator = useNavigator();
+  const key = useRouteEntry().entry.key;
+  return (
+    <PaymentDatePicker
+      rules={rules}
+      range={range}
+      titleId={titleId}
+      onDone={(chosen) => navigator.popIfTop(key, chosen)}
+    />
+  );
+}
+
 /** Opens the picker over the stack; settles with the chosen day, or undefined when cancelled or dismissed. */
 export async function showPaymentDatePicker(
   navigator: Navigator,
   rules: PaymentDateRules,
   range: PaymentDatePickerRange,
 ): Promise<Date | undefined> {
-  const day = await navigator.showDialog<Date>(
-    () => (
-      <PaymentDatePicker
-        rules={rules}
-        range={range}
-        titleId={titleId}
-        onDone={(chosen) => navigator.pop(chosen)}
-      />
-    ),
-    { ariaLabelledBy: titleId },
-  );
+  const day = await navigator.showDialog<Date>(() => <PickerDialog rules={rules} range={range} />, {
+    ariaLabelledBy: titleId,
+  });
   return day instanceof Date ? day : undefined;
 }
