@@ -29,13 +29,7 @@ function TrailingIcon({ icon }: { icon: RowIcon }): ReactNode {
 
 /** One row of a payment: its title, its value under it and a trailing icon. */
 export function FormRow({ title, value, icon, onTap, enabled = true }: FormRowProps): ReactNode {
-  const text = (
-    <ListItemText
-      primary={title}
-      secondary={value}
-      slotProps={{ secondary: { sx: { color: KetraTheme.colors.dimText } } }}
-    />
-  );
+  const text = <ListItemText primary={title} secondary={value} />;
   if (onTap === undefined) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.5 }}>

@@ -3,7 +3,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import type { BillPaymentTransaction } from '../../../common/models/service/bill_payment_transaction';
-import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { ScreenScaffold } from '../../widgets/screen_scaffold';
 import { SessionListener } from '../../widgets/session_listener';
@@ -21,11 +20,7 @@ export function BillPaymentTransactionDetailPage({
         <List aria-label="Payment details">
           {transactionDetailRows(transaction).map((row) => (
             <ListItem key={row.label}>
-              <ListItemText
-                primary={row.label}
-                secondary={row.value}
-                slotProps={{ secondary: { sx: { color: KetraTheme.colors.dimText } } }}
-              />
+              <ListItemText primary={row.label} secondary={row.value} />
             </ListItem>
           ))}
         </List>
