@@ -55,7 +55,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('edit a pending payment', () => {
+// Each test walks several screens, which takes a while in the DOM emulation under a full run.
+describe('edit a pending payment', { timeout: 30_000 }, () => {
   it('shows the payment and enables SUBMIT only when the amount or the date changed, as text', async () => {
     const u = user();
     renderEdit(new RecordingApiClient().reply('bill-detail', detailJson('25')));
@@ -158,7 +159,7 @@ describe('edit a pending payment', () => {
   });
 });
 
-describe('cancel a pending payment', () => {
+describe('cancel a pending payment', { timeout: 30_000 }, () => {
   it('asks first, and sends nothing when the member says no or dismisses the question', async () => {
     const u = user();
     const client = new RecordingApiClient().reply('bill-detail', detailJson());

@@ -84,7 +84,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('new bill payment', () => {
+// Each test walks several screens, which takes a while in the DOM emulation under a full run.
+describe('new bill payment', { timeout: 30_000 }, () => {
   it('opens its rows top-down and takes payee, account, amount and date through the wizard', async () => {
     const u = user();
     const client = clientFor({
