@@ -9,7 +9,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { BottomBar } from '../../widgets/screen_scaffold';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { BottomBar, ScreenScaffold } from '../../widgets/screen_scaffold';
+import { SessionListener } from '../../widgets/session_listener';
 
 export type RowIcon = 'chevron' | 'calendar';
 
@@ -92,5 +94,25 @@ export function SubmitBar({ enabled, submitting, onSubmit }: SubmitBarProps): Re
         {submitting ? <CircularProgress size={24} aria-label="Submitting" color="inherit" /> : 'SUBMIT'}
       </Button>
     </BottomBar>
+  );
+}
+
+export interface PaymentFormScaffoldProps extends SubmitBarProps {
+  readonly title: string;
+  readonly children: ReactNode;
+}
+
+/** The frame of the edit and new-payment screens: title, the rows on the page colour, the SUBMIT bar. */
+export function PaymentFormScaffold({ title, children, ...submit }: PaymentFormScaffoldProps): ReactNode {
+  return (
+    <SessionListener>
+      <ScreenScaffold
+        appBar={<ScreenAppBar title={title} />}
+        background="page"
+        bottomBar={<SubmitBar {...submit} />}
+      >
+        {children}
+      </ScreenScaffold>
+    </SessionListener>
   );
 }

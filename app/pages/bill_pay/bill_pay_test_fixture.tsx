@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { expect } from 'vitest';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { Session } from '../../../common/components/session';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import type { JsonMap } from '../../../common/utilities/json_reader';
@@ -119,4 +119,22 @@ export function row(title: string): HTMLElement {
 /** The second line of a form row. */
 export function rowValue(title: string): string {
   return row(title).querySelector('.MuiListItemText-secondary')?.textContent ?? '';
+}
+
+/** Fixes the clock at a Tuesday morning in New York, March 10, 2026, for the file's tests. */
+export function onTuesdayMorning(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-10T09:00:00-04:00'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** On the amount entry: replaces the amount with `digits` (cents) and accepts it. */
+export async function typeAmount(u: UserEvent, digits: string): Promise<void> {
+  const field = await screen.findByRole('textbox', { name: 'Amount' });
+  await u.click(field);
+  await u.keyboard('{Backspace}'.repeat(10) + digits + '{Enter}');
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { PendingBillPayment } from '../../../common/models/service/pending_bill_payment';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
@@ -9,9 +9,11 @@ import {
   authenticated,
   changedJson,
   detailJson,
+  onTuesdayMorning,
   row,
   rowValue,
   seeTitle,
+  typeAmount,
   user,
 } from './bill_pay_test_fixture';
 import { EditBillPaymentPage } from './edit_bill_payment_page';
@@ -40,20 +42,11 @@ const submitButton = () => screen.getByRole('button', { name: 'SUBMIT' });
 /** Opens the amount entry from the row, replaces the amount with `digits` (cents) and accepts it. */
 async function enterAmount(u: UserEvent, digits: string): Promise<void> {
   await u.click(row('Amount'));
-  const field = await screen.findByRole('textbox', { name: 'Amount' });
-  await u.click(field);
-  await u.keyboard('{Backspace}'.repeat(10) + digits + '{Enter}');
+  await typeAmount(u, digits);
   await seeTitle('Bill payment details');
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-03-10T09:00:00-04:00'));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+onTuesdayMorning();
 
 // Each test walks several screens, which takes a while in the DOM emulation under a full run.
 describe('edit a pending payment', { timeout: 30_000 }, () => {

@@ -16,13 +16,11 @@ import { useService, useServices } from '../../components/app_services';
 import { useNavigator, useRouteEntry } from '../../components/navigator';
 import { useScreenTask, useStillShown, useSubmission } from '../../components/screen_hooks';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
+import { CenteredProgress } from '../../widgets/screen_scaffold';
 import { displayMoney } from '../../widgets/transaction_tile';
 import { AmountEntryPage } from '../amount_entry_page';
 import { TransferResultPage } from '../transfer_result_page';
-import { FormRow, SubmitBar } from './bill_pay_rows';
+import { FormRow, PaymentFormScaffold } from './bill_pay_rows';
 import { canSubmitUpdate, writeDetailEdits } from './bill_payment_forms';
 import { SelectPaymentDatePage } from './select_payment_date_page';
 
@@ -143,57 +141,50 @@ export function EditBillPaymentPage({
   };
 
   return (
-    <SessionListener>
-      <ScreenScaffold
-        appBar={<ScreenAppBar title="Bill payment details" />}
-        background="page"
-        bottomBar={
-          <SubmitBar
-            enabled={canSubmit}
-            submitting={submitting}
-            onSubmit={() => {
-              if (loaded !== undefined) void submitUpdate(loaded);
-            }}
-          />
-        }
-      >
-        {loaded === undefined ? (
-          <CenteredProgress />
-        ) : (
-          <Box sx={{ pb: 2 }}>
-            <Card elevation={1} square sx={{ bgcolor: KetraTheme.colors.surface }}>
-              <FormRow title="Pay to" value={loaded.detail.payTo.nickname ?? ''} />
-              <Divider />
-              <FormRow title="Pay from" value={loaded.detail.payFrom.label ?? ''} />
-              <Divider />
-              <FormRow
-                title="Amount"
-                value={amount === undefined ? '$ Enter amount' : displayMoney(amount)}
-                icon="chevron"
-                enabled={!submitting}
-                onTap={() => void changeAmount()}
-              />
-              <Divider />
-              <FormRow
-                title="Payment date"
-                value={date ?? 'Select date'}
-                icon="calendar"
-                enabled={!submitting && amount !== undefined}
-                onTap={() => void changeDate()}
-              />
-            </Card>
-            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-              <Button
-                disabled={submitting}
-                onClick={() => void cancelPayment(loaded)}
-                sx={{ color: KetraTheme.colors.error }}
-              >
-                CANCEL PAYMENT
-              </Button>
-            </Box>
+    <PaymentFormScaffold
+      title="Bill payment details"
+      enabled={canSubmit}
+      submitting={submitting}
+      onSubmit={() => {
+        if (loaded !== undefined) void submitUpdate(loaded);
+      }}
+    >
+      {loaded === undefined ? (
+        <CenteredProgress />
+      ) : (
+        <Box sx={{ pb: 2 }}>
+          <Card elevation={1} square sx={{ bgcolor: KetraTheme.colors.surface }}>
+            <FormRow title="Pay to" value={loaded.detail.payTo.nickname ?? ''} />
+            <Divider />
+            <FormRow title="Pay from" value={loaded.detail.payFrom.label ?? ''} />
+            <Divider />
+            <FormRow
+              title="Amount"
+              value={amount === undefined ? '$ Enter amount' : displayMoney(amount)}
+              icon="chevron"
+              enabled={!submitting}
+              onTap={() => void changeAmount()}
+            />
+            <Divider />
+            <FormRow
+              title="Payment date"
+              value={date ?? 'Select date'}
+              icon="calendar"
+              enabled={!submitting && amount !== undefined}
+              onTap={() => void changeDate()}
+            />
+          </Card>
+          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+            <Button
+              disabled={submitting}
+              onClick={() => void cancelPayment(loaded)}
+              sx={{ color: KetraTheme.colors.error }}
+            >
+              CANCEL PAYMENT
+            </Button>
           </Box>
-        )}
-      </ScreenScaffold>
-    </SessionListener>
+        </Box>
+      )}
+    </PaymentFormScaffold>
   );
 }

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import type { JsonMap } from '../../../common/utilities/json_reader';
@@ -10,11 +10,13 @@ import {
   authenticated,
   changedJson,
   fromAccountsJson,
+  onTuesdayMorning,
   payees,
   row,
   rowValue,
   seeTitle,
   signedOnClient,
+  typeAmount,
   user,
 } from './bill_pay_test_fixture';
 import { NewBillPaymentPage } from './new_bill_payment_page';
@@ -48,12 +50,6 @@ const enabled = () =>
 const submitButton = () => screen.getByRole('button', { name: 'SUBMIT' });
 const pick = (name: string | RegExp) => screen.findByRole('button', { name });
 
-async function typeAmount(u: UserEvent, digits: string): Promise<void> {
-  const field = await screen.findByRole('textbox', { name: 'Amount' });
-  await u.click(field);
-  await u.keyboard('{Backspace}'.repeat(10) + digits + '{Enter}');
-}
-
 async function chooseDay(u: UserEvent, day: number): Promise<void> {
   await seeTitle('Calendar');
   await u.click(screen.getByRole('button', { name: 'Select date...' }));
@@ -75,14 +71,7 @@ async function fillPayment(u: UserEvent, payee = 'RIVERSIDE APARTMENTS', account
   await seeTitle('Pay bills');
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-03-10T09:00:00-04:00'));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+onTuesdayMorning();
 
 // Each test walks several screens, which takes a while in the DOM emulation under a full run.
 describe('new bill payment', { timeout: 30_000 }, () => {

@@ -11,13 +11,11 @@ import { useNavigator } from '../../components/navigator';
 import { useScreenContext, useScreenTask, useStillShown, useSubmission } from '../../components/screen_hooks';
 import { Screens } from '../../constants/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
+import { CenteredProgress } from '../../widgets/screen_scaffold';
 import { displayMoney } from '../../widgets/transaction_tile';
 import { AmountEntryPage } from '../amount_entry_page';
 import { TransferResultPage } from '../transfer_result_page';
-import { FormRow, SubmitBar } from './bill_pay_rows';
+import { FormRow, PaymentFormScaffold } from './bill_pay_rows';
 import { isSignedOn } from './bill_pay_sign_on';
 import { canSubmitNewPayment, newPaymentRowsEnabled, writePaymentAmount } from './bill_payment_forms';
 import { SelectFromAccountPage } from './select_from_account_page';
@@ -121,56 +119,49 @@ export function NewBillPaymentPage(): ReactNode {
 
   const list = payees.value;
   return (
-    <SessionListener>
-      <ScreenScaffold
-        appBar={<ScreenAppBar title="Pay bills" />}
-        background="page"
-        bottomBar={
-          <SubmitBar
-            enabled={list !== undefined && canSubmitNewPayment(shown)}
-            submitting={submitting}
-            onSubmit={() => void submit()}
+    <PaymentFormScaffold
+      title="Pay bills"
+      enabled={list !== undefined && canSubmitNewPayment(shown)}
+      submitting={submitting}
+      onSubmit={() => void submit()}
+    >
+      {list === undefined ? (
+        <CenteredProgress />
+      ) : (
+        <Card elevation={1} square sx={{ bgcolor: KetraTheme.colors.surface }}>
+          <FormRow
+            title="Pay to"
+            value={shown.payee?.nickname ?? 'Select payee'}
+            icon="chevron"
+            enabled={rows.payTo}
+            onTap={() => void startWizard(list)}
           />
-        }
-      >
-        {list === undefined ? (
-          <CenteredProgress />
-        ) : (
-          <Card elevation={1} square sx={{ bgcolor: KetraTheme.colors.surface }}>
-            <FormRow
-              title="Pay to"
-              value={shown.payee?.nickname ?? 'Select payee'}
-              icon="chevron"
-              enabled={rows.payTo}
-              onTap={() => void startWizard(list)}
-            />
-            <Divider />
-            <FormRow
-              title="Pay from"
-              value={shown.fromAccount?.label ?? 'Select account'}
-              icon="chevron"
-              enabled={rows.payFrom}
-              onTap={() => void changeAccount()}
-            />
-            <Divider />
-            <FormRow
-              title="Amount"
-              value={shown.amount === undefined ? '$ Enter amount' : displayMoney(shown.amount)}
-              icon="chevron"
-              enabled={rows.amount}
-              onTap={() => void changeAmount()}
-            />
-            <Divider />
-            <FormRow
-              title="Payment date"
-              value={shown.date ?? 'Select date'}
-              icon="calendar"
-              enabled={rows.date}
-              onTap={() => void changeDate()}
-            />
-          </Card>
-        )}
-      </ScreenScaffold>
-    </SessionListener>
+          <Divider />
+          <FormRow
+            title="Pay from"
+            value={shown.fromAccount?.label ?? 'Select account'}
+            icon="chevron"
+            enabled={rows.payFrom}
+            onTap={() => void changeAccount()}
+          />
+          <Divider />
+          <FormRow
+            title="Amount"
+            value={shown.amount === undefined ? '$ Enter amount' : displayMoney(shown.amount)}
+            icon="chevron"
+            enabled={rows.amount}
+            onTap={() => void changeAmount()}
+          />
+          <Divider />
+          <FormRow
+            title="Payment date"
+            value={shown.date ?? 'Select date'}
+            icon="calendar"
+            enabled={rows.date}
+            onTap={() => void changeDate()}
+          />
+        </Card>
+      )}
+    </PaymentFormScaffold>
   );
 }
