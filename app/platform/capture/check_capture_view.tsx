@@ -71,7 +71,9 @@ export function CheckCaptureView({
         if (video === null) return;
         video.srcObject = opened;
         // Autoplay of a muted stream is allowed; should it be refused, the picture simply stays still.
-        video.play().catch(() => undefined);
+        Promise.resolve()
+          .then(() => video.play())
+          .catch(() => undefined);
       },
       () => {
         // No camera, or the member said no: the file picker takes over.

@@ -1,8 +1,12 @@
 import { Camera, CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
 import { WebPlugin } from '@capacitor/core';
-import { checkAreaOfPhoto, loadPicture, renderCheckImage, withBorder } from './check_image_processing';
 import type { CaptureArguments, KetraMdPlugin } from './ketra_md_plugin';
-import { capturedImage, readCaptureArguments } from './ketra_md_web';
+import {
+  canvasImageMaker,
+  capturedImage,
+  readCaptureArguments,
+  type CheckImageMaker,
+} from './capture_request';
 
 type PhoneCamera = Pick<CameraPlugin, 'getPhoto' | 'requestPermissions'>;
 
@@ -13,7 +17,10 @@ type PhoneCamera = Pick<CameraPlugin, 'getPhoto' | 'requestPermissions'>;
 export class KetraMdPhone extends WebPlugin implements KetraMdPlugin {
   private current = 0;
 
-  constructor(private readonly camera: PhoneCamera = Camera) {
+  constructor(
+    private readonly camera: PhoneCamera = Camera,
+    private readonly images: CheckImageMaker = canvasImageMaker,
+  ) {
     super();
   }
 
@@ -50,8 +57,6 @@ export class KetraMdPhone extends WebPlugin implements KetraMdPlugin {
       presentationStyle: 'fullscreen',
     });
     if (photo.dataUrl === undefined) throw new Error('the camera returned no picture');
-    const picture = await loadPicture(photo.dataUrl);
-    const area = withBorder(checkAreaOfPhoto(picture.size), request.borderPercent, picture.size);
-    return renderCheckImage(picture.source, area, request);
+    return this.images.fromFile(photo.dataUrl, request);
   }
 }

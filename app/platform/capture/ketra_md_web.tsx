@@ -4,13 +4,12 @@ import { createRoot } from 'react-dom/client';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { CheckCaptureView, type CheckCaptureViewProps } from './check_capture_view';
 import {
-  checkAreaOfPhoto,
-  loadPicture,
-  renderCheckImage,
-  withBorder,
-  type RenderOptions,
-} from './check_image_processing';
-import type { CaptureArguments, CapturedCheckImage, KetraMdPlugin } from './ketra_md_plugin';
+  canvasImageMaker,
+  capturedImage,
+  readCaptureArguments,
+  type CheckImageMaker,
+} from './capture_request';
+import type { CaptureArguments, KetraMdPlugin } from './ketra_md_plugin';
 
 type ViewProps = Omit<CheckCaptureViewProps, 'media'>;
 
@@ -35,35 +34,15 @@ export const openCaptureView: OpenCaptureView = (props) => {
   };
 };
 
-/** How the picture is to be made, read from the "capture" arguments. */
-export interface CaptureRequest extends RenderOptions {
-  readonly face: 'FrontFace' | 'BackFace';
-  readonly borderPercent: number;
-}
-
-export function readCaptureArguments(args: CaptureArguments | undefined): CaptureRequest {
-  const number = (value: unknown, fallback: number): number =>
-    typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-  return {
-    face: args?.documentFace === 'BackFace' ? 'BackFace' : 'FrontFace',
-    borderPercent: number(args?.borderPercent, 0),
-    documentWidth: number(args?.documentWidth, 1200),
-    blackAndWhite: args?.outputColor !== 'COLOR',
-    useJpeg: args?.useJpeg === true,
-  };
-}
-
-/** MICR lines are not read here, so the captured map carries the image alone. */
-export function capturedImage(imageData: string): CapturedCheckImage {
-  return { imageData, micrChecksum: null, micrConfidence: null, micrString: null, micrSymbols: null };
-}
-
 /** The browser's check capture: our own camera view, a file picker where there is no camera. */
 export class KetraMdWeb extends WebPlugin implements KetraMdPlugin {
   private current: { readonly id: number; readonly close: () => void } | undefined;
   private counter = 0;
 
-  constructor(private readonly openView: OpenCaptureView = openCaptureView) {
+  constructor(
+    private readonly openView: OpenCaptureView = openCaptureView,
+    private readonly images: CheckImageMaker = canvasImageMaker,
+  ) {
     super();
   }
 
@@ -86,20 +65,18 @@ export class KetraMdWeb extends WebPlugin implements KetraMdPlugin {
     };
     const view = this.openView({
       face: request.face,
-      onTake: ({ source, crop, size }) => {
+      onTake: (frame) => {
         let imageData: string | undefined;
         try {
-          imageData = renderCheckImage(source, withBorder(crop, request.borderPercent, size), request);
+          imageData = this.images.fromFrame(frame, request);
         } catch {
+          // A frame that cannot be drawn is a failed capture; the member simply tries again.
           imageData = undefined;
         }
         finish(imageData);
       },
-      onPick: async (file) => {
-        const picture = await loadPicture(file);
-        const area = withBorder(checkAreaOfPhoto(picture.size), request.borderPercent, picture.size);
-        finish(renderCheckImage(picture.source, area, request));
-      },
+      // A file that is no readable picture rejects, and the view asks for another.
+      onPick: async (file) => finish(await this.images.fromFile(file, request)),
       onCancel: () => finish(undefined),
     });
     this.current = { id, close: view.close };
