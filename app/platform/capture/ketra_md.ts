@@ -8,40 +8,32 @@ export const CAPTURE_IN_PROGRESS = 'captureCheck called while in progress';
 export const CAPTURE_NOT_SUCCESSFUL = 'Image captured was not successful';
 export const NO_COMPLETER_LINE = 'Method call received, but no completer active: ';
 
+/** A value that goes on the channel as its text key. */
+abstract class ChannelKey {
+  protected constructor(readonly key: string) {}
+  toString(): string {
+    return this.key;
+  }
+}
+
 /** Which side of the check to photograph. */
-export class KetraMdDocumentFace {
+export class KetraMdDocumentFace extends ChannelKey {
   static readonly FrontFace = new KetraMdDocumentFace('FrontFace');
   static readonly BackFace = new KetraMdDocumentFace('BackFace');
-  private constructor(readonly key: string) {}
-  toString(): string {
-    return this.key;
-  }
 }
 
-export class KetraMdTorch {
+export class KetraMdTorch extends ChannelKey {
   static readonly AUTO = new KetraMdTorch('AUTO');
-  private constructor(readonly key: string) {}
-  toString(): string {
-    return this.key;
-  }
 }
 
-export class KetraMdOutputColor {
+export class KetraMdOutputColor extends ChannelKey {
   static readonly BW = new KetraMdOutputColor('BW');
   static readonly COLOR = new KetraMdOutputColor('COLOR');
-  private constructor(readonly key: string) {}
-  toString(): string {
-    return this.key;
-  }
 }
 
 /** Accepted for completeness; the component only photographs checks, so it is never sent. */
-export class KetraMdDocumentKind {
+export class KetraMdDocumentKind extends ChannelKey {
   static readonly CHECK = new KetraMdDocumentKind('CHECK');
-  private constructor(readonly key: string) {}
-  toString(): string {
-    return this.key;
-  }
 }
 
 /** A failed capture; its message is the component's text for what went wrong. */

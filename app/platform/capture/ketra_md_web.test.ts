@@ -35,6 +35,16 @@ function fakeImages() {
 }
 
 const frame = {} as TakenFrame;
+
+/** A plugin over fake views and images, with one mock hearing both of its events. */
+async function listenedPlugin() {
+  const { views, open } = fakeViews();
+  const plugin = new KetraMdWeb(open, fakeImages().maker);
+  const events = vi.fn();
+  await plugin.addListener('onCheckImageFailed', events);
+  await plugin.addListener('onCheckImageCaptured', events);
+  return { views, plugin, events };
+}
 const args: CaptureArguments = {
   documentFace: 'BackFace',
   torchMode: 'AUTO',
@@ -91,11 +101,7 @@ describe('KetraMdWeb', () => {
   });
 
   it('keeps the view open for another file when a picked one cannot be read', async () => {
-    const { views, open } = fakeViews();
-    const plugin = new KetraMdWeb(open, fakeImages().maker);
-    const events = vi.fn();
-    await plugin.addListener('onCheckImageFailed', events);
-    await plugin.addListener('onCheckImageCaptured', events);
+    const { views, plugin, events } = await listenedPlugin();
     await plugin.capture(args);
     await expect(views[0].props.onPick(new File([], 'empty.png'))).rejects.toThrow();
     expect(views[0]?.closed).toBe(false);
@@ -104,11 +110,7 @@ describe('KetraMdWeb', () => {
   });
 
   it('closes the open view for a newer capture, and the old one reports nothing', async () => {
-    const { views, open } = fakeViews();
-    const plugin = new KetraMdWeb(open, fakeImages().maker);
-    const events = vi.fn();
-    await plugin.addListener('onCheckImageFailed', events);
-    await plugin.addListener('onCheckImageCaptured', events);
+    const { views, plugin, events } = await listenedPlugin();
     await plugin.capture(args);
     await plugin.capture({ ...args, documentFace: 'FrontFace' });
     expect(views.map((v) => v.closed)).toEqual([true, false]);
