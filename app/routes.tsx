@@ -43,6 +43,16 @@ export const routes: RouteTable = {
     async () => (await import('./pages/login/security_question_page')).SecurityQuestionPage,
     {},
   ),
+  '/mobile-deposit/history': page(
+    async () =>
+      (await import('./pages/mobile_deposit/mobile_deposit_history_container_page'))
+        .MobileDepositHistoryContainerPage,
+    {},
+  ),
+  '/mobile-deposit/new-deposit': page(
+    async () => (await import('./pages/mobile_deposit/new_mobile_deposit_page')).NewMobileDepositPage,
+    {},
+  ),
   '/logout': page(async () => (await import('./pages/logout_page')).LogoutPage, { newUser: false }),
   '/logout/new-user': page(async () => (await import('./pages/logout_page')).LogoutPage, { newUser: true }),
   '/quick-login-setup': page(
