@@ -1,4 +1,5 @@
-import type { CheckDeposit } from '../../../common/models/service/check_deposit';
+import type { Account } from '../../../common/models/service/account';
+import { CheckDeposit } from '../../../common/models/service/check_deposit';
 import type { ServerConfig } from '../../../common/models/service/server_config';
 import {
   KetraMdDocumentFace,
@@ -27,37 +28,61 @@ export function micrConfidenceText(value: number | undefined): string | undefine
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
+/** One side as captured and checked: what is sent, what its tile shows, and the front's MICR reading. */
+export interface CapturedSide {
+  /** Bare Base64 of the picture. */
+  readonly base64: string;
+  readonly bytes: Uint8Array;
+  /** The front's MICR line and confidence; none when none was read (a new front replaces both). */
+  readonly micr: string | undefined;
+  readonly micrConfidence: string | undefined;
+}
+
 /**
- * Stores one captured side in the deposit and answers the picture's bytes for its tile. The front
- * also brings the MICR reading, replacing an earlier one (with none when none was read). Throws
- * `CheckImageError`, leaving the deposit as it was, when the picture will not do.
+ * Reads one capture into the side it stands for. Throws `CheckImageError` with the member's
+ * message when the picture will not do; the caller then keeps what it had.
  */
-export function storeCapture(
-  deposit: CheckDeposit,
-  face: KetraMdDocumentFace,
-  data: CheckCaptureData,
-): Uint8Array {
+export function readCapture(face: KetraMdDocumentFace, data: CheckCaptureData): CapturedSide {
   const image = checkCapturedImage(data.imageData);
-  if (face === KetraMdDocumentFace.BackFace) {
-    deposit.backImage = image.base64;
-  } else {
-    deposit.frontImage = image.base64;
-    deposit.micr = data.micrString;
-    deposit.micrConfidence = micrConfidenceText(data.micrConfidence);
-  }
-  return image.bytes;
+  const front = face !== KetraMdDocumentFace.BackFace;
+  return {
+    base64: image.base64,
+    bytes: image.bytes,
+    micr: front ? data.micrString : undefined,
+    micrConfidence: front ? micrConfidenceText(data.micrConfidence) : undefined,
+  };
 }
 
 /**
  * After the account picker closes, whichever way: the front, then the back once the deposit has
- * a front image (an earlier one counts too). `capture` settles when its capture has ended, however.
+ * a front image, the one just taken or an earlier one. `capture` settles when its capture has
+ * ended, however, telling whether it stored a picture.
  */
 export async function captureAfterPicker(
-  capture: (face: KetraMdDocumentFace) => Promise<void>,
-  deposit: CheckDeposit,
+  capture: (face: KetraMdDocumentFace) => Promise<boolean>,
+  hadFront: boolean,
 ): Promise<void> {
-  await capture(KetraMdDocumentFace.FrontFace);
-  if (deposit.frontImage !== undefined) await capture(KetraMdDocumentFace.BackFace);
+  const tookFront = await capture(KetraMdDocumentFace.FrontFace);
+  if (tookFront || hadFront) await capture(KetraMdDocumentFace.BackFace);
+}
+
+/** The deposit as sent: the form's e-mail, account and amount, and the two sides. */
+export function depositToSend(form: {
+  readonly email: string;
+  readonly account: Account | undefined;
+  readonly amount: string | undefined;
+  readonly front: CapturedSide | undefined;
+  readonly back: CapturedSide | undefined;
+}): CheckDeposit {
+  return new CheckDeposit({
+    email: form.email,
+    account: form.account,
+    amount: form.amount,
+    frontImage: form.front?.base64,
+    backImage: form.back?.base64,
+    micr: form.front?.micr,
+    micrConfidence: form.front?.micrConfidence,
+  });
 }
 
 /** The endorsement the card asks for, naming the credit union as configured. */

@@ -12,9 +12,10 @@ import {
 import {
   captureAfterPicker,
   captureOptions,
+  depositToSend,
   endorsementInstructions,
   micrConfidenceText,
-  storeCapture,
+  readCapture,
 } from './deposit_capture';
 import { depositControls, type DepositFormState } from './deposit_controls';
 import { emailMessage, isValidEmail } from './deposit_email';
@@ -108,27 +109,26 @@ describe('the enabling chain', () => {
 
 describe('the capture order after the account picker', () => {
   it.each([
-    ['a front taken now', undefined, true, ['FrontFace', 'BackFace']],
-    ['a front from earlier, this capture failing', 'RUFSTElFUg==', false, ['FrontFace', 'BackFace']],
-    ['no front at all', undefined, false, ['FrontFace']],
-  ])('with %s: %j', async (_, earlier, captured, faces) => {
-    const deposit = new CheckDeposit({ frontImage: earlier });
+    ['a front taken now', false, true, ['FrontFace', 'BackFace']],
+    ['a front from earlier, this capture failing', true, false, ['FrontFace', 'BackFace']],
+    ['no front at all', false, false, ['FrontFace']],
+  ])('with %s: %j', async (_, hadFront, tookFront, faces) => {
     const asked: string[] = [];
     await captureAfterPicker(async (face) => {
       asked.push(face.key);
-      if (captured && face === KetraMdDocumentFace.FrontFace) deposit.frontImage = pngBase64;
-    }, deposit);
+      return tookFront && face === KetraMdDocumentFace.FrontFace;
+    }, hadFront);
     expect(asked).toEqual(faces);
   });
 
   it('waits for the front to end before starting the back', async () => {
-    const deposit = new CheckDeposit({ frontImage: pngBase64 });
     const log: string[] = [];
     let endFront!: () => void;
     const done = captureAfterPicker(async (face) => {
       log.push(`start ${face.key}`);
       if (face === KetraMdDocumentFace.FrontFace) await new Promise<void>((r) => (endFront = r));
-    }, deposit);
+      return true;
+    }, false);
     await Promise.resolve();
     expect(log).toEqual(['start FrontFace']);
     endFront();
@@ -160,28 +160,44 @@ describe('capture options', () => {
   });
 });
 
-describe('storing a capture', () => {
+describe('reading a capture', () => {
   const data = (fields: Record<string, unknown>) => CheckCaptureData.fromArguments(fields);
 
-  it('keeps bare Base64 of the picture shown, and the front brings the MICR reading', () => {
-    const deposit = new CheckDeposit();
-    const bytes = storeCapture(
-      deposit,
+  it('keeps bare Base64 of the picture shown; only the front brings the MICR reading', () => {
+    const front = readCapture(
       KetraMdDocumentFace.FrontFace,
       data({ imageData: `data:image/png;base64,${pngBase64}`, micrString: 'T0310O', micrConfidence: 1 }),
     );
-    expect(deposit).toMatchObject({ frontImage: pngBase64, micr: 'T0310O', micrConfidence: '1.0' });
-    expect(Array.from(bytes.slice(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(front).toMatchObject({ base64: pngBase64, micr: 'T0310O', micrConfidence: '1.0' });
+    expect(Array.from(front.bytes.slice(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(readCapture(KetraMdDocumentFace.FrontFace, data({ imageData: jpegBase64 }))).toMatchObject({
+      base64: jpegBase64,
+      micr: undefined,
+      micrConfidence: undefined,
+    });
+    expect(
+      readCapture(KetraMdDocumentFace.BackFace, data({ imageData: pngBase64, micrString: 'ignored' })),
+    ).toMatchObject({ base64: pngBase64, micr: undefined });
+  });
 
-    storeCapture(deposit, KetraMdDocumentFace.FrontFace, data({ imageData: jpegBase64 }));
-    expect(deposit).toMatchObject({ frontImage: jpegBase64, micr: undefined, micrConfidence: undefined });
-
-    storeCapture(
-      deposit,
-      KetraMdDocumentFace.BackFace,
-      data({ imageData: pngBase64, micrString: 'ignored' }),
+  it('puts the sides into the deposit sent', () => {
+    const front = readCapture(
+      KetraMdDocumentFace.FrontFace,
+      data({ imageData: pngBase64, micrString: 'T0O' }),
     );
-    expect(deposit).toMatchObject({ frontImage: jpegBase64, backImage: pngBase64, micr: undefined });
+    const back = readCapture(KetraMdDocumentFace.BackFace, data({ imageData: jpegBase64 }));
+    expect(
+      depositToSend({ email: 'pat@example.com', account: undefined, amount: '1.00', front, back }),
+    ).toEqual(
+      new CheckDeposit({
+        email: 'pat@example.com',
+        amount: '1.00',
+        frontImage: pngBase64,
+        backImage: jpegBase64,
+        micr: 'T0O',
+        micrConfidence: undefined,
+      }),
+    );
   });
 
   it.each([
@@ -193,12 +209,10 @@ describe('storing a capture', () => {
       'A'.repeat(Math.ceil((MAX_CHECK_IMAGE_BYTES * 4) / 3) + 8),
       OVERSIZED_CHECK_IMAGE,
     ],
-  ])('refuses %s with a message and leaves the deposit as it was', (_, imageData, message) => {
-    const deposit = new CheckDeposit({ frontImage: jpegBase64, micr: 'T0310O' });
-    expect(() => storeCapture(deposit, KetraMdDocumentFace.FrontFace, data({ imageData }))).toThrow(
+  ])('refuses %s with a message', (_, imageData, message) => {
+    expect(() => readCapture(KetraMdDocumentFace.FrontFace, data({ imageData }))).toThrow(
       new CheckImageError(message),
     );
-    expect(deposit).toMatchObject({ frontImage: jpegBase64, micr: 'T0310O' });
   });
 
   it('takes a picture right at the limit', () => {

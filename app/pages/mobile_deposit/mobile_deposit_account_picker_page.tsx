@@ -3,9 +3,11 @@ import type { ReactNode } from 'react';
 import type { Account } from '../../../common/models/service/account';
 import type { CheckDeposit } from '../../../common/models/service/check_deposit';
 import { useNavigator, type PageRoute } from '../../components/navigator';
-import { cssColor, KetraTheme } from '../../theme/ketra_theme';
 import { AccountInfoCard } from '../../widgets/account_info_card';
-import { PageAppBar } from '../../widgets/page_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { ScreenScaffold } from '../../widgets/screen_scaffold';
+import { SessionListener } from '../../widgets/session_listener';
+import { chooseAccount } from './deposit_flow';
 
 export interface MobileDepositAccountPickerPageProps {
   readonly accounts: readonly Account[];
@@ -23,27 +25,24 @@ export function MobileDepositAccountPickerPage({
 }: MobileDepositAccountPickerPageProps): ReactNode {
   const navigator = useNavigator();
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Deposit to" onBack={() => void navigator.back()} />
-      <Box
-        component="main"
-        sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-        style={{ backgroundColor: cssColor(KetraTheme.pageBackgroundColor) }}
-      >
-        {accounts.map((account) => (
-          <AccountInfoCard
-            key={account.id}
-            account={account}
-            showDetails
-            showTransfer={false}
-            onTap={() => {
-              checkDeposit.account = account;
-              // The amount screen closes itself and this picker together once an amount is accepted.
-              void navigator.push(amountRoute());
-            }}
-          />
-        ))}
-      </Box>
-    </Box>
+    <SessionListener>
+      <ScreenScaffold appBar={<ScreenAppBar title="Deposit to" />} background="page">
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {accounts.map((account) => (
+            <AccountInfoCard
+              key={account.id}
+              account={account}
+              showDetails
+              showTransfer={false}
+              onTap={() => {
+                chooseAccount(checkDeposit, account);
+                // The amount screen closes itself and this picker together once an amount is accepted.
+                void navigator.push(amountRoute());
+              }}
+            />
+          ))}
+        </Box>
+      </ScreenScaffold>
+    </SessionListener>
   );
 }

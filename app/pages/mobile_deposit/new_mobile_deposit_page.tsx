@@ -4,58 +4,76 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Snackbar from '@mui/material/Snackbar';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { asapScheduler, observeOn, Subject } from 'rxjs';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Account } from '../../../common/models/service/account';
 import { CheckDeposit } from '../../../common/models/service/check_deposit';
 import { TransferResult } from '../../../common/models/service/transfer_result';
 import { TransferResultDecoration } from '../../../common/models/transfer_result_decoration';
+import { CheckDepositNewDepositService } from '../../../common/services/check_deposit_new_deposit_service';
 import { StringUtils } from '../../../common/utilities/string_utils';
-import { useNavigator, type PageRoute } from '../../components/navigator';
+import { useService, useServices } from '../../components/app_services';
+import type { PageRoute } from '../../components/navigator';
+import {
+  useScreenSubject,
+  useScreenTask,
+  useSnackBar,
+  useStillShown,
+  useSubmission,
+} from '../../components/screen_hooks';
+import { Screens } from '../../constants/screens';
 import { KetraMdDocumentFace } from '../../platform/capture/ketra_md';
-import { cssColor, KetraTheme } from '../../theme/ketra_theme';
 import { FadingLoadingActionButton } from '../../widgets/fading_loading_action_button';
 import { IcomoonGlyph, IcomoonIcon } from '../../widgets/icomoon_icon';
-import { PageAppBar } from '../../widgets/page_app_bar';
-import { AmountEntryPage, newDepositRouteName } from '../amount_entry_page';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
+import { SessionListener } from '../../widgets/session_listener';
+import { TextEntryField } from '../../widgets/text_entry_field';
+import { AmountEntryPage } from '../amount_entry_page';
 import { imageDataUrl } from '../image_view_page';
 import { TransferResultPage } from '../transfer_result_page';
 import { CheckImageError } from './captured_image';
-import { captureAfterPicker, captureOptions, endorsementInstructions, storeCapture } from './deposit_capture';
+import {
+  captureAfterPicker,
+  captureOptions,
+  depositToSend,
+  endorsementInstructions,
+  readCapture,
+  type CapturedSide,
+} from './deposit_capture';
 import { depositComplete, depositControls } from './deposit_controls';
 import { emailMessage, isValidEmail } from './deposit_email';
-import { useDepositScreenDeps } from './deposit_screen_deps';
+import { useDepositServerConfig } from './deposit_server_config';
 import { InstructionPage } from './instruction_page';
 import { MobileDepositAccountPickerPage } from './mobile_deposit_account_picker_page';
 
 const AMOUNT_LABEL = 'Enter deposit amount';
 const MIN_DEPOSIT = 0.01;
 const FADE = 'opacity 0.5s linear';
+/**
+ * How far the accepted instructions fade: dimmed, yet still readable at AA contrast, since they
+ * stay the member's reference for the endorsement.
+ */
+const ACCEPTED_OPACITY = 0.6;
+/** The input card before ACCEPT: every control in it is disabled then. */
+const WAITING_OPACITY = 0.3;
 
-function amountRoute(deposit: CheckDeposit, withDeposit: boolean): PageRoute {
+/** The amount screen; given the deposit, it writes the amount there and closes back to this screen. */
+function amountRoute(amount: string | undefined, flow?: CheckDeposit): PageRoute {
   return {
     build: () => (
       <AmountEntryPage
-        amount={deposit.amount}
+        amount={amount}
         label={AMOUNT_LABEL}
         minTransferAmount={MIN_DEPOSIT}
-        checkDeposit={withDeposit ? deposit : undefined}
+        checkDeposit={flow}
       />
     ),
   };
-}
-
-/** A fresh deposit screen under its route name: what "DEPOSIT" on the result screen opens. */
-export function newDepositRoute(): PageRoute {
-  return { name: newDepositRouteName, build: () => <NewMobileDepositPage /> };
 }
 
 function money(text: string): string {
@@ -102,7 +120,7 @@ function CaptureTile({ label, picture, disabled, onTap }: TileProps): ReactNode 
       aria-label={picture === undefined ? `${label}: take a picture` : `${label}: take the picture again`}
       sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
-      <Typography component="span" sx={{ mb: 1, textAlign: 'left' }}>
+      <Typography component="span" sx={{ mb: 1, textAlign: 'start' }}>
         {label}
       </Typography>
       <Box
@@ -127,244 +145,208 @@ function CaptureTile({ label, picture, disabled, onTap }: TileProps): ReactNode 
   );
 }
 
+/** What the member has entered so far; the pictures as checked when they came. */
+interface DepositForm {
+  /** Undefined until the member types: the remembered address shows until then. */
+  readonly typedEmail: string | undefined;
+  readonly account: Account | undefined;
+  readonly amount: string | undefined;
+  readonly front: CapturedSide | undefined;
+  readonly back: CapturedSide | undefined;
+}
+
+const emptyForm: DepositForm = {
+  typedEmail: undefined,
+  account: undefined,
+  amount: undefined,
+  front: undefined,
+  back: undefined,
+};
+
 /** Where a member deposits a paper check: accept, e-mail, account, amount, both sides, submit. */
 export function NewMobileDepositPage(): ReactNode {
-  const navigator = useNavigator();
-  const deps = useDepositScreenDeps();
-  const [deposit] = useState(() => new CheckDeposit());
-  const [, setVersion] = useState(0);
-  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+  const { platform } = useServices();
+  const depositService = useService(CheckDepositNewDepositService);
+  const { navigator, stillShown } = useStillShown();
+  const loadServerConfig = useDepositServerConfig();
+  const [snack, showSnack] = useSnackBar();
+  const submission = useSubmission();
+  const actionButton = useScreenSubject(false);
   const [accepted, setAccepted] = useState(false);
-  const [email, setEmail] = useState('');
-  const [emailWasValid, setEmailWasValid] = useState(false);
-  const [accounts, setAccounts] = useState<readonly Account[] | undefined>(undefined);
-  const [frontImage, setFrontImage] = useState<Uint8Array | undefined>(undefined);
-  const [backImage, setBackImage] = useState<Uint8Array | undefined>(undefined);
-  const [submitting, setSubmitting] = useState(false);
-  const [message, setMessage] = useState<{ key: number; text: string } | undefined>(undefined);
-  const config = useRef<{ helpUrl: string; endorsementName: string | undefined }>({
-    helpUrl: '',
-    endorsementName: undefined,
-  });
-  const mounted = useRef(true);
-  const sending = useRef(false);
+  const [everValid, setEverValid] = useState(false);
+  const [form, setForm] = useState<DepositForm>(emptyForm);
   const emailRef = useRef<HTMLInputElement>(null);
-  const [actionButton] = useState(() => new Subject<boolean>());
-  const actionStream = useMemo(() => actionButton.pipe(observeOn(asapScheduler)), [actionButton]);
 
+  // The help page and the endorsement name only; without a configuration the defaults stand.
+  const config = useScreenTask(loadServerConfig, { reportErrors: false });
+  // A start that fails says so and may be retried, instead of leaving the spinner for ever.
+  const start = useScreenTask(async () => {
+    const email = await depositService.getCdEmail();
+    const accounts = await depositService.getAccountsEnabledForCheckDepositList();
+    return { email, accounts };
+  });
+
+  const remembered = start.value?.email ?? '';
+  const email = form.typedEmail ?? remembered;
   const emailValid = isValidEmail(email);
+  const wasValid = everValid || isValidEmail(remembered);
   const state = {
     accepted,
     emailValid,
-    submitting,
-    hasAccount: deposit.account !== undefined,
-    hasAmount: deposit.amount !== undefined && deposit.amount !== '',
-    hasFrontImage: deposit.frontImage !== undefined,
-    hasBackImage: deposit.backImage !== undefined,
+    submitting: submission.submitting,
+    hasAccount: form.account !== undefined,
+    hasAmount: form.amount !== undefined && form.amount !== '',
+    hasFrontImage: form.front !== undefined,
+    hasBackImage: form.back !== undefined,
   };
   const controls = depositControls(state);
   const complete = depositComplete(state);
 
+  useEffect(() => actionButton.next(complete), [actionButton, complete]);
   useEffect(() => {
-    actionButton.next(complete);
-  }, [actionButton, complete]);
+    // The field is enabled by the redraw that ACCEPT causes; the focus can only follow after it.
+    if (accepted) emailRef.current?.focus();
+  }, [accepted]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const changeEmail = (text: string): void => {
+    setForm((f) => ({ ...f, typedEmail: text }));
+    if (isValidEmail(text)) setEverValid(true);
+  };
 
-  const changeEmail = useCallback(
-    (text: string) => {
-      deposit.email = text;
-      setEmail(text);
-      if (isValidEmail(text)) setEmailWasValid(true);
-    },
-    [deposit],
-  );
-
-  useEffect(() => {
-    // The configuration only names the help page and the endorsement; without it the defaults stand.
-    deps
-      .serverConfig()
-      .then((server) => {
-        const platform = deps.platform;
-        config.current = {
-          helpUrl:
-            platform === 'android'
-              ? (server.androidMobileDepositHelp ?? '')
-              : platform === 'ios'
-                ? (server.iosMobileDepositHelp ?? '')
-                : '',
-          endorsementName: server.bankCheckEndorsementName,
-        };
-        if (mounted.current) redraw();
-      })
-      .catch(() => undefined);
-
-    const load = async (): Promise<void> => {
-      try {
-        const remembered = await deps.newDepositService.getCdEmail();
-        const enabled = await deps.newDepositService.getAccountsEnabledForCheckDepositList();
-        if (!mounted.current) return;
-        changeEmail(remembered);
-        setAccounts(enabled);
-      } catch (failure) {
-        // A screen that cannot start says so and may try again, instead of spinning for ever.
-        if (mounted.current && (await deps.handleError(navigator, failure))) await load();
-      }
-    };
-    void load();
-  }, [deps, navigator, changeEmail, redraw]);
-
-  const captureImage = async (face: KetraMdDocumentFace): Promise<void> => {
+  /** One capture; tells whether it stored a picture. Replaced or cancelled captures end quietly. */
+  const captureImage = async (face: KetraMdDocumentFace): Promise<boolean> => {
     try {
-      const server = await deps.serverConfig();
-      const data = await deps.captureCheck(captureOptions(server, face));
-      if (!mounted.current) return;
-      const bytes = storeCapture(deposit, face, data);
-      if (face === KetraMdDocumentFace.BackFace) setBackImage(bytes);
-      else setFrontImage(bytes);
+      const server = await loadServerConfig();
+      const data = await platform.checkCapture.captureCheck(captureOptions(server, face));
+      if (!stillShown()) return false;
+      const side = readCapture(face, data);
+      setForm((f) => (face === KetraMdDocumentFace.BackFace ? { ...f, back: side } : { ...f, front: side }));
+      return true;
     } catch (failure) {
-      // A replaced or cancelled capture ends quietly; a picture that will not do says why.
-      if (failure instanceof CheckImageError && mounted.current) {
-        setMessage((m) => ({ key: (m?.key ?? 0) + 1, text: failure.message }));
-      }
+      if (failure instanceof CheckImageError && stillShown()) showSnack(failure.message);
+      return false;
     }
   };
 
   const openDepositTo = async (): Promise<void> => {
+    // The picker and its amount screen write into this record; the form takes what they left.
+    const flow = new CheckDeposit({ account: form.account, amount: form.amount });
+    const hadFront = form.front !== undefined;
     await navigator.push({
       build: () => (
         <MobileDepositAccountPickerPage
-          accounts={accounts ?? []}
-          checkDeposit={deposit}
-          amountRoute={() => amountRoute(deposit, true)}
+          accounts={start.value?.accounts ?? []}
+          checkDeposit={flow}
+          amountRoute={() => amountRoute(flow.amount, flow)}
         />
       ),
     });
-    if (!mounted.current) return;
-    redraw();
-    await captureAfterPicker(captureImage, deposit);
+    if (!stillShown()) return;
+    setForm((f) => ({ ...f, account: flow.account, amount: flow.amount }));
+    await captureAfterPicker(captureImage, hadFront);
   };
 
   const openAmount = async (): Promise<void> => {
-    const entered = await navigator.push<string>(amountRoute(deposit, false));
-    if (!mounted.current) return;
-    deposit.amount = typeof entered === 'string' ? entered : undefined;
-    redraw();
+    const entered = await navigator.push<string>(amountRoute(form.amount));
+    if (!stillShown()) return;
+    // Left by the back arrow, the screen clears the amount entered before.
+    setForm((f) => ({ ...f, amount: typeof entered === 'string' ? entered : undefined }));
   };
 
   const submit = async (): Promise<void> => {
-    // One deposit per press: taps that come while it is being sent change nothing.
-    if (sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    try {
-      const result = await deps.newDepositService.submitDeposit(deposit);
-      const account = deposit.account;
-      if (account === undefined) throw new Error('A deposit needs the account to deposit to');
-      const transferResult = new TransferResult({
-        success: result.success,
-        message: result.message ?? result.errorMessage,
-      });
-      const decoration = TransferResultDecoration.forCheckDeposit({ amount: deposit.amount, account });
-      // The result screen leads on by itself; this screen is gone once it is in.
-      void navigator.pushReplacement({
-        build: () => (
-          <TransferResultPage result={transferResult} decoration={decoration} route={newDepositRoute()} />
-        ),
-      });
-    } catch (failure) {
-      sending.current = false;
-      if (!mounted.current) return;
-      setSubmitting(false);
-      if (await deps.handleError(navigator, failure)) void submit();
-    }
+    const deposit = depositToSend({ ...form, email });
+    const account = form.account;
+    if (account === undefined) return;
+    // One deposit per press: presses while it is being sent are ignored; retry sends it again.
+    const sent = await submission.run(() => depositService.submitDeposit(deposit));
+    if (sent === undefined || !stillShown()) return;
+    const result = sent.value;
+    const transferResult = new TransferResult({
+      success: result.success,
+      message: result.message ?? result.errorMessage,
+    });
+    const decoration = TransferResultDecoration.forCheckDeposit({ amount: deposit.amount, account });
+    // The result screen leads on by itself; this one is gone once it is in.
+    void navigator.pushReplacement({
+      build: () => (
+        <TransferResultPage
+          result={transferResult}
+          decoration={decoration}
+          route={Screens.MOBILE_DEPOSIT_NEW}
+        />
+      ),
+    });
   };
 
-  const pageBackground = cssColor(KetraTheme.pageBackgroundColor);
-  const emailError = emailMessage(email, emailWasValid);
+  const helpUrl = config.value?.mobileDepositHelp ?? '';
+  const emailError = emailMessage(email, wasValid);
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Deposit checks" onBack={() => void navigator.back()} />
-      <IconButton
-        aria-label="Help"
-        onClick={() =>
-          void navigator.push({ build: () => <InstructionPage helpUrl={config.current.helpUrl} /> })
+    <SessionListener>
+      <ScreenScaffold
+        appBar={
+          <ScreenAppBar
+            title="Deposit checks"
+            actions={
+              <IconButton
+                color="inherit"
+                aria-label="Help"
+                onClick={() => void navigator.push({ build: () => <InstructionPage helpUrl={helpUrl} /> })}
+              >
+                <HelpOutline />
+              </IconButton>
+            }
+          />
         }
-        sx={{ position: 'absolute', right: 8, top: 8, color: 'common.white' }}
+        background="page"
+        overlay={snack}
       >
-        <HelpOutline />
-      </IconButton>
-      <Box component="main" sx={{ flex: 1, p: 2 }} style={{ backgroundColor: pageBackground }}>
-        {accounts === undefined ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-            <CircularProgress aria-label="Loading" />
-          </Box>
+        {start.value === undefined ? (
+          <CenteredProgress />
         ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
             <Card
               elevation={accepted ? 2 : 4}
-              style={{ opacity: accepted ? 0.6 : 1, transition: FADE }}
+              style={{ opacity: accepted ? ACCEPTED_OPACITY : 1, transition: FADE }}
               sx={{ p: 2 }}
             >
               <Typography component="h2" variant="h6" sx={{ mb: 1 }}>
                 Before you proceed...
               </Typography>
               <Typography sx={{ whiteSpace: 'pre-wrap' }}>
-                {endorsementInstructions(config.current.endorsementName)}
+                {endorsementInstructions(config.value?.bankCheckEndorsementName)}
               </Typography>
               <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-                <Button
-                  disabled={!controls.accept}
-                  onClick={() => {
-                    setAccepted(true);
-                    // The field turns enabled with this redraw; focus follows once it is.
-                    setTimeout(() => emailRef.current?.focus(), 0);
-                  }}
-                >
+                <Button disabled={!controls.accept} onClick={() => setAccepted(true)}>
                   ACCEPT
                 </Button>
               </Box>
             </Card>
-            <Card style={{ opacity: accepted ? 1 : 0.3, transition: FADE }}>
+            <Card style={{ opacity: accepted ? 1 : WAITING_OPACITY, transition: FADE }}>
               <Box sx={{ p: 2 }}>
-                <TextField
+                <TextEntryField
                   label="Email"
-                  type="email"
-                  fullWidth
-                  variant="standard"
+                  name="email"
                   value={email}
+                  onChange={changeEmail}
+                  message={emailError}
                   disabled={!controls.email}
+                  autoComplete="email"
+                  inputMode="email"
                   inputRef={emailRef}
-                  error={emailError !== undefined}
-                  helperText={emailError}
-                  onChange={(event) => changeEmail(event.target.value)}
-                  slotProps={{
-                    htmlInput: {
-                      autoCorrect: 'off',
-                      autoCapitalize: 'none',
-                      spellCheck: false,
-                      inputMode: 'email',
-                    },
-                  }}
                 />
               </Box>
               <Divider />
               <Row
                 title="Deposit to"
-                value={deposit.account === undefined ? 'Select account' : shownAccount(deposit.account)}
+                value={form.account === undefined ? 'Select account' : shownAccount(form.account)}
                 disabled={!controls.depositTo}
                 onTap={() => void openDepositTo()}
               />
               <Divider />
               <Row
                 title="Amount"
-                value={deposit.amount === undefined ? '$ Enter amount' : money(deposit.amount)}
+                value={form.amount === undefined ? '$ Enter amount' : money(form.amount)}
                 disabled={!controls.amount}
                 onTap={() => void openAmount()}
               />
@@ -372,13 +354,13 @@ export function NewMobileDepositPage(): ReactNode {
               <Box sx={{ display: 'flex', gap: 2, p: 2 }}>
                 <CaptureTile
                   label="Front"
-                  picture={frontImage}
+                  picture={form.front?.bytes}
                   disabled={!controls.frontAndBack}
                   onTap={() => void captureImage(KetraMdDocumentFace.FrontFace)}
                 />
                 <CaptureTile
                   label="Back"
-                  picture={backImage}
+                  picture={form.back?.bytes}
                   disabled={!controls.frontAndBack}
                   onTap={() => void captureImage(KetraMdDocumentFace.BackFace)}
                 />
@@ -386,24 +368,15 @@ export function NewMobileDepositPage(): ReactNode {
             </Card>
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
               <FadingLoadingActionButton
-                fadeStream={actionStream}
-                loading={submitting}
+                fadeStream={actionButton}
+                loading={submission.submitting}
                 label="Submit deposit"
                 onPressed={() => void submit()}
               />
             </Box>
           </Box>
         )}
-      </Box>
-      <Snackbar
-        key={message?.key}
-        open={message !== undefined}
-        autoHideDuration={6000}
-        message={message?.text}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage(undefined);
-        }}
-      />
-    </Box>
+      </ScreenScaffold>
+    </SessionListener>
   );
 }
