@@ -106,7 +106,8 @@ async function takeBothSides({ capture }: Shown) {
   await waitFor(() => expect(submit()).toBeEnabled());
 }
 
-describe('NewMobileDepositPage', () => {
+// Each case walks the whole form, account picker and amount screen included.
+describe('NewMobileDepositPage', { timeout: 20_000 }, () => {
   it('spins until the accounts are there, then names the credit union in the instructions', async () => {
     const client = new RecordingApiClient().reply('accounts', accountsReply);
     client.hold();
