@@ -6,7 +6,7 @@ import ListItem from '@mui/material/ListItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { Fragment, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import type { CheckDepositTransaction } from '../../../common/models/service/check_deposit_transaction';
 import type { DepositsByDate } from '../../../common/models/service/check_deposit_transaction_list';
 import { CheckDepositTransactionsService } from '../../../common/services/check_deposit_transactions_service';
@@ -38,17 +38,15 @@ function DatedDeposits({
           <Card>
             <List disablePadding>
               {deposits.map((deposit, i) => (
-                <Fragment key={`${deposit.token ?? ''}-${i}`}>
-                  {i > 0 && <Divider component="li" />}
-                  <li>
-                    <TransactionTile
-                      title={deposit.status ?? ''}
-                      amount={deposit.amount ?? '0'}
-                      subtitle={depositedTo(deposit)}
-                      onTap={() => onOpen(deposit)}
-                    />
-                  </li>
-                </Fragment>
+                <li key={`${deposit.token ?? ''}-${i}`}>
+                  {i > 0 && <Divider />}
+                  <TransactionTile
+                    title={deposit.status ?? ''}
+                    amount={deposit.amount ?? '0'}
+                    subtitle={depositedTo(deposit)}
+                    onTap={() => onOpen(deposit)}
+                  />
+                </li>
               ))}
             </List>
           </Card>

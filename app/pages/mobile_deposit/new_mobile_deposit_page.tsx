@@ -58,7 +58,7 @@ const FADE = 'opacity 0.5s linear';
  * How far the accepted instructions fade: dimmed, yet still readable at AA contrast, since they
  * stay the member's reference for the endorsement.
  */
-const ACCEPTED_OPACITY = 0.6;
+const ACCEPTED_OPACITY = 0.7;
 /** The input card before ACCEPT: every control in it is disabled then. */
 const WAITING_OPACITY = 0.3;
 

@@ -164,7 +164,16 @@ export function CheckCaptureView({
             id={titleId}
             component="h1"
             variant="h6"
-            sx={{ mb: 1, px: 1.5, borderRadius: 1, bgcolor: alpha(black, 0.6), ...onLight }}
+            // Above the guide's shading, which would otherwise dim it.
+            sx={{
+              mb: 1,
+              px: 1.5,
+              borderRadius: 1,
+              bgcolor: alpha(black, 0.6),
+              position: 'relative',
+              zIndex: 1,
+              ...onLight,
+            }}
           >
             {label}
           </Typography>
