@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Session } from '../../../common/components/session';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { Credentials } from '../../../common/models/credentials';
@@ -279,6 +279,38 @@ describe('NewMobileDepositPage', { timeout: 20_000 }, () => {
     await act(() => client.release());
     await screen.findByRole('heading', { name: 'Deposit submitted' });
     expect(client.actions().filter((a) => a === 'deposit-check')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the help address for this platform', 'https://help.test/android', 'https://help.test/android'],
+    ['no address', '', null],
+    ['an address that is no web page', 'javascript:alert(1)', null],
+  ])('opens the help page with %s in a frame without scripts', async (_, address, src) => {
+    const { user } = show({ config: async () => serverConfig({ mobileDepositHelp: address }) });
+    await accept();
+    await user.click(screen.getByRole('button', { name: 'Help' }));
+    const frame = await screen.findByTitle('Deposit checks help');
+    expect(frame).toHaveAttribute('sandbox', '');
+    expect(frame.getAttribute('src')).toBe(src);
+    expect(screen.getByRole('heading', { name: 'Deposit checks' })).toBeInTheDocument();
+  });
+
+  it('writes nothing of the password to the console', async () => {
+    const calls: unknown[][] = [];
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void calls.push(args));
+    }
+    const shown = show();
+    shown.client.reply('deposit-check', offline()).reply('deposit-check', { success: true });
+    await fillUpToCaptures(shown);
+    await takeBothSides(shown);
+    await shown.user.click(submit());
+    const dialog = await screen.findByRole('dialog', { name: 'No internet connection' });
+    await shown.user.click(within(dialog).getByRole('button', { name: 'RETRY' }));
+    await screen.findByRole('heading', { name: 'Deposit submitted' });
+    expect(shown.client.last?.params.password).toBe('pw-1');
+    expect(JSON.stringify(calls)).not.toContain('pw-1');
+    expect(document.body.textContent).not.toContain('pw-1');
   });
 
   it("shows a refusal on the result screen with the server's message", async () => {
