@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import { useMemo, type ReactNode } from 'react';
 import type { CheckDepositTransaction } from '../../../common/models/service/check_deposit_transaction';
 import { CheckDepositTransactionImageService } from '../../../common/services/check_deposit_transaction_image_service';
-import { StringUtils } from '../../../common/utilities/string_utils';
 import { useService } from '../../components/app_services';
 import { useNavigator } from '../../components/navigator';
 import { useScreenTask } from '../../components/screen_hooks';
@@ -13,17 +12,9 @@ import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
 import { SessionListener } from '../../widgets/session_listener';
+import { displayMoney } from '../../widgets/transaction_tile';
 import { heroSourceProps, imageDataUrl, openImageView } from '../image_view_page';
 import { depositedTo, depositImages, statusLine } from './deposit_detail_rules';
-
-function money(text: string | undefined): string {
-  if (text === undefined) return '';
-  try {
-    return StringUtils.formatBalance(text);
-  } catch {
-    return text;
-  }
-}
 
 function ValueRow({ label, value }: { label: string; value: string | undefined }): ReactNode {
   if (value === undefined) return null;
@@ -95,7 +86,7 @@ export function MobileDepositHistoryTransactionDetailPage({
               data-testid="deposit-amount"
               sx={{ fontSize: 40, textAlign: 'center' }}
             >
-              {money(transaction.amount)}
+              {transaction.amount === undefined ? '' : displayMoney(transaction.amount)}
             </Typography>
             <Typography component="div" variant="body2" sx={{ textAlign: 'center', color: dim, mb: 2 }}>
               {statusLine(transaction)}

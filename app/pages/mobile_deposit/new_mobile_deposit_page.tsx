@@ -15,7 +15,6 @@ import { CheckDeposit } from '../../../common/models/service/check_deposit';
 import { TransferResult } from '../../../common/models/service/transfer_result';
 import { TransferResultDecoration } from '../../../common/models/transfer_result_decoration';
 import { CheckDepositNewDepositService } from '../../../common/services/check_deposit_new_deposit_service';
-import { StringUtils } from '../../../common/utilities/string_utils';
 import { useService, useServices } from '../../components/app_services';
 import type { PageRoute } from '../../components/navigator';
 import {
@@ -27,11 +26,13 @@ import {
 } from '../../components/screen_hooks';
 import { Screens } from '../../constants/screens';
 import { KetraMdDocumentFace } from '../../platform/capture/ketra_md';
+import { accountNameLine } from '../../widgets/account_info_card';
 import { FadingLoadingActionButton } from '../../widgets/fading_loading_action_button';
 import { IcomoonGlyph, IcomoonIcon } from '../../widgets/icomoon_icon';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
 import { SessionListener } from '../../widgets/session_listener';
+import { displayMoney } from '../../widgets/transaction_tile';
 import { TextEntryField } from '../../widgets/text_entry_field';
 import { AmountEntryPage } from '../amount_entry_page';
 import { imageDataUrl } from '../image_view_page';
@@ -74,18 +75,6 @@ function amountRoute(amount: string | undefined, flow?: CheckDeposit): PageRoute
       />
     ),
   };
-}
-
-function money(text: string): string {
-  try {
-    return StringUtils.formatBalance(text);
-  } catch {
-    return text;
-  }
-}
-
-function shownAccount(account: Account): string {
-  return `${account.normalizedName ?? ''} (${account.maskedNumber})`;
 }
 
 interface RowProps {
@@ -339,14 +328,14 @@ export function NewMobileDepositPage(): ReactNode {
               <Divider />
               <Row
                 title="Deposit to"
-                value={form.account === undefined ? 'Select account' : shownAccount(form.account)}
+                value={form.account === undefined ? 'Select account' : accountNameLine(form.account)}
                 disabled={!controls.depositTo}
                 onTap={() => void openDepositTo()}
               />
               <Divider />
               <Row
                 title="Amount"
-                value={form.amount === undefined ? '$ Enter amount' : money(form.amount)}
+                value={form.amount === undefined ? '$ Enter amount' : displayMoney(form.amount)}
                 disabled={!controls.amount}
                 onTap={() => void openAmount()}
               />
