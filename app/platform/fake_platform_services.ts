@@ -1,5 +1,5 @@
 import { FakeAppInfo } from './app_info';
-import { FakeCheckCapture } from './capture/check_capture';
+import { FakeCheckCapture } from './capture/fake_check_capture';
 import { FakeBiometrics } from './biometrics';
 import { FakeConnectivity } from './connectivity';
 import { FakeDeviceLocation } from './device_location';

@@ -1,4 +1,4 @@
-import { CheckCaptureData, CheckCaptureError, KetraMd, type CaptureCheckOptions } from './ketra_md';
+import type { CaptureCheckOptions, CheckCaptureData } from './ketra_md';
 
 /** The phone's check capture, as the app's screens use it (`KetraMd` in the app). */
 export interface CheckCapture {
@@ -6,40 +6,8 @@ export interface CheckCapture {
   captureCheck(options?: CaptureCheckOptions): Promise<CheckCaptureData>;
 }
 
+/** `KetraMd`, loaded with the first capture or question, so the first screen carries none of it. */
 export const ketraMdCapture: CheckCapture = {
-  isSupported: () => KetraMd.isSupported(),
-  captureCheck: (options) => KetraMd.captureCheck(options),
+  isSupported: async () => (await import('./ketra_md')).KetraMd.isSupported(),
+  captureCheck: async (options) => (await import('./ketra_md')).KetraMd.captureCheck(options),
 };
-
-export interface PendingFakeCapture {
-  readonly options: CaptureCheckOptions;
-  /** Completes the capture with this image (and MICR fields, when given). */
-  readonly take: (imageData: string, micr?: { micrString?: string; micrConfidence?: number }) => void;
-  /** Fails the capture as the component reports a failed one. */
-  readonly fail: () => void;
-}
-
-/** Check capture for tests: each capture waits until the test takes or fails it. */
-export class FakeCheckCapture implements CheckCapture {
-  supported = true;
-  readonly captures: PendingFakeCapture[] = [];
-
-  async isSupported(): Promise<boolean> {
-    return this.supported;
-  }
-
-  captureCheck(options: CaptureCheckOptions = {}): Promise<CheckCaptureData> {
-    return new Promise((resolve, reject) => {
-      this.captures.push({
-        options,
-        take: (imageData, micr = {}) => resolve(CheckCaptureData.fromArguments({ imageData, ...micr })),
-        fail: () => reject(new CheckCaptureError('Image captured was not successful')),
-      });
-    });
-  }
-
-  /** The faces asked for so far, in order. */
-  get faces(): string[] {
-    return this.captures.map((c) => c.options.face?.key ?? 'FrontFace');
-  }
-}
