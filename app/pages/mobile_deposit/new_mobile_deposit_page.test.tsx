@@ -119,10 +119,35 @@ describe('NewMobileDepositPage', { timeout: 20_000 }, () => {
     expect(screen.getByText(/The words: "For mobile deposit only"/)).toBeInTheDocument();
   });
 
-  it('names "PRW Mobile" when the configuration cannot be had, and says nothing of it', async () => {
-    show({ config: () => Promise.reject(offline()) });
+  it.each([undefined, ''])('names "PRW Mobile" for the endorsement name %j', async (name) => {
+    show({ config: async () => serverConfig({ bankCheckEndorsementName: name }) });
     expect(await screen.findByText(/Our name: "PRW Mobile"/)).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('reports a configuration that cannot be had, and loads again on RETRY', async () => {
+    let calls = 0;
+    const { user } = show({
+      config: async () => {
+        calls += 1;
+        if (calls === 1) throw offline();
+        return serverConfig();
+      },
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'No internet connection' });
+    await user.click(within(dialog).getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByText(/Our name: "Pennrow Federal Credit Union"/)).toBeInTheDocument();
+    expect(calls).toBe(2);
+  });
+
+  it('after a failed start is dismissed, says so and offers another try instead of spinning', async () => {
+    const client = new RecordingApiClient().reply('accounts', offline()).reply('accounts', accountsReply);
+    const { user } = show({ client });
+    const dialog = await screen.findByRole('dialog', { name: 'No internet connection' });
+    await user.click(within(dialog).getByRole('button', { name: 'DISMISS' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The deposit screen could not be opened.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'RETRY' }));
+    expect(await accept()).toBeInTheDocument();
   });
 
   it('keeps everything after the e-mail closed until ACCEPT, even with a remembered address', async () => {

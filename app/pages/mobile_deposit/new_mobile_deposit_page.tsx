@@ -166,13 +166,13 @@ export function NewMobileDepositPage(): ReactNode {
   const [form, setForm] = useState<DepositForm>(emptyForm);
   const emailRef = useRef<HTMLInputElement>(null);
 
-  // The help page and the endorsement name only; without a configuration the defaults stand.
-  const config = useScreenTask(loadServerConfig, { reportErrors: false });
-  // A start that fails says so and may be retried, instead of leaving the spinner for ever.
+  // A start that fails says so and may be retried, instead of leaving the spinner for ever. The
+  // server configuration belongs to it: no capture can be taken without one.
   const start = useScreenTask(async () => {
     const email = await depositService.getCdEmail();
     const accounts = await depositService.getAccountsEnabledForCheckDepositList();
-    return { email, accounts };
+    const config = await loadServerConfig();
+    return { email, accounts, config };
   });
 
   const remembered = start.value?.email ?? '';
@@ -267,7 +267,7 @@ export function NewMobileDepositPage(): ReactNode {
     });
   };
 
-  const helpUrl = config.value?.mobileDepositHelp ?? '';
+  const helpUrl = start.value?.config.mobileDepositHelp ?? '';
   const emailError = emailMessage(email, wasValid);
 
   return (
@@ -291,7 +291,16 @@ export function NewMobileDepositPage(): ReactNode {
         overlay={snack}
       >
         {start.value === undefined ? (
-          <CenteredProgress />
+          start.failed ? (
+            <Box role="alert" sx={{ p: 2, textAlign: 'center' }}>
+              <Typography sx={{ mb: 2 }}>The deposit screen could not be opened.</Typography>
+              <Button variant="contained" onClick={start.reload}>
+                RETRY
+              </Button>
+            </Box>
+          ) : (
+            <CenteredProgress />
+          )
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
             <Card
@@ -303,7 +312,7 @@ export function NewMobileDepositPage(): ReactNode {
                 Before you proceed...
               </Typography>
               <Typography sx={{ whiteSpace: 'pre-wrap' }}>
-                {endorsementInstructions(config.value?.bankCheckEndorsementName)}
+                {endorsementInstructions(start.value.config.bankCheckEndorsementName)}
               </Typography>
               <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
                 <Button disabled={!controls.accept} onClick={() => setAccepted(true)}>
