@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { billPayMembers } from '../sim/bill_pay_members';
@@ -15,10 +15,15 @@ import {
 const withPhone = phonesForFile();
 
 /**
- * The member reaches bill pay through the cards of the Manage tab; until that tab is in the home
- * (app/home_tabs.tsx), these tests wait for it rather than fail.
+ * The member reaches bill pay through the Manage tab's "Pay bills" and "Payment history" cards;
+ * until some screen outside bill pay opens its routes (the Manage hub), these tests wait for it
+ * rather than fail.
  */
-const manageTab = readFileSync(new URL('../app/home_tabs.tsx', import.meta.url), 'utf8').includes('manage:');
+const billPayCards = readdirSync(new URL('../app/', import.meta.url), { recursive: true, encoding: 'utf8' })
+  .filter((file) => /\.tsx?$/.test(file) && !/test|bill_pay|constants|routes/.test(file))
+  .some((file) =>
+    readFileSync(new URL(`../app/${file}`, import.meta.url), 'utf8').includes('BILL_PAY_HISTORY'),
+  );
 
 /** The accessibility check with the pointer off the rows, which it would otherwise leave hovered. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
@@ -121,7 +126,7 @@ async function runWizard(page: Page, payee: string, digits: string, by: 'mouse' 
   await seeTitle(page, 'Pay bills');
 }
 
-describe.skipIf(!manageTab).concurrent('bill payment history', () => {
+describe.skipIf(!billPayCards).concurrent('bill payment history', () => {
   it('lists pending and paid payments, and opens one read only', async ({ expect }) => {
     await withPhone(async (page) => {
       await signInToHome(page, members.password);
@@ -224,7 +229,7 @@ describe.skipIf(!manageTab).concurrent('bill payment history', () => {
   });
 });
 
-describe.skipIf(!manageTab).concurrent('new bill payment', () => {
+describe.skipIf(!billPayCards).concurrent('new bill payment', () => {
   it('pays through the wizard with the mouse, then again with "PAYMENT" and the keyboard', async ({
     expect,
   }) => {
