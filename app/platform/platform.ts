@@ -4,7 +4,7 @@ import { NativeAppInfo, WebAppInfo, type AppInfo } from './app_info';
 import { NativeBiometrics } from './native_biometrics';
 import { WebBiometrics, type Biometrics } from './biometrics';
 import { CapacitorConnectivity, type Connectivity } from './connectivity';
-import { NativeDeviceLocation, WebDeviceLocation, type DeviceLocation } from './device_location';
+import { CapacitorDeviceLocation, type DeviceLocation } from './device_location';
 import { FetchHttpClient } from './fetch_http_client';
 import { HttpGeocoder, type Geocoder } from './geocoder';
 import type { HttpClient } from './http_client';
@@ -49,7 +49,7 @@ export function createPlatformServices(native: boolean = Capacitor.isNativePlatf
     links: native ? new NativeLinks() : new WebLinks(),
     statusBar: native ? new NativeStatusBarStyle() : new WebStatusBarStyle(),
     uuid: new CryptoUuidGenerator(),
-    location: native ? new NativeDeviceLocation() : new WebDeviceLocation(),
+    location: new CapacitorDeviceLocation(),
     geocoder: new HttpGeocoder(http),
     systemBack: native ? new NativeSystemBack() : new WebSystemBack(),
   };
