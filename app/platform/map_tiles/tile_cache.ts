@@ -1,0 +1,135 @@
+import type { HttpClient } from '../http_client';
+import { tileFileName, tileKey, type TileAddress, type TileIndex } from './tile_index';
+import type { TileFiles } from './tile_files';
+
+/** Map tiles for the map view: from the device when it holds them, from the tile server otherwise. */
+export interface MapTileSource {
+  /** The PNG of the tile at `url`; fails only when neither the device nor the server has it. */
+  tile(address: TileAddress, url: string): Promise<Uint8Array>;
+}
+
+export const DEFAULT_TILE_CACHE_LIMIT_BYTES = 50 * 1024 * 1024;
+/** For a tile server that says nothing about how long its tiles stay valid. */
+export const DEFAULT_TILE_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+
+export class TileFetchError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TileFetchError';
+  }
+}
+
+/** How long a tile stays valid by its reply's headers; 0 means do not keep it. */
+export function tileLifetimeMs(headers: Readonly<Record<string, string>>, now: number): number {
+  const cacheControl = headers['cache-control'];
+  if (cacheControl !== undefined) {
+    if (/(^|[,\s])(no-store|no-cache)\b/i.test(cacheControl)) return 0;
+    const maxAge = /(?:^|[,\s])max-age\s*=\s*"?(\d+)/i.exec(cacheControl);
+    if (maxAge !== null) return Number(maxAge[1]) * 1000;
+  }
+  const expires = headers['expires'];
+  if (expires !== undefined) {
+    const at = Date.parse(expires);
+    if (!Number.isFinite(at)) return 0; // an invalid date means already expired
+    const served = Date.parse(headers['date'] ?? '');
+    return Math.max(0, at - (Number.isFinite(served) ? served : now));
+  }
+  return DEFAULT_TILE_LIFETIME_MS;
+}
+
+interface Fetched {
+  bytes: Uint8Array;
+  lifetimeMs: number;
+}
+
+export interface TileCacheOptions {
+  /** Undefined, or failing, when no index could be opened: tiles then always come from the server. */
+  index: Promise<TileIndex | undefined>;
+  files: TileFiles;
+  http: HttpClient;
+  limitBytes?: number;
+  now?: () => number;
+}
+
+/**
+ * Downloads each tile once and serves it from the device until it expires; least recently used
+ * tiles go first once the cache passes its size limit. The cache only ever saves downloads: any
+ * failure of the index or the files falls back to the tile server.
+ */
+export class TileCache implements MapTileSource {
+  private readonly index: Promise<TileIndex | undefined>;
+  private readonly files: TileFiles;
+  private readonly http: HttpClient;
+  private readonly limitBytes: number;
+  private readonly now: () => number;
+  private readonly pending = new Map<string, Promise<Uint8Array>>();
+
+  constructor(options: TileCacheOptions) {
+    this.index = options.index.catch(() => undefined);
+    this.files = options.files;
+    this.http = options.http;
+    this.limitBytes = options.limitBytes ?? DEFAULT_TILE_CACHE_LIMIT_BYTES;
+    this.now = options.now ?? Date.now;
+  }
+
+  tile(address: TileAddress, url: string): Promise<Uint8Array> {
+    const key = tileKey(address);
+    const running = this.pending.get(key);
+    if (running !== undefined) return running;
+    const result = this.load(address, url).finally(() => this.pending.delete(key));
+    this.pending.set(key, result);
+    return result;
+  }
+
+  private async load(address: TileAddress, url: string): Promise<Uint8Array> {
+    const index = await this.index;
+    if (index === undefined) return (await this.download(url)).bytes;
+    const entry = await index.lookup(address, this.now()).catch(() => undefined);
+    let stale: Uint8Array | undefined;
+    if (entry !== undefined) {
+      const bytes = await this.files.read(entry.file).catch(() => undefined);
+      if (bytes === undefined) {
+        // The system emptied the cache directory under the index.
+        await index.remove(address).catch(() => undefined);
+      } else if (entry.expiresAt > this.now()) {
+        return bytes;
+      } else {
+        stale = bytes;
+      }
+    }
+    let fetched: Fetched;
+    try {
+      fetched = await this.download(url);
+    } catch (error) {
+      // Offline with an expired tile: an old map beats no map.
+      if (stale !== undefined) return stale;
+      throw error;
+    }
+    await this.keep(index, address, fetched).catch(() => undefined);
+    return fetched.bytes;
+  }
+
+  private async keep(index: TileIndex, address: TileAddress, fetched: Fetched): Promise<void> {
+    if (fetched.lifetimeMs <= 0) return;
+    const file = tileFileName(address);
+    const now = this.now();
+    // The file first: an index row must never point at a file that was not written.
+    await this.files.write(file, fetched.bytes);
+    const evicted = await index.store(
+      address,
+      { file, bytes: fetched.bytes.byteLength, expiresAt: now + fetched.lifetimeMs },
+      now,
+      this.limitBytes,
+    );
+    await Promise.all(evicted.map((name) => this.files.remove(name).catch(() => undefined)));
+  }
+
+  private async download(url: string): Promise<Fetched> {
+    const reply = await this.http.send({ method: 'GET', url, headers: { Accept: 'image/png,image/*' } });
+    if (reply.status !== 200) throw new TileFetchError(`Tile server answered ${reply.status}`);
+    const type = reply.contentType ?? reply.headers['content-type'];
+    if (type !== undefined && !/^image\//i.test(type.trim()))
+      throw new TileFetchError(`Not an image: ${type}`);
+    return { bytes: reply.bytes, lifetimeMs: tileLifetimeMs(reply.headers, this.now()) };
+  }
+}
