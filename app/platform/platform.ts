@@ -10,6 +10,8 @@ import { HttpGeocoder, type Geocoder } from './geocoder';
 import type { HttpClient } from './http_client';
 import { CapacitorIntPreferences, type IntPreferences } from './int_preferences';
 import { NativeLinks, WebLinks, type Links } from './links';
+import { LazyMapTileSource, type MapTileSource } from './map_tiles/tile_cache';
+import { readLocatorSettings } from '../models/locator_settings';
 import { NativeHttpClient } from './native_http_client';
 import { NativeSecureStore } from './native_secure_store';
 import type { SecureStore } from './secure_store';
@@ -32,6 +34,7 @@ export interface PlatformServices {
   readonly uuid: UuidGenerator;
   readonly location: DeviceLocation;
   readonly geocoder: Geocoder;
+  readonly mapTiles: MapTileSource;
   readonly systemBack: SystemBack;
 }
 
@@ -51,6 +54,10 @@ export function createPlatformServices(native: boolean = Capacitor.isNativePlatf
     uuid: new CryptoUuidGenerator(),
     location: new CapacitorDeviceLocation(),
     geocoder: new HttpGeocoder(http),
+    mapTiles: new LazyMapTileSource(async () => {
+      const { createTileCache } = await import('./map_tiles/map_tile_source');
+      return createTileCache(native, http, readLocatorSettings().tileUrlTemplate);
+    }),
     systemBack: native ? new NativeSystemBack() : new WebSystemBack(),
   };
 }

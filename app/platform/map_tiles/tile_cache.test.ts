@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../http_client';
-import { openTileIndex } from './open_tile_index';
+import { openTileStore } from './open_tile_store';
 import { memorySqlDatabase } from './test_sqlite';
 import { DEFAULT_TILE_LIFETIME_MS, TileCache, tileLifetimeMs } from './tile_cache';
 import { MemoryTileFiles } from './tile_files';
@@ -40,15 +40,14 @@ async function cacheWith(options: {
   const clock = { now: 1_000_000 };
   const files = options.files ?? new MemoryTileFiles();
   const db = options.db ?? memorySqlDatabase();
-  const index = openTileIndex(db, 'https://tiles.example/{z}/{x}/{y}.png', files);
+  const store = openTileStore(db, 'https://tiles.example/{z}/{x}/{y}.png', files);
   const cache = new TileCache({
-    index,
-    files,
+    store,
     http: options.http,
     limitBytes: options.limitBytes,
     now: () => clock.now,
   });
-  return { cache, files, clock, index: await index };
+  return { cache, files, clock, index: (await store).index };
 }
 
 const url = (y: number) => `https://tiles.example/5/3/${y}.png`;
@@ -132,8 +131,7 @@ describe('TileCache', () => {
   it('keeps serving from the server when no index can be opened', async () => {
     const server = tileServer();
     const cache = new TileCache({
-      index: Promise.reject(new Error('no OPFS')),
-      files: new MemoryTileFiles(),
+      store: Promise.reject(new Error('no OPFS')),
       http: server.http,
     });
     expect(await cache.tile(tile(5), url(5))).toEqual(png(5));

@@ -42,10 +42,15 @@ interface Fetched {
   lifetimeMs: number;
 }
 
+/** The index and the files it points into. */
+export interface TileStore {
+  readonly index: TileIndex;
+  readonly files: TileFiles;
+}
+
 export interface TileCacheOptions {
-  /** Undefined, or failing, when no index could be opened: tiles then always come from the server. */
-  index: Promise<TileIndex | undefined>;
-  files: TileFiles;
+  /** Failing when no index could be opened: tiles then always come from the server. */
+  store: Promise<TileStore>;
   http: HttpClient;
   limitBytes?: number;
   now?: () => number;
@@ -57,16 +62,14 @@ export interface TileCacheOptions {
  * failure of the index or the files falls back to the tile server.
  */
 export class TileCache implements MapTileSource {
-  private readonly index: Promise<TileIndex | undefined>;
-  private readonly files: TileFiles;
+  private readonly store: Promise<TileStore | undefined>;
   private readonly http: HttpClient;
   private readonly limitBytes: number;
   private readonly now: () => number;
   private readonly pending = new Map<string, Promise<Uint8Array>>();
 
   constructor(options: TileCacheOptions) {
-    this.index = options.index.catch(() => undefined);
-    this.files = options.files;
+    this.store = options.store.catch(() => undefined);
     this.http = options.http;
     this.limitBytes = options.limitBytes ?? DEFAULT_TILE_CACHE_LIMIT_BYTES;
     this.now = options.now ?? Date.now;
@@ -82,12 +85,13 @@ export class TileCache implements MapTileSource {
   }
 
   private async load(address: TileAddress, url: string): Promise<Uint8Array> {
-    const index = await this.index;
-    if (index === undefined) return (await this.download(url)).bytes;
+    const store = await this.store;
+    if (store === undefined) return (await this.download(url)).bytes;
+    const { index, files } = store;
     const entry = await index.lookup(address, this.now()).catch(() => undefined);
     let stale: Uint8Array | undefined;
     if (entry !== undefined) {
-      const bytes = await this.files.read(entry.file).catch(() => undefined);
+      const bytes = await files.read(entry.file).catch(() => undefined);
       if (bytes === undefined) {
         // The system emptied the cache directory under the index.
         await index.remove(address).catch(() => undefined);
@@ -105,23 +109,23 @@ export class TileCache implements MapTileSource {
       if (stale !== undefined) return stale;
       throw error;
     }
-    await this.keep(index, address, fetched).catch(() => undefined);
+    await this.keep(store, address, fetched).catch(() => undefined);
     return fetched.bytes;
   }
 
-  private async keep(index: TileIndex, address: TileAddress, fetched: Fetched): Promise<void> {
+  private async keep({ index, files }: TileStore, address: TileAddress, fetched: Fetched): Promise<void> {
     if (fetched.lifetimeMs <= 0) return;
     const file = tileFileName(address);
     const now = this.now();
     // The file first: an index row must never point at a file that was not written.
-    await this.files.write(file, fetched.bytes);
+    await files.write(file, fetched.bytes);
     const evicted = await index.store(
       address,
       { file, bytes: fetched.bytes.byteLength, expiresAt: now + fetched.lifetimeMs },
       now,
       this.limitBytes,
     );
-    await Promise.all(evicted.map((name) => this.files.remove(name).catch(() => undefined)));
+    await Promise.all(evicted.map((name) => files.remove(name).catch(() => undefined)));
   }
 
   private async download(url: string): Promise<Fetched> {
@@ -131,5 +135,36 @@ export class TileCache implements MapTileSource {
     if (type !== undefined && !/^image\//i.test(type.trim()))
       throw new TileFetchError(`Not an image: ${type}`);
     return { bytes: reply.bytes, lifetimeMs: tileLifetimeMs(reply.headers, this.now()) };
+  }
+}
+
+/**
+ * Loads and opens the cache when the first tile is wanted, so that screens without a map load
+ * neither SQLite nor its plugin.
+ */
+export class LazyMapTileSource implements MapTileSource {
+  private source: Promise<MapTileSource> | undefined;
+
+  constructor(private readonly load: () => Promise<MapTileSource>) {}
+
+  async tile(address: TileAddress, url: string): Promise<Uint8Array> {
+    this.source ??= this.load();
+    return (await this.source).tile(address, url);
+  }
+}
+
+/** Straight from the server, counting requests: for tests. */
+export class FakeMapTileSource implements MapTileSource {
+  readonly requested: string[] = [];
+
+  async tile(_address: TileAddress, url: string): Promise<Uint8Array> {
+    this.requested.push(url);
+    // A 1 x 1 transparent PNG.
+    return Uint8Array.from(
+      atob(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg==',
+      ),
+      (c) => c.charCodeAt(0),
+    );
   }
 }
