@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
+import simBuildEnv from '../sim/app_build_env.json';
 import { startSimulator } from '../sim/server';
 
 declare module 'vitest' {
@@ -10,7 +11,11 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    // The map's tiles and geocoder from the simulator, as `npm start` builds it.
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...simBuildEnv, ...process.env },
+    });
   }
   const sim = await startSimulator({ port: 0, staticDir: 'dist' });
   project.provide('baseUrl', sim.url);
