@@ -47,7 +47,13 @@ async function cacheWith(options: {
     limitBytes: options.limitBytes,
     now: () => clock.now,
   });
-  return { cache, files, clock, index: (await store).index };
+  /** A tile, once it has also been stored. */
+  const get = async (y: number): Promise<Uint8Array> => {
+    const bytes = await cache.tile(tile(y), url(y));
+    await cache.stored();
+    return bytes;
+  };
+  return { cache, get, files, clock, index: (await store).index };
 }
 
 const url = (y: number) => `https://tiles.example/5/3/${y}.png`;
@@ -56,9 +62,9 @@ const tile = (y: number) => ({ z: 5, x: 3, y });
 describe('TileCache', () => {
   it('downloads a tile once and serves it from the device afterwards', async () => {
     const server = tileServer();
-    const { cache, files } = await cacheWith({ http: server.http });
-    expect(await cache.tile(tile(7), url(7))).toEqual(png(7));
-    expect(await cache.tile(tile(7), url(7))).toEqual(png(7));
+    const { get, files } = await cacheWith({ http: server.http });
+    expect(await get(7)).toEqual(png(7));
+    expect(await get(7)).toEqual(png(7));
     expect(server.served()).toBe(1);
     expect([...files.files.keys()]).toEqual(['5-3-7.png']);
   });
@@ -72,25 +78,25 @@ describe('TileCache', () => {
 
   it('downloads an expired tile again, and serves the old one when the server cannot be reached', async () => {
     const server = tileServer();
-    const { cache, clock } = await cacheWith({ http: server.http });
-    await cache.tile(tile(2), url(2));
+    const { get, clock } = await cacheWith({ http: server.http });
+    await get(2);
     clock.now += HOUR - 1;
-    await cache.tile(tile(2), url(2));
+    await get(2);
     expect(server.served()).toBe(1);
     clock.now += 1;
-    await cache.tile(tile(2), url(2));
+    await get(2);
     expect(server.served()).toBe(2);
     clock.now += HOUR;
     server.http.replies = [new Error('offline')];
-    expect(await cache.tile(tile(2), url(2))).toEqual(png(2));
+    expect(await get(2)).toEqual(png(2));
   });
 
   it('downloads again a tile whose file the system deleted, and keeps it anew', async () => {
     const server = tileServer();
-    const { cache, files, index, clock } = await cacheWith({ http: server.http });
-    await cache.tile(tile(4), url(4));
+    const { get, files, index, clock } = await cacheWith({ http: server.http });
+    await get(4);
     files.files.clear();
-    expect(await cache.tile(tile(4), url(4))).toEqual(png(4));
+    expect(await get(4)).toEqual(png(4));
     expect(server.served()).toBe(2);
     expect(files.files.has('5-3-4.png')).toBe(true);
     expect(await index.lookup(tile(4), clock.now)).toMatchObject({ file: '5-3-4.png' });
@@ -98,25 +104,25 @@ describe('TileCache', () => {
 
   it('drops the least recently used tiles and their files past the size limit', async () => {
     const server = tileServer();
-    const { cache, files, clock, index } = await cacheWith({ http: server.http, limitBytes: 250 });
+    const { get, files, clock, index } = await cacheWith({ http: server.http, limitBytes: 250 });
     for (const y of [1, 2]) {
-      await cache.tile(tile(y), url(y));
+      await get(y);
       clock.now += 1;
     }
-    await cache.tile(tile(1), url(1)); // used again: tile 2 is now the oldest
+    await get(1); // used again: tile 2 is now the oldest
     clock.now += 1;
-    await cache.tile(tile(3), url(3));
+    await get(3);
     expect([...files.files.keys()].sort()).toEqual(['5-3-1.png', '5-3-3.png']);
     expect(await index.totalBytes()).toBe(200);
-    await cache.tile(tile(2), url(2));
+    await get(2);
     expect(server.served()).toBe(4);
   });
 
   it('keeps nothing the server says not to keep', async () => {
     const server = tileServer({ 'cache-control': 'no-store' });
-    const { cache, files } = await cacheWith({ http: server.http });
-    await cache.tile(tile(1), url(1));
-    await cache.tile(tile(1), url(1));
+    const { get, files } = await cacheWith({ http: server.http });
+    await get(1);
+    await get(1);
     expect(server.served()).toBe(2);
     expect(files.files.size).toBe(0);
   });
@@ -147,8 +153,8 @@ describe('TileCache', () => {
     ['a page instead of an image', { status: 200, headers: {}, bytes: png(0), contentType: 'text/html' }],
   ])('fails on %s and keeps nothing', async (_label, reply: HttpResponse) => {
     const files = new MemoryTileFiles();
-    const { cache } = await cacheWith({ http: new FakeHttpClient([reply]), files });
-    await expect(cache.tile(tile(1), url(1))).rejects.toThrow();
+    const { get } = await cacheWith({ http: new FakeHttpClient([reply]), files });
+    await expect(get(1)).rejects.toThrow();
     expect(files.files.size).toBe(0);
   });
 });

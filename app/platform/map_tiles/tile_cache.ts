@@ -11,6 +11,8 @@ export interface MapTileSource {
 export const DEFAULT_TILE_CACHE_LIMIT_BYTES = 50 * 1024 * 1024;
 /** For a tile server that says nothing about how long its tiles stay valid. */
 export const DEFAULT_TILE_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+/** Last uses are written together this long after the latest one. */
+export const TILE_USE_FLUSH_MS = 2_000;
 
 export class TileFetchError extends Error {
   constructor(message: string) {
@@ -67,6 +69,8 @@ export class TileCache implements MapTileSource {
   private readonly limitBytes: number;
   private readonly now: () => number;
   private readonly pending = new Map<string, Promise<Uint8Array>>();
+  private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  private storing: Promise<void> = Promise.resolve();
 
   constructor(options: TileCacheOptions) {
     this.store = options.store.catch(() => undefined);
@@ -89,6 +93,7 @@ export class TileCache implements MapTileSource {
     if (store === undefined) return (await this.download(url)).bytes;
     const { index, files } = store;
     const entry = await index.lookup(address, this.now()).catch(() => undefined);
+    if (entry !== undefined) this.flushUsesLater(index);
     let stale: Uint8Array | undefined;
     if (entry !== undefined) {
       const bytes = await files.read(entry.file).catch(() => undefined);
@@ -109,8 +114,22 @@ export class TileCache implements MapTileSource {
       if (stale !== undefined) return stale;
       throw error;
     }
-    await this.keep(store, address, fetched).catch(() => undefined);
+    // The map need not wait for the tile to be stored.
+    this.storing = this.storing.then(() => this.keep(store, address, fetched).catch(() => undefined));
     return fetched.bytes;
+  }
+
+  /** Settles once every downloaded tile so far has been stored (or failed to be). */
+  stored(): Promise<void> {
+    return this.storing;
+  }
+
+  private flushUsesLater(index: TileIndex): void {
+    clearTimeout(this.flushTimer);
+    this.flushTimer = setTimeout(() => {
+      this.flushTimer = undefined;
+      index.flush().catch(() => undefined);
+    }, TILE_USE_FLUSH_MS);
   }
 
   private async keep({ index, files }: TileStore, address: TileAddress, fetched: Fetched): Promise<void> {

@@ -40,6 +40,8 @@ export class MemoryTileFiles implements TileFiles {
 
 /** The web's Cache Storage, one synthetic same-origin address per file. */
 export class CacheStorageTileFiles implements TileFiles {
+  private opened: Promise<Cache> | undefined;
+
   constructor(
     private readonly storage: CacheStorage,
     private readonly cacheName = 'map-tiles-v1',
@@ -51,15 +53,22 @@ export class CacheStorageTileFiles implements TileFiles {
     return `${this.origin}/__map-tiles/${name}`;
   }
 
+  private cache(): Promise<Cache> {
+    this.opened ??= this.storage.open(this.cacheName);
+    // A failed open is tried again next time.
+    this.opened.catch(() => (this.opened = undefined));
+    return this.opened;
+  }
+
   async read(name: string): Promise<Uint8Array | undefined> {
     const key = this.key(name);
-    const response = await (await this.storage.open(this.cacheName)).match(key);
+    const response = await (await this.cache()).match(key);
     return response === undefined ? undefined : new Uint8Array(await response.arrayBuffer());
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     const key = this.key(name);
-    const cache = await this.storage.open(this.cacheName);
+    const cache = await this.cache();
     await cache.put(
       key,
       new Response(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
@@ -70,10 +79,11 @@ export class CacheStorageTileFiles implements TileFiles {
 
   async remove(name: string): Promise<void> {
     const key = this.key(name);
-    await (await this.storage.open(this.cacheName)).delete(key);
+    await (await this.cache()).delete(key);
   }
 
   async clear(): Promise<void> {
+    this.opened = undefined;
     await this.storage.delete(this.cacheName);
   }
 }

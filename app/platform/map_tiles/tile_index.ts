@@ -56,6 +56,8 @@ PRAGMA user_version = ${SCHEMA_VERSION};
  */
 export class TileIndex {
   private readonly queue = new SerialQueue();
+  /** Last uses not yet written: a write per tile shown would cost a commit each. */
+  private readonly touches = new Map<string, number>();
 
   private constructor(private readonly db: SqlDatabase) {}
 
@@ -76,16 +78,41 @@ export class TileIndex {
     return { index: new TileIndex(db), reset };
   }
 
-  /** The tile's entry, marked as used now; undefined when the index has none. */
+  /**
+   * The tile's entry, marked as used now; undefined when the index has none. The mark is written
+   * with the next store or `flush`, and counts for eviction from now on.
+   */
   lookup(address: TileAddress, now: number): Promise<TileEntry | undefined> {
     const key = tileKey(address);
     return this.queue.run(async () => {
       const rows = await this.db.query('SELECT file, bytes, expires_at FROM tile WHERE address = ?', [key]);
       const row = rows[0];
       if (row === undefined) return undefined;
-      await this.db.batch([{ sql: 'UPDATE tile SET last_used = ? WHERE address = ?', params: [now, key] }]);
+      this.touches.set(key, now);
       return { file: String(row.file), bytes: Number(row.bytes), expiresAt: Number(row.expires_at) };
     });
+  }
+
+  /** Whether last uses wait to be written. */
+  get hasPendingUses(): boolean {
+    return this.touches.size > 0;
+  }
+
+  /** Writes the pending last uses. */
+  flush(): Promise<void> {
+    return this.queue.run(async () => {
+      const touches = this.takeTouches();
+      if (touches.length > 0) await this.db.batch(touches);
+    });
+  }
+
+  private takeTouches(): SqlStatement[] {
+    const statements = [...this.touches].map(([key, at]) => ({
+      sql: 'UPDATE tile SET last_used = MAX(last_used, ?) WHERE address = ?',
+      params: [at, key],
+    }));
+    this.touches.clear();
+    return statements;
   }
 
   /**
@@ -95,7 +122,9 @@ export class TileIndex {
   store(address: TileAddress, entry: TileEntry, now: number, limitBytes: number): Promise<string[]> {
     const key = tileKey(address);
     return this.queue.run(async () => {
+      this.touches.delete(key);
       await this.db.batch([
+        ...this.takeTouches(),
         {
           sql:
             'INSERT INTO tile (address, file, bytes, expires_at, last_used) VALUES (?, ?, ?, ?, ?) ' +
@@ -136,6 +165,10 @@ export class TileIndex {
   }
 
   close(): Promise<void> {
-    return this.queue.run(() => this.db.close());
+    return this.queue.run(async () => {
+      const touches = this.takeTouches();
+      if (touches.length > 0) await this.db.batch(touches);
+      await this.db.close();
+    });
   }
 }
