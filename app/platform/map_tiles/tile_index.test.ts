@@ -56,6 +56,20 @@ describe('TileIndex on SQLite', () => {
     expect((await index.store(b, entry(b), 70, 150)).sort()).toEqual(['4-0-0.png', '4-2-0.png', '4-3-0.png']);
   });
 
+  it('writes the last uses it holds back when flushed, so that another opening sees them', async () => {
+    const db = await memorySqlDatabase();
+    const first = (await TileIndex.open(db, 's')).index;
+    const [a, b, c] = [t(4, 0, 0), t(4, 1, 0), t(4, 2, 0)];
+    await first.store(a, entry(a), 10, 1_000);
+    await first.store(b, entry(b), 20, 1_000);
+    await first.lookup(a, 30);
+    expect(first.hasPendingUses).toBe(true);
+    await first.flush();
+    expect(first.hasPendingUses).toBe(false);
+    const again = (await TileIndex.open(db, 's')).index;
+    expect(await again.store(c, entry(c), 40, 200)).toEqual(['4-1-0.png']);
+  });
+
   it('forgets a removed tile', async () => {
     const { index } = await TileIndex.open(await memorySqlDatabase(), 's');
     await index.store(t(2, 1, 1), entry(t(2, 1, 1)), 1, 1_000);
