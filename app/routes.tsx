@@ -43,6 +43,7 @@ export const routes: RouteTable = {
     async () => (await import('./pages/login/security_question_page')).SecurityQuestionPage,
     {},
   ),
+  '/map': page(async () => (await import('./pages/locate_atm/map_page')).MapPage, {}),
   '/logout': page(async () => (await import('./pages/logout_page')).LogoutPage, { newUser: false }),
   '/logout/new-user': page(async () => (await import('./pages/logout_page')).LogoutPage, { newUser: true }),
   '/quick-login-setup': page(

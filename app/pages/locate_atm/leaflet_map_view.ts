@@ -120,8 +120,11 @@ export class LeafletMapView implements MapViewController {
   }
 
   center(): GeoPoint {
-    // Panning across the date line leaves Leaflet's centre outside -180..180.
-    const { lat, lng } = this.requireMap().wrapLatLng(this.requireMap().getCenter());
+    const map = this.requireMap();
+    const centre = map.getCenter();
+    // Panning across the date line leaves Leaflet's centre outside -180..180. Only then is it
+    // wrapped: wrapping always would change the very centre set (-98.616661 to -98.61666100000002).
+    const { lat, lng } = centre.lng < -180 || centre.lng > 180 ? map.wrapLatLng(centre) : centre;
     return { latitude: lat, longitude: lng };
   }
 
