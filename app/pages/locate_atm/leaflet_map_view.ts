@@ -39,6 +39,9 @@ export function markerLabel(location: AtmBranchLocation): string {
   return location.atmOnly ? 'ATM' : 'Branch';
 }
 
+/** Leaflet's own option (its typings lack it): set the view outright, without pan or animation. */
+const RESET_VIEW = { reset: true } as L.ZoomPanOptions;
+
 interface ShownMarker {
   readonly marker: L.Marker;
   readonly image: HTMLImageElement;
@@ -97,9 +100,17 @@ export class LeafletMapView implements MapViewController {
     this.shownMarkers = undefined;
   }
 
-  /** After the element changed size: keeps the centre where it is. */
+  /** After the element changed size: keeps the very centre it had. */
   resized(): void {
-    this.map?.invalidateSize({ pan: true, animate: false });
+    const map = this.map;
+    if (map === undefined) return;
+    const container = map.getContainer();
+    const known = map.getSize();
+    // Leaflet forgets its exact centre in every invalidateSize, even one that changes nothing.
+    if (known.x === container.clientWidth && known.y === container.clientHeight) return;
+    const center = map.getCenter();
+    map.invalidateSize({ pan: false, animate: false });
+    map.setView(center, map.getZoom(), RESET_VIEW);
     this.reportPosition();
   }
 
@@ -133,7 +144,9 @@ export class LeafletMapView implements MapViewController {
   }
 
   move(center: GeoPoint, zoom: number): void {
-    this.requireMap().setView([center.latitude, center.longitude], zoom, { animate: false });
+    // A reset, not a pan: a pan lands on whole pixels, and the centre shown would no longer be
+    // the point asked for (the fetch would go out for a point a few metres off).
+    this.requireMap().setView([center.latitude, center.longitude], zoom, RESET_VIEW);
   }
 
   /** Draws the markers of the latest answer; only the images change when only the selection did. */
