@@ -11,10 +11,11 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    // The map's tiles and geocoder from the simulator, as `npm start` builds it.
+    // The test runner sets NODE_ENV to "test", which would build React's development flavour. The
+    // map's tiles and geocoder come from the simulator, as `npm start` builds it.
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
       stdio: 'inherit',
-      env: { ...simBuildEnv, ...process.env },
+      env: { ...simBuildEnv, ...process.env, NODE_ENV: 'production' },
     });
   }
   const sim = await startSimulator({ port: 0, staticDir: 'dist' });

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { acceptedServiceUrl, webPageOrigin } from '../platform/service_url';
+import { webPageOrigin } from '../platform/runtime';
+import { acceptedServiceUrl } from '../platform/service_url';
 import { readBuildSettings, type AppBuildSettings } from './app_config';
 
 /** Where the locator's map, links and marker come from; fixed per build. */
@@ -57,7 +57,7 @@ export function acceptedTileTemplate(
 
 export function readLocatorSettings(
   env: Record<string, unknown> = import.meta.env,
-  pageOrigin: string | null = webPageOrigin(Capacitor.isNativePlatform()),
+  pageOrigin: string | null = webPageOrigin(),
   build: AppBuildSettings = readBuildSettings(env, pageOrigin),
 ): LocatorSettings {
   const subdomainText = envText(env, 'VITE_TILE_SUBDOMAINS');

@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import type { GeoPoint } from './device_location';
 import type { HttpClient } from './http_client';
-import { acceptedServiceUrl, webPageOrigin } from './service_url';
+import { webPageOrigin } from './runtime';
+import { acceptedServiceUrl } from './service_url';
 
 /** Forward geocoding: a free-text address, city or zip code to its matches, best first. */
 export interface Geocoder {
@@ -26,7 +26,7 @@ export class HttpGeocoder implements Geocoder {
   /** `VITE_GEOCODER_URL`: https, or http to this machine; a path means the page's own origin. */
   static configuredUrl(
     env: Record<string, unknown> = import.meta.env,
-    pageOrigin: string | null = webPageOrigin(Capacitor.isNativePlatform()),
+    pageOrigin: string | null = webPageOrigin(),
   ): string | undefined {
     const value = env['VITE_GEOCODER_URL'];
     return acceptedServiceUrl(typeof value === 'string' ? value : undefined, pageOrigin);

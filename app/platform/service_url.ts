@@ -24,10 +24,3 @@ export function acceptedServiceUrl(text: string | undefined, pageOrigin: string 
     return undefined;
   return absolute;
 }
-
-/** The web page's origin, where the build serves app and simulator together; null on phones. */
-export function webPageOrigin(native: boolean): string | null {
-  if (native || typeof window === 'undefined') return null;
-  const origin = window.location.origin;
-  return origin.startsWith('http') ? origin : null;
-}

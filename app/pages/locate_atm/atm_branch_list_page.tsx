@@ -4,28 +4,23 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import type { AtmBranchLocation } from '../../../common/models/service/atm_branch_location';
-import { useNavigator } from '../../components/navigator';
-import { cssColor, KetraTheme } from '../../theme/ketra_theme';
-import { PageAppBar } from '../../widgets/page_app_bar';
-import { AtmBranchTile, type TilePlugin } from './atm_branch_tile';
+import { useServices } from '../../components/app_services';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { ScreenScaffold } from '../../widgets/screen_scaffold';
+import { AtmBranchTile } from './atm_branch_tile';
 
 export interface AtmBranchListPageProps {
   /** The map's last answer as it stood when the list was opened, in the server's order. */
   readonly locations: readonly AtmBranchLocation[];
-  readonly plugin: TilePlugin;
   readonly mapsSite: string;
 }
 
 /** "ATM/Branches": one tile per location of the map's answer, neither sorted nor filtered. */
-export function AtmBranchListPage({ locations, plugin, mapsSite }: AtmBranchListPageProps): ReactNode {
-  const navigator = useNavigator();
+export function AtmBranchListPage({ locations, mapsSite }: AtmBranchListPageProps): ReactNode {
+  const { nativePlugin } = useServices();
   return (
-    <Box
-      sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}
-      style={{ backgroundColor: cssColor(KetraTheme.pageBackgroundColor) }}
-    >
-      <PageAppBar title="ATM/Branches" onBack={() => void navigator.back()} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 1, pb: 2 }}>
+    <ScreenScaffold appBar={<ScreenAppBar title="ATM/Branches" />} background="page">
+      <Box sx={{ p: 1, pb: 2 }}>
         <Paper elevation={2} component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {locations.length === 0 ? (
             <Typography component="li" sx={{ px: 2, py: 2 }}>
@@ -37,13 +32,13 @@ export function AtmBranchListPage({ locations, plugin, mapsSite }: AtmBranchList
               <Fragment key={i}>
                 {i > 0 && <Divider component="li" aria-hidden="true" />}
                 <li>
-                  <AtmBranchTile location={location} plugin={plugin} mapsSite={mapsSite} />
+                  <AtmBranchTile location={location} plugin={nativePlugin} mapsSite={mapsSite} />
                 </li>
               </Fragment>
             ))
           )}
         </Paper>
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }

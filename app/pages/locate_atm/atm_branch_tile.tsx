@@ -2,11 +2,11 @@ import Directions from '@mui/icons-material/Directions';
 import Phone from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import type { AtmBranchLocation } from '../../../common/models/service/atm_branch_location';
 import type { BankingNativePlugin } from '../../components/banking_native_plugin';
+import { KetraTheme } from '../../theme/ketra_theme';
 
 export type TilePlugin = Pick<BankingNativePlugin, 'dial' | 'popExternalLink'>;
 
@@ -38,8 +38,8 @@ interface IconActionProps {
 }
 
 function IconAction({ icon, label, onTap, invisible = false, describedBy }: IconActionProps): ReactNode {
-  const theme = useTheme();
-  const colour = onTap === undefined ? alpha(theme.palette.common.black, 0.12) : theme.palette.primary.main;
+  const colors = KetraTheme.colors;
+  const colour = onTap === undefined ? colors.inactiveAction : colors.primary;
   return (
     <ButtonBase
       onClick={onTap}
@@ -72,7 +72,7 @@ export interface AtmBranchTileProps {
 
 /** One branch or ATM: name, address and lobby hours, with CALL and DIRECTIONS. */
 export function AtmBranchTile({ location, plugin, mapsSite }: AtmBranchTileProps): ReactNode {
-  const theme = useTheme();
+  const colors = KetraTheme.colors;
   const nameId = useId();
   const phone = location.phone;
   const address = location.address;
@@ -81,14 +81,14 @@ export function AtmBranchTile({ location, plugin, mapsSite }: AtmBranchTileProps
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, minHeight: 64 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={nameId} sx={{ color: theme.palette.text.primary, overflowWrap: 'anywhere' }}>
+        <Typography id={nameId} sx={{ color: colors.darkText, overflowWrap: 'anywhere' }}>
           {location.name ?? ''}
         </Typography>
         <Typography
           component="div"
           sx={{
             fontSize: 13,
-            color: theme.palette.text.secondary,
+            color: colors.dimText,
             whiteSpace: 'pre-line',
             overflowWrap: 'anywhere',
           }}

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
-import { FakeDeviceLocation } from '../../platform/device_location';
+import { Screens } from '../../constants/screens';
+import { createFakePlatformServices } from '../../platform/fake_platform_services';
 import { FakeGeocoder } from '../../platform/geocoder';
-import { FakeMapTileSource } from '../../platform/map_tiles/tile_cache';
 import { renderWithApp } from '../../test_utils';
 import { ATTRIBUTION, MapPage, SEARCH_HINT } from './map_page';
 
@@ -44,20 +44,12 @@ const answer = {
 function renderMap(options: { api?: RecordingApiClient; geocoder?: FakeGeocoder } = {}) {
   const api = options.api ?? new RecordingApiClient().replyByDefault(answer);
   const geocoder = options.geocoder ?? new FakeGeocoder();
-  const plugin = { dial: vi.fn(async () => {}), popExternalLink: vi.fn(async () => true) };
-  const tiles = new FakeMapTileSource();
-  renderWithApp(
-    <MapPage
-      apiClient={api}
-      deviceLocation={new FakeDeviceLocation()}
-      geocoder={geocoder}
-      tiles={tiles}
-      plugin={plugin}
-      settings={settings}
-    />,
-    { name: '/map' },
-  );
-  return { api, geocoder, plugin };
+  const platform = createFakePlatformServices({ geocoder });
+  renderWithApp(<MapPage settings={settings} />, {
+    name: Screens.MAP,
+    services: { apiClient: api, platform },
+  });
+  return { api, geocoder, links: platform.links };
 }
 
 const showList = () => screen.getByRole('button', { name: 'SHOW LIST' });
@@ -83,7 +75,7 @@ describe('MapPage', () => {
     renderMap();
     const atm = await screen.findByRole('button', { name: 'Station ATM' });
     tap(atm);
-    const footer = screen.getByRole('contentinfo');
+    const footer = screen.getByRole('navigation', { name: 'Selected location' });
     expect(within(footer).getByText('Station ATM')).toBeVisible();
     expect(within(footer).getByText('1 Station Plaza')).toBeVisible();
     expect(screen.getByRole('status')).toHaveTextContent('Station ATM selected');
@@ -153,8 +145,8 @@ describe('MapPage', () => {
 
   it('opens the map data copyright page from the attribution', async () => {
     const user = userEvent.setup();
-    const { plugin } = renderMap();
+    const { links } = renderMap();
     await user.click(screen.getByRole('button', { name: ATTRIBUTION }));
-    expect(plugin.popExternalLink).toHaveBeenCalledWith('https://osm.example/copyright');
+    await waitFor(() => expect(links.opened).toEqual(['https://osm.example/copyright']));
   });
 });
