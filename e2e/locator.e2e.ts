@@ -117,7 +117,7 @@ describe('branch and ATM locator in Chromium', () => {
       expect(fetches).toHaveLength(1);
       // At the whole country's zoom the markers of a town cover each other; here they stand apart.
       await expectAccessible(page, 'the map');
-      const footer = page.getByRole('contentinfo');
+      const footer = page.getByRole('navigation', { name: 'Selected location' });
       await marker(page, 'PennRow ATM - Station Plaza').click();
       await seen(footer.getByText('1 Station Plaza'));
       await expect
