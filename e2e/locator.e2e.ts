@@ -53,15 +53,21 @@ async function tilesShown(page: Page): Promise<void> {
 }
 
 describe('branch and ATM locator in Chromium', () => {
-  it('with the position refused: one fetch at the initial centre, and markers', async () => {
+  it('with the position refused: one fetch at the initial centre, and markers; nothing leaves the configured hosts', async () => {
     await withPhone(async (page) => {
       const fetches = recordFetches(page);
+      const elsewhere: string[] = [];
+      page.on('request', (request: Request) => {
+        const url = request.url();
+        if (!url.startsWith(`${baseUrl}/`) && !/^(data|blob):/.test(url)) elsewhere.push(url);
+      });
       await openLocator(page);
       await answered(page);
       await seen(marker(page, 'PennRow Main Office'));
       await page.waitForTimeout(500);
       expect(fetches).toEqual([{ latitude: '40.455051', longitude: '-98.616661' }]);
       await tilesShown(page);
+      expect(elsewhere).toEqual([]);
     });
   });
 
