@@ -43,7 +43,7 @@ async function pan(page: Page): Promise<PanTimes> {
   );
 }
 
-/** One fresh phone: a pan with nothing cached, then, after a reload, the same pan again. */
+/** One fresh phone: a pan with nothing cached, then, once the tiles are stored, a reload and the same pan. */
 async function panRun(
   browser: Browser,
   baseUrl: string,
@@ -53,6 +53,9 @@ async function panRun(
   try {
     await open(page, kind);
     const cold = await pan(page);
+    await page.evaluate(() =>
+      (window as unknown as { scenario: { stored(): Promise<void> } }).scenario.stored(),
+    );
     await open(page, kind);
     const warm = await pan(page);
     return { cold, warm };

@@ -76,6 +76,8 @@ async function panAcross(
 interface Scenario {
   pan(steps: number, stepPx: number): Promise<PanTimes>;
   markers(count: number): Promise<number>;
+  /** Until every tile downloaded so far is on the device. */
+  stored(): Promise<void>;
 }
 
 function bareMap(): Scenario {
@@ -105,13 +107,15 @@ function bareMap(): Scenario {
       await nextFrame();
       return performance.now() - started;
     },
+    stored: async () => {},
   };
 }
 
 function locatorMap(): Scenario {
+  const cache = createTileCache(false, new FetchHttpClient(), TEMPLATE);
   let answered: (() => void) | undefined;
   const view: LeafletMapView = new LeafletMapView({
-    tiles: createTileCache(false, new FetchHttpClient(), TEMPLATE),
+    tiles: cache,
     tileUrlTemplate: TEMPLATE,
     tileSubdomains: [],
     images,
@@ -167,6 +171,7 @@ function locatorMap(): Scenario {
       await nextFrame();
       return performance.now() - started;
     },
+    stored: () => cache.stored(),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { HttpClient } from '../http_client';
 import { CapacitorSqlDatabase } from './capacitor_sql_database';
 import { openTileStore } from './open_tile_store';
-import { TileCache, type MapTileSource, type TileStore } from './tile_cache';
+import { TileCache, type TileStore } from './tile_cache';
 import { CacheStorageTileFiles, CapacitorTileFiles, MemoryTileFiles } from './tile_files';
 import { WorkerSqlDatabase } from './worker_sql_database';
 
@@ -19,6 +19,6 @@ async function openNativeStore(source: string): Promise<TileStore> {
 }
 
 /** The on-device tile cache for tiles of `source` (the tile server's URL template). */
-export function createTileCache(native: boolean, http: HttpClient, source: string): MapTileSource {
+export function createTileCache(native: boolean, http: HttpClient, source: string): TileCache {
   return new TileCache({ store: native ? openNativeStore(source) : openWebStore(source), http });
 }

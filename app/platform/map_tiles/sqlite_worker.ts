@@ -27,7 +27,10 @@ async function open(): Promise<OpenedDatabase> {
         // Without it a failed attempt would be answered again, failed, for every retry.
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
-      return { database: new WasmSqlDatabase(new pool.OpfsSAHPoolDb('/map_tiles.sqlite3')), persistent: true };
+      return {
+        database: new WasmSqlDatabase(new pool.OpfsSAHPoolDb('/map_tiles.sqlite3')),
+        persistent: true,
+      };
     } catch {
       const delay = RETRY_DELAYS_MS[attempt];
       if (delay !== undefined && typeof navigator.storage?.getDirectory === 'function') {
