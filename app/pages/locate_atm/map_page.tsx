@@ -16,6 +16,7 @@ import { AppAssets } from '../../assets/app_assets';
 import { useService, useServices } from '../../components/app_services';
 import { readLocatorSettings, type LocatorSettings } from '../../models/locator_settings';
 import { KetraTheme } from '../../theme/ketra_theme';
+import { visuallyHiddenSx } from '../../widgets/layout';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { BottomBar, ScreenScaffold } from '../../widgets/screen_scaffold';
 import { blurFocus } from '../../widgets/text_entry_field';
@@ -33,15 +34,6 @@ export interface MapPageProps {
   /** The build's settings unless a test gives others. */
   readonly settings?: LocatorSettings;
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** "/map": branches and ATMs around the map's centre, the device's position or a searched place. */
 export function MapPage({ settings: givenSettings }: MapPageProps): ReactNode {
@@ -108,7 +100,7 @@ export function MapPage({ settings: givenSettings }: MapPageProps): ReactNode {
       background="page"
       body="fill"
       overlay={
-        <Box role="status" sx={visuallyHidden}>
+        <Box role="status" sx={visuallyHiddenSx}>
           {selected === undefined ? '' : `${markerLabel(selected)} selected`}
         </Box>
       }
@@ -122,7 +114,7 @@ export function MapPage({ settings: givenSettings }: MapPageProps): ReactNode {
           sx={{ position: 'absolute', inset: 0, zIndex: 0 }}
           style={{ ['--locator-focus' as string]: colors.primary }}
         />
-        <Box id={KEYS_HINT_ID} sx={visuallyHidden}>
+        <Box id={KEYS_HINT_ID} sx={visuallyHiddenSx}>
           Arrow keys move the map, plus and minus zoom. Tab reaches the branches and ATMs.
         </Box>
         <Paper
