@@ -42,6 +42,18 @@ async function openLocator(page: Page, firstTime = true): Promise<void> {
   await seen(page.getByRole('heading', { name: 'Locate ATM' }));
 }
 
+/** Opens the locator on a phone that shares its position, and waits for the fetch there. */
+async function openAtGrantedPosition(page: Page): Promise<Fetch[]> {
+  await page.context().grantPermissions(['geolocation'], { origin: baseUrl });
+  await page.context().setGeolocation({ latitude: 39.9526, longitude: -75.1652 });
+  const fetches = recordFetches(page);
+  await openLocator(page);
+  await expect
+    .poll(() => fetches.at(-1), { timeout: SCREEN_MS })
+    .toEqual({ latitude: '39.9526', longitude: '-75.1652' });
+  return fetches;
+}
+
 async function answered(page: Page): Promise<void> {
   await expect.poll(() => showList(page).isEnabled(), { timeout: SCREEN_MS }).toBe(true);
 }
@@ -73,13 +85,7 @@ describe('branch and ATM locator in Chromium', () => {
 
   it('with a granted position: a fetch there', async () => {
     await withPhone(async (page) => {
-      await page.context().grantPermissions(['geolocation'], { origin: baseUrl });
-      await page.context().setGeolocation({ latitude: 39.9526, longitude: -75.1652 });
-      const fetches = recordFetches(page);
-      await openLocator(page);
-      await expect
-        .poll(() => fetches.at(-1), { timeout: SCREEN_MS })
-        .toEqual({ latitude: '39.9526', longitude: '-75.1652' });
+      await openAtGrantedPosition(page);
       await answered(page);
     });
   });
@@ -110,11 +116,7 @@ describe('branch and ATM locator in Chromium', () => {
 
   it('selects an ATM and a branch, shows their tile, gives the list back, and opens the list', async () => {
     await withPhone(async (page) => {
-      await page.context().grantPermissions(['geolocation'], { origin: baseUrl });
-      await page.context().setGeolocation({ latitude: 39.9526, longitude: -75.1652 });
-      const fetches = recordFetches(page);
-      await openLocator(page);
-      await expect.poll(() => fetches.at(-1)?.latitude, { timeout: SCREEN_MS }).toBe('39.9526');
+      const fetches = await openAtGrantedPosition(page);
       await answered(page);
       // Close enough for the markers to stand apart; zooming fetches nothing.
       await mapRegion(page).focus();

@@ -77,7 +77,12 @@ export function MapPage({ settings: givenSettings }: MapPageProps): ReactNode {
   const bottomBar =
     selected === undefined ? (
       <BottomBar label="Locations">
-        <Button onClick={showList} disabled={loading} sx={{ color: colors.flatButtonText }}>
+        <Button
+          onClick={showList}
+          disabled={loading}
+          // The usual hover tint takes the flat-button text under 4.5:1; the press ripple stays.
+          sx={{ color: colors.flatButtonText, '&:hover': { backgroundColor: 'transparent' } }}
+        >
           SHOW LIST
         </Button>
         <Box sx={{ flex: 1 }} />
