@@ -58,10 +58,17 @@ async function answered(page: Page): Promise<void> {
   await expect.poll(() => showList(page).isEnabled(), { timeout: SCREEN_MS }).toBe(true);
 }
 
+/** Until every tile of the view has been drawn. */
 async function tilesShown(page: Page): Promise<void> {
   await expect
-    .poll(() => page.locator('img.leaflet-tile-loaded').count(), { timeout: SCREEN_MS })
-    .toBeGreaterThan(3);
+    .poll(
+      async () => {
+        const loaded = await page.locator('img.leaflet-tile-loaded').count();
+        return loaded > 3 && loaded === (await page.locator('img.leaflet-tile').count());
+      },
+      { timeout: SCREEN_MS },
+    )
+    .toBe(true);
 }
 
 describe('branch and ATM locator in Chromium', () => {
@@ -155,13 +162,14 @@ describe('branch and ATM locator in Chromium', () => {
       await answered(page);
       await tilesShown(page);
       expect(tiles.length).toBeGreaterThan(0);
-      // The tiles are stored after they are shown.
+      // The tiles are stored after they are shown; wait for every one asked for so far.
+      const stored = () =>
+        page.evaluate(async () => (await (await caches.open('map-tiles-v1')).keys()).length);
       await expect
-        .poll(() => page.evaluate(async () => (await (await caches.open('map-tiles-v1')).keys()).length), {
-          timeout: SCREEN_MS,
-        })
-        .toBe(new Set(tiles).size);
-      await page.waitForTimeout(500);
+        .poll(async () => (await stored()) === new Set(tiles).size, { timeout: SCREEN_MS })
+        .toBe(true);
+      // Each file is written before its index row.
+      await page.waitForTimeout(1000);
 
       tiles.length = 0;
       await page.reload();
