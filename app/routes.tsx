@@ -50,6 +50,7 @@ export const routes: RouteTable = {
     async () => (await import('./pages/login/security_question_page')).SecurityQuestionPage,
     {},
   ),
+  [Screens.MAP]: page(async () => (await import('./pages/locate_atm/map_page')).MapPage, {}),
   [Screens.MOBILE_DEPOSIT_HISTORY]: page(
     async () =>
       (await import('./pages/mobile_deposit/mobile_deposit_history_container_page'))
