@@ -11,6 +11,7 @@ import {
   type UserState,
 } from './bank_model';
 import { accountSuffix, allMembers, members, type SimMember, type SimUser, userNumber } from './members';
+import { fillLongHistory } from './long_history';
 import { addDays, dateText, nextWeekday, startOfDay } from './sim_dates';
 
 // Builds the same bank from the same members every time: all variation comes from a seeded generator.
@@ -152,6 +153,7 @@ const PLANS: Record<SimUser['kind'], AccountPlan[]> = {
       interestRate: '4.000',
     },
   ],
+  single: [],
   business: [
     {
       suffix: accountSuffix.businessChecking,
@@ -180,6 +182,11 @@ const PLANS: Record<SimUser['kind'], AccountPlan[]> = {
     },
   ],
 };
+
+// One account that can take part in a transfer, beside a certificate that cannot.
+PLANS.single = PLANS.personal.filter(
+  (plan) => plan.suffix === accountSuffix.primarySavings || plan.suffix === accountSuffix.certificate,
+);
 
 interface Draft {
   daysAgo?: number;
@@ -479,6 +486,10 @@ export function buildMember(profile: SimMember, today: Date): MemberState {
     counter: 0,
   };
   member.deposits = buildDeposits(member, today);
+  const checking = member.users[0].accounts.find((a) => a.fullAccountNumber.endsWith(accountSuffix.checking));
+  if (profile.checkingHistoryLength !== undefined && checking) {
+    fillLongHistory(checking, profile.checkingHistoryLength, today);
+  }
   return member;
 }
 
