@@ -163,9 +163,13 @@ export class CrossAccountStart {
   }
 
   private async verify(): Promise<void> {
+    if (await this.verifyStep()) await this.start();
+  }
+
+  /** True when the recipient is verified and no password is asked for: the start follows at once. */
+  private async verifyStep(): Promise<boolean> {
     this.verifying = true;
     this.deps.changed();
-    let startNext = false;
     try {
       const sent = await this.send(
         new CrossAccountStartRequest({
@@ -174,20 +178,19 @@ export class CrossAccountStart {
           accountNumber: this.accountNumber,
         }),
       );
-      if (sent === undefined) return;
+      if (sent === undefined) return false;
       if (sent.reply?.success !== true) {
         this.verified = false;
         this.refused(sent.reply);
-        return;
+        return false;
       }
       this.verified = true;
       this.passwordNeeded = sent.reply.passwordRequired === true;
-      startNext = !this.passwordNeeded;
+      return !this.passwordNeeded;
     } finally {
       this.verifying = false;
       this.deps.changed();
     }
-    if (startNext) await this.start();
   }
 
   private async start(): Promise<void> {
