@@ -1,7 +1,8 @@
 import type { SimMember } from './members';
 
 // Members whose accounts exercise the history and transfer screens: one with a single account that
-// can take part in a transfer, one with a history long enough to scroll and search.
+// can take part in a transfer, one with a history long enough to scroll and search, and two that
+// move money between them in browser tests.
 
 /** Transactions on `longHistory`'s checking account. */
 export const LONG_HISTORY_LENGTH = 5_000;
@@ -27,5 +28,26 @@ export const historyMembers = {
     securityPhrase: 'Copper bell at noon',
     users: [{ name: 'LEO LANE', kind: 'personal' }],
     checkingHistoryLength: LONG_HISTORY_LENGTH,
+  },
+  /** The usual accounts, for moving money in browser tests without touching other tests' members. */
+  transfers: {
+    username: 'mia',
+    password: 'MiaPass1',
+    path: 'password',
+    memberNumber: '310057',
+    email: 'mia.moss@example.com',
+    securityPhrase: 'Jade frog by the pond',
+    users: [{ name: 'MIA MOSS', kind: 'personal' }],
+  },
+  /** Receives cross-account transfers only with its cross-account password. */
+  crossRecipient: {
+    username: 'noah',
+    password: 'NoahPass1',
+    path: 'password',
+    memberNumber: '310058',
+    email: 'noah.north@example.com',
+    securityPhrase: 'Grey owl in the barn',
+    users: [{ name: 'NOAH NORTH', kind: 'personal' }],
+    crossAccountPassword: 'NoahCross7',
   },
 } as const satisfies Record<string, SimMember>;
