@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsService } from '../common/services/settings_service';
+import { createAppServices } from './components/app_services';
 import { BankingNativePlugin } from './components/banking_native_plugin';
+import { Navigator } from './components/navigator';
 import { AnalyticsInterfaceImpl } from './implementations/analytics_interface_impl';
 import { LocalConfigManagerImpl } from './implementations/local_config_manager_impl';
 import { createFakePlatformServices } from './platform/fake_platform_services';
@@ -15,6 +17,7 @@ vi.mock('./routes', () => ({
 }));
 
 const { _initialize, main } = await import('./main');
+const { routes } = await import('./routes');
 
 const settings = {
   productionApiServer: 'https://api.bank.test:8443',
@@ -24,7 +27,7 @@ const settings = {
 };
 
 beforeEach(() => {
-  Platform.use(createFakePlatformServices());
+  Platform.install(createFakePlatformServices());
   AnalyticsInterfaceImpl.resetForTests();
   SettingsService.reset();
 });
@@ -42,7 +45,7 @@ describe('start-up', () => {
     const load = vi
       .spyOn(SettingsService.prototype, 'getServerConfig')
       .mockRejectedValue(new Error('offline'));
-    await expect(_initialize()).resolves.toBeUndefined();
+    await expect(_initialize(createAppServices(new Navigator({ routes })))).resolves.toBeUndefined();
     expect(load).toHaveBeenCalledWith({ apiServer: 'https://api.bank.test:8443', creditUnionId: 'pennrow' });
     // Over the file-backed store, so that a cold start can skip the fetch.
     const manager: unknown = Reflect.get(load.mock.contexts[0] as object, '_localConfigManager');
@@ -54,7 +57,7 @@ describe('start-up', () => {
     vi.spyOn(failing, 'read').mockRejectedValue(new Error('keystore locked'));
     BankingNativePlugin.configure({ settings, secureStore: failing });
     const load = vi.spyOn(SettingsService.prototype, 'getServerConfig');
-    await expect(_initialize()).resolves.toBeUndefined();
+    await expect(_initialize(createAppServices(new Navigator({ routes })))).resolves.toBeUndefined();
     expect(load).not.toHaveBeenCalled();
   });
 

@@ -2,51 +2,53 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LocalConfigManagerImpl } from './implementations/local_config_manager_impl';
-import { AnalyticsInterfaceImpl } from './implementations/analytics_interface_impl';
 import { AnalyticsRouteObserver } from './components/analytics_route_observer';
-import { BankingNativePlugin } from './components/banking_native_plugin';
+import { createAppServices, ServicesProvider, type AppServices } from './components/app_services';
 import { Navigator, NavigatorProvider } from './components/navigator';
-import { SettingsService } from '../common/services/settings_service';
-import { Platform } from './platform/platform';
-import { KetraTheme } from './theme/ketra_theme';
-import { routes } from './routes';
 import { bindServicePlatform } from './components/service_platform_binding';
+import { Screens } from './constants/screens';
+import { AnalyticsInterfaceImpl } from './implementations/analytics_interface_impl';
+import { routes } from './routes';
+import { KetraTheme } from './theme/ketra_theme';
 
 /** Warms the app and server configurations; whoever needs them later awaits them itself. */
-export async function _initialize(): Promise<void> {
+export async function _initialize(services: Pick<AppServices, 'nativePlugin' | 'settings'>): Promise<void> {
   let config;
   try {
-    config = await BankingNativePlugin.instance.getAppConfig();
+    config = await services.nativePlugin.getAppConfig();
   } catch {
     return; // built again by the next caller
   }
-  new SettingsService(new LocalConfigManagerImpl())
+  services.settings
     .getServerConfig({ apiServer: config.apiServer, creditUnionId: config.htmlAppId })
     .catch(() => undefined);
 }
 
-/** The analytics holder, the warm-up and the route stack: made once, when the app starts. */
-export function startApp(): Navigator {
+/** The analytics holder, the route stack, the services and the warm-up: made once, when the app starts. */
+export function startApp(): AppServices {
   const analytics = AnalyticsInterfaceImpl.instance;
-  void _initialize();
-  return new Navigator({
+  const navigator = new Navigator({
     routes,
-    initialRoute: '/',
+    initialRoute: Screens.ROOT,
     observers: [new AnalyticsRouteObserver(analytics.analytics)],
   });
+  const services = createAppServices(navigator);
+  void _initialize(services);
+  return services;
 }
 
 /**
- * The root component: theme and route stack around the route table. main() starts the app
- * outside React, since development rendering runs state initialisers twice.
+ * The root component: theme, services and route stack around the route table. main() starts the
+ * app outside React, since development rendering runs state initialisers twice.
  */
-export function MyApp({ navigator: given }: { navigator?: Navigator }): ReactNode {
-  const [navigator] = useState(() => given ?? startApp());
+export function MyApp({ services: given }: { services?: AppServices }): ReactNode {
+  const [services] = useState(() => given ?? startApp());
   return (
     <ThemeProvider theme={KetraTheme.muiTheme}>
       <CssBaseline />
-      <NavigatorProvider navigator={navigator} systemBack={Platform.instance.systemBack} />
+      <ServicesProvider services={services}>
+        <NavigatorProvider navigator={services.navigator} systemBack={services.platform.systemBack} />
+      </ServicesProvider>
     </ThemeProvider>
   );
 }
@@ -58,10 +60,10 @@ export function main(): void {
   bindServicePlatform();
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
-  const navigator = startApp();
+  const services = startApp();
   createRoot(container).render(
     <StrictMode>
-      <MyApp navigator={navigator} />
+      <MyApp services={services} />
     </StrictMode>,
   );
 }

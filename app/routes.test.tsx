@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorProvider } from './components/navigator';
+import type { ScreenName } from './constants/screens';
 
 // Each screen shows the arguments the table gave it.
 function stub(name: string) {
@@ -20,7 +21,7 @@ vi.mock('./pages/login/security_question_page', () => ({
 
 const { routes } = await import('./routes');
 
-async function open(name: string): Promise<Navigator> {
+async function open(name: ScreenName): Promise<Navigator> {
   const navigator = new Navigator({ routes, initialRoute: name });
   render(<NavigatorProvider navigator={navigator} />);
   // Screens beyond the first load on first use.
@@ -31,7 +32,7 @@ async function open(name: string): Promise<Navigator> {
 }
 
 describe('route table', () => {
-  it.each([
+  it.each<[ScreenName, string]>([
     ['/', 'RootPage {}'],
     ['/login/change-password', 'ChangePasswordPage {}'],
     ['/login/confirm-email', 'ConfirmEmailPage {}'],
@@ -41,7 +42,7 @@ describe('route table', () => {
     ['/logout/new-user', 'LogoutPage {"newUser":true}'],
     ['/quick-login-setup', 'QuickLoginSetupPage {"nextRoute":"/tabbed-home"}'],
     ['/settings/quick-login', 'QuickLoginSetupPage {}'],
-    ['/tabbed-home', 'TabbedHomePage {}'],
+    ['/tabbed-home', 'TabbedHomePage {"tabs":{}}'],
   ])('%s opens %s', async (name, shown) => {
     await open(name);
     expect(await screen.findByText(shown)).toBeInTheDocument();

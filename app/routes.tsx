@@ -1,23 +1,30 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { RouteBuilder, RouteTable } from './components/navigator';
+import type { RouteTable } from './components/navigator';
+import { Screens } from './constants/screens';
 import { RootPage } from './pages/root_page';
+import { CenteredProgress } from './widgets/screen_scaffold';
 
 function Loading(): ReactNode {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '100vh' }}>
-      <CircularProgress aria-label="Loading" />
+    <Box sx={{ display: 'flex', minHeight: '100dvh' }}>
+      <CenteredProgress />
     </Box>
   );
 }
 
-/** A route whose screen loads on first use, so the first screen's script stays small. */
-function page<P extends object>(load: () => Promise<ComponentType<P>>, props: P): RouteBuilder {
+/**
+ * A route whose screen loads on first use, so the first screen's script stays small. Its props
+ * are fixed, or made from the arguments the route was pushed with.
+ */
+function page<P extends object, A = undefined>(
+  load: () => Promise<ComponentType<P>>,
+  props: P | ((args: A) => P),
+): (args: A) => ReactNode {
   const Screen = lazy(async () => ({ default: await load() }));
-  return () => (
+  return (args: A) => (
     <Suspense fallback={<Loading />}>
-      <Screen {...props} />
+      <Screen {...(typeof props === 'function' ? props(args) : props)} />
     </Suspense>
   );
 }
@@ -27,32 +34,34 @@ function page<P extends object>(load: () => Promise<ComponentType<P>>, props: P)
  * screen is the first screen, so it is the one part of the table loaded up front.
  */
 export const routes: RouteTable = {
-  '/login/change-password': page(
+  [Screens.LOGIN_CHANGE_PASSWORD]: page(
     async () => (await import('./pages/login/change_password_page')).ChangePasswordPage,
     {},
   ),
-  '/login/confirm-email': page(
+  [Screens.LOGIN_CONFIRM_EMAIL]: page(
     async () => (await import('./pages/login/confirm_email_page')).ConfirmEmailPage,
     {},
   ),
-  '/login/password': page(
+  [Screens.LOGIN_PASSWORD]: page(
     async () => (await import('./pages/login/password_entry_page')).PasswordEntryPage,
     {},
   ),
-  '/login/security-question': page(
+  [Screens.LOGIN_SECURITY_QUESTION]: page(
     async () => (await import('./pages/login/security_question_page')).SecurityQuestionPage,
     {},
   ),
-  '/logout': page(async () => (await import('./pages/logout_page')).LogoutPage, { newUser: false }),
-  '/logout/new-user': page(async () => (await import('./pages/logout_page')).LogoutPage, { newUser: true }),
-  '/quick-login-setup': page(
+  [Screens.LOGOUT]: page(async () => (await import('./pages/logout_page')).LogoutPage, { newUser: false }),
+  [Screens.LOGOUT_NEW_USER]: page(async () => (await import('./pages/logout_page')).LogoutPage, {
+    newUser: true,
+  }),
+  [Screens.QUICK_LOGIN_SETUP]: page(
     async () => (await import('./pages/login/quick_login_setup_page')).QuickLoginSetupPage,
-    { nextRoute: '/tabbed-home' },
+    { nextRoute: Screens.TABBED_HOME },
   ),
-  '/settings/quick-login': page(
+  [Screens.SETTINGS_QUICK_LOGIN]: page(
     async () => (await import('./pages/login/quick_login_setup_page')).QuickLoginSetupPage,
     { nextRoute: undefined },
   ),
-  '/': () => <RootPage />,
-  '/tabbed-home': page(async () => (await import('./pages/tabbed_home_page')).TabbedHomePage, {}),
+  [Screens.ROOT]: () => <RootPage />,
+  [Screens.TABBED_HOME]: page(async () => (await import('./home_tabs')).HomeWithTabs, {}),
 };

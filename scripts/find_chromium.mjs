@@ -1,16 +1,28 @@
-// Makes sure a Chromium is there for the browser tests: CHROMIUM_PATH, PATH, or (as root with apt-get)
-// Debian's package. Exits non-zero with instructions otherwise.
+// The one Chromium finder of the browser tests, used by the test commands and by e2e/browser.ts:
+// CHROMIUM_PATH, then PATH; never a downloaded browser.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+
+const NAMES = ['chromium', 'chromium-browser'];
 
 function onPath(name) {
   const r = spawnSync('which', [name], { encoding: 'utf8' });
   return r.status === 0 ? r.stdout.trim() : '';
 }
 
-export function ensureChromium() {
+/** Chromium from CHROMIUM_PATH or PATH, or undefined. */
+export function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  const found = onPath('chromium') || onPath('chromium-browser');
+  for (const name of NAMES) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** findChromium, else (as root with apt-get) Debian's package; undefined with instructions otherwise. */
+export function ensureChromium() {
+  const found = findChromium();
   if (found) return found;
   if (process.getuid?.() === 0 && onPath('apt-get')) {
     console.log('Installing Debian chromium for the browser tests...');
@@ -19,7 +31,7 @@ export function ensureChromium() {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
-    const installed = onPath('chromium');
+    const installed = findChromium();
     if (installed) return installed;
   }
   console.error(

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { members } from './members';
+import { startSimulator } from './server';
 import { pick, SimClient } from './sim_client';
 import { addDays, dateText, isWeekend, nextWeekday, startOfDay } from './sim_dates';
 import { anyText, textMatching } from './test_matchers';
@@ -224,5 +225,28 @@ describe('payments', () => {
       message: textMatching(/being processed/),
     });
     expect((await flow.pending())[0].paymentId).toBe(inProcess.paymentId);
+  });
+});
+
+describe('on a clock the test sets', () => {
+  it('dates the earliest payment day and judges payment dates by that clock', async () => {
+    const friday = new Date(2024, 2, 8, 10);
+    const pinned = await startSimulator({ port: 0, now: () => friday });
+    try {
+      const member = new SimClient(pinned.url);
+      await member.signIn(members.password);
+      const pinnedFlow = new BillPayFlow(member);
+      await pinnedFlow.signOn();
+      const created = await pinnedFlow.newPayment('12.00', '03/11/2024');
+      expect(pick(created.selected.body, 'startDate')).toBe('03/11/2024');
+      expect(created.result.success).toBe(true);
+      const late = await pinnedFlow.newPayment('12.00', '03/06/2024');
+      expect(late.result).toMatchObject({
+        success: false,
+        message: expect.stringMatching(/past/) as unknown,
+      });
+    } finally {
+      await pinned.close();
+    }
   });
 });

@@ -21,6 +21,11 @@ export interface SimulatorOptions {
   delayMs?: number;
   /** Sessions unused this long end; 15 minutes unless given. */
   idleTimeoutMs?: number;
+  /**
+   * The simulator's clock, read for the seeded dates, every request's date and session expiry;
+   * the real time unless given, so a test can move time on without waiting.
+   */
+  now?: () => Date;
 }
 
 export interface RunningSimulator {
@@ -65,7 +70,8 @@ function readEnvelope(payload: unknown): { params: JsonObject; token?: string } 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   const idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_IDLE_MS;
   const delayMs = options.delayMs ?? 0;
-  const banks = new Map<string, TenantBank>(TENANTS.map((t) => [t, new TenantBank(t, idleTimeoutMs)]));
+  const now = options.now ?? (() => new Date());
+  const banks = new Map<string, TenantBank>(TENANTS.map((t) => [t, new TenantBank(t, idleTimeoutMs, now)]));
   const marker = markerPng();
   const staticRoot = options.staticDir === undefined ? undefined : resolve(options.staticDir);
   if (staticRoot !== undefined && !statSync(staticRoot, { throwIfNoEntry: false })?.isDirectory()) {

@@ -160,10 +160,12 @@ describe('sign-in over the wire', () => {
 describe('accounts and transfers over the wire', () => {
   it('reads accounts, history and check images, and moves money', async () => {
     await signIn(members.securityQuestion);
-    const accounts = await new AccountListService(api, Session.instance).getAccountList();
+    const accounts = await new AccountListService(api, { session: Session.instance }).getAccountList();
     const checking = accounts?.get('Checking')?.[0];
     expect(checking).toBeDefined();
-    const history = await new AccountTransactionsService(api, Session.instance).getTransactions(checking!);
+    const history = await new AccountTransactionsService(api, { session: Session.instance }).getTransactions(
+      checking!,
+    );
     const check = history?.find((t) => t.hasImage === true);
     expect(check).toBeDefined();
     const images = await new AccountTransactionImageService(api).getCheckImage(check!);
@@ -216,12 +218,12 @@ describe('accounts and transfers over the wire', () => {
 
   it('switches user, pings, traces and logs out', async () => {
     await signIn(members.severalUsers);
-    const users = await new AccountListService(api, Session.instance).getUsers();
-    const accounts = await new SwitchUserService(api, Session.instance).switchUser(users![1]);
+    const users = await new AccountListService(api, { session: Session.instance }).getUsers();
+    const accounts = await new SwitchUserService(api, { session: Session.instance }).switchUser(users![1]);
     expect(accounts.size).toBeGreaterThan(0);
     await PingService.shared(api).ping();
     expect(PingService.shared(api).armed).toBe(true);
-    await new TraceService(api, Session.instance).startTrace();
+    await new TraceService(api, { session: Session.instance }).startTrace();
     expect(Session.instance.trace?.key).toBeDefined();
     await new LogoutService(api).logout();
     expect(Session.instance.getSessionId('account')).toBeUndefined();

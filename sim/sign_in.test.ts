@@ -215,14 +215,15 @@ describe('session rules', () => {
   });
 
   it('expires idle sessions and keeps busy ones', async () => {
-    const short = await startSimulator({ port: 0, idleTimeoutMs: 300 });
+    let time = new Date(2024, 2, 5, 9).getTime();
+    const short = await startSimulator({ port: 0, idleTimeoutMs: 300_000, now: () => new Date(time) });
     try {
       const idle = new SimClient(short.url);
       const busy = new SimClient(short.url);
       await idle.signIn(members.password);
       await busy.signIn(members.password);
       for (let i = 0; i < 3; i++) {
-        await new Promise((r) => setTimeout(r, 150));
+        time += 150_000;
         expect(pick((await busy.send('account', 'ping')).body, 'session', 'mode')).toBe('ACTIVE');
       }
       const reply = await idle.send('account', 'accounts');

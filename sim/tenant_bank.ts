@@ -40,7 +40,7 @@ export class TenantBank {
   constructor(
     readonly tenant: string,
     idleTimeoutMs: number,
-    private readonly clock: () => Date = () => new Date(),
+    private readonly clock: () => Date,
   ) {
     this.members = buildMembers(clock());
     this.sessions = new SessionStore(idleTimeoutMs, () => clock().getTime());

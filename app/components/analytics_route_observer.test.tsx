@@ -8,7 +8,7 @@ function setup(failing: false | 'rejects' | 'throws' = false) {
     return failing === 'rejects' ? Promise.reject(new Error('offline')) : Promise.resolve();
   });
   const navigator = new Navigator({
-    routes: { '/': () => null, '/a': () => null, '/b': () => null },
+    routes: { '/': () => null, '/map': () => null, '/settings': () => null },
     observers: [new AnalyticsRouteObserver({ setCurrentScreen })],
   });
   return { navigator, setCurrentScreen };
@@ -19,15 +19,15 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('AnalyticsRouteObserver', () => {
   it('reports named pushes and the page a pop returns to, not replacements, unnamed pages or dialogs', async () => {
     const { navigator, setCurrentScreen } = setup();
-    void navigator.pushNamed('/a');
+    void navigator.pushNamed('/map');
     void navigator.push({ build: () => null });
     navigator.pop();
-    void navigator.pushReplacementNamed('/b');
+    void navigator.pushReplacementNamed('/settings');
     void navigator.showDialog(() => null);
     navigator.pop();
     navigator.pop();
     await flush();
-    expect(setCurrentScreen.mock.calls.map((c) => c[0])).toEqual(['/', '/a', '/a', '/']);
+    expect(setCurrentScreen.mock.calls.map((c) => c[0])).toEqual(['/', '/map', '/map', '/']);
   });
 
   it.each(['rejects', 'throws'] as const)('ignores a report that %s', async (failing) => {
@@ -36,10 +36,10 @@ describe('AnalyticsRouteObserver', () => {
     vi.stubGlobal('reportError', reported);
     try {
       const { navigator, setCurrentScreen } = setup(failing);
-      void navigator.pushNamed('/a');
+      void navigator.pushNamed('/map');
       await flush();
-      expect(navigator.top.name).toBe('/a');
-      expect(setCurrentScreen).toHaveBeenCalledWith('/a');
+      expect(navigator.top.name).toBe('/map');
+      expect(setCurrentScreen).toHaveBeenCalledWith('/map');
       expect(reported).not.toHaveBeenCalled();
     } finally {
       vi.unstubAllGlobals();

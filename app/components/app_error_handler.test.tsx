@@ -9,7 +9,7 @@ function setup(): Navigator {
   const navigator = new Navigator({
     routes: {
       '/': () => <p>home</p>,
-      '/screen': () => <p>screen</p>,
+      '/map': () => <p>screen</p>,
       '/logout': () => <p>logout page</p>,
     },
   });
@@ -18,10 +18,11 @@ function setup(): Navigator {
 }
 
 const url = 'https://bank.test/x';
+const handler = new AppErrorHandler();
 
 describe('AppErrorHandler.handleError', () => {
   it('completes with false and shows nothing without a context', async () => {
-    await expect(AppErrorHandler.handleError(undefined, new Error('x'))).resolves.toBe(false);
+    await expect(handler.handleError(undefined, new Error('x'))).resolves.toBe(false);
   });
 
   it.each([
@@ -31,7 +32,7 @@ describe('AppErrorHandler.handleError', () => {
     const navigator = setup();
     let result: boolean | undefined;
     await act(async () => {
-      result = await AppErrorHandler.handleError(navigator, failure);
+      result = await handler.handleError(navigator, failure);
     });
     expect(result).toBe(false);
     expect(screen.getByText(/You will need to restart the app to continue\./)).toBeInTheDocument();
@@ -47,7 +48,7 @@ describe('AppErrorHandler.handleError', () => {
     const navigator = setup();
     let pending!: Promise<boolean>;
     act(() => {
-      pending = AppErrorHandler.handleError(navigator, new ApiRejectError({ url, isNetworkError: true }));
+      pending = handler.handleError(navigator, new ApiRejectError({ url, isNetworkError: true }));
     });
     const retryText = screen.getByText('Not to worry.  Just hit that retry button below to try again', {
       normalizer: (s) => s,
@@ -65,7 +66,7 @@ describe('AppErrorHandler.handleError', () => {
     const navigator = setup();
     let pending!: Promise<boolean>;
     act(() => {
-      pending = AppErrorHandler.handleError(navigator, new ApiRejectError({ url, isNetworkError: true }), {
+      pending = handler.handleError(navigator, new ApiRejectError({ url, isNetworkError: true }), {
         allowRetry: false,
       });
     });
@@ -77,16 +78,16 @@ describe('AppErrorHandler.handleError', () => {
 
   it('a request failure with no flag set shows nothing', async () => {
     const navigator = setup();
-    await expect(AppErrorHandler.handleError(navigator, new ApiRejectError({ url }))).resolves.toBe(false);
+    await expect(handler.handleError(navigator, new ApiRejectError({ url }))).resolves.toBe(false);
     expect(navigator.entries).toHaveLength(1);
   });
 
   it('any other failure shows "Unknown Error" with its text; DISMISS clears the stack to /logout', async () => {
     const navigator = setup();
-    act(() => void navigator.pushNamed('/screen'));
+    act(() => void navigator.pushNamed('/map'));
     let result: boolean | undefined;
     await act(async () => {
-      result = await AppErrorHandler.handleError(navigator, new SyntaxError('Unexpected token <'));
+      result = await handler.handleError(navigator, new SyntaxError('Unexpected token <'));
     });
     expect(result).toBe(false);
     expect(screen.getByText('Unknown Error')).toBeInTheDocument();
@@ -99,9 +100,7 @@ describe('AppErrorHandler.handleError', () => {
 describe('generic dialogs', () => {
   it('showGenericError defaults its title to "Error" and RESTART opens /logout alone', async () => {
     const navigator = setup();
-    act(
-      () => void AppErrorHandler.showGenericError({ context: navigator, message: 'Bill pay is unavailable' }),
-    );
+    act(() => void handler.showGenericError({ context: navigator, message: 'Bill pay is unavailable' }));
     expect(screen.getByText('Error')).toBeInTheDocument();
     expect(screen.getByText('Bill pay is unavailable')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'RESTART' }));
@@ -113,10 +112,10 @@ describe('generic dialogs', () => {
     let screenResult!: Promise<unknown>;
     let dialogResult!: Promise<boolean>;
     act(() => {
-      screenResult = navigator.pushNamed('/screen');
+      screenResult = navigator.pushNamed('/map');
     });
     act(() => {
-      dialogResult = AppErrorHandler.showGenericErrorWithDismiss({
+      dialogResult = handler.showGenericErrorWithDismiss({
         context: navigator,
         title: 'Oops',
         message: 'm',

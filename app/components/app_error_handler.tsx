@@ -9,9 +9,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { ApiRejectError } from '../../common/models/api_reject_error';
+import { Screens } from '../constants/screens';
 import type { Navigator } from './navigator';
 
-const LOGOUT_ROUTE = '/logout';
 // These dialogs end the visit: the back action does not close them.
 const keep = (): boolean => false;
 
@@ -20,7 +20,7 @@ function Icon({ children }: { children: ReactNode }): ReactNode {
 }
 
 function restart(navigator: Navigator): void {
-  void navigator.pushNamedAndRemoveAll(LOGOUT_ROUTE);
+  void navigator.pushNamedAndRemoveAll(Screens.LOGOUT);
 }
 
 export interface GenericErrorOptions {
@@ -31,9 +31,7 @@ export interface GenericErrorOptions {
 
 /** Where every screen reports a failed operation; resolves true when the member chose to retry. */
 export class AppErrorHandler {
-  private constructor() {}
-
-  static async handleError(
+  async handleError(
     context: Navigator | undefined,
     failure: unknown,
     { allowRetry = true }: { allowRetry?: boolean } = {},
@@ -41,17 +39,17 @@ export class AppErrorHandler {
     if (context === undefined) return false;
     if (failure instanceof ApiRejectError) {
       if (failure.isCritical || failure.isVersionError) {
-        AppErrorHandler.showCriticalError(context);
+        this.showCriticalError(context);
         return false;
       }
-      if (failure.isNetworkError) return AppErrorHandler.showNetworkError(context, { allowRetry });
+      if (failure.isNetworkError) return this.showNetworkError(context, { allowRetry });
       return false;
     }
-    AppErrorHandler.showUnknownError(context, failure);
+    this.showUnknownError(context, failure);
     return false;
   }
 
-  static showCriticalError(context: Navigator): void {
+  showCriticalError(context: Navigator): void {
     void context.showDialog(
       () => (
         <>
@@ -72,7 +70,7 @@ export class AppErrorHandler {
     );
   }
 
-  static async showNetworkError(
+  async showNetworkError(
     context: Navigator,
     { allowRetry = true }: { allowRetry?: boolean } = {},
   ): Promise<boolean> {
@@ -104,7 +102,7 @@ export class AppErrorHandler {
     return result === true;
   }
 
-  static showUnknownError(context: Navigator, failure: unknown): void {
+  showUnknownError(context: Navigator, failure: unknown): void {
     const text = failure instanceof Error ? failure.toString() : String(failure);
     void context.showDialog(
       () => (
@@ -128,7 +126,7 @@ export class AppErrorHandler {
     );
   }
 
-  static async showGenericError({ context, message, title }: GenericErrorOptions = {}): Promise<void> {
+  async showGenericError({ context, message, title }: GenericErrorOptions = {}): Promise<void> {
     if (context === undefined) return;
     await context.showDialog(
       () => (
@@ -146,11 +144,7 @@ export class AppErrorHandler {
     );
   }
 
-  static async showGenericErrorWithDismiss({
-    context,
-    message,
-    title,
-  }: GenericErrorOptions = {}): Promise<boolean> {
+  async showGenericErrorWithDismiss({ context, message, title }: GenericErrorOptions = {}): Promise<boolean> {
     if (context === undefined) return false;
     const result = await context.showDialog<boolean>(
       () => (

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { ScreenName } from '../constants/screens';
 import { FakeSystemBack } from '../platform/system_back';
 import {
   Navigator,
@@ -44,10 +45,10 @@ function SearchPage() {
 
 const routes: RouteTable = {
   '/': () => <CounterPage title="home" />,
-  '/a': () => <CounterPage title="a" />,
-  '/b': () => <CounterPage title="b" />,
-  '/args': (args) => <CounterPage title={`args ${String(args)}`} />,
-  '/search': () => <SearchPage />,
+  '/map': () => <CounterPage title="a" />,
+  '/settings': () => <CounterPage title="b" />,
+  '/account/transfer': (args) => <CounterPage title={`args ${String(args)}`} />,
+  '/bill-pay/history': () => <SearchPage />,
   '/logout': () => <CounterPage title="logout" />,
 };
 
@@ -81,7 +82,7 @@ describe('Navigator', () => {
 
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = navigator.pushNamed('/a');
+      pushed = navigator.pushNamed('/map');
     });
     expect(heading('a')).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'home' })).toBeNull(); // hidden from the accessibility tree
@@ -96,7 +97,7 @@ describe('Navigator', () => {
 
   it('hands route arguments to the builder and pushes screen objects without a name', async () => {
     const navigator = setup();
-    act(() => void navigator.pushNamed('/args', 42));
+    act(() => void navigator.pushNamed('/account/transfer', 42 as never));
     expect(heading('args 42')).toBeVisible();
     let pushed!: Promise<number | undefined>;
     act(() => {
@@ -110,8 +111,8 @@ describe('Navigator', () => {
   it('an unknown route name throws and leaves the stack alone', () => {
     const log: Log = [];
     const navigator = setup(log);
-    expect(() => navigator.pushNamed('/nowhere')).toThrow('No route named "/nowhere"');
-    expect(() => navigator.pushNamedAndRemoveAll('toString')).toThrow();
+    expect(() => navigator.pushNamed('/nowhere' as ScreenName)).toThrow('No route named "/nowhere"');
+    expect(() => navigator.pushNamedAndRemoveAll('toString' as ScreenName)).toThrow();
     expect(names(navigator)).toEqual(['/']);
     expect(log).toEqual(['push / over -']);
   });
@@ -121,25 +122,28 @@ describe('Navigator', () => {
     const navigator = setup(log);
     let first!: Promise<unknown>;
     act(() => {
-      first = navigator.pushNamed('/a');
+      first = navigator.pushNamed('/map');
     });
     let topWhenSettled: string | undefined;
     const settled = first.then((result) => {
       topWhenSettled = navigator.top.name;
       return result;
     });
-    act(() => void navigator.pushReplacementNamed('/b', undefined, 'replaced'));
+    act(() => void navigator.pushReplacementNamed('/settings', undefined, 'replaced'));
     await expect(settled).resolves.toBe('replaced');
-    expect(topWhenSettled).toBe('/b');
-    expect(names(navigator)).toEqual(['/', '/b']);
+    expect(topWhenSettled).toBe('/settings');
+    expect(names(navigator)).toEqual(['/', '/settings']);
     expect(heading('b')).toBeVisible();
-    expect(log).toEqual(['push / over -', 'push /a over /', 'replace /a by /b']);
+    expect(log).toEqual(['push / over -', 'push /map over /', 'replace /map by /settings']);
 
     let second!: Promise<unknown>;
     act(() => {
-      second = navigator.pushReplacement({ name: 'object', build: () => <CounterPage title="object" /> });
+      second = navigator.pushReplacement({
+        name: '/settings/faq',
+        build: () => <CounterPage title="object" />,
+      });
     });
-    expect(names(navigator)).toEqual(['/', 'object']);
+    expect(names(navigator)).toEqual(['/', '/settings/faq']);
     act(() => void navigator.pop('done'));
     await expect(second).resolves.toBe('done');
   });
@@ -150,7 +154,7 @@ describe('Navigator', () => {
     let page!: Promise<unknown>;
     let dialog!: Promise<unknown>;
     act(() => {
-      page = navigator.pushNamed('/a');
+      page = navigator.pushNamed('/map');
       dialog = navigator.showDialog(() => <p>Are you sure?</p>, { ariaLabel: 'question' });
     });
     expect(screen.getByRole('dialog', { name: 'question' })).toBeVisible();
@@ -169,8 +173,8 @@ describe('Navigator', () => {
     expect(heading('logout')).toBeVisible();
     expect(log.slice(3)).toEqual([
       'push /logout over (dialog)',
-      'remove (dialog) above /a',
-      'remove /a above /',
+      'remove (dialog) above /map',
+      'remove /map above /',
       'remove / above -',
     ]);
 
@@ -184,11 +188,11 @@ describe('Navigator', () => {
   it('pushes a route and removes down to the highest entry that is kept', () => {
     const navigator = setup();
     act(() => {
-      void navigator.pushNamed('/a');
-      void navigator.pushNamed('/b');
-      void navigator.pushNamedAndRemoveUntil('/logout', withName('/a'));
+      void navigator.pushNamed('/map');
+      void navigator.pushNamed('/settings');
+      void navigator.pushNamedAndRemoveUntil('/logout', withName('/map'));
     });
-    expect(names(navigator)).toEqual(['/', '/a', '/logout']);
+    expect(names(navigator)).toEqual(['/', '/map', '/logout']);
   });
 
   it('pops until a named entry is on top, dialogs counting as entries, and never empties the stack', async () => {
@@ -196,19 +200,23 @@ describe('Navigator', () => {
     const navigator = setup(log);
     const pending: Promise<unknown>[] = [];
     act(() => {
-      void navigator.pushNamed('/a');
+      void navigator.pushNamed('/map');
       pending.push(
-        navigator.pushNamed('/b'),
-        navigator.pushNamed('/args', 1),
+        navigator.pushNamed('/settings'),
+        navigator.pushNamed('/account/transfer', 1 as never),
         navigator.showDialog(() => <p>dlg</p>),
       );
     });
     log.length = 0;
 
-    act(() => navigator.popUntil(withName('/a', '/nothing')));
-    expect(names(navigator)).toEqual(['/', '/a']);
+    act(() => navigator.popUntil(withName('/map', '/nothing' as ScreenName)));
+    expect(names(navigator)).toEqual(['/', '/map']);
     expect(await Promise.all(pending)).toEqual([undefined, undefined, undefined]);
-    expect(log).toEqual(['pop (dialog) to /args', 'pop /args to /b', 'pop /b to /a']);
+    expect(log).toEqual([
+      'pop (dialog) to /account/transfer',
+      'pop /account/transfer to /settings',
+      'pop /settings to /map',
+    ]);
     expect(heading('a')).toBeVisible();
 
     act(() => navigator.popUntil(() => false));
@@ -267,7 +275,7 @@ describe('Navigator', () => {
     const navigator = setup([], systemBack);
     let search!: Promise<unknown>;
     act(() => {
-      search = navigator.pushNamed('/search');
+      search = navigator.pushNamed('/bill-pay/history');
     });
     await user.click(screen.getByRole('button', { name: 'search' }));
     expect(heading('searching')).toBeVisible();
@@ -276,7 +284,7 @@ describe('Navigator', () => {
       expect(await navigator.back()).toBe(true);
     });
     expect(heading('history')).toBeVisible();
-    expect(names(navigator)).toEqual(['/', '/search']);
+    expect(names(navigator)).toEqual(['/', '/bill-pay/history']);
 
     await act(async () => {
       systemBack.press();
@@ -300,9 +308,9 @@ describe('Navigator', () => {
     let release!: (mayPop: boolean) => void;
     let asked = 0;
     act(() => {
-      void navigator.pushNamed('/a');
+      void navigator.pushNamed('/map');
       void navigator.push({
-        name: 'guarded',
+        name: '/settings/contact',
         build: () => <p>guarded</p>,
         onBack: () => {
           asked += 1;
@@ -322,14 +330,14 @@ describe('Navigator', () => {
       expect(await second).toBe(true);
     });
     expect(asked).toBe(1);
-    expect(names(navigator)).toEqual(['/', '/a']);
+    expect(names(navigator)).toEqual(['/', '/map']);
   });
 
   it('a back handler registered by a screen goes away with the screen', async () => {
     const systemBack = new FakeSystemBack();
     const navigator = setup([], systemBack);
-    act(() => void navigator.pushNamed('/search'));
-    act(() => void navigator.pushReplacementNamed('/a'));
+    act(() => void navigator.pushNamed('/bill-pay/history'));
+    act(() => void navigator.pushReplacementNamed('/map'));
     await act(async () => {
       expect(await navigator.back()).toBe(true);
     });
@@ -342,10 +350,10 @@ describe('Navigator', () => {
     const late: Log = [];
     const remove = navigator.addObserver(recordingObserver(late));
     act(() => {
-      void navigator.pushNamed('/a');
+      void navigator.pushNamed('/map');
       void navigator.showDialog(() => <p>d</p>);
       navigator.pop();
-      void navigator.pushReplacementNamed('/b');
+      void navigator.pushReplacementNamed('/settings');
       void navigator.push({ build: () => <p>anonymous</p> });
       navigator.pop();
     });
@@ -353,14 +361,14 @@ describe('Navigator', () => {
     act(() => void navigator.pushNamedAndRemoveAll('/logout'));
     expect(log).toEqual([
       'push / over -',
-      'push /a over /',
-      'push (dialog) over /a',
-      'pop (dialog) to /a',
-      'replace /a by /b',
-      'push (page) over /b',
-      'pop (page) to /b',
-      'push /logout over /b',
-      'remove /b above /',
+      'push /map over /',
+      'push (dialog) over /map',
+      'pop (dialog) to /map',
+      'replace /map by /settings',
+      'push (page) over /settings',
+      'pop (page) to /settings',
+      'push /logout over /settings',
+      'remove /settings above /',
       'remove / above -',
     ]);
     expect(late).toEqual(log.slice(1, 7));
@@ -382,15 +390,51 @@ describe('Navigator', () => {
           recordingObserver(log),
         ],
       });
-      const pushed = navigator.pushNamed('/a');
-      expect(names(navigator)).toEqual(['/', '/a']);
+      const pushed = navigator.pushNamed('/map');
+      expect(names(navigator)).toEqual(['/', '/map']);
       navigator.pop('ok');
       await expect(pushed).resolves.toBe('ok');
-      expect(log).toEqual(['push / over -', 'push /a over /', 'pop /a to /']);
+      expect(log).toEqual(['push / over -', 'push /map over /', 'pop /map to /']);
       expect(reported).toHaveBeenCalledTimes(2);
       expect(reported).toHaveBeenCalledWith(new Error('observer broke'));
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('focus on navigation', () => {
+  it('moves to the title of the screen pushed, and of the screen a pop returns to', () => {
+    const navigator = setup();
+    const homeButton = screen.getByRole('button', { name: 'home count 0' });
+    homeButton.focus();
+    act(() => void navigator.pushNamed('/map'));
+    expect(heading('a')).toHaveFocus();
+    act(() => void navigator.pop());
+    expect(heading('home')).toHaveFocus();
+  });
+
+  it('leaves the first screen alone, keeps a field the screen focused itself, and lets a closing dialog hand the focus back', async () => {
+    const navigator = new Navigator({
+      routes: {
+        '/': () => <CounterPage title="home" />,
+        '/map': () => (
+          <main>
+            <h1>form</h1>
+            <input aria-label="amount" autoFocus />
+          </main>
+        ),
+      },
+    });
+    render(<NavigatorProvider navigator={navigator} />);
+    expect(document.body).toHaveFocus();
+    act(() => void navigator.pushNamed('/map'));
+    expect(screen.getByRole('textbox', { name: 'amount' })).toHaveFocus();
+
+    const opener = screen.getByRole('textbox', { name: 'amount' });
+    act(() => void navigator.showDialog(() => <button>in the dialog</button>));
+    await userEvent.keyboard('{Escape}');
+    expect(navigator.top.kind).toBe('page');
+    await waitFor(() => expect(opener).toHaveFocus());
   });
 });

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import type { ScreenArgs, ScreenName, ScreenParams, ScreenResults } from '../constants/screens';
 import type { SystemBack } from '../platform/system_back';
 
 export type EntryKind = 'page' | 'dialog';
@@ -18,13 +19,20 @@ export type EntryKind = 'page' | 'dialog';
 export type BackHandler = () => boolean | Promise<boolean>;
 
 /** Builds the screen of a named route from the arguments it was pushed with. */
-export type RouteBuilder = (args: unknown) => ReactNode;
-export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+export type RouteBuilder<N extends ScreenName = ScreenName> = (args: ScreenParams[N]) => ReactNode;
+
+/** The screens of the named routes; a route without a builder cannot be pushed yet. */
+export type RouteTable = { readonly [N in ScreenName]?: RouteBuilder<N> };
+
+/** The arguments of a replacement: the route's own, then the result the replaced entry settles with. */
+type ReplacementArgs<N extends ScreenName> = undefined extends ScreenParams[N]
+  ? [args?: ScreenParams[N], result?: unknown]
+  : [args: ScreenParams[N], result?: unknown];
 
 /** One entry of the stack, as observers and screens see it. */
 export interface NavEntry {
   readonly key: string;
-  readonly name?: string;
+  readonly name?: ScreenName;
   readonly args?: unknown;
   readonly kind: EntryKind;
   readonly build: () => ReactNode;
@@ -34,7 +42,8 @@ export interface NavEntry {
 
 /** A page pushed as an object rather than by name. */
 export interface PageRoute {
-  readonly name?: string;
+  /** A page standing in for a named route (flows close back to it by that name). */
+  readonly name?: ScreenName;
   readonly args?: unknown;
   readonly build: () => ReactNode;
   readonly onBack?: BackHandler;
@@ -63,7 +72,7 @@ export interface NavigatorObserver {
 export type EntryPredicate = (entry: NavEntry) => boolean;
 
 /** Matches the entries pushed under one of the names. */
-export function withName(...names: string[]): EntryPredicate {
+export function withName(...names: readonly ScreenName[]): EntryPredicate {
   return (entry) => entry.name !== undefined && names.includes(entry.name);
 }
 
@@ -78,7 +87,7 @@ class StackEntry implements NavEntry {
     readonly build: () => ReactNode,
     readonly barrierDismissible: boolean,
     private readonly resolve: (result: unknown) => void,
-    readonly name?: string,
+    readonly name?: ScreenName,
     readonly args?: unknown,
     readonly onBack?: BackHandler,
     readonly dialogLabel?: { readonly labelledBy?: string; readonly label?: string },
@@ -100,9 +109,11 @@ class StackEntry implements NavEntry {
 
 export interface NavigatorOptions {
   readonly routes: RouteTable;
-  /** Name of the first entry; "/" when not given. */
-  readonly initialRoute?: string;
+  /** Name of the first entry; "/" when neither it nor `initialPage` is given. */
+  readonly initialRoute?: ScreenName;
   readonly initialArgs?: unknown;
+  /** A first entry that is not a named route (tests). */
+  readonly initialPage?: PageRoute;
   readonly observers?: readonly NavigatorObserver[];
 }
 
@@ -118,13 +129,27 @@ export class Navigator {
   private stack: readonly StackEntry[];
   private nextKey = 1;
   private backInProgress: Promise<boolean> | undefined;
+  private _navigated = false;
 
   constructor(options: NavigatorOptions) {
     this.routes = options.routes;
     this.observers = [...(options.observers ?? [])];
-    const [first] = this.namedEntry(options.initialRoute ?? '/', options.initialArgs);
+    const [first] =
+      options.initialPage === undefined
+        ? this.namedEntry(options.initialRoute ?? '/', options.initialArgs)
+        : this.pageEntry(options.initialPage);
     this.stack = [first];
     this.notify((o) => o.didPush?.(first, undefined));
+  }
+
+  /** Whether the stack changed since the app started: the first screen gets no focus move. */
+  get navigated(): boolean {
+    return this._navigated;
+  }
+
+  /** Whether the named route has a screen (features land one by one). */
+  hasRoute(name: ScreenName): boolean {
+    return Object.hasOwn(this.routes, name) && this.routes[name] !== undefined;
   }
 
   /** The entries, bottom first. */
@@ -140,10 +165,10 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const [entry, done] = this.namedEntry(name, args);
+  pushNamed<N extends ScreenName>(name: N, ...args: ScreenArgs<N>): Promise<ScreenResults[N] | undefined> {
+    const [entry, done] = this.namedEntry(name, args[0]);
     this.pushEntry(entry);
-    return done as Promise<T | undefined>;
+    return done as Promise<ScreenResults[N] | undefined>;
   }
 
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
@@ -153,10 +178,13 @@ export class Navigator {
   }
 
   /** Puts the named route in place of the top entry, which completes with `result`. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<N extends ScreenName>(
+    name: N,
+    ...[args, result]: ReplacementArgs<N>
+  ): Promise<ScreenResults[N] | undefined> {
     const [entry, done] = this.namedEntry(name, args);
     this.replaceTop(entry, result);
-    return done as Promise<T | undefined>;
+    return done as Promise<ScreenResults[N] | undefined>;
   }
 
   pushReplacement<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined> {
@@ -166,17 +194,20 @@ export class Navigator {
   }
 
   /** Pushes the named route and removes every other entry, dialogs included. */
-  pushNamedAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.pushNamedAndRemoveUntil<T>(name, () => false, args);
+  pushNamedAndRemoveAll<N extends ScreenName>(
+    name: N,
+    ...args: ScreenArgs<N>
+  ): Promise<ScreenResults[N] | undefined> {
+    return this.pushNamedAndRemoveUntil(name, () => false, ...args);
   }
 
   /** Pushes the named route and removes the entries above the highest one matching `keep`. */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends ScreenName>(
+    name: N,
     keep: EntryPredicate,
-    args?: unknown,
-  ): Promise<T | undefined> {
-    const [entry, done] = this.namedEntry(name, args);
+    ...args: ScreenArgs<N>
+  ): Promise<ScreenResults[N] | undefined> {
+    const [entry, done] = this.namedEntry(name, args[0]);
     const previous = this.topEntry;
     let keepCount = this.stack.length;
     while (keepCount > 0 && !keep(this.stack[keepCount - 1])) keepCount -= 1;
@@ -189,7 +220,7 @@ export class Navigator {
       this.notify((o) => o.didRemove?.(gone, below));
       gone.settle(undefined);
     }
-    return done as Promise<T | undefined>;
+    return done as Promise<ScreenResults[N] | undefined>;
   }
 
   /** Pops the top entry with a result. The last entry is never popped: false then. */
@@ -291,10 +322,11 @@ export class Navigator {
     return key;
   }
 
-  private namedEntry(name: string, args: unknown): [StackEntry, Promise<unknown>] {
-    const builder = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
+  private namedEntry(name: ScreenName, args: unknown): [StackEntry, Promise<unknown>] {
+    const builder = (Object.hasOwn(this.routes, name) ? this.routes[name] : undefined) as
+      RouteBuilder<ScreenName> | undefined;
     if (builder === undefined) throw new Error(`No route named "${name}"`);
-    return this.pageEntry({ name, args, build: () => builder(args) });
+    return this.pageEntry({ name, args, build: () => builder(args as ScreenParams[ScreenName]) });
   }
 
   private pageEntry(route: PageRoute): [StackEntry, Promise<unknown>] {
@@ -328,6 +360,7 @@ export class Navigator {
 
   private setStack(stack: readonly StackEntry[]): void {
     this.stack = stack;
+    this._navigated = true;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -417,6 +450,7 @@ export function NavigatorProvider(props: NavigatorProviderProps): ReactNode {
           entry={entry as StackEntry}
           visible={index >= topPage}
           isTop={index === entries.length - 1}
+          isTopPage={index === topPage}
         />
       ))}
     </NavigatorContext.Provider>
@@ -428,17 +462,61 @@ interface EntrySlotProps {
   readonly entry: StackEntry;
   readonly visible: boolean;
   readonly isTop: boolean;
+  readonly isTopPage: boolean;
 }
 
-const EntrySlot = memo(function EntrySlot({ navigator, entry, visible, isTop }: EntrySlotProps): ReactNode {
+/** Marks the element that takes the focus when its screen comes to the top of the stack. */
+export const SCREEN_TITLE_ATTRIBUTE = 'data-screen-title';
+
+/**
+ * Moves the focus to the screen's title, so keyboard and screen-reader users start on the screen
+ * they were taken to. A field the screen focused itself (autofocus) keeps the focus.
+ */
+function focusScreenTitle(container: HTMLElement): void {
+  const active = document.activeElement;
+  if (active !== null && active !== document.body && container.contains(active)) return;
+  const title =
+    container.querySelector<HTMLElement>(`[${SCREEN_TITLE_ATTRIBUTE}]`) ?? container.querySelector('h1');
+  if (title === null) return;
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  title.focus({ preventScroll: true });
+}
+
+function PageSlot({
+  navigator,
+  entry,
+  visible,
+  isTopPage,
+}: {
+  navigator: Navigator;
+  entry: StackEntry;
+  visible: boolean;
+  isTopPage: boolean;
+}): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A dialog closing over the page hands the focus back itself; only page changes move it here.
+    if (!isTopPage || !navigator.navigated || ref.current === null) return;
+    focusScreenTitle(ref.current);
+  }, [isTopPage, navigator]);
+  return (
+    <div ref={ref} data-route={entry.name} hidden={!visible} aria-hidden={visible ? undefined : true}>
+      {entry.node}
+    </div>
+  );
+}
+
+const EntrySlot = memo(function EntrySlot({
+  navigator,
+  entry,
+  visible,
+  isTop,
+  isTopPage,
+}: EntrySlotProps): ReactNode {
   const state = useMemo(() => ({ entry, isTop, visible }), [entry, isTop, visible]);
   let content: ReactNode;
   if (entry.kind === 'page') {
-    content = (
-      <div data-route={entry.name} hidden={!visible} aria-hidden={visible ? undefined : true}>
-        {entry.node}
-      </div>
-    );
+    content = <PageSlot navigator={navigator} entry={entry} visible={visible} isTopPage={isTopPage} />;
   } else {
     content = (
       <Dialog

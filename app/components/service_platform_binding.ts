@@ -1,19 +1,14 @@
-import { Capacitor } from '@capacitor/core';
-import { ServicePlatform, type PlatformName } from '../../common/services/service_platform';
-import { decodeReplyText } from '../implementations/api_client_impl';
+import { ServicePlatform } from '../../common/services/service_platform';
 import { Platform } from '../platform/platform';
-import type { HttpClient } from '../platform/http_client';
+import { responseText, type HttpClient } from '../platform/http_client';
+import { runtimePlatform } from '../platform/runtime';
 
 /** Gives the banking services the platform's name and its plain HTTP GET. */
 export function bindServicePlatform(http: () => HttpClient = () => Platform.instance.http): void {
   ServicePlatform.configure({
-    platform: (): PlatformName => {
-      const name = Capacitor.getPlatform();
-      return name === 'ios' || name === 'android' ? name : 'web';
-    },
+    platform: runtimePlatform,
     getText: async (url) => {
-      const reply = await http().send({ method: 'GET', url, headers: {} });
-      return decodeReplyText(reply.bytes, reply.contentType ?? reply.headers['content-type']);
+      return responseText(await http().send({ method: 'GET', url, headers: {} }));
     },
   });
 }

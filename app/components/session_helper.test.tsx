@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Session } from '../../common/components/session';
-import { EventManager } from '../../common/events/event_manager';
 import { Credentials } from '../../common/models/credentials';
 import { LoginResult } from '../../common/models/service/login_result';
+import type { ScreenName } from '../constants/screens';
 import { FakeBiometrics } from '../platform/biometrics';
 import { PlatformError } from '../platform/platform_error';
 import { FakeSecureStore } from '../platform/secure_store';
@@ -19,9 +19,9 @@ const typed = new Credentials({
   securityAnswers: new Map([['Pet?', 'Rex']]),
 });
 
-const routeNames = [
-  '/below',
-  '/caller',
+const routeNames: ScreenName[] = [
+  '/settings',
+  '/map',
   '/',
   '/login/password',
   '/login/security-question',
@@ -40,9 +40,9 @@ function setup({
   const quickLogin = QuickLoginService.configure({ secureStore: store, biometrics });
   const navigator = new Navigator({
     routes: Object.fromEntries(routeNames.map((name) => [name, () => <p>{`screen ${name}`}</p>])),
-    initialRoute: '/below',
+    initialRoute: '/settings',
   });
-  void navigator.pushNamed('/caller');
+  void navigator.pushNamed('/map');
   render(<NavigatorProvider navigator={navigator} />);
   return { store, quickLogin, navigator, biometrics };
 }
@@ -54,17 +54,9 @@ const storedCredentials = (store: FakeSecureStore): unknown => {
 };
 const typedJson = { password: 'typed', username: 'member', securityAnswers: { 'Pet?': 'Rex' } };
 
-afterEach(() => {
-  SessionHelper.resetForTests();
-  QuickLoginService.resetForTests();
-  Session.resetForTests();
-  EventManager.resetForTests();
-  vi.restoreAllMocks();
-});
-
 describe('SessionHelper.processAccountLoginResult', () => {
   it.each<[string, LoginResult | undefined, string, string[], unknown]>([
-    ['no result', undefined, '1', ['/below', '/caller'], 'untouched'],
+    ['no result', undefined, '1', ['/settings', '/map'], 'untouched'],
     [
       'an error message, whatever the mode',
       new LoginResult({ mode: 'SUCCESS', errorMessage: 'Bad password' }),
@@ -76,29 +68,29 @@ describe('SessionHelper.processAccountLoginResult', () => {
       'CHANGE_PASSWORD',
       new LoginResult({ mode: 'CHANGE_PASSWORD' }),
       '1',
-      ['/below', '/login/change-password'],
+      ['/settings', '/login/change-password'],
       'untouched',
     ],
     [
       'CONFIRM_EMAIL',
       new LoginResult({ mode: 'CONFIRM_EMAIL' }),
       '1',
-      ['/below', '/login/confirm-email'],
+      ['/settings', '/login/confirm-email'],
       typedJson,
     ],
-    ['PASSWORD', new LoginResult({ mode: 'PASSWORD' }), '2', ['/below', '/login/password'], typedJson],
+    ['PASSWORD', new LoginResult({ mode: 'PASSWORD' }), '2', ['/settings', '/login/password'], typedJson],
     [
       'SECURITY_QUESTION',
       new LoginResult({ mode: 'SECURITY_QUESTION' }),
       '1',
-      ['/below', '/login/security-question'],
+      ['/settings', '/login/security-question'],
       typedJson,
     ],
     [
       'SECURITY_QUESTION while quick login is off',
       new LoginResult({ mode: 'SECURITY_QUESTION' }),
       '0',
-      ['/below', '/login/security-question'],
+      ['/settings', '/login/security-question'],
       undefined,
     ],
     ['SUCCESS with mode NONE', new LoginResult({ mode: 'SUCCESS' }), '0', ['/quick-login-setup'], undefined],
@@ -122,11 +114,11 @@ describe('SessionHelper.processAccountLoginResult', () => {
       'a mode in other letter case',
       new LoginResult({ mode: 'success' }),
       '1',
-      ['/below', '/caller'],
+      ['/settings', '/map'],
       'untouched',
     ],
-    ['an unknown mode', new LoginResult({ mode: 'LOCKED' }), '1', ['/below', '/caller'], 'untouched'],
-    ['no mode', new LoginResult({}), '1', ['/below', '/caller'], 'untouched'],
+    ['an unknown mode', new LoginResult({ mode: 'LOCKED' }), '1', ['/settings', '/map'], 'untouched'],
+    ['no mode', new LoginResult({}), '1', ['/settings', '/map'], 'untouched'],
   ])('%s', async (_, result, mode, expectedStack, expectedSaved) => {
     const { store, navigator } = setup({ mode });
     const cache = Session.instance.cache;
@@ -205,7 +197,7 @@ describe('SessionHelper.processAccountLoginResult', () => {
         new LoginResult({ mode: 'PASSWORD' }),
       );
     });
-    expect(names(navigator)).toEqual(['/below', '/login/password']);
+    expect(names(navigator)).toEqual(['/settings', '/login/password']);
   });
 
   it('SUCCESS goes home when the mode cannot be read', async () => {
@@ -227,7 +219,7 @@ describe('SessionHelper.processAccountLoginResult', () => {
     await act(async () => {
       await SessionHelper.instance.processAccountLoginResult(navigator, new LoginResult({ mode: 'SUCCESS' }));
     });
-    expect(names(navigator)).toEqual(['/below', '/caller']);
+    expect(names(navigator)).toEqual(['/settings', '/map']);
   });
 });
 

@@ -7,26 +7,22 @@ import type { ReactNode } from 'react';
 import { Session } from '../../common/components/session';
 import { Credentials } from '../../common/models/credentials';
 import { LoginMode, type LoginResult } from '../../common/models/service/login_result';
+import { Screens, type ScreenName } from '../constants/screens';
 import { QuickLoginMode, QuickLoginService } from '../services/quick_login_service';
+import type { Public } from './app_services';
 import { useNavigator, useRouteEntry, type Navigator } from './navigator';
 
-/** Route names the sign-in moves between. */
-export const SignInRoutes = {
-  root: '/',
-  password: '/login/password',
-  securityQuestion: '/login/security-question',
-  confirmEmail: '/login/confirm-email',
-  changePassword: '/login/change-password',
-  quickLoginSetup: '/quick-login-setup',
-  tabbedHome: '/tabbed-home',
-} as const;
+export interface SessionHelperDeps {
+  readonly session: Session;
+  readonly quickLogin: Public<QuickLoginService>;
+}
 
 /** Steps that replace the calling screen, and the credentials rule of each. */
-const stepRoutes: ReadonlyMap<string, { route: string; saveCredentials: boolean }> = new Map([
-  [LoginMode.changePassword, { route: SignInRoutes.changePassword, saveCredentials: false }],
-  [LoginMode.confirmEmail, { route: SignInRoutes.confirmEmail, saveCredentials: true }],
-  [LoginMode.password, { route: SignInRoutes.password, saveCredentials: true }],
-  [LoginMode.securityQuestion, { route: SignInRoutes.securityQuestion, saveCredentials: true }],
+const stepRoutes: ReadonlyMap<string, { route: ScreenName; saveCredentials: boolean }> = new Map([
+  [LoginMode.changePassword, { route: Screens.LOGIN_CHANGE_PASSWORD, saveCredentials: false }],
+  [LoginMode.confirmEmail, { route: Screens.LOGIN_CONFIRM_EMAIL, saveCredentials: true }],
+  [LoginMode.password, { route: Screens.LOGIN_PASSWORD, saveCredentials: true }],
+  [LoginMode.securityQuestion, { route: Screens.LOGIN_SECURITY_QUESTION, saveCredentials: true }],
 ]);
 
 function PasswordChangedDialog(): ReactNode {
@@ -54,7 +50,8 @@ function PasswordChangedDialog(): ReactNode {
 export class SessionHelper {
   private static _instance: SessionHelper | undefined;
 
-  private constructor() {}
+  /** Missing dependencies are the app's single instances, looked up on each use. */
+  constructor(private readonly _deps: Partial<SessionHelperDeps> = {}) {}
 
   static get instance(): SessionHelper {
     SessionHelper._instance ??= new SessionHelper();
@@ -65,13 +62,12 @@ export class SessionHelper {
     SessionHelper._instance = undefined;
   }
 
-  // Looked up on each use: the app has one of each, and tests replace them between cases.
   private get _session(): Session {
-    return Session.instance;
+    return this._deps.session ?? Session.instance;
   }
 
-  private get _quickLogin(): QuickLoginService {
-    return QuickLoginService.instance;
+  private get _quickLogin(): Public<QuickLoginService> {
+    return this._deps.quickLogin ?? QuickLoginService.instance;
   }
 
   /**
@@ -87,7 +83,7 @@ export class SessionHelper {
     if (result === undefined) return;
 
     if (result.errorMessage !== undefined) {
-      void context.pushNamedAndRemoveAll(SignInRoutes.root); // settles when "/" goes; nothing waits for it
+      void context.pushNamedAndRemoveAll(Screens.ROOT); // settles when "/" goes; nothing waits for it
       return;
     }
 
@@ -110,7 +106,7 @@ export class SessionHelper {
           : new Credentials({ username: current.username, securityAnswers: current.securityAnswers });
       cache.credentials = withoutPassword;
       this._saveCredentials(withoutPassword);
-      void context.pushNamedAndRemoveAll(SignInRoutes.root);
+      void context.pushNamedAndRemoveAll(Screens.ROOT);
       void context.showDialog(() => <PasswordChangedDialog />, {
         barrierDismissible: true,
         ariaLabelledBy: 'password-changed-title',
@@ -130,8 +126,7 @@ export class SessionHelper {
       }
       // A logout or a new sign-in while the mode was read owns the screen now.
       if (!session.isCurrent(generation)) return;
-      const next =
-        quickLoginMode === QuickLoginMode.NONE ? SignInRoutes.quickLoginSetup : SignInRoutes.tabbedHome;
+      const next = quickLoginMode === QuickLoginMode.NONE ? Screens.QUICK_LOGIN_SETUP : Screens.TABBED_HOME;
       void context.pushNamedAndRemoveAll(next);
     }
   }

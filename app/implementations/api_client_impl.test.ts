@@ -7,11 +7,12 @@ import { EventTrackEvent } from '../../common/events/event_track_event';
 import { EventTrackException } from '../../common/events/event_track_exception';
 import { ApiRejectError } from '../../common/models/api_reject_error';
 import { ApiRequest, MOBILE_DEPOSIT_BASE_URL, type ApiRequestFields } from '../../common/models/api_request';
+import { resetServiceState } from '../../common/services/testing/reset_service_state';
 import { JsonFormatError } from '../../common/utilities/json_reader';
 import { AppConfig } from '../models/app_config';
 import { FakeConnectivity } from '../platform/connectivity';
 import { FetchHttpClient } from '../platform/fetch_http_client';
-import { ApiClientImpl, charsetOf, decodeReplyText, HttpStatusError, requestUrl } from './api_client_impl';
+import { ApiClientImpl, HttpStatusError, requestUrl } from './api_client_impl';
 
 // The biometric plugin's ESM build does not load under Node; nothing here uses it.
 vi.mock('../platform/native_biometrics', () => ({ NativeBiometrics: class {} }));
@@ -90,8 +91,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Session.resetForTests();
-  EventManager.resetForTests();
+  resetServiceState();
   vi.restoreAllMocks();
 });
 
@@ -191,6 +191,21 @@ describe('ApiClientImpl request', () => {
     await client.execute(request({ type, action: 'pending-bills', params }));
     const sent = JSON.parse(seen[0].body) as { body: Record<string, unknown> };
     expect(sent.body['sessionId']).toBe(expected);
+  });
+
+  it("leaves the caller's request as it was: the stored identifier goes into the envelope only", async () => {
+    Session.instance.setSessionId('account', 'ACC-1');
+    const sent = request({ params: { a: 1 } });
+    await client.execute(sent);
+    expect(sent.params).toEqual({ a: 1 });
+
+    // Sent again after a new sign-in, it carries the new identifier, not the old one.
+    Session.instance.setSessionId('account', 'ACC-2');
+    await client.execute(sent);
+    expect(seen.map((s) => (JSON.parse(s.body) as { body: unknown }).body)).toEqual([
+      { a: 1, sessionId: 'ACC-1' },
+      { a: 1, sessionId: 'ACC-2' },
+    ]);
   });
 
   it('restarts the inactivity timers unless the request says not to', async () => {
@@ -295,22 +310,6 @@ describe('ApiClientImpl reply decoding', () => {
     const error = await failure(client.execute(request()));
     expect(error).toBeInstanceOf(TypeError);
     expect((await delivered())[0]).toMatchObject({ api_client: { error: expect.any(String) as unknown } });
-  });
-
-  it('decodes large Latin-1 replies whole', () => {
-    const bytes = new Uint8Array(100_000).map((_, i) => 0x20 + (i % 0xe0));
-    const text = decodeReplyText(bytes, 'text/plain; charset=latin1');
-    expect(text).toHaveLength(100_000);
-    expect(text.charCodeAt(99_999)).toBe(bytes[99_999]);
-  });
-
-  it.each([
-    ['application/json', undefined],
-    ['application/json; charset=', undefined],
-    ['application/json;charset=utf-8;q=1', 'utf-8'],
-    ['text/plain; format=flowed; charset="ISO-8859-1"', 'iso-8859-1'],
-  ])('charsetOf(%s) is %s', (contentType, expected) => {
-    expect(charsetOf(contentType)).toBe(expected);
   });
 });
 

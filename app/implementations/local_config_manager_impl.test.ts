@@ -44,7 +44,7 @@ describe('LocalConfigManagerImpl', () => {
     expect(await new LocalConfigManagerImpl(files).loadLocalConfig()).toBeUndefined();
   });
 
-  it('loads as nothing when the file cannot be read, and drops a failed write', async () => {
+  it('loads as nothing when the file cannot be read, and fails a save whose write failed', async () => {
     const files = new FakeTextFiles();
     files.files.set(SERVER_CONFIG_FILE, '{}');
     files.readText = async () => {
@@ -55,6 +55,6 @@ describe('LocalConfigManagerImpl', () => {
     };
     const manager = new LocalConfigManagerImpl(files);
     expect(await manager.loadLocalConfig()).toBeUndefined();
-    await expect(manager.saveLocalConfig(fetched)).resolves.toBeUndefined();
+    await expect(manager.saveLocalConfig(fetched)).rejects.toThrow('disk full');
   });
 });

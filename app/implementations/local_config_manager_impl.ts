@@ -23,12 +23,8 @@ export class LocalConfigManagerImpl extends LocalConfigManager {
     }
   }
 
-  /** A failed write is dropped: the copy is only a cache of what the server sends. */
+  /** Fails with the write's failure; what a copy that was not kept means is the caller's business. */
   override async saveLocalConfig(config: StoredServerConfig): Promise<void> {
-    try {
-      await this.files.writeText(SERVER_CONFIG_FILE, JSON.stringify(config.toJson()));
-    } catch {
-      // The next cold start fetches the configuration again.
-    }
+    await this.files.writeText(SERVER_CONFIG_FILE, JSON.stringify(config.toJson()));
   }
 }

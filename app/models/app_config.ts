@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { webPageOrigin } from '../platform/runtime';
 
 /** Sent as "x-version". */
 export const API_VERSION = 300;
@@ -55,17 +55,10 @@ function envText(env: Record<string, unknown>, name: string): string | undefined
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-/** The page's origin on the web build (the simulator serves app and API together); none on phones. */
-function defaultWebOrigin(): string | null {
-  if (Capacitor.isNativePlatform() || typeof window === 'undefined') return null;
-  const origin = window.location.origin;
-  return origin.startsWith('http') ? origin : null;
-}
-
 /** Reads the VITE_* build settings; `webOrigin` is the fallback API server of web builds (null on phones). */
 export function readBuildSettings(
   env: Record<string, unknown> = import.meta.env,
-  webOrigin: string | null = defaultWebOrigin(),
+  webOrigin: string | null = webPageOrigin(),
 ): AppBuildSettings {
   const productionApiServer = trimTrailingSlashes(
     envText(env, 'VITE_API_SERVER') ?? webOrigin ?? NATIVE_PLACEHOLDER_API_SERVER,

@@ -7,13 +7,12 @@ import { BillPayment } from '../../common/models/service/bill_payment';
 import { CheckDeposit } from '../../common/models/service/check_deposit';
 import { TransferAccount } from '../../common/models/service/transfer_account';
 import { TransferRequest } from '../../common/models/service/transfer_request';
+import type { PageRoute } from '../components/navigator';
+import type { ScreenName } from '../constants/screens';
 import { renderWithApp, stackNames } from '../test_utils';
 import {
   AmountEntryPage,
   AmountTextInputFormatter,
-  formatLimit,
-  parseDollars,
-  plainAmountText,
   validateAmount,
   type AmountEntryPageProps,
 } from './amount_entry_page';
@@ -25,9 +24,9 @@ const routes = {
   '/mobile-deposit/new-deposit': () => <div>deposit screen</div>,
   '/tabbed-home': () => <div>home</div>,
 };
-const picker = { name: undefined, build: () => <div>picker</div> };
+const picker: PageRoute = { build: () => <div>picker</div> };
 
-function renderEntry(props: AmountEntryPageProps, below: (string | typeof picker)[] = ['/tabbed-home']) {
+function renderEntry(props: AmountEntryPageProps, below: (ScreenName | PageRoute)[] = ['/tabbed-home']) {
   const user = userEvent.setup();
   const rendered = renderWithApp(<AmountEntryPage {...props} />, { routes, below });
   return { ...rendered, user, field: screen.getByRole('textbox', { name: 'Amount' }) };
@@ -77,22 +76,14 @@ describe('amount texts', () => {
     [1, '$1.00'],
     [5000, '$5,000.00'],
     [1234567.5, '$1,234,567.50'],
-  ])('limit %d reads %s', (value, text) => {
-    expect(formatLimit(value)).toBe(text);
-  });
-
-  it.each([
-    ['$1,234.50', 123450, '1234.50'],
-    ['$0.00', 0, '0.00'],
-    ['$.05', 5, '0.05'],
-    ['-$5.00', -500, '-5.00'],
-  ])('%s is %d cents, written %s', (text, cents, plain) => {
-    expect(parseDollars(text)).toBe(cents);
-    expect(plainAmountText(cents)).toBe(plain);
+  ])('a minimum of %d reads %s', (value, text) => {
+    expect(validateAmount('$0.00', value, Number.POSITIVE_INFINITY, true).errorText).toBe(
+      `Amount must be at least ${text}`,
+    );
   });
 
   it.each(['', '$', '12.00', '$1.2.3', 'abc'])('%j cannot be read', (text) => {
-    expect(parseDollars(text)).toBeUndefined();
+    expect(validateAmount(text, 0.01, Number.POSITIVE_INFINITY, true).errorText).toBe('Invalid amount');
   });
 
   it.each([
@@ -206,7 +197,7 @@ describe('AmountEntryPage', () => {
     expect(navigator.entries).toHaveLength(2);
   });
 
-  it.each(['/account/transfer', '/account/transfer/advance', '/account/transfer/payment'])(
+  it.each<ScreenName>(['/account/transfer', '/account/transfer/advance', '/account/transfer/payment'])(
     'with a transfer writes "###0.00" and returns to %s, closing the pickers between',
     async (transferRoute) => {
       const request = new TransferRequest();
@@ -247,13 +238,13 @@ describe('AmountEntryPage', () => {
     const { user, navigator } = renderEntry({
       minTransferAmount: 1,
       billPayment: payment,
-      route: { name: '/date', build: () => <div>date screen</div> },
+      route: { build: () => <div>date screen</div> },
     });
     await user.keyboard('1000');
     await settle();
     await user.click(button());
     expect(payment.amount).toBe('10.00');
-    expect(stackNames(navigator)).toEqual(['/tabbed-home', '', '/date']);
+    expect(stackNames(navigator)).toEqual(['/tabbed-home', '', '']);
     expect(screen.getByText('date screen')).toBeVisible();
   });
 

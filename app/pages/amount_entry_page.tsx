@@ -1,7 +1,6 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -11,11 +10,23 @@ import type { BillPayment } from '../../common/models/service/bill_payment';
 import type { CheckDeposit } from '../../common/models/service/check_deposit';
 import type { TransferAccount } from '../../common/models/service/transfer_account';
 import type { TransferRequest } from '../../common/models/service/transfer_request';
+import {
+  checkLimits,
+  formatDollars,
+  formatLimitText,
+  formatPlainAmount,
+  limitToCents,
+  parseDollarText,
+  type CentsLimits,
+} from '../../common/utilities/money';
 import { FormatError, StringUtils } from '../../common/utilities/string_utils';
 import { useNavigator, withName, type PageRoute } from '../components/navigator';
-import { cssColor, KetraTheme } from '../theme/ketra_theme';
+import { useCompleteOnUnmount, useSnackBar } from '../components/screen_hooks';
+import { Screens, transferScreens } from '../constants/screens';
+import { KetraTheme } from '../theme/ketra_theme';
 import { FadingLoadingActionButton } from '../widgets/fading_loading_action_button';
-import { PageAppBar } from '../widgets/page_app_bar';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { ScreenScaffold } from '../widgets/screen_scaffold';
 
 export interface AmountEntryPageProps {
   /** The amount entered before, decimal text; "$0.00" is shown without one. */
@@ -35,50 +46,12 @@ export interface AmountEntryPageProps {
   readonly transferRequest?: TransferRequest;
 }
 
-export const transferRouteNames = [
-  '/account/transfer',
-  '/account/transfer/advance',
-  '/account/transfer/payment',
-];
-export const newDepositRouteName = '/mobile-deposit/new-deposit';
-
 /** The longest text the field takes is "$99,999,999.99". */
 const maxFieldLength = 15;
 
-function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-function dollarsText(cents: bigint): string {
-  const sign = cents < 0n ? '-' : '';
-  const abs = cents < 0n ? -cents : cents;
-  return `${sign}$${groupThousands((abs / 100n).toString())}.${(abs % 100n).toString().padStart(2, '0')}`;
-}
-
-/** Reads "$1,234.50" (or "-$5.00", or "$.50") as whole cents; undefined when it is no such text. */
-export function parseDollars(text: string): number | undefined {
-  const m = /^(-?)\$([\d,]*)(?:\.(\d*))?$/.exec(text);
-  if (m === null) return undefined;
-  const whole = (m[2] ?? '').replaceAll(',', '');
-  const fraction = m[3] ?? '';
-  if (whole === '' && fraction === '') return undefined;
-  const cents = Number(whole === '' ? '0' : whole) * 100 + Math.round(Number(`0.${fraction || '0'}`) * 100);
-  return m[1] === '-' ? -cents : cents;
-}
-
-/** A limit in the pattern "$#,###.00": no mandatory whole digit, so 0.01 reads "$.01". */
-export function formatLimit(value: number): string {
-  if (!Number.isFinite(value)) return `${value < 0 ? '-' : ''}$∞`;
-  const cents = Math.round(Math.abs(value) * 100);
-  const whole = Math.floor(cents / 100);
-  const fraction = String(cents % 100).padStart(2, '0');
-  return `${value < 0 ? '-' : ''}$${whole === 0 ? '' : groupThousands(String(whole))}.${fraction}`;
-}
-
-/** Cents in the pattern "###0.00": 123450 becomes "1234.50". */
-export function plainAmountText(cents: number): string {
-  const abs = Math.abs(cents);
-  return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+/** The screen's limits in cents; the props give them as numbers (positive infinity: no maximum). */
+function centsLimits(min: number, max: number): CentsLimits {
+  return { min: limitToCents(min, 'min'), max: limitToCents(max, 'max') };
 }
 
 /**
@@ -92,7 +65,7 @@ export class AmountTextInputFormatter {
     if (newValue === undefined) return oldValue;
     if (newValue === oldValue || newValue === this.lastText) return newValue;
     const digits = StringUtils.numbersOnly(newValue);
-    const text = dollarsText(BigInt(digits === '' ? '0' : digits));
+    const text = formatDollars(BigInt(digits === '' ? '0' : digits));
     if (text.length >= maxFieldLength) return oldValue;
     this.lastText = text;
     return text;
@@ -111,13 +84,13 @@ export function validateAmount(
   max: number,
   showErrors: boolean,
 ): AmountValidation {
-  const cents = parseDollars(text);
+  const cents = parseDollarText(text);
   if (cents === undefined) return { valid: false, errorText: showErrors ? 'Invalid amount' : undefined };
-  const amount = cents / 100;
-  if (min <= amount && amount <= max) return { valid: true, errorText: undefined };
+  const check = checkLimits(cents, centsLimits(min, max));
+  if (check.within) return { valid: true, errorText: undefined };
   if (!showErrors) return { valid: false, errorText: undefined };
-  if (amount < min) return { valid: false, errorText: `Amount must be at least ${formatLimit(min)}` };
-  return { valid: false, errorText: `Amount may not exceed ${formatLimit(max)}` };
+  const message = check.broken === 'min' ? 'Amount must be at least ' : 'Amount may not exceed ';
+  return { valid: false, errorText: `${message}${formatLimitText(check.limit)}` };
 }
 
 function initialFieldText(amount: string | undefined): string {
@@ -176,7 +149,7 @@ function TransferSummary({ request }: { request: TransferRequest }): ReactNode {
     );
   }
   return (
-    <Box data-testid="transfer-summary" sx={{ color: 'rgba(0, 0, 0, 0.54)' }}>
+    <Box data-testid="transfer-summary" sx={{ color: KetraTheme.colors.dimText }}>
       {lines.map((line, i) => (
         <Typography
           key={i}
@@ -188,6 +161,11 @@ function TransferSummary({ request }: { request: TransferRequest }): ReactNode {
       ))}
     </Box>
   );
+}
+
+/** The flow's records are shared with the screens of the flow: the amount goes into each one given. */
+function writeAmount(records: readonly ({ amount?: string } | undefined)[], plain: string): void {
+  for (const record of records) if (record !== undefined) record.amount = plain;
 }
 
 /** The screen on which a member types a sum of money, as cents. */
@@ -202,8 +180,6 @@ export function AmountEntryPage({
   transferRequest,
 }: AmountEntryPageProps): ReactNode {
   const navigator = useNavigator();
-  // The answer only says whether anything was left to go back to; the arrow needs nothing of it.
-  const goBack = (): void => void navigator.back();
   const landscape = useMediaQuery('(orientation: landscape)');
   const [formatter] = useState(() => new AmountTextInputFormatter());
   const [text, setText] = useState(() => initialFieldText(amount));
@@ -211,8 +187,9 @@ export function AmountEntryPage({
   const [showErrors, setShowErrors] = useState(
     () => validateAmount(initialFieldText(amount), minTransferAmount, maxTransferAmount, false).valid,
   );
-  const [snackKey, setSnackKey] = useState<number | undefined>(undefined);
+  const [snackBar, showSnack] = useSnackBar();
   const [validity] = useState(() => new Subject<boolean>());
+  useCompleteOnUnmount(validity);
   const fadeStream = useMemo(() => validity.pipe(observeOn(asapScheduler)), [validity]);
   const inputRef = useRef<HTMLInputElement>(null);
 
@@ -239,18 +216,16 @@ export function AmountEntryPage({
   const onSubmit = (): void => {
     setShowErrors(true);
     if (validateAmount(text, minTransferAmount, maxTransferAmount, true).errorText !== undefined) {
-      setSnackKey((k) => (k ?? 0) + 1);
+      showSnack('Please enter a valid amount');
       return;
     }
-    const cents = parseDollars(text) ?? 0;
-    if (cents / 100 < minTransferAmount) return;
-    const plain = plainAmountText(cents);
-    if (billPayment !== undefined) billPayment.amount = plain;
-    if (checkDeposit !== undefined) checkDeposit.amount = plain;
-    if (transferRequest !== undefined) transferRequest.amount = plain;
+    const cents = parseDollarText(text) ?? 0n;
+    if (!checkLimits(cents, { min: limitToCents(minTransferAmount, 'min') }).within) return;
+    const plain = formatPlainAmount(cents);
+    writeAmount([billPayment, checkDeposit, transferRequest], plain);
 
     if (transferRequest !== undefined) {
-      navigator.popUntil(withName(...transferRouteNames));
+      navigator.popUntil(withName(...transferScreens));
     } else if (checkDeposit === undefined) {
       if (route !== undefined) {
         // What the next screen returns is its own business; this one stays beneath it.
@@ -259,7 +234,7 @@ export function AmountEntryPage({
         navigator.pop(plain);
       }
     } else {
-      navigator.popUntil(withName(newDepositRouteName));
+      navigator.popUntil(withName(Screens.MOBILE_DEPOSIT_NEW));
     }
   };
 
@@ -270,15 +245,17 @@ export function AmountEntryPage({
       data-testid="amount-error"
       aria-hidden={errorText === undefined ? true : undefined}
       style={{ opacity: errorText === undefined ? 0 : 1, transition: 'opacity 500ms ease-in-out' }}
-      sx={{ color: '#d32f2f', textAlign: 'center', ...(landscape ? { mx: 2 } : { mb: 2 }) }}
+      sx={{ color: KetraTheme.colors.error, textAlign: 'center', ...(landscape ? { mx: 2 } : { mb: 2 }) }}
     >
       {errorText === undefined ? shownError : errorText}
     </Typography>
   );
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
-      <PageAppBar title={label} onBack={goBack} />
+    <ScreenScaffold
+      appBar={<ScreenAppBar title={label} back={() => void navigator.back()} />}
+      overlay={snackBar}
+    >
       <Box
         component="form"
         noValidate
@@ -311,7 +288,7 @@ export function AmountEntryPage({
               style: {
                 textAlign: 'center',
                 fontSize: 56,
-                color: cssColor(KetraTheme.darkTextColor),
+                color: KetraTheme.colors.darkText,
                 height: 'auto',
               },
             }}
@@ -327,21 +304,12 @@ export function AmountEntryPage({
               fadeStream={fadeStream}
               loading={false}
               label="Continue"
-              icon={<ArrowForward sx={{ color: '#ffffff' }} />}
+              icon={<ArrowForward sx={{ color: KetraTheme.colors.onPrimary }} />}
               onPressed={onSubmit}
             />
           </Box>
         </Box>
       </Box>
-      <Snackbar
-        key={snackKey}
-        open={snackKey !== undefined}
-        autoHideDuration={4000}
-        message="Please enter a valid amount"
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnackKey(undefined);
-        }}
-      />
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -20,7 +20,7 @@ function Detail({ tag }: { tag: string }) {
 
 function renderDetail(tag = 'back-T0K3N') {
   const user = userEvent.setup();
-  return { ...renderWithApp(<Detail tag={tag} />, { name: '/detail' }), user };
+  return { ...renderWithApp(<Detail tag={tag} />, { name: '/mobile-deposit/history' }), user };
 }
 
 /** A stand-in for the browser's view transitions: runs the update at once and records what it saw. */
@@ -56,7 +56,7 @@ describe('ImageViewPage', () => {
     expect(image).toHaveAttribute('data-hero-target', 'back-T0K3N');
     expect(image.style.viewTransitionName).toBe(heroTransitionName('back-T0K3N'));
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(stackNames(navigator)).toEqual(['/detail']);
+    expect(stackNames(navigator)).toEqual(['/mobile-deposit/history']);
   });
 
   it('with view transitions lends the tag to the thumbnail only for the move, both ways', async () => {
@@ -66,12 +66,12 @@ describe('ImageViewPage', () => {
     await user.click(screen.getByRole('button', { name: 'Back thumbnail' }));
     expect(start).toHaveBeenCalledTimes(1);
     expect(seen[0]).toEqual({ nameBefore: heroTransitionName('back-T0K3N'), nameAfter: '' });
-    expect(stackNames(navigator)).toEqual(['/detail', '']);
+    expect(stackNames(navigator)).toEqual(['/mobile-deposit/history', '']);
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(start).toHaveBeenCalledTimes(2);
     expect(seen[1]).toEqual({ nameBefore: '', nameAfter: heroTransitionName('back-T0K3N') });
-    expect(stackNames(navigator)).toEqual(['/detail']);
+    expect(stackNames(navigator)).toEqual(['/mobile-deposit/history']);
     await act(async () => {});
     expect(thumbnail.style.viewTransitionName).toBe('');
   });

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import { useMemo, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useBackHandler, useNavigator, type Navigator, type PageRoute } from '../components/navigator';
-import { cssColor, KetraTheme } from '../theme/ketra_theme';
-import { PageAppBar } from '../widgets/page_app_bar';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { ScreenScaffold } from '../widgets/screen_scaffold';
 
 export interface ImageViewPageProps {
   /** The shared-element tag: "front-" or "back-" and the token of the transaction or deposit. */
@@ -98,8 +98,6 @@ export async function openImageView(navigator: Navigator, props: ImageViewPagePr
 /** One check image on a screen of its own. */
 export function ImageViewPage({ tag, image, title }: ImageViewPageProps): ReactNode {
   const navigator = useNavigator();
-  // The answer only says whether anything was left to go back to; the arrow needs nothing of it.
-  const goBack = (): void => void navigator.back();
   const src = useMemo(() => imageDataUrl(image), [image]);
 
   useBackHandler(async () => {
@@ -121,13 +119,12 @@ export function ImageViewPage({ tag, image, title }: ImageViewPageProps): ReactN
   });
 
   return (
-    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title={title} onBack={goBack} />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        style={{ backgroundColor: cssColor(KetraTheme.pageBackgroundColor) }}
-      >
+    <ScreenScaffold
+      appBar={<ScreenAppBar title={title} back={() => void navigator.back()} />}
+      background="page"
+      body="fill"
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img
           src={src}
           alt={title}
@@ -140,6 +137,6 @@ export function ImageViewPage({ tag, image, title }: ImageViewPageProps): ReactN
           }}
         />
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Session } from '../../common/components/session';
-import { EventManager } from '../../common/events/event_manager';
 import { ApiRejectError } from '../../common/models/api_reject_error';
 import { Credentials } from '../../common/models/credentials';
 import { LoginResult } from '../../common/models/service/login_result';
 import { PingService } from '../../common/services/ping_service';
 import { RecordingApiClient } from '../../common/services/testing/recording_api_client';
 import { FakeBiometrics } from '../platform/biometrics';
+import { createFakePlatformServices } from '../platform/fake_platform_services';
 import { FakeSecureStore } from '../platform/secure_store';
 import { FakeStatusBarStyle } from '../platform/status_bar_style';
 import { CREDENTIALS_KEY, QUICK_LOGIN_KEY, QuickLoginService } from '../services/quick_login_service';
@@ -31,10 +31,11 @@ function setup({ mode = '0', newUser = false, api = new RecordingApiClient() } =
   const store = new FakeSecureStore({ [QUICK_LOGIN_KEY]: mode, [CREDENTIALS_KEY]: saved });
   const quickLogin = QuickLoginService.configure({ secureStore: store, biometrics: new FakeBiometrics() });
   const statusBar = new FakeStatusBarStyle();
-  const view = renderWithApp(
-    <LogoutPage newUser={newUser} apiClient={api} quickLoginService={quickLogin} statusBar={statusBar} />,
-    { name: newUser ? '/logout/new-user' : '/logout', routes: { '/': () => <p>sign-in</p> } },
-  );
+  const view = renderWithApp(<LogoutPage newUser={newUser} />, {
+    name: newUser ? '/logout/new-user' : '/logout',
+    routes: { '/': () => <p>sign-in</p> },
+    services: { apiClient: api, quickLogin, platform: createFakePlatformServices({ statusBar }) },
+  });
   return { ...view, api, store, statusBar };
 }
 
@@ -46,14 +47,6 @@ function sessionIsEmpty(): void {
   expect(session.getSessionId('account')).toBeUndefined();
   expect(PingService.shared(new RecordingApiClient()).armed).toBe(false);
 }
-
-afterEach(() => {
-  QuickLoginService.resetForTests();
-  PingService.resetForTests();
-  Session.resetForTests();
-  EventManager.resetForTests();
-  vi.restoreAllMocks();
-});
 
 describe('LogoutPage', () => {
   it('without a sign-in sends nothing and says logged out at once; the logo band is dark, so the status bar stays', () => {
@@ -138,9 +131,7 @@ describe('LogoutPage', () => {
     const store = new FakeSecureStore();
     vi.spyOn(store, 'read').mockRejectedValue(new Error('store down'));
     const quickLogin = QuickLoginService.configure({ secureStore: store, biometrics: new FakeBiometrics() });
-    renderWithApp(<LogoutPage apiClient={new RecordingApiClient()} quickLoginService={quickLogin} />, {
-      name: '/logout',
-    });
+    renderWithApp(<LogoutPage />, { name: '/logout', services: { quickLogin } });
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'Log in as a different user' })).not.toBeInTheDocument();
   });

@@ -1,22 +1,25 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Session } from '../../common/components/session';
-import { EventManager } from '../../common/events/event_manager';
 import { ApiRejectError } from '../../common/models/api_reject_error';
 import { Credentials } from '../../common/models/credentials';
 import { Disclaimer } from '../../common/models/service/disclaimer';
 import { InitialLoginType } from '../../common/models/service/initial_login_type';
 import { LoginResult } from '../../common/models/service/login_result';
-import { Navigator, NavigatorProvider } from '../components/navigator';
-import { SessionHelper } from '../components/session_helper';
+import type { AccountLoginService } from '../../common/services/account_login_service';
+import type { DisclaimerService } from '../../common/services/disclaimer_service';
+import type { BankingNativePlugin } from '../components/banking_native_plugin';
+import type { Navigator } from '../components/navigator';
 import { AppConfig } from '../models/app_config';
 import { FakeBiometrics } from '../platform/biometrics';
+import { createFakePlatformServices } from '../platform/fake_platform_services';
 import { FakeSecureStore } from '../platform/secure_store';
 import { FakeStatusBarStyle } from '../platform/status_bar_style';
 import { CREDENTIALS_KEY, QUICK_LOGIN_KEY, QuickLoginService } from '../services/quick_login_service';
 import { KetraTheme } from '../theme/ketra_theme';
+import { stub as stubService } from '../testing/test_services';
+import { renderNavigator } from '../test_utils';
 import { RootPage, signInCredentials } from './root_page';
 
 const config = new AppConfig({
@@ -47,6 +50,8 @@ interface Setup {
   readonly verdicts?: Array<boolean | Error>;
   /** The current sign-in result when the screen opens. */
   readonly previousResult?: LoginResult;
+  /** Whether the app has the map and settings screens. */
+  readonly featureRoutes?: boolean;
 }
 
 function open({
@@ -58,6 +63,7 @@ function open({
   initFailure,
   verdicts = [true],
   previousResult,
+  featureRoutes = true,
 }: Setup = {}) {
   const initial: Record<string, string> = {};
   if (mode !== undefined) initial[QUICK_LOGIN_KEY] = mode;
@@ -84,28 +90,22 @@ function open({
   const previousCache = Session.instance.cache;
   previousCache.currentAccountLoginResult = previousResult;
   const stub = (name: string) => () => <p>{`screen ${name}`}</p>;
-  const navigator = new Navigator({
+  const { navigator } = renderNavigator('/', {
     routes: {
-      '/': () => (
-        <RootPage
-          appConfig={appConfig}
-          loginService={loginService}
-          disclaimerService={disclaimerService}
-          statusBar={statusBar}
-        />
-      ),
-      '/map': stub('/map'),
-      '/settings': stub('/settings'),
+      '/': () => <RootPage />,
+      ...(featureRoutes ? { '/map': stub('/map'), '/settings': stub('/settings') } : {}),
       '/login/password': stub('/login/password'),
       '/tabbed-home': stub('/tabbed-home'),
       '/quick-login-setup': stub('/quick-login-setup'),
     },
+    services: {
+      platform: createFakePlatformServices({ secureStore: store, biometrics, statusBar }),
+      quickLogin,
+      nativePlugin: stubService<BankingNativePlugin>(appConfig),
+      accountLogin: stubService<AccountLoginService>(loginService),
+      disclaimer: stubService<DisclaimerService>(disclaimerService),
+    },
   });
-  render(
-    <ThemeProvider theme={KetraTheme.muiTheme}>
-      <NavigatorProvider navigator={navigator} />
-    </ThemeProvider>,
-  );
   return {
     navigator,
     store,
@@ -132,14 +132,6 @@ const loaded = async (opened: Opened): Promise<void> => {
   await waitFor(() => expect(opened.disclaimerService.isDisclaimerRequired).toHaveBeenCalled());
   await act(async () => undefined);
 };
-
-afterEach(() => {
-  SessionHelper.resetForTests();
-  QuickLoginService.resetForTests();
-  Session.resetForTests();
-  EventManager.resetForTests();
-  vi.restoreAllMocks();
-});
 
 describe('RootPage opening', () => {
   it('takes the previous error message, clears the result, resets the session, then loads in order', async () => {
@@ -311,6 +303,14 @@ describe('RootPage form', () => {
     await act(async () => finish(undefined));
     await user.click(screen.getByRole('button', { name: 'LOCATE ATM' }));
     expect(names(opened.navigator)).toEqual(['/', '/map']);
+  });
+
+  it('offers no button for a screen the app does not have yet', async () => {
+    const opened = open({ featureRoutes: false });
+    await loaded(opened);
+    expect(screen.queryByRole('button', { name: 'LOCATE ATM' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'SETTINGS' })).toBeNull();
+    expect(screen.getByRole('navigation', { name: 'More' })).toBeInTheDocument();
   });
 });
 

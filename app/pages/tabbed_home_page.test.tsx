@@ -2,17 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Session } from '../../common/components/session';
 import { EventLogoutWarning } from '../../common/events/event_logout_warning';
 import { EventManager } from '../../common/events/event_manager';
 import { ApiRejectError } from '../../common/models/api_reject_error';
-import { AccountListService } from '../../common/services/account_list_service';
-import { SwitchUserService } from '../../common/services/switch_user_service';
 import { RecordingApiClient } from '../../common/services/testing/recording_api_client';
-import { resetServiceState } from '../../common/services/testing/reset_service_state';
 import type { JsonMap } from '../../common/utilities/json_reader';
 import { renderWithApp, stackNames } from '../test_utils';
-import { SessionListener } from '../widgets/session_listener';
 import { AccountListPage } from './account/account_list_page';
 import { TAB_FADE_MS, TabbedHomePage, type HomeTabs } from './tabbed_home_page';
 
@@ -56,16 +51,12 @@ const routes = { '/logout': () => <div>logout screen</div> };
 const offline = () => new ApiRejectError({ url: 'https://bank.test/account', isNetworkError: true });
 
 function renderHome(client: RecordingApiClient, { tabs = probeTabs } = {}) {
-  const session = Session.instance;
   const user = userEvent.setup();
-  const rendered = renderWithApp(
-    <TabbedHomePage
-      tabs={tabs}
-      accountListService={new AccountListService(client, session)}
-      switchUserService={new SwitchUserService(client, session)}
-    />,
-    { name: '/tabbed-home', routes },
-  );
+  const rendered = renderWithApp(<TabbedHomePage tabs={tabs} />, {
+    name: '/tabbed-home',
+    routes,
+    services: { apiClient: client },
+  });
   return { user, ...rendered };
 }
 
@@ -78,9 +69,6 @@ const settle = () => act(async () => {});
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetServiceState();
-  SessionListener.resetForTests();
   for (const key of Object.keys(mounts)) delete mounts[key];
 });
 
@@ -171,12 +159,7 @@ describe('TabbedHomePage', () => {
     const client = new RecordingApiClient()
       .reply('accounts', accountResult('first share', family))
       .reply('switch-user', accountResult('second share', family));
-    const session = Session.instance;
-    const { user } = renderHome(client, {
-      tabs: {
-        accounts: () => <AccountListPage accountListService={new AccountListService(client, session)} />,
-      },
-    });
+    const { user } = renderHome(client, { tabs: { accounts: () => <AccountListPage /> } });
     expect(await screen.findByText('First Share (...1234)')).toBeInTheDocument();
     await user.click(await screen.findByRole('button', { name: 'Switch accounts' }));
     await user.click(screen.getByRole('button', { name: 'Pat Member' }));

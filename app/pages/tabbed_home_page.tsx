@@ -1,29 +1,25 @@
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import { keyframes } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { Session } from '../../common/components/session';
 import type { User } from '../../common/models/service/user';
 import type { UserList } from '../../common/models/session_cache';
 import { AccountListService } from '../../common/services/account_list_service';
 import { SwitchUserService } from '../../common/services/switch_user_service';
-import { AppErrorHandler } from '../components/app_error_handler';
+import { useService, useServices } from '../components/app_services';
 import { useNavigator, useRouteEntry, type Navigator } from '../components/navigator';
-import { ApiClientImpl } from '../implementations/api_client_impl';
 import { cssColor, KetraTheme, type ArgbColor } from '../theme/ketra_theme';
 import { IcomoonGlyph, IcomoonIcon } from '../widgets/icomoon_icon';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { BottomBar, CenteredProgress, ScreenScaffold } from '../widgets/screen_scaffold';
 import { SessionListener } from '../widgets/session_listener';
-import { AccountListPage } from './account/account_list_page';
 
 /** How long the outgoing and incoming tab contents cross-fade. */
 export const TAB_FADE_MS = 200;
@@ -51,11 +47,8 @@ export interface HomeTabs {
 }
 
 export interface TabbedHomePageProps {
-  /** Contents of the three tabs; the Accounts tab defaults to the account list, the others to an empty page. */
+  /** Contents of the three tabs (the route table gives the features' screens); an empty page for each not given. */
   readonly tabs?: HomeTabs;
-  /** Made over the app's API client and session when not given. */
-  readonly accountListService?: AccountListService;
-  readonly switchUserService?: SwitchUserService;
 }
 
 /** What a tab shows until its screen is given. */
@@ -129,7 +122,6 @@ function FadeSwitcher({
   children: ReactNode;
   panelProps: Record<string, string>;
 }): ReactNode {
-  const nextId = useRef(1);
   const [layers, setLayers] = useState<readonly Layer[]>([
     { id: 0, contentKey, node: children, animate: false, leaving: false },
   ]);
@@ -141,7 +133,7 @@ function FadeSwitcher({
     setLayers([
       ...layers.slice(0, -1),
       { ...current, leaving: true },
-      { id: nextId.current++, contentKey, node: children, animate: true, leaving: false },
+      { id: current.id + 1, contentKey, node: children, animate: true, leaving: false },
     ]);
   }
 
@@ -189,7 +181,7 @@ function SwitchUserDialog({
               justifyContent: 'flex-start',
               width: '100%',
               p: 2,
-              bgcolor: '#ffffff',
+              bgcolor: KetraTheme.colors.surface,
               // A bare button base shows no focus: keyboard users must see which user they are on.
               '&.Mui-focusVisible': { bgcolor: 'action.focus' },
             }}
@@ -209,25 +201,18 @@ function SwitchUserDialog({
  * The signed-in member's home: Accounts, Manage and Settings under one app bar, above a bottom tab
  * bar. When the login covers several users, the app bar offers to switch between them.
  */
-export function TabbedHomePage({
-  tabs = {},
-  accountListService,
-  switchUserService,
-}: TabbedHomePageProps): ReactNode {
+export function TabbedHomePage({ tabs = {} }: TabbedHomePageProps): ReactNode {
   const navigator = useNavigator();
-  const [services] = useState(() => ({
-    accountList: accountListService ?? new AccountListService(ApiClientImpl.instance, Session.instance),
-    switchUser: switchUserService ?? new SwitchUserService(ApiClientImpl.instance, Session.instance),
-  }));
+  const { errorHandler } = useServices();
+  const accountList = useService(AccountListService);
+  const switchUserService = useService(SwitchUserService);
   const [switching, setSwitching] = useState(false);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [views] = useState(tabViews);
   const [contents] = useState(() =>
-    [
-      tabs.accounts ?? (() => <AccountListPage />),
-      tabs.manage ?? EmptyTabPage,
-      tabs.settings ?? EmptyTabPage,
-    ].map((build) => build()),
+    [tabs.accounts ?? EmptyTabPage, tabs.manage ?? EmptyTabPage, tabs.settings ?? EmptyTabPage].map((build) =>
+      build(),
+    ),
   );
   const [users, setUsers] = useState<UserList | undefined>(undefined);
   const mounted = useRef(false);
@@ -244,21 +229,21 @@ export function TabbedHomePage({
 
     const loadUsers = async (): Promise<void> => {
       try {
-        const loaded = await services.accountList.getUsers();
+        const loaded = await accountList.getUsers();
         if (!mounted.current) return;
         setSwitching(false);
         setUsers(loaded); // React skips the redraw when it is the list already held
       } catch (error) {
-        const retry = await AppErrorHandler.handleError(context(navigator), error);
+        const retry = await errorHandler.handleError(context(navigator), error);
         if (retry && mounted.current) void loadUsers(); // runs on its own and reports its own failures
       }
     };
 
     const switchUser = async (given: Navigator, user: User): Promise<void> => {
       try {
-        await services.switchUser.switchUser(user);
+        await switchUserService.switchUser(user);
       } catch (error) {
-        const retry = await AppErrorHandler.handleError(context(given), error);
+        const retry = await errorHandler.handleError(context(given), error);
         if (!mounted.current) return;
         // Without a retry the switch is over: back to the tabs, with the users the session now has.
         void (retry ? switchUser(given, user) : loadUsers()); // each reports its own failures
@@ -318,39 +303,70 @@ export function TabbedHomePage({
   const current = views[currentIndex];
   const showSwitch = users !== undefined && users.length > 0 && !switching;
 
+  const colors = KetraTheme.colors;
   return (
     <SessionListener>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100dvh',
-          bgcolor: cssColor(KetraTheme.pageBackgroundColor),
-        }}
-      >
-        {/* The title clears the status bar of a full-screen web view. */}
-        <AppBar position="static" elevation={2} sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
-          <Toolbar>
-            <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-              {current.title}
-            </Typography>
-            {showSwitch && (
-              <IconButton
-                color="inherit"
-                edge="end"
-                aria-label="Switch accounts"
-                onClick={() => void actions.showUserDialog(navigator, users)}
+      <ScreenScaffold
+        background="page"
+        body="fill"
+        appBar={
+          <ScreenAppBar
+            title={current.title}
+            back={false}
+            elevation={2}
+            actions={
+              showSwitch && (
+                <IconButton
+                  color="inherit"
+                  edge="end"
+                  aria-label="Switch accounts"
+                  onClick={() => void actions.showUserDialog(navigator, users)}
+                >
+                  <AccountCircle />
+                </IconButton>
+              )
+            }
+          />
+        }
+        bottomBar={
+          !switching && (
+            <BottomBar label="Home" color={cssColor(current.color)} padded={false}>
+              <BottomNavigation
+                role="tablist"
+                aria-label="Home tabs"
+                value={currentIndex}
+                onChange={(_event, index: number) => selectTab(index)}
+                onKeyDown={onTabKeyDown}
+                sx={{ bgcolor: cssColor(current.color), transition: 'background-color 200ms linear' }}
               >
-                <AccountCircle />
-              </IconButton>
-            )}
-          </Toolbar>
-        </AppBar>
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+                {views.map((view, index) => (
+                  <BottomNavigationAction
+                    key={view.title}
+                    ref={(element: HTMLButtonElement | null) => {
+                      tabRefs.current[index] = element;
+                    }}
+                    value={index}
+                    label={view.title}
+                    icon={view.icon}
+                    role="tab"
+                    id={tabId(index)}
+                    aria-selected={index === currentIndex}
+                    aria-controls={index === currentIndex ? panelId : undefined}
+                    tabIndex={index === currentIndex ? 0 : -1}
+                    sx={{
+                      color: colors.onPrimaryInactive,
+                      '&.Mui-selected': { color: colors.onPrimary },
+                    }}
+                  />
+                ))}
+              </BottomNavigation>
+            </BottomBar>
+          )
+        }
+      >
+        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
           {switching ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-              <CircularProgress aria-label="Switching accounts" />
-            </Box>
+            <CenteredProgress label="Switching accounts" />
           ) : (
             <FadeSwitcher
               contentKey={currentIndex}
@@ -360,44 +376,7 @@ export function TabbedHomePage({
             </FadeSwitcher>
           )}
         </Box>
-        {!switching && (
-          <Box
-            component="nav"
-            aria-label="Home"
-            sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: cssColor(current.color) }}
-          >
-            <BottomNavigation
-              role="tablist"
-              aria-label="Home tabs"
-              value={currentIndex}
-              onChange={(_event, index: number) => selectTab(index)}
-              onKeyDown={onTabKeyDown}
-              sx={{ bgcolor: cssColor(current.color), transition: 'background-color 200ms linear' }}
-            >
-              {views.map((view, index) => (
-                <BottomNavigationAction
-                  key={view.title}
-                  ref={(element: HTMLButtonElement | null) => {
-                    tabRefs.current[index] = element;
-                  }}
-                  value={index}
-                  label={view.title}
-                  icon={view.icon}
-                  role="tab"
-                  id={tabId(index)}
-                  aria-selected={index === currentIndex}
-                  aria-controls={index === currentIndex ? panelId : undefined}
-                  tabIndex={index === currentIndex ? 0 : -1}
-                  sx={{
-                    color: 'rgba(255, 255, 255, 0.74)',
-                    '&.Mui-selected': { color: '#ffffff' },
-                  }}
-                />
-              ))}
-            </BottomNavigation>
-          </Box>
-        )}
-      </Box>
+      </ScreenScaffold>
     </SessionListener>
   );
 }

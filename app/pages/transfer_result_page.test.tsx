@@ -6,6 +6,7 @@ import {
   TransferResultDecoration,
   type TransferResultDecorationFields,
 } from '../../common/models/transfer_result_decoration';
+import type { PageRoute } from '../components/navigator';
 import { renderWithApp, stackNames } from '../test_utils';
 import { TransferResultPage, type TransferResultPageProps } from './transfer_result_page';
 
@@ -18,7 +19,7 @@ const texts: TransferResultDecorationFields = {
   actionLabel: 'NEW TRANSFER',
 };
 
-const again = { name: '/account/transfer', build: () => <div>new transfer screen</div> };
+const again: PageRoute = { name: '/account/transfer', build: () => <div>new transfer screen</div> };
 
 function renderResult(props: Partial<TransferResultPageProps> & { fields?: TransferResultDecorationFields }) {
   const { fields = texts, ...rest } = props;

@@ -9,45 +9,47 @@ import type { ReactNode } from 'react';
 import type { TransferResult } from '../../common/models/service/transfer_result';
 import type { TransferResultDecoration } from '../../common/models/transfer_result_decoration';
 import { useNavigator, type PageRoute } from '../components/navigator';
-import { cssColor, KetraTheme } from '../theme/ketra_theme';
-import { PageAppBar } from '../widgets/page_app_bar';
+import type { ScreenName } from '../constants/screens';
+import { KetraTheme } from '../theme/ketra_theme';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { ScreenScaffold } from '../widgets/screen_scaffold';
 
 export interface TransferResultPageProps {
   /** Absent counts as failure. */
   readonly result?: TransferResult;
   readonly decoration: TransferResultDecoration;
-  /** A fresh start of the same movement, opened in place of this screen by the action button. */
-  readonly route?: PageRoute;
+  /**
+   * A fresh start of the same movement, opened in place of this screen by the action button: a
+   * named route, or a page standing in for one.
+   */
+  readonly route?: ScreenName | PageRoute;
 }
-
-const successGreen = '#50ae54';
-const failureRed = '#f44336';
-const dimText = 'rgba(0, 0, 0, 0.54)';
 
 /** The outcome of a money movement; the producer has already replaced its form with this screen. */
 export function TransferResultPage({ result, decoration, route }: TransferResultPageProps): ReactNode {
   const navigator = useNavigator();
-  // The answer only says whether anything was left to go back to; the arrow needs nothing of it.
-  const goBack = (): void => void navigator.back();
+  const {
+    surface,
+    onPrimary,
+    darkText,
+    dimText,
+    success: successGreen,
+    failure: failureRed,
+  } = KetraTheme.colors;
   const success = result?.success === true;
   const title = success ? decoration.successTitle : decoration.failureTitle;
   const message = success ? decoration.successMessage : (result?.message ?? decoration.failureMessage);
   const again = decoration.actionLabel !== undefined && route !== undefined ? route : undefined;
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title={title} onBack={navigator.canPop() ? goBack : undefined} />
-      <Box
-        component="main"
-        sx={{ flex: 1, px: 2, pt: 6, pb: 2 }}
-        style={{ backgroundColor: cssColor(KetraTheme.pageBackgroundColor) }}
-      >
+    <ScreenScaffold appBar={<ScreenAppBar title={title} />} background="page">
+      <Box sx={{ flex: 1, px: 2, pt: 6, pb: 2 }}>
         <Card
           elevation={1}
           sx={{
             position: 'relative',
             overflow: 'visible',
-            bgcolor: '#ffffff',
+            bgcolor: surface,
             pt: 6,
             pb: 2,
             px: 2,
@@ -73,15 +75,15 @@ export function TransferResultPage({ result, decoration, route }: TransferResult
             }}
           >
             {success ? (
-              <Check sx={{ color: '#ffffff', fontSize: 40 }} />
+              <Check sx={{ color: onPrimary, fontSize: 40 }} />
             ) : (
-              <Close sx={{ color: '#ffffff', fontSize: 40 }} />
+              <Close sx={{ color: onPrimary, fontSize: 40 }} />
             )}
           </Box>
           <Typography
             component="div"
             data-testid="result-amount"
-            style={{ color: success ? cssColor(KetraTheme.darkTextColor) : failureRed }}
+            style={{ color: success ? darkText : failureRed }}
             sx={{ fontSize: 40 }}
           >
             {decoration.amount}
@@ -107,8 +109,10 @@ export function TransferResultPage({ result, decoration, route }: TransferResult
             variant="contained"
             sx={{ mt: 3 }}
             onClick={() => {
-              if (again !== undefined) {
-                // The new screen's own outcome is none of this screen's business.
+              // The new screen's own outcome is none of this screen's business.
+              if (typeof again === 'string') {
+                void navigator.pushReplacementNamed(again);
+              } else if (again !== undefined) {
                 void navigator.pushReplacement(again);
               } else {
                 navigator.pop();
@@ -119,6 +123,6 @@ export function TransferResultPage({ result, decoration, route }: TransferResult
           </Button>
         </Card>
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }

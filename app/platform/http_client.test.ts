@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient } from './fetch_http_client';
-import { requestHeaders } from './http_client';
+import { charsetOf, requestHeaders, responseText } from './http_client';
 import { nativeReplyBody } from './native_http_client';
 
 const text = (bytes: Uint8Array): string => new TextDecoder().decode(bytes);
@@ -18,6 +18,41 @@ describe('request headers', () => {
     [{ 'x-version': '300' }, '{}', { 'x-version': '300' }],
   ])('%j with body %j', (headers, body, expected) => {
     expect(requestHeaders({ method: 'POST', url: 'https://x', headers, body })).toEqual(expected);
+  });
+});
+
+describe('reply text', () => {
+  const latin1 = new Uint8Array([0x43, 0x61, 0x66, 0xe9, 0x80]); // "Caf\u00e9" and 0x80
+  it.each([
+    ['utf-8', 'application/json; charset=utf-8', new TextEncoder().encode('Café ✓'), 'Café ✓'],
+    ['iso-8859-1 byte for byte', 'text/plain; charset=ISO-8859-1', latin1, 'Caf\u00e9\u0080'],
+    ['no charset as iso-8859-1', 'application/json', latin1, 'Caf\u00e9\u0080'],
+    ['no Content-Type as iso-8859-1', undefined, latin1, 'Caf\u00e9\u0080'],
+    ['windows-1252 as itself', 'text/plain; charset=cp1252', latin1, 'Café€'],
+  ])('reads %s', (_what, contentType, bytes, expected) => {
+    expect(responseText({ bytes, contentType })).toBe(expected);
+  });
+
+  it('fails on bytes that are not the UTF-8 the reply claims', () => {
+    expect(() => responseText({ bytes: latin1, contentType: 'text/plain; charset=utf-8' })).toThrow(
+      TypeError,
+    );
+  });
+
+  it('decodes large Latin-1 replies whole', () => {
+    const bytes = new Uint8Array(100_000).map((_, i) => 0x20 + (i % 0xe0));
+    const text = responseText({ bytes, contentType: 'text/plain; charset=latin1' });
+    expect(text).toHaveLength(100_000);
+    expect(text.charCodeAt(99_999)).toBe(bytes[99_999]);
+  });
+
+  it.each([
+    ['application/json', undefined],
+    ['application/json; charset=', undefined],
+    ['application/json;charset=utf-8;q=1', 'utf-8'],
+    ['text/plain; format=flowed; charset="ISO-8859-1"', 'iso-8859-1'],
+  ])('charsetOf(%s) is %s', (contentType, expected) => {
+    expect(charsetOf(contentType)).toBe(expected);
   });
 });
 

@@ -67,7 +67,7 @@ export class Platform {
   }
 
   /** Tests (and the browser-test harness) put fakes in place before anything asks. */
-  static use(services: PlatformServices): void {
+  static install(services: PlatformServices): void {
     current = services;
   }
 

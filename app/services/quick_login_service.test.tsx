@@ -32,11 +32,11 @@ function renderNavigator(): Navigator {
   const navigator = new Navigator({
     routes: {
       '/': () => <p>home</p>,
-      '/transfer': () => <p>transfer</p>,
+      '/account/transfer': () => <p>transfer</p>,
       '/logout': () => <p>logout page</p>,
     },
   });
-  void navigator.pushNamed('/transfer');
+  void navigator.pushNamed('/account/transfer');
   render(<NavigatorProvider navigator={navigator} />);
   return navigator;
 }
@@ -214,7 +214,7 @@ describe('QuickLoginService.performSecondaryAuthentication', () => {
     await expect(service.performSecondaryAuthentication(navigator)).resolves.toBe(true);
     expect(biometrics.prompts).toHaveLength(3);
     expect(store.values.get(QUICK_LOGIN_KEY)).toBe('2');
-    expect(navigator.entries.map((e) => e.name)).toEqual(['/', '/transfer']);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/', '/account/transfer']);
   });
 
   it('BIOMETRIC: three refusals set NONE, delete the credentials and leave only "/logout"', async () => {
@@ -271,7 +271,7 @@ describe('QuickLoginService.performSecondaryAuthentication', () => {
     await typeAndConfirm('Secret1', 'enter');
     await expect(pending).resolves.toBe(true);
     expect(store.values.get(CREDENTIALS_KEY)).toBe(savedJson);
-    expect(navigator.entries.map((e) => e.name)).toEqual(['/', '/transfer']);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/', '/account/transfer']);
   });
 
   it('SAVE_ON_DEVICE: three wrong passwords end at "/logout" with quick login off', async () => {

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { Credentials } from '../../common/models/credentials';
 import { asJsonMap } from '../../common/utilities/json_reader';
 import type { Navigator } from '../components/navigator';
+import { Screens } from '../constants/screens';
 import type { Biometrics } from '../platform/biometrics';
 import { Platform } from '../platform/platform';
 import { PlatformError } from '../platform/platform_error';
@@ -36,8 +37,6 @@ export const BIOMETRIC_REASON = 'Please authenticate to enable quick login';
 /** Failed re-authentications in a row after which quick login is turned off and the member logged out. */
 export const MAX_SECONDARY_AUTH_ATTEMPTS = 3;
 
-const LOGOUT_ROUTE = '/logout';
-
 export interface QuickLoginDeps {
   secureStore: SecureStore;
   biometrics: Biometrics;
@@ -57,7 +56,7 @@ export class QuickLoginService {
   private static _instance: QuickLoginService | undefined;
 
   /** Missing dependencies are looked up on each use, so a replaced platform takes effect. */
-  private constructor(private readonly _deps: Partial<QuickLoginDeps> = {}) {}
+  constructor(private readonly _deps: Partial<QuickLoginDeps> = {}) {}
 
   static get instance(): QuickLoginService {
     QuickLoginService._instance ??= new QuickLoginService();
@@ -177,7 +176,7 @@ export class QuickLoginService {
       if (passed) return true;
       if (current >= MAX_SECONDARY_AUTH_ATTEMPTS - 1) {
         await this.setQuickLoginMode(QuickLoginMode.NONE);
-        void context.pushNamedAndRemoveAll(LOGOUT_ROUTE); // settles only when the logout screen goes
+        void context.pushNamedAndRemoveAll(Screens.LOGOUT); // settles only when the logout screen goes
         return false;
       }
     }

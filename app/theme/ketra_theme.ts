@@ -120,11 +120,74 @@ function once<T>(make: () => T): () => T {
   };
 }
 
+/** A colour with each channel scaled down, for text that must stand out more than the original. */
+function darkened(color: ArgbColor, factor: number): string {
+  const scale = (shift: number): number => Math.round(((color >>> shift) & 0xff) * factor);
+  return `rgb(${scale(16)}, ${scale(8)}, ${scale(0)})`;
+}
+
+/** Every colour a screen uses, as CSS text; screens write none of their own. */
+export interface ScreenColors {
+  readonly primary: string;
+  /** Behind the logo. */
+  readonly logoBackground: string;
+  readonly white: string;
+  readonly black: string;
+  readonly pageBackground: string;
+  /** Cards, forms and bars on the page background. */
+  readonly surface: string;
+  /** A pressed or hovered white button. */
+  readonly surfaceHover: string;
+  /** Secondary text on white. */
+  readonly dimText: string;
+  readonly darkText: string;
+  /** Text on the primary colour. */
+  readonly onPrimary: string;
+  /** Secondary text on the primary colour (a step's title above its line). */
+  readonly onPrimaryDim: string;
+  /** Unselected tabs on the primary colour. */
+  readonly onPrimaryInactive: string;
+  /** Error lines and the sign-in screen's error band: a red white text stays readable on (4.5:1). */
+  readonly error: string;
+  readonly success: string;
+  readonly failure: string;
+  readonly positiveAmount: string;
+  /** Text buttons in the flat-button blue, darkened for contrast on white. */
+  readonly flatButtonText: string;
+  readonly dotActive: string;
+  readonly dotInactive: string;
+  /** The circular action button while it may not be pressed. */
+  readonly actionDisabled: string;
+}
+
 const lazy = {
   primaryColor: once(() => HexColor.colorFromHex(primaryHex)),
   primarySwatch: once(() => ColorMath.generateMaterialColor()),
   logoBackgroundColor: once(() => HexColor.colorFromHex(primaryHex)),
   muiTheme: once(() => buildMuiTheme()),
+  colors: once((): ScreenColors => ({
+    primary: cssColor(KetraTheme.primaryColor),
+    logoBackground: cssColor(KetraTheme.logoBackgroundColor),
+    white: '#ffffff',
+    black: '#000000',
+    pageBackground: cssColor(KetraTheme.pageBackgroundColor),
+    surface: '#ffffff',
+    surfaceHover: '#f2f2f2',
+    dimText: 'rgba(0, 0, 0, 0.54)',
+    darkText: cssColor(KetraTheme.darkTextColor),
+    onPrimary: '#ffffff',
+    onPrimaryDim: 'rgba(255, 255, 255, 0.5)',
+    onPrimaryInactive: 'rgba(255, 255, 255, 0.74)',
+    error: '#d32f2f',
+    success: '#50ae54',
+    failure: '#f44336',
+    positiveAmount: cssColor(KetraTheme.positiveAmountGreen),
+    // The flat-button blue itself is too faint for text on white (under 4.5:1).
+    flatButtonText: darkened(KetraTheme.flatButtonColor, 0.86),
+    dotActive: '#3d3d3d',
+    dotInactive: '#aaaaaa',
+    actionDisabled: '#dddddd',
+  })),
 };
 
 /** The app's named colours; screens read these instead of writing colour values of their own. */
@@ -146,6 +209,11 @@ export class KetraTheme {
   static readonly positiveAmountGreen: ArgbColor = 0xff50ae55;
   static readonly flatButtonColor: ArgbColor = 0xff4885ed;
 
+  /** The screens' colours as CSS text. */
+  static get colors(): ScreenColors {
+    return lazy.colors();
+  }
+
   /** The app-wide MUI theme, built once from the primary colour and swatch. */
   static get muiTheme(): Theme {
     return lazy.muiTheme();
@@ -158,6 +226,7 @@ function buildMuiTheme(): Theme {
   return createTheme({
     palette: {
       mode: 'light',
+      background: { default: KetraTheme.colors.surface, paper: KetraTheme.colors.surface },
       primary: {
         ...shades,
         main: cssColor(KetraTheme.primaryColor),

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Account, type AccountFields } from '../../common/models/service/account';
 import { AccountSupport } from '../../common/models/service/account_support';
+import type { RouteTable } from '../components/navigator';
 import { renderWithApp, stackNames } from '../test_utils';
 import { AccountInfoCard, formatDueDate } from './account_info_card';
 
@@ -24,7 +25,7 @@ const routes = {
 
 function renderCard(
   acc: Account,
-  options: { showDetails?: boolean; showTransfer?: boolean; onTap?: () => void } = {},
+  options: { showDetails?: boolean; showTransfer?: boolean; onTap?: () => void; routes?: RouteTable } = {},
 ) {
   return renderWithApp(
     <AccountInfoCard
@@ -33,7 +34,7 @@ function renderCard(
       showTransfer={options.showTransfer ?? true}
       onTap={options.onTap}
     />,
-    { routes },
+    { routes: options.routes ?? routes },
   );
 }
 
@@ -66,7 +67,7 @@ describe('AccountInfoCard', () => {
       { category: 'Loans', availableBalance: '300' },
       '$300.00',
       'Available balance',
-      ['Available balance: $300.00'],
+      [], // leads with it, and shows it once
     ],
   ])('%s', (_, fields, headline, label, expectedRows) => {
     renderCard(account(fields), { showTransfer: false });
@@ -119,6 +120,13 @@ describe('AccountInfoCard', () => {
     expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(
       expected === undefined ? [] : [expected],
     );
+  });
+
+  it('offers no button for a transfer screen the app does not have', () => {
+    renderCard(account({ support: new AccountSupport({ transferFrom: true }) }), { routes: {} });
+    expect(screen.queryByRole('button', { name: 'TRANSFER MONEY' })).not.toBeInTheDocument();
+    renderCard(account({ paymentDueAmount: '25', paymentDueDate: '03/05/2027' }), { routes: {} });
+    expect(screen.queryByRole('button', { name: 'MAKE PAYMENT' })).not.toBeInTheDocument();
   });
 
   it('"TRANSFER MONEY" opens the transfer screen by name', async () => {

@@ -8,7 +8,9 @@ import { format, isValid, parse } from 'date-fns';
 import type { ReactNode } from 'react';
 import type { Account } from '../../common/models/service/account';
 import { useNavigator } from '../components/navigator';
-import { cssColor, KetraTheme } from '../theme/ketra_theme';
+import { Screens, type ScreenName } from '../constants/screens';
+import { KetraTheme } from '../theme/ketra_theme';
+import { BalanceFigure } from './balance_figure';
 import { displayMoney } from './transaction_tile';
 
 export interface AccountInfoCardProps {
@@ -52,7 +54,8 @@ function headlineBalance(account: Account, isLoan: boolean): Balance | undefined
 function secondBalance(account: Account, isLoan: boolean): Balance | undefined {
   const { availableBalance, currentBalance } = account;
   if (isLoan) {
-    return availableBalance !== undefined
+    // Without a current balance the available one already leads the card.
+    return availableBalance !== undefined && currentBalance !== undefined
       ? { amount: availableBalance, label: 'Available balance' }
       : undefined;
   }
@@ -99,20 +102,18 @@ export function AccountInfoCard({
   const supportsTransfer = account.support.transferFrom === true || account.support.transferTo === true;
 
   // The opened screens lead their own flows; the card waits for none of them.
-  const open = (name: string): void => void navigator.pushNamed(name);
+  const button = (name: ScreenName, label: string): ReactNode =>
+    // A screen that has not landed yet gets no button.
+    navigator.hasRoute(name) ? (
+      <Button variant="contained" sx={{ mt: 2 }} onClick={() => void navigator.pushNamed(name)}>
+        {label}
+      </Button>
+    ) : null;
   let action: ReactNode = null;
   if (showTransfer && paymentDue) {
-    action = (
-      <Button variant="contained" sx={{ mt: 2 }} onClick={() => open('/account/transfer/payment')}>
-        MAKE PAYMENT
-      </Button>
-    );
+    action = button(Screens.TRANSFER_PAYMENT, 'MAKE PAYMENT');
   } else if (showTransfer && supportsTransfer) {
-    action = (
-      <Button variant="contained" sx={{ mt: 2 }} onClick={() => open('/account/transfer')}>
-        TRANSFER MONEY
-      </Button>
-    );
+    action = button(Screens.TRANSFER, 'TRANSFER MONEY');
   }
   // A button inside the tappable area would nest one control in another; there it goes below.
   const actionInside = onTap === undefined;
@@ -122,18 +123,12 @@ export function AccountInfoCard({
       <Typography component="div">{accountNameLine(account)}</Typography>
       <Box sx={{ height: 16 }} />
       {headline !== undefined && (
-        <>
-          <Typography
-            component="div"
-            data-testid="headline-balance"
-            sx={{ fontSize: 44, lineHeight: 1.2, color: cssColor(KetraTheme.darkTextColor) }}
-          >
-            {displayMoney(headline.amount)}
-          </Typography>
-          <Typography component="div" sx={{ fontSize: 12 }}>
-            {headline.label}
-          </Typography>
-        </>
+        <BalanceFigure
+          amount={headline.amount}
+          label={headline.label}
+          size="headline"
+          testId="headline-balance"
+        />
       )}
       {paymentDue && (
         <Box data-testid="payment-due" sx={{ mt: 2 }}>
@@ -155,7 +150,7 @@ export function AccountInfoCard({
   );
 
   return (
-    <Card elevation={2} sx={{ bgcolor: '#ffffff' }}>
+    <Card elevation={2} sx={{ bgcolor: KetraTheme.colors.surface }}>
       {onTap === undefined ? (
         <Box sx={{ p: 2 }}>{column}</Box>
       ) : (

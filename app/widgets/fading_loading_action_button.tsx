@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { cssColor, KetraTheme } from '../theme/ketra_theme';
+import { KetraTheme } from '../theme/ketra_theme';
 
 export interface FadingLoadingActionButtonProps {
   /** The screen's verdict on its form: true enables the button, anything else disables it. */
@@ -18,7 +18,6 @@ export interface FadingLoadingActionButtonProps {
   readonly id?: string;
 }
 
-export const actionButtonDisabledColor = '#dddddd';
 export const actionButtonFadeMs = 500;
 
 /**
@@ -40,7 +39,8 @@ export function FadingLoadingActionButton({
     return () => subscription.unsubscribe();
   }, [fadeStream]);
 
-  const color = fadedIn ? cssColor(KetraTheme.primaryColor) : actionButtonDisabledColor;
+  const { primary, actionDisabled, onPrimary } = KetraTheme.colors;
+  const color = fadedIn ? primary : actionDisabled;
   return (
     <Fab
       id={id}
@@ -55,14 +55,14 @@ export function FadingLoadingActionButton({
       style={{
         backgroundColor: color,
         transition: `background-color ${actionButtonFadeMs}ms ease-in-out`,
-        color: '#ffffff',
+        color: onPrimary,
       }}
       sx={{ width: 50, height: 50, minHeight: 50, flex: 'none', '&.Mui-disabled': { boxShadow: 6 } }}
     >
       {loading ? (
-        <CircularProgress size={22} thickness={5} aria-label="Loading" sx={{ color: '#ffffff' }} />
+        <CircularProgress size={22} thickness={5} aria-label="Loading" sx={{ color: onPrimary }} />
       ) : (
-        (icon ?? <Check sx={{ color: '#ffffff' }} />)
+        (icon ?? <Check sx={{ color: onPrimary }} />)
       )}
     </Fab>
   );

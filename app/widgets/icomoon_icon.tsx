@@ -11,7 +11,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import RequestQuote from '@mui/icons-material/RequestQuote';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import SvgIcon from '@mui/material/SvgIcon';
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 
 /** The glyphs of the app's "icomoon" icon set that screens use, by code point. */
 export const IcomoonGlyph = {
@@ -71,7 +71,8 @@ export function IcomoonIcon({ codePoint, size = 24, color, title }: IcomoonIconP
     titleAccess: title,
     'data-icomoon': `0x${codePoint.toString(16)}`,
   };
-  if (Glyph !== undefined) return <Glyph {...common} />;
+  // The glyphs are fixed components looked up, not made here.
+  if (Glyph !== undefined) return createElement(Glyph, common);
   return (
     <SvgIcon {...common}>
       <rect x="4" y="4" width="16" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="1.5" />

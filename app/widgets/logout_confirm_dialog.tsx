@@ -6,16 +6,16 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState, type ReactNode } from 'react';
 import { AppStrings } from '../../common/utilities/app_strings';
+import type { Public } from '../components/app_services';
 import { useNavigator, useRouteEntry, type Navigator } from '../components/navigator';
-import { QuickLoginMode, QuickLoginService } from '../services/quick_login_service';
-
-const ROOT_ROUTE = '/';
+import { Screens } from '../constants/screens';
+import { QuickLoginMode, type QuickLoginService } from '../services/quick_login_service';
 
 /** Shown when the saved details could not be removed; the member may try again or cancel. */
 export const CLEAR_FAILED_MESSAGE = 'Your saved login details could not be cleared. Please try again.';
 
 /** Turns quick login off and reads the store back, so "cleared" is only said of details that are gone. */
-async function clearSavedLogin(quickLogin: QuickLoginService): Promise<void> {
+async function clearSavedLogin(quickLogin: Public<QuickLoginService>): Promise<void> {
   await quickLogin.setQuickLoginMode(QuickLoginMode.NONE);
   const [mode, saved] = await Promise.all([quickLogin.getQuickLoginMode(), quickLogin.getCredentials()]);
   const empty =
@@ -25,7 +25,7 @@ async function clearSavedLogin(quickLogin: QuickLoginService): Promise<void> {
 
 interface ConfirmContentProps {
   readonly strings: AppStrings;
-  readonly quickLogin: QuickLoginService;
+  readonly quickLogin: Public<QuickLoginService>;
 }
 
 function LogoutConfirmContent({ strings, quickLogin }: ConfirmContentProps): ReactNode {
@@ -54,7 +54,7 @@ function LogoutConfirmContent({ strings, quickLogin }: ConfirmContentProps): Rea
     // over the stack meanwhile is left alone.
     const stillOpen = navigator.entries.some((entry) => entry.key === key);
     if (!stillOpen && navigator.top.key !== openerKey) return;
-    void navigator.pushNamedAndRemoveAll(ROOT_ROUTE);
+    void navigator.pushNamedAndRemoveAll(Screens.ROOT);
   };
 
   return (
@@ -90,7 +90,7 @@ export class LogoutConfirmDialog {
 
   constructor(
     readonly context: Navigator,
-    private readonly _quickLogin: QuickLoginService = QuickLoginService.instance,
+    private readonly _quickLogin: Public<QuickLoginService>,
   ) {}
 
   /** Completes when the dialog has gone: cancelled, dismissed, or replaced by the sign-in screen. */

@@ -2,7 +2,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { cssColor, KetraTheme } from '../theme/ketra_theme';
+import { KetraTheme } from '../theme/ketra_theme';
 import { IcomoonIcon } from './icomoon_icon';
 
 export interface MenuCardProps {
@@ -18,7 +18,7 @@ export interface MenuCardProps {
 /** One tappable feature card of a menu grid. */
 export function MenuCard({ icon, title, subtitle, onTap }: MenuCardProps): ReactNode {
   return (
-    <Card elevation={2} sx={{ height: '100%', bgcolor: '#ffffff' }}>
+    <Card elevation={2} sx={{ height: '100%', bgcolor: KetraTheme.colors.surface }}>
       <CardActionArea
         onClick={onTap}
         sx={{
@@ -33,14 +33,14 @@ export function MenuCard({ icon, title, subtitle, onTap }: MenuCardProps): React
       >
         <span
           aria-hidden
-          style={{ color: cssColor(KetraTheme.primaryColor), fontSize: 48, height: 48, lineHeight: 0 }}
+          style={{ color: KetraTheme.colors.primary, fontSize: 48, height: 48, lineHeight: 0 }}
         >
           {typeof icon === 'number' ? <IcomoonIcon codePoint={icon} size={48} /> : icon}
         </span>
-        <Typography component="span" sx={{ color: '#000000', fontSize: 16, mt: 1 }}>
+        <Typography component="span" sx={{ color: KetraTheme.colors.black, fontSize: 16, mt: 1 }}>
           {title}
         </Typography>
-        <Typography component="span" sx={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: 12 }}>
+        <Typography component="span" sx={{ color: KetraTheme.colors.dimText, fontSize: 12 }}>
           {subtitle}
         </Typography>
       </CardActionArea>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { KetraTheme } from '../theme/ketra_theme';
 
 export interface PaginationIndicatorProps {
   /** The page shown, from 0. */
@@ -7,9 +8,6 @@ export interface PaginationIndicatorProps {
   /** How many pages there are. */
   readonly count: number;
 }
-
-const activeDot = '#3d3d3d';
-const inactiveDot = '#aaaaaa';
 
 /** A centred row of page dots, the current page's dot dark. */
 export function PaginationIndicator({ index, count }: PaginationIndicatorProps): ReactNode {
@@ -26,7 +24,9 @@ export function PaginationIndicator({ index, count }: PaginationIndicatorProps):
           key={i}
           aria-hidden
           data-active={i === index ? 'true' : 'false'}
-          style={{ backgroundColor: i === index ? activeDot : inactiveDot }}
+          style={{
+            backgroundColor: i === index ? KetraTheme.colors.dotActive : KetraTheme.colors.dotInactive,
+          }}
           sx={{ width: 8, height: 8, borderRadius: '50%', flex: 'none' }}
         />
       ))}

@@ -5,12 +5,15 @@ import { EventLogout } from '../../common/events/event_logout';
 import { EventLogoutWarning } from '../../common/events/event_logout_warning';
 import { EventManager } from '../../common/events/event_manager';
 import { LoginResult } from '../../common/models/service/login_result';
-import { Navigator, NavigatorProvider, type NavEntry } from '../components/navigator';
+import { Navigator, type NavEntry } from '../components/navigator';
+import type { ScreenName } from '../constants/screens';
+import { createTestServices } from '../testing/test_services';
+import { AppProviders } from '../test_utils';
 import { SessionListener } from './session_listener';
 
 const WARNING_TEXT = 'You have been inactive for 8 minutes. Would you like to continue your session?';
 
-function setup(stack: string[], { wrappedLogout = false }: { wrappedLogout?: boolean } = {}) {
+function setup(stack: ScreenName[], { wrappedLogout = false }: { wrappedLogout?: boolean } = {}) {
   const logoutPushes: NavEntry[] = [];
   const navigator = new Navigator({
     routes: {
@@ -38,7 +41,7 @@ function setup(stack: string[], { wrappedLogout = false }: { wrappedLogout?: boo
     observers: [{ didPush: (entry) => entry.name === '/logout' && logoutPushes.push(entry) }],
   });
   for (const name of stack.slice(1)) void navigator.pushNamed(name);
-  render(<NavigatorProvider navigator={navigator} />);
+  render(<AppProviders navigator={navigator} services={createTestServices(navigator)} />);
   return { navigator, logoutPushes };
 }
 
@@ -74,9 +77,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Session.resetForTests();
-  EventManager.resetForTests();
-  SessionListener.resetForTests();
   vi.useRealTimers();
 });
 

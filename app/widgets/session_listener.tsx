@@ -4,13 +4,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, type ReactNode } from 'react';
-import { Session } from '../../common/components/session';
+import type { Session } from '../../common/components/session';
 import { EventLogout } from '../../common/events/event_logout';
 import { EventLogoutWarning } from '../../common/events/event_logout_warning';
 import { EventManager } from '../../common/events/event_manager';
+import { useServices } from '../components/app_services';
 import { useNavigator, useRouteEntry, type Navigator } from '../components/navigator';
-
-const LOGOUT_ROUTE = '/logout';
+import { Screens } from '../constants/screens';
 
 /**
  * Shared by every listener alive: each receives every event, and only the first acts on it.
@@ -30,7 +30,7 @@ function InactivityWarningDialog(): ReactNode {
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => void navigator.pushNamedAndRemoveAll(LOGOUT_ROUTE)}>LOGOUT</Button>
+        <Button onClick={() => void navigator.pushNamedAndRemoveAll(Screens.LOGOUT)}>LOGOUT</Button>
         <Button onClick={() => navigator.popIfTop(key, true)}>KEEP WORKING</Button>
       </DialogActions>
     </>
@@ -38,7 +38,7 @@ function InactivityWarningDialog(): ReactNode {
 }
 
 /** Shows the inactivity warning unless one is up; completes when it has gone and its answer was acted on. */
-async function sessionWarning(navigator: Navigator): Promise<void> {
+async function sessionWarning(navigator: Navigator, session: Session): Promise<void> {
   if (flags.warningTriggered) return;
   flags.warningTriggered = true;
   flags.logoutTriggered = false;
@@ -47,14 +47,14 @@ async function sessionWarning(navigator: Navigator): Promise<void> {
     ariaLabelledBy: 'inactivity-warning-title',
   });
   flags.warningTriggered = false;
-  if (keepWorking === true) Session.instance.restartTimers();
+  if (keepWorking === true) session.restartTimers();
 }
 
 function onLogout(navigator: Navigator): void {
   if (flags.logoutTriggered) return;
   flags.logoutTriggered = true;
   flags.warningTriggered = false;
-  void navigator.pushNamedAndRemoveAll(LOGOUT_ROUTE); // settles only when the logout screen goes
+  void navigator.pushNamedAndRemoveAll(Screens.LOGOUT); // settles only when the logout screen goes
 }
 
 export interface SessionListenerProps {
@@ -67,16 +67,17 @@ export interface SessionListenerProps {
  */
 export function SessionListener({ children }: SessionListenerProps): ReactNode {
   const navigator = useNavigator();
+  const { session } = useServices();
 
   useEffect(() => {
     const bus = EventManager.eventBus;
     const logout = bus.on(EventLogout).subscribe(() => onLogout(navigator));
-    const warning = bus.on(EventLogoutWarning).subscribe(() => void sessionWarning(navigator));
+    const warning = bus.on(EventLogoutWarning).subscribe(() => void sessionWarning(navigator, session));
     return () => {
       logout.unsubscribe();
       warning.unsubscribe();
     };
-  }, [navigator]);
+  }, [navigator, session]);
 
   return children;
 }

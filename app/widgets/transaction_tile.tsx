@@ -3,7 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { StringUtils } from '../../common/utilities/string_utils';
-import { cssColor, KetraTheme } from '../theme/ketra_theme';
+import { KetraTheme } from '../theme/ketra_theme';
 
 /**
  * Money text for display. The service sends decimal text; anything else is shown as it came
@@ -45,7 +45,7 @@ export function TransactionTile({ title, amount, subtitle, onTap }: TransactionT
         <Typography
           component="span"
           data-testid="transaction-amount"
-          style={{ color: positive ? cssColor(KetraTheme.positiveAmountGreen) : '#000000' }}
+          style={{ color: positive ? KetraTheme.colors.positiveAmount : KetraTheme.colors.black }}
           sx={{ whiteSpace: 'nowrap' }}
         >
           {displayMoney(amount)}

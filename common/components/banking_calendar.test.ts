@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetServiceState } from '../services/testing/reset_service_state';
 import { BankingCalendar } from './banking_calendar';
 
 /** Local midnight, month 1-based. */
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  BankingCalendar.resetForTests();
+  resetServiceState();
   vi.useRealTimers();
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetServiceState } from '../services/testing/reset_service_state';
 import { EventLogout } from '../events/event_logout';
 import { EventLogoutWarning } from '../events/event_logout_warning';
 import { EventManager } from '../events/event_manager';
@@ -35,8 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Session.resetForTests();
-  EventManager.resetForTests();
+  resetServiceState();
   vi.useRealTimers();
 });
 

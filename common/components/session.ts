@@ -36,7 +36,8 @@ export class Session {
   private _warningTimer: TimerHandle | undefined;
   private _generation = 0;
 
-  private constructor() {
+  /** The app has one, `Session.instance`; a test may hand a service a session of its own. */
+  constructor() {
     this.reset();
   }
 

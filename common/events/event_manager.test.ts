@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { resetServiceState } from '../services/testing/reset_service_state';
 import { EventLogout } from './event_logout';
 import { EventLogoutWarning } from './event_logout_warning';
 import { EventManager } from './event_manager';
@@ -9,7 +10,7 @@ import { EventTransactionSearch } from './event_transaction_search';
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
-  EventManager.resetForTests();
+  resetServiceState();
 });
 
 describe('EventManager.eventBus', () => {

@@ -8,7 +8,7 @@ describe('ApiRequest', () => {
     expect(request.baseUrl).toBeUndefined();
   });
 
-  it('gives every request its own params map, since the client adds "sessionId" to it', () => {
+  it('gives every request its own params map', () => {
     const first = new ApiRequest();
     const second = new ApiRequest();
     first.params.sessionId = 'abc';

@@ -25,7 +25,7 @@ export interface ApiRequestFields {
 
 /**
  * One server call. Services fill it, either through the constructor or field by field; the API
- * client adds "sessionId" to `params` when it lacks one, so `params` stays mutable.
+ * client sends a copy of `params`, with "sessionId" added when it lacks one, and leaves this as it is.
  */
 export class ApiRequest {
   /** The last URL segment: the server operation ("login", "ping", ...). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AccountResult } from './service/account_result';
+import { PendingPaymentResult } from './service/pending_payment_result';
 import { SessionCache, type AccountsByCategory, type UserList } from './session_cache';
 
 /** Lets the asap deliveries queued so far run. */
@@ -100,6 +101,18 @@ describe('SessionCache', () => {
     await settle();
     expect(seen.accounts).toEqual([undefined]);
     expect(seen.users).toEqual([undefined]);
+  });
+
+  it('setPendingPaymentResult takes the list with its step token; without a result both go', () => {
+    const cache = new SessionCache();
+    const result = PendingPaymentResult.fromJson({ payments: [{ paymentId: 'P1' }], token: 'bp-1' });
+    cache.setPendingPaymentResult(result);
+    expect(cache.pendingBillPayments).toBe(result.payments);
+    expect(cache.createBillPaymentToken).toBe('bp-1');
+
+    cache.setPendingPaymentResult(undefined);
+    expect(cache.pendingBillPayments).toBeUndefined();
+    expect(cache.createBillPaymentToken).toBeUndefined();
   });
 
   it('finalize ends both streams for their subscribers, asynchronously', async () => {

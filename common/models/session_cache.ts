@@ -10,6 +10,7 @@ import type { ContactRoot } from './service/contact_root';
 import type { LoginResult } from './service/login_result';
 import type { PayeeSelectedResult } from './service/payee_selected_result';
 import type { PendingBillPayment } from './service/pending_bill_payment';
+import type { PendingPaymentResult } from './service/pending_payment_result';
 
 /** The accounts of a login by category, in the server's category order. */
 export type AccountsByCategory = NonNullable<AccountResult['accounts']>;
@@ -17,7 +18,7 @@ export type UserList = NonNullable<AccountResult['users']>;
 
 /**
  * The server results of one login, replaced as a whole by every session reset. It stores the
- * records and hands them back without looking into them; only setAccountResult reads one.
+ * records and hands them back without looking into them; only setAccountResult and setPendingPaymentResult read one.
  */
 export class SessionCache {
   private readonly _accountsSubject = new Subject<AccountsByCategory | undefined>();
@@ -90,6 +91,15 @@ export class SessionCache {
     this.accountTransactions = new Map();
     this.mobileDepositSupportedAccounts = undefined;
     this.mobileDepositTransactions = undefined;
+  }
+
+  /**
+   * Takes a reply's pending bill payments and the bill-pay step token that came with them; an
+   * absent result empties both, so the next read of the list asks the server.
+   */
+  setPendingPaymentResult(result: PendingPaymentResult | undefined): void {
+    this.pendingBillPayments = result?.payments;
+    this.createBillPaymentToken = result?.token;
   }
 
   /** Ends both streams, so their subscribers see them complete. */

@@ -19,7 +19,7 @@ const REPLY = {
 let client: RecordingApiClient;
 
 function service(): AccountListService {
-  return new AccountListService(client, Session.instance);
+  return new AccountListService(client, { session: Session.instance });
 }
 
 afterEach(() => {

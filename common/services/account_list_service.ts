@@ -1,9 +1,11 @@
-import type { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { Session } from '../components/session';
+import { RequestType } from '../models/api_request';
 import { AccountResult } from '../models/service/account_result';
 import type { AccountsByCategory, UserList } from '../models/session_cache';
 import { readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
+import { serviceRequest } from './service_request';
 
 interface PendingFetch {
   session: Session;
@@ -18,10 +20,19 @@ interface PendingFetch {
 export class AccountListService {
   private static _pending: PendingFetch | undefined;
 
+  private readonly _session: Session;
+
   constructor(
     private readonly _apiClient: ApiClient,
-    private readonly _session: Session,
-  ) {}
+    { session = Session.instance }: Pick<ServiceDeps, 'session'> = {},
+  ) {
+    this._session = session;
+  }
+
+  /** Tests only: forgets the shared fetch under way. */
+  static resetForTests(): void {
+    AccountListService._pending = undefined;
+  }
 
   /** The accounts by category, fetched when the cache has none; undefined when none could be had. */
   async getAccountList(): Promise<AccountsByCategory | undefined> {
@@ -65,10 +76,7 @@ export class AccountListService {
   }
 
   private async _fetch(generation: number): Promise<AccountResult | undefined> {
-    const body =
-      (await this._apiClient.execute(
-        new ApiRequest({ type: RequestType.account, action: 'accounts', params: {} }),
-      )) ?? {};
+    const body = (await this._apiClient.execute(serviceRequest(RequestType.account, 'accounts'))) ?? {};
     const accountResult = AccountResult.fromJson(readMap(body, 'accountResult'));
     this._session.cacheIfCurrent(generation)?.setAccountResult(accountResult);
     return accountResult;

@@ -52,6 +52,19 @@ describe('AccountLoginService requests', () => {
       'confirm-email',
       { emailAddress: 'pat@example.com', token: 'T2' },
     ],
+    // A step whose opening result carried no token sends none, rather than "".
+    [
+      'answerSecurityQuestion without a token',
+      () => service.answerSecurityQuestion('Rex', undefined),
+      'security-question',
+      { securityAnswer: 'Rex' },
+    ],
+    [
+      'confirmEmail without a token',
+      () => service.confirmEmail('pat@example.com', undefined),
+      'confirm-email',
+      { emailAddress: 'pat@example.com' },
+    ],
     [
       'changePassword',
       () => service.changePassword('old', 'new'),

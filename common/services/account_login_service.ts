@@ -1,15 +1,15 @@
 import { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import { AccountResult } from '../models/service/account_result';
 import { InitialLoginType } from '../models/service/initial_login_type';
 import { LoginResult } from '../models/service/login_result';
-import { SessionResult } from '../models/service/session_result';
 import { asJsonMap, readMap, type JsonMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
-import { LocalConfigManager } from './interfaces/local_config_manager';
 import { PingService } from './ping_service';
-import { ServicePlatform } from './service_platform';
+import type { ServiceDeps } from './service_deps';
+import { ServicePlatform, type ServicePlatformApi } from './service_platform';
 import { SettingsService, type ServerConfigArgs } from './settings_service';
+import { serviceRequest } from './service_request';
 
 /** Account providers whose sign-in asks for the username first and the password later. */
 const USERNAME_FIRST_PROVIDERS: readonly string[] = ['virtualBranch', 'virtualBranchDeposit'];
@@ -20,17 +20,29 @@ const USERNAME_FIRST_PROVIDERS: readonly string[] = ['virtualBranch', 'virtualBr
  * sign-in goes next is the screens' business.
  */
 export class AccountLoginService {
-  private readonly _session = Session.instance;
+  private readonly _session: Session;
   private readonly _pingService: PingService;
-  private readonly _settingsService = new SettingsService(new LocalConfigManager());
+  private readonly _settingsService: SettingsService;
+  private readonly _platform: ServicePlatformApi;
 
-  constructor(private readonly _apiClient: ApiClient) {
-    this._pingService = PingService.shared(_apiClient);
+  constructor(
+    private readonly _apiClient: ApiClient,
+    {
+      session = Session.instance,
+      settingsService = new SettingsService(),
+      pingService = PingService.shared(_apiClient),
+      platform = ServicePlatform,
+    }: Pick<ServiceDeps, 'session' | 'settingsService' | 'pingService' | 'platform'> = {},
+  ) {
+    this._session = session;
+    this._settingsService = settingsService;
+    this._pingService = pingService;
+    this._platform = platform;
   }
 
   /** The first step: the username, and the password when the sign-in screen asked for it. */
   async login(username: string, password?: string): Promise<LoginResult | undefined> {
-    const os = await ServicePlatform.platform();
+    const os = await this._platform.platform();
     return this._step('login', { username, password: password ?? null, os }, true);
   }
 
@@ -39,12 +51,16 @@ export class AccountLoginService {
     return this._step('login-password', { password, token: token ?? null });
   }
 
-  async answerSecurityQuestion(answer: string, token: string): Promise<LoginResult | undefined> {
-    return this._step('security-question', { securityAnswer: answer, token });
+  /** A step whose opening result carried no token sends none. */
+  async answerSecurityQuestion(answer: string, token: string | undefined): Promise<LoginResult | undefined> {
+    return this._step('security-question', {
+      securityAnswer: answer,
+      ...(token === undefined ? {} : { token }),
+    });
   }
 
-  async confirmEmail(emailAddress: string, token: string): Promise<LoginResult | undefined> {
-    return this._step('confirm-email', { emailAddress, token });
+  async confirmEmail(emailAddress: string, token: string | undefined): Promise<LoginResult | undefined> {
+    return this._step('confirm-email', { emailAddress, ...(token === undefined ? {} : { token }) });
   }
 
   async changePassword(oldPassword: string, newPassword: string): Promise<LoginResult | undefined> {
@@ -64,12 +80,10 @@ export class AccountLoginService {
 
   private async _step(action: string, params: JsonMap, isLogin = false): Promise<LoginResult | undefined> {
     const generation = this._session.generation;
-    const reply = await this._apiClient.execute(
-      new ApiRequest({ type: RequestType.account, action, params, restartTimers: true }),
-    );
+    const reply = await this._apiClient.execute(serviceRequest(RequestType.account, action, params));
     // Everything is read before anything is written, so a reply that cannot be read changes nothing.
     const body = asJsonMap(reply, `${action} reply`);
-    const result = this._reprocessLoginWithSession(readMap(body, 'loginResult'), readMap(body, 'session'));
+    const result = LoginResult.fromReply(body);
     const accountResult = AccountResult.fromJson(readMap(body, 'accountResult'));
 
     // A reply to a sign-in from before a session reset belongs to no current login.
@@ -79,14 +93,5 @@ export class AccountLoginService {
     cache.setAccountResult(accountResult);
     this._pingService.start();
     return result;
-  }
-
-  private _reprocessLoginWithSession(
-    loginResult: JsonMap | undefined,
-    session: JsonMap | undefined,
-  ): LoginResult | undefined {
-    if (loginResult !== undefined) return LoginResult.fromJson(loginResult);
-    if (session !== undefined) return LoginResult.fromSessionResult(SessionResult.fromJson(session));
-    return undefined;
   }
 }

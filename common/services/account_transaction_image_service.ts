@@ -1,7 +1,8 @@
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import type { AccountTransaction } from '../models/service/account_transaction';
 import { AccountTransactionImage } from '../models/service/account_transaction_image';
 import type { ApiClient } from './interfaces/api_client';
+import { serviceRequest } from './service_request';
 
 /** The check images of a transaction; fetched on every call, never cached. */
 export class AccountTransactionImageService {
@@ -9,11 +10,7 @@ export class AccountTransactionImageService {
 
   async getCheckImage(transaction: AccountTransaction): Promise<AccountTransactionImage> {
     const body = await this._apiClient.execute(
-      new ApiRequest({
-        type: RequestType.account,
-        action: 'check-image',
-        params: { token: transaction.token ?? null },
-      }),
+      serviceRequest(RequestType.account, 'check-image', { token: transaction.token ?? null }),
     );
     return AccountTransactionImage.fromJson(body);
   }

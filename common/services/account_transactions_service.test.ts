@@ -20,7 +20,7 @@ const TRANSACTIONS = {
 let client: RecordingApiClient;
 
 function service(): AccountTransactionsService {
-  return new AccountTransactionsService(client, Session.instance);
+  return new AccountTransactionsService(client, { session: Session.instance });
 }
 
 afterEach(() => {

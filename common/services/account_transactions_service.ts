@@ -1,16 +1,22 @@
-import type { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { Session } from '../components/session';
+import { RequestType } from '../models/api_request';
 import type { Account } from '../models/service/account';
 import { AccountTransaction } from '../models/service/account_transaction';
 import { readMapList } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
+import { serviceRequest } from './service_request';
 
 /** One account's transactions, cached per account id in the session cache. */
 export class AccountTransactionsService {
+  private readonly _session: Session;
+
   constructor(
     private readonly _apiClient: ApiClient,
-    private readonly _session: Session,
-  ) {}
+    { session = Session.instance }: Pick<ServiceDeps, 'session'> = {},
+  ) {
+    this._session = session;
+  }
 
   /** The account's transactions in the server's order; undefined when the reply was empty. */
   async getTransactions(account: Account): Promise<readonly AccountTransaction[] | undefined> {
@@ -22,11 +28,7 @@ export class AccountTransactionsService {
     if (cached !== undefined) return cached;
 
     const body = await this._apiClient.execute(
-      new ApiRequest({
-        type: RequestType.account,
-        action: 'transactions',
-        params: { token: account.token ?? null },
-      }),
+      serviceRequest(RequestType.account, 'transactions', { token: account.token ?? null }),
     );
     if (body === undefined) return undefined;
     const list = readMapList(body, 'transactions', (item) => AccountTransaction.fromJson(item)) ?? [];

@@ -1,4 +1,4 @@
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType, type ApiRequest } from '../models/api_request';
 import { AccountResult } from '../models/service/account_result';
 import type { CrossAccountStartRequest } from '../models/service/cross_account_start_request';
 import { CrossTransferInitResult } from '../models/service/cross_transfer_init_result';
@@ -6,14 +6,11 @@ import type { TransferRequest } from '../models/service/transfer_request';
 import { TransferResult } from '../models/service/transfer_result';
 import { TransferStartResult, TransferType } from '../models/service/transfer_start_result';
 import { Session } from '../components/session';
-import { JsonFormatError, readMap, type JsonMap } from '../utilities/json_reader';
+import { JsonFormatError, readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
-import { LocalConfigManager } from './interfaces/local_config_manager';
+import type { ServiceDeps } from './service_deps';
 import { SettingsService } from './settings_service';
-
-function accountRequest(action: string, params: JsonMap): ApiRequest {
-  return new ApiRequest({ type: RequestType.account, action, params, restartTimers: true });
-}
+import { serviceRequest } from './service_request';
 
 /** Money movement between accounts: which types exist, starting, cross-account steps and submitting. */
 export class AccountTransferService {
@@ -21,10 +18,16 @@ export class AccountTransferService {
   private readonly _session: Session;
   private readonly _settingsService: SettingsService;
 
-  constructor(apiClient: ApiClient) {
+  constructor(
+    apiClient: ApiClient,
+    {
+      session = Session.instance,
+      settingsService = new SettingsService(),
+    }: Pick<ServiceDeps, 'session' | 'settingsService'> = {},
+  ) {
     this._apiClient = apiClient;
-    this._session = Session.instance;
-    this._settingsService = new SettingsService(new LocalConfigManager());
+    this._session = session;
+    this._settingsService = settingsService;
   }
 
   /** Whether the credit union's account provider offers `type` ("SHARE", "LOAN_ADVANCE", ...). */
@@ -56,7 +59,7 @@ export class AccountTransferService {
       if (crossAccountStartRequest === undefined) {
         throw new Error('A cross-account transfer needs its start request');
       }
-      request = accountRequest('verify-cross-account-transfer', {
+      request = serviceRequest(RequestType.account, 'verify-cross-account-transfer', {
         checkPasswordFlowEnabled: crossAccountStartRequest.checkPasswordFlowEnabled,
         password: crossAccountStartRequest.password ?? null,
         type: TransferType.crossAccount,
@@ -64,7 +67,7 @@ export class AccountTransferService {
         token: crossAccountStartRequest.crossAccountInitResult.token ?? null,
       });
     } else {
-      request = accountRequest('init-transfer', {
+      request = serviceRequest(RequestType.account, 'init-transfer', {
         type,
         token: this._session.cache.accountListToken ?? null,
       });
@@ -76,7 +79,7 @@ export class AccountTransferService {
   /** The choices of a transfer to another member. Nothing is cached. */
   async getCrossTransferInfo(): Promise<CrossTransferInitResult> {
     const body = await this._apiClient.execute(
-      accountRequest('init-transfer', { type: TransferType.crossAccount }),
+      serviceRequest(RequestType.account, 'init-transfer', { type: TransferType.crossAccount }),
     );
     return CrossTransferInitResult.fromJson(body);
   }
@@ -94,7 +97,7 @@ export class AccountTransferService {
       throw new Error('A transfer needs its start result and both accounts');
     }
     const body = await this._apiClient.execute(
-      accountRequest('submit-transfer', {
+      serviceRequest(RequestType.account, 'submit-transfer', {
         type: transferStartResult.type,
         amount: transferRequest.amount ?? null,
         toAccount: { id: toAccount.transferId ?? null },

@@ -1,5 +1,5 @@
 import { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import type { BillPayment } from '../models/service/bill_payment';
 import { BillPaymentInitResult } from '../models/service/bill_payment_init_result';
 import type { FromAccount } from '../models/service/from_account';
@@ -7,21 +7,19 @@ import type { Payee } from '../models/service/payee';
 import { PayeeSelectedResult } from '../models/service/payee_selected_result';
 import { PaymentUpdateResult } from '../models/service/payment_update_result';
 import type { TransferResult } from '../models/service/transfer_result';
-import { asJsonMap, type JsonMap } from '../utilities/json_reader';
+import { asJsonMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
-
-function billPayRequest(action: string, params: JsonMap): ApiRequest {
-  return new ApiRequest({ type: RequestType.billPay, action, params, restartTimers: true });
-}
+import type { ServiceDeps } from './service_deps';
+import { serviceRequest } from './service_request';
 
 /** Carries a new bill payment through its three server steps: start, payee chosen, submit. */
 export class BillPayCreateService {
   private readonly _apiClient: ApiClient;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient) {
+  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
     this._apiClient = apiClient;
-    this._session = Session.instance;
+    this._session = session;
   }
 
   /** Starts a new payment; its result is cached so that the submission sends this start's token. */
@@ -31,7 +29,7 @@ export class BillPayCreateService {
     // Dropped first, so a failed start leaves nothing an old token could be submitted with.
     cache.billPaymentInitResult = undefined;
     const body = await this._apiClient.execute(
-      billPayRequest('init-new-bill', { token: cache.createBillPaymentToken ?? null }),
+      serviceRequest(RequestType.billPay, 'init-new-bill', { token: cache.createBillPaymentToken ?? null }),
     );
     const result = BillPaymentInitResult.fromJson(asJsonMap(body, 'init-new-bill reply'));
     const current = this._session.cacheIfCurrent(generation);
@@ -44,7 +42,7 @@ export class BillPayCreateService {
     if (payee === undefined) throw new Error('No payee was chosen');
     const generation = this._session.generation;
     const body = await this._apiClient.execute(
-      billPayRequest('payee-selected-new-bill', {
+      serviceRequest(RequestType.billPay, 'payee-selected-new-bill', {
         token: this._session.cache.createBillPaymentToken ?? null,
         payTo: payee.token ?? null,
       }),
@@ -72,7 +70,7 @@ export class BillPayCreateService {
     if (initResult === undefined) throw new Error('No bill payment was started');
 
     const body = await this._apiClient.execute(
-      billPayRequest('submit-new-bill', {
+      serviceRequest(RequestType.billPay, 'submit-new-bill', {
         // The payee's token names the payment; the paymentId of the payee step is not what the server wants.
         paymentId: payee.token ?? null,
         date: payment.date ?? null,
@@ -83,13 +81,8 @@ export class BillPayCreateService {
       }),
     );
     const result = PaymentUpdateResult.fromJson(asJsonMap(body, 'submit-new-bill reply'));
-    const pending = result.pendingPaymentResult;
-    if (pending !== undefined) {
-      const current = this._session.cacheIfCurrent(generation);
-      if (current !== undefined) {
-        current.pendingBillPayments = pending.payments;
-        current.createBillPaymentToken = pending.token;
-      }
+    if (result.pendingPaymentResult !== undefined) {
+      this._session.cacheIfCurrent(generation)?.setPendingPaymentResult(result.pendingPaymentResult);
     }
     return result.transferResult;
   }

@@ -1,30 +1,28 @@
 import { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import { BillPaymentDetail } from '../models/service/bill_payment_detail';
 import type { PendingBillPayment } from '../models/service/pending_bill_payment';
 import { PendingPaymentResult } from '../models/service/pending_payment_result';
 import { TransferResult } from '../models/service/transfer_result';
 import { asJsonMap, JsonFormatError, readMap, type JsonMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
-
-function billPayRequest(action: string, params: JsonMap): ApiRequest {
-  return new ApiRequest({ type: RequestType.billPay, action, params, restartTimers: true });
-}
+import type { ServiceDeps } from './service_deps';
+import { serviceRequest } from './service_request';
 
 /** Fetches, changes or stops one pending bill payment. */
 export class BillPayEditService {
   private readonly _apiClient: ApiClient;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient) {
+  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
     this._apiClient = apiClient;
-    this._session = Session.instance;
+    this._session = session;
   }
 
   /** The full detail of a pending payment; nothing is cached. */
   async getBillPaymentDetail(pendingBillPayment: PendingBillPayment): Promise<BillPaymentDetail> {
     const body = await this._apiClient.execute(
-      billPayRequest('bill-detail', { paymentId: pendingBillPayment.paymentId ?? null }),
+      serviceRequest(RequestType.billPay, 'bill-detail', { paymentId: pendingBillPayment.paymentId ?? null }),
     );
     const payment = readMap(asJsonMap(body, 'bill-detail reply'), 'payment');
     if (payment === undefined) throw new JsonFormatError('"payment": required');
@@ -54,14 +52,13 @@ export class BillPayEditService {
   /** The reply must carry the pending list after the change; it replaces the cached one. */
   private async _send(action: string, params: JsonMap): Promise<TransferResult | undefined> {
     const generation = this._session.generation;
-    const body = asJsonMap(await this._apiClient.execute(billPayRequest(action, params)), `${action} reply`);
+    const body = asJsonMap(
+      await this._apiClient.execute(serviceRequest(RequestType.billPay, action, params)),
+      `${action} reply`,
+    );
     const pending = PendingPaymentResult.fromJson(readMap(body, 'pendingPaymentResult'));
     if (pending === undefined) throw new JsonFormatError('"pendingPaymentResult": required');
-    const cache = this._session.cacheIfCurrent(generation);
-    if (cache !== undefined) {
-      cache.pendingBillPayments = pending.payments;
-      cache.createBillPaymentToken = pending.token;
-    }
+    this._session.cacheIfCurrent(generation)?.setPendingPaymentResult(pending);
     return TransferResult.fromJson(readMap(body, 'transferResult'));
   }
 }

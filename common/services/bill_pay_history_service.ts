@@ -1,11 +1,13 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import type { BillPaymentTransaction } from '../models/service/bill_payment_transaction';
 import { BillPaymentTransactionList } from '../models/service/bill_payment_transaction_list';
 import { asJsonMap, JsonFormatError, readMapList } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
+import { serviceRequest } from './service_request';
 
 /** The label of the entries not dated yet. */
 export const PENDING_LABEL = 'Pending';
@@ -35,9 +37,9 @@ export class BillPayHistoryService {
   private readonly _apiClient: ApiClient;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient) {
+  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
     this._apiClient = apiClient;
-    this._session = Session.instance;
+    this._session = session;
   }
 
   /**
@@ -50,11 +52,8 @@ export class BillPayHistoryService {
     if (cached !== undefined) return cached;
 
     const generation = this._session.generation;
-    const request = new ApiRequest({
-      type: RequestType.billPay,
-      action: 'payment-history',
-      params: { token: cache.createBillPaymentToken ?? null },
-      restartTimers: true,
+    const request = serviceRequest(RequestType.billPay, 'payment-history', {
+      token: cache.createBillPaymentToken ?? null,
     });
     // An empty reply fails: read as an empty history it would be kept for the rest of the login.
     const body = asJsonMap(await this._apiClient.execute(request), 'payment-history reply');

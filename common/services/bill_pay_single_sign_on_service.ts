@@ -1,12 +1,12 @@
 import { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import { LoginResult } from '../models/service/login_result';
 import { PendingPaymentResult } from '../models/service/pending_payment_result';
-import { SessionResult } from '../models/service/session_result';
-import { asJsonMap, readMap, type JsonMap } from '../utilities/json_reader';
+import { asJsonMap, readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
-import { LocalConfigManager } from './interfaces/local_config_manager';
+import type { ServiceDeps } from './service_deps';
 import { SettingsService } from './settings_service';
+import { serviceRequest } from './service_request';
 
 /** Opens the bill-pay server session from the account session, once per login. */
 export class BillPaySingleSignOnService {
@@ -14,10 +14,16 @@ export class BillPaySingleSignOnService {
   private readonly _session: Session;
   private readonly _settingsService: SettingsService;
 
-  constructor(apiClient: ApiClient) {
+  constructor(
+    apiClient: ApiClient,
+    {
+      session = Session.instance,
+      settingsService = new SettingsService(),
+    }: Pick<ServiceDeps, 'session' | 'settingsService'> = {},
+  ) {
     this._apiClient = apiClient;
-    this._session = Session.instance;
-    this._settingsService = new SettingsService(new LocalConfigManager());
+    this._session = session;
+    this._settingsService = settingsService;
   }
 
   /**
@@ -48,35 +54,17 @@ export class BillPaySingleSignOnService {
     if (cached !== undefined) return cached;
 
     const generation = this._session.generation;
-    const request = new ApiRequest({
-      type: RequestType.billPay,
-      action: 'sso',
-      params: { sessionId: this._session.getSessionId(RequestType.account) ?? null },
-      restartTimers: true,
+    const request = serviceRequest(RequestType.billPay, 'sso', {
+      sessionId: this._session.getSessionId(RequestType.account) ?? null,
     });
     // An empty reply is a failure, not a sign-on without a result: nothing is stored from it.
     const body = asJsonMap(await this._apiClient.execute(request), 'sso reply');
 
     const pending = PendingPaymentResult.fromJson(readMap(body, 'pendingPaymentResult'));
-    if (pending !== undefined) {
-      const cache = this._session.cacheIfCurrent(generation);
-      if (cache !== undefined) {
-        cache.pendingBillPayments = pending.payments;
-        cache.createBillPaymentToken = pending.token;
-      }
-    }
-    const result = this._reprocessLoginWithSession(readMap(body, 'loginResult'), readMap(body, 'session'));
+    if (pending !== undefined) this._session.cacheIfCurrent(generation)?.setPendingPaymentResult(pending);
+    const result = LoginResult.fromReply(body);
     const cache = this._session.cacheIfCurrent(generation);
     if (cache !== undefined) cache.billPaymentLoginResult = result;
     return result;
-  }
-
-  /** The reply's login result, or else a result made of its session block's mode and message. */
-  private _reprocessLoginWithSession(
-    loginResult: JsonMap | undefined,
-    session: JsonMap | undefined,
-  ): LoginResult | undefined {
-    if (loginResult !== undefined || session === undefined) return LoginResult.fromJson(loginResult);
-    return LoginResult.fromSessionResult(SessionResult.fromJson(session));
   }
 }

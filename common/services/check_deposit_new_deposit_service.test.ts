@@ -124,7 +124,9 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
   it('sends the deposit with the sign-in credentials to the deposit service', async () => {
     fx.api.reply('deposit-check', { success: true, message: 'Deposit received' });
 
-    const result = await new CheckDepositNewDepositService(fx.api, storage).submitDeposit(deposit());
+    const result = await new CheckDepositNewDepositService(fx.api, { secureStorage: storage }).submitDeposit(
+      deposit(),
+    );
 
     expect(fx.api.requests).toEqual([
       {
@@ -247,7 +249,7 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
   ])('with %s fails before sending, the e-mail already remembered', async (_, arrange, depositToSend) => {
     arrange();
     await expect(
-      new CheckDepositNewDepositService(fx.api, storage).submitDeposit(depositToSend),
+      new CheckDepositNewDepositService(fx.api, { secureStorage: storage }).submitDeposit(depositToSend),
     ).rejects.toThrow();
     expect(fx.api.requests).toEqual([]);
     expect(fx.session.cdEmail).toBe('pat@example.com');
@@ -256,9 +258,9 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
 
   it('fails before sending when the secure storage write fails', async () => {
     storage.failure = new Error('keystore locked');
-    await expect(new CheckDepositNewDepositService(fx.api, storage).submitDeposit(deposit())).rejects.toBe(
-      storage.failure,
-    );
+    await expect(
+      new CheckDepositNewDepositService(fx.api, { secureStorage: storage }).submitDeposit(deposit()),
+    ).rejects.toBe(storage.failure);
     expect(fx.api.requests).toEqual([]);
   });
 
@@ -269,7 +271,9 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
         return new Promise((resolve) => (release = resolve));
       }
     })();
-    const pending = new CheckDepositNewDepositService(fx.api, slowStorage).submitDeposit(deposit());
+    const pending = new CheckDepositNewDepositService(fx.api, { secureStorage: slowStorage }).submitDeposit(
+      deposit(),
+    );
     fx.session.reset();
     release();
     await expect(pending).rejects.toThrow();

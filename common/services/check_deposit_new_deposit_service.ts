@@ -1,5 +1,5 @@
 import { Session } from '../components/session';
-import { ApiRequest, MOBILE_DEPOSIT_BASE_URL, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import type { Account } from '../models/service/account';
 import type { CheckDeposit } from '../models/service/check_deposit';
 import { CheckDepositResult } from '../models/service/check_deposit_result';
@@ -7,6 +7,8 @@ import { asJsonMap, isJsonMap, readString } from '../utilities/json_reader';
 import { AccountListService } from './account_list_service';
 import type { ApiClient } from './interfaces/api_client';
 import { SecureStorage } from './interfaces/secure_storage';
+import type { ServiceDeps } from './service_deps';
+import { serviceRequest } from './service_request';
 
 /** The secure-storage key of the e-mail address given with the last deposit. */
 export const CHECK_DEPOSIT_EMAIL_KEY = 'CheckDepositNewDepositService.email';
@@ -18,11 +20,18 @@ export class CheckDepositNewDepositService {
   private readonly _secureStorage: SecureStorage;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient, secureStorage?: SecureStorage) {
-    this._session = Session.instance;
-    this._accountListService = new AccountListService(apiClient, this._session);
+  constructor(
+    apiClient: ApiClient,
+    {
+      session = Session.instance,
+      accountListService = new AccountListService(apiClient, { session }),
+      secureStorage = new SecureStorage(),
+    }: Pick<ServiceDeps, 'session' | 'accountListService' | 'secureStorage'> = {},
+  ) {
+    this._session = session;
+    this._accountListService = accountListService;
     this._apiClient = apiClient;
-    this._secureStorage = secureStorage ?? new SecureStorage();
+    this._secureStorage = secureStorage;
   }
 
   /** The e-mail address given with a deposit in this session; "" when none was. */
@@ -66,24 +75,18 @@ export class CheckDepositNewDepositService {
     if (!this._session.isCurrent(generation))
       throw new Error('The session ended before the deposit was sent');
 
-    const request = new ApiRequest({
-      type: RequestType.mobileDeposit,
-      action: 'deposit-check',
-      baseUrl: MOBILE_DEPOSIT_BASE_URL,
-      params: {
-        username: credentials.username ?? null,
-        password: credentials.password ?? null,
-        email: deposit.email ?? null,
-        amount: deposit.amount ?? null,
-        accountObj: null,
-        accountType: account.type ?? null,
-        account: account.fullAccountNumber ?? null,
-        frontImage: deposit.frontImage ?? null,
-        backImage: deposit.backImage ?? null,
-        micr: deposit.micr ?? null,
-        micrConfidence: deposit.micrConfidence ?? null,
-      },
-      restartTimers: true,
+    const request = serviceRequest(RequestType.mobileDeposit, 'deposit-check', {
+      username: credentials.username ?? null,
+      password: credentials.password ?? null,
+      email: deposit.email ?? null,
+      amount: deposit.amount ?? null,
+      accountObj: null,
+      accountType: account.type ?? null,
+      account: account.fullAccountNumber ?? null,
+      frontImage: deposit.frontImage ?? null,
+      backImage: deposit.backImage ?? null,
+      micr: deposit.micr ?? null,
+      micrConfidence: deposit.micrConfidence ?? null,
     });
     const body = await this._apiClient.execute(request);
 

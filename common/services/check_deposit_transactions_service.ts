@@ -1,16 +1,18 @@
 import { Session } from '../components/session';
-import { ApiRequest, MOBILE_DEPOSIT_BASE_URL, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import { CheckDepositTransactionList } from '../models/service/check_deposit_transaction_list';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
+import { serviceRequest } from './service_request';
 
 /** The check-deposit history, sorted into tabs, fetched once until a deposit or a new account list. */
 export class CheckDepositTransactionsService {
   private readonly _apiClient: ApiClient;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient) {
+  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
     this._apiClient = apiClient;
-    this._session = Session.instance;
+    this._session = session;
   }
 
   async getTransactions(): Promise<CheckDepositTransactionList> {
@@ -21,12 +23,9 @@ export class CheckDepositTransactionsService {
 
     // Without credentials the server decides; the parameters then go out empty.
     const credentials = cache.credentials;
-    const request = new ApiRequest({
-      type: RequestType.mobileDeposit,
-      action: 'transactions',
-      baseUrl: MOBILE_DEPOSIT_BASE_URL,
-      params: { username: credentials?.username ?? null, password: credentials?.password ?? null },
-      restartTimers: true,
+    const request = serviceRequest(RequestType.mobileDeposit, 'transactions', {
+      username: credentials?.username ?? null,
+      password: credentials?.password ?? null,
     });
     const history = CheckDepositTransactionList.fromJson(await this._apiClient.execute(request));
     const current = this._session.cacheIfCurrent(generation);

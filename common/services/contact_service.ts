@@ -1,18 +1,26 @@
 import { Session } from '../components/session';
 import type { ContactRoot } from '../models/service/contact_root';
-import { LocalConfigManager } from './interfaces/local_config_manager';
+import type { ServiceDeps } from './service_deps';
 import { SettingsService, type ServerConfigArgs } from './settings_service';
 
 /** The contact page of the server configuration, kept in the session cache once read. */
 export class ContactService {
   private static _instance: ContactService | undefined;
 
-  private readonly _settingsService = new SettingsService(new LocalConfigManager());
+  private readonly _session: Session;
+  private readonly _settingsService: SettingsService;
 
-  private constructor(private readonly _session: Session) {}
+  constructor({
+    session = Session.instance,
+    settingsService = new SettingsService(),
+  }: Pick<ServiceDeps, 'session' | 'settingsService'> = {}) {
+    this._session = session;
+    this._settingsService = settingsService;
+  }
 
+  /** The app's one, over its session; the contact page it reads lives in that session's cache. */
   static get instance(): ContactService {
-    ContactService._instance ??= new ContactService(Session.instance);
+    ContactService._instance ??= new ContactService();
     return ContactService._instance;
   }
 

@@ -1,6 +1,6 @@
 import type { Disclaimer } from '../models/service/disclaimer';
-import { LocalConfigManager } from './interfaces/local_config_manager';
 import type { StoredPreferences } from './interfaces/stored_preferences';
+import type { ServiceDeps } from './service_deps';
 import { SettingsService, type ServerConfigArgs } from './settings_service';
 
 /** The preference holding the disclaimer version the member accepted. */
@@ -8,11 +8,16 @@ export const DISCLAIMER_ACCEPT_VERSION_KEY = 'disclaimerAcceptVersion';
 
 /** Decides whether the sign-in screen must show the disclaimer, and records its acceptance. */
 export class DisclaimerService {
-  private readonly _settingsService = new SettingsService(new LocalConfigManager());
+  private readonly _settingsService: SettingsService;
   private _acceptedVersion = -1;
   private _disclaimer: Disclaimer | undefined;
 
-  constructor(private readonly _storedPreferences: StoredPreferences) {}
+  constructor(
+    private readonly _storedPreferences: StoredPreferences,
+    { settingsService = new SettingsService() }: Pick<ServiceDeps, 'settingsService'> = {},
+  ) {
+    this._settingsService = settingsService;
+  }
 
   /** The disclaimer of the last load, which the sign-in screen shows. */
   get disclaimer(): Disclaimer | undefined {

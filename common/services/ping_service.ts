@@ -1,7 +1,9 @@
 import { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { RequestType } from '../models/api_request';
 import type { TimerHandle } from '../models/trace';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
+import { serviceRequest } from './service_request';
 
 /** Time between two keep-alive ticks. */
 export const KEEP_ALIVE_INTERVAL_MS = 300_000;
@@ -15,18 +17,21 @@ export class PingService {
   private static _shared: PingService | undefined;
 
   private _timer: TimerHandle | undefined;
+  private _apiClient: ApiClient;
+  private readonly _session: Session;
 
-  private constructor(
-    private _apiClient: ApiClient,
-    private readonly _session: Session,
-  ) {}
+  /** A keep-alive of its own; the app's sign-in and logout share `PingService.shared`. */
+  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
+    this._apiClient = apiClient;
+    this._session = session;
+  }
 
   /**
-   * The keep-alive shared by every sign-in and logout service. The app has a single API client;
-   * should another one be handed in, the keep-alive sends through the latest.
+   * The keep-alive shared by every sign-in and logout service, over the app's session. The app
+   * has a single API client; should another one be handed in, the keep-alive sends through the latest.
    */
   static shared(apiClient: ApiClient): PingService {
-    const shared = (PingService._shared ??= new PingService(apiClient, Session.instance));
+    const shared = (PingService._shared ??= new PingService(apiClient));
     shared._apiClient = apiClient;
     return shared;
   }
@@ -64,9 +69,7 @@ export class PingService {
     for (const type of [RequestType.account, RequestType.billPay]) {
       if (this._session.getSessionId(type) === undefined) continue;
       try {
-        await this._apiClient.execute(
-          new ApiRequest({ type, action: 'ping', params: {}, restartTimers: false }),
-        );
+        await this._apiClient.execute(serviceRequest(type, 'ping', {}, { restartTimers: false }));
       } catch {
         // The server closes the session on its own when it is gone; nothing to tell the member.
       }

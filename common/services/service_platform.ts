@@ -11,6 +11,12 @@ export interface ServicePlatformHooks {
   getText?: HttpGetText;
 }
 
+/** What the services use of the platform; `ServicePlatform` itself is the app's one. */
+export interface ServicePlatformApi {
+  platform(): Promise<PlatformName>;
+  getText(url: string): Promise<string>;
+}
+
 const webPlatform = (): PlatformName => 'web';
 
 const noHttp: HttpGetText = async (url) => {

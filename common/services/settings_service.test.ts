@@ -113,15 +113,19 @@ describe('SettingsService loading', () => {
       JSON.stringify({ config: { help: { web: 'web help', ios: 'ios help', android: 'android help' } } }),
     );
     const result = await new SettingsService(new LocalConfigManager()).getServerConfig(ARGS);
-    expect(result?.help).toBe('android help');
+    expect(result?.helpHtml).toBe('android help');
   });
 
-  it('a failed save changes nothing about the result', async () => {
+  it('a failed save changes nothing about the result, which serves the rest of the run', async () => {
     const manager = new MemoryConfigManager();
-    manager.saveLocalConfig = () => Promise.reject(new Error('disk full'));
-    await expect(new SettingsService(manager).getServerConfig(ARGS)).resolves.toMatchObject({
-      appName: 'Fetched',
-    });
+    const save = vi.fn(() => Promise.reject(new Error('disk full')));
+    manager.saveLocalConfig = save;
+    const service = new SettingsService(manager);
+    const config = await service.getServerConfig(ARGS);
+    expect(config).toMatchObject({ appName: 'Fetched' });
+    expect(save).toHaveBeenCalledTimes(1);
+    await expect(service.getServerConfig(ARGS)).resolves.toBe(config);
+    expect(fetched).toHaveLength(1);
   });
 });
 

@@ -1,8 +1,9 @@
 import { ServerConfig } from '../models/service/server_config';
 import { StoredServerConfig } from '../models/service/stored_server_config';
 import { asJsonMap, JsonFormatError, readMap } from '../utilities/json_reader';
-import type { LocalConfigManager } from './interfaces/local_config_manager';
-import { ServicePlatform } from './service_platform';
+import { LocalConfigManager } from './interfaces/local_config_manager';
+import type { ServiceDeps } from './service_deps';
+import { ServicePlatform, type ServicePlatformApi } from './service_platform';
 
 /** How long a stored copy of the configuration may be used instead of fetching it. */
 export const STORED_CONFIG_MAX_AGE_MS = 43_200_000;
@@ -25,7 +26,15 @@ export class SettingsService {
   // Raised by reset, so a load from before a reset neither lands nor disturbs a later load.
   private static _epoch = 0;
 
-  constructor(private readonly _localConfigManager: LocalConfigManager) {}
+  private readonly _platform: ServicePlatformApi;
+
+  /** Without a manager the stored copy is the do-nothing base: nothing is loaded or kept. */
+  constructor(
+    private readonly _localConfigManager: LocalConfigManager = new LocalConfigManager(),
+    { platform = ServicePlatform }: Pick<ServiceDeps, 'platform'> = {},
+  ) {
+    this._platform = platform;
+  }
 
   /** Forgets the loaded configuration and any load under way; the stored copy stays. */
   static reset(): void {
@@ -81,15 +90,15 @@ export class SettingsService {
     const fetched = await this._callForConfig(apiServer, creditUnionId);
     // A reply without a configuration is not kept: it would be served for 12 hours.
     if (fetched.config !== undefined) {
-      this._localConfigManager.saveLocalConfig(fetched).catch(() => {
-        // The copy only saves a fetch next time; the configuration in hand is unaffected.
-      });
+      // Not waited for. A copy that was not kept only costs the next cold start a fetch: the
+      // configuration in hand serves this run, and the member is not told.
+      this._localConfigManager.saveLocalConfig(fetched).catch(() => undefined);
     }
     return this._read(fetched);
   }
 
   private async _read(stored: StoredServerConfig): Promise<ServerConfig | undefined> {
-    return ServerConfig.fromJson(stored.config, { platform: await ServicePlatform.platform() });
+    return ServerConfig.fromJson(stored.config, { platform: await this._platform.platform() });
   }
 
   private async _callForConfig(
@@ -99,7 +108,7 @@ export class SettingsService {
     const address = `${apiServer}/service-norvik-api/view-config/${creditUnionId ?? ''}`;
     // Only an absolute address names a server; a relative one would reach whatever serves the app.
     if (!URL.canParse(address)) throw new TypeError(`not a server address: ${address}`);
-    const text = await ServicePlatform.getText(address);
+    const text = await this._platform.getText(address);
     const reply = asJsonMap(JSON.parse(text) as unknown, 'view-config reply');
     const config = readMap(reply, 'config');
     return new StoredServerConfig({ timestamp: Date.now(), config });

@@ -18,7 +18,7 @@ function setup(): { client: RecordingApiClient; service: SwitchUserService } {
   const client = new RecordingApiClient();
   Session.instance.cache.setAccountResult(AccountResult.fromJson(OLD));
   Session.instance.cache.accountTransactions.set('O1', []);
-  return { client, service: new SwitchUserService(client, Session.instance) };
+  return { client, service: new SwitchUserService(client, { session: Session.instance }) };
 }
 
 afterEach(() => {

@@ -1,27 +1,29 @@
-import type { Session } from '../components/session';
-import { ApiRequest, RequestType } from '../models/api_request';
+import { Session } from '../components/session';
+import { RequestType } from '../models/api_request';
 import { AccountResult } from '../models/service/account_result';
 import type { User } from '../models/service/user';
 import type { AccountsByCategory } from '../models/session_cache';
 import { asJsonMap, readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
+import type { ServiceDeps } from './service_deps';
+import { serviceRequest } from './service_request';
 
 /** Moves a login that covers several users to another user and replaces the cached accounts. */
 export class SwitchUserService {
+  private readonly _session: Session;
+
   constructor(
     private readonly _apiClient: ApiClient,
-    private readonly _session: Session,
-  ) {}
+    { session = Session.instance }: Pick<ServiceDeps, 'session'> = {},
+  ) {
+    this._session = session;
+  }
 
   /** The new user's accounts; fails when the reply carries no account result. */
   async switchUser(user: User): Promise<AccountsByCategory> {
     const generation = this._session.generation;
     const reply = await this._apiClient.execute(
-      new ApiRequest({
-        type: RequestType.account,
-        action: 'switch-user',
-        params: { user: user.value ?? null },
-      }),
+      serviceRequest(RequestType.account, 'switch-user', { user: user.value ?? null }),
     );
     const accountResult = AccountResult.fromJson(
       readMap(asJsonMap(reply, 'switch-user reply'), 'accountResult'),

@@ -11,16 +11,19 @@ export class AccountUtility {
   /**
    * A new list in the same order, each entry carrying the account whose id equals its own; when
    * several categories hold one, the last category's wins. Entries without a match are kept as
-   * they came.
+   * they came. The accounts are the session's list (`Session.instance` unless given), fetched
+   * when it holds none.
    */
   static async appendAccountToTransferAccounts({
     apiClient,
     transferAccounts,
+    session = Session.instance,
   }: {
     apiClient: ApiClient;
     transferAccounts: readonly TransferAccount[];
+    session?: Session;
   }): Promise<TransferAccount[]> {
-    const accounts = await new AccountListService(apiClient, Session.instance).getAccountList();
+    const accounts = await new AccountListService(apiClient, { session }).getAccountList();
     return transferAccounts.map((transferAccount) => {
       let match: Account | undefined;
       // Two missing ids say nothing about being the same account.

@@ -1,4 +1,5 @@
 import { parseDecimal } from './json_reader';
+import { decimalSign, formatDollars, roundToCents } from './money';
 
 /** A text that should hold a number or Base64 but does not. */
 export class FormatError extends Error {
@@ -13,39 +14,14 @@ export interface FormatBalanceOptions {
   includeCurrencySymbol?: boolean;
 }
 
-const DECIMAL_PARTS = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
-
-function requireDecimal(text: string): number {
-  const n = parseDecimal(text);
-  if (n === undefined) throw new FormatError(`not a decimal number: "${text}"`);
-  return n;
+function notDecimal(text: string): FormatError {
+  return new FormatError(`not a decimal number: "${text}"`);
 }
 
-/**
- * Rounds decimal text to whole cents, halves away from zero, working on the digits themselves
- * so that "1.005" rounds like the decimal it names rather than like its nearest double.
- */
-function toCents(text: string): bigint {
-  const m = DECIMAL_PARTS.exec(text.trim());
-  if (m === null) throw new FormatError(`not a decimal number: "${text}"`);
-  const intDigits = m[2] ?? '';
-  const fracDigits = m[3] ?? '';
-  const exponent = m[4] === undefined ? 0 : Number(m[4]);
-  let digits = intDigits + fracDigits;
-  // Index in `digits` where the whole cents end.
-  let point = intDigits.length + exponent + 2;
-  if (point < 0) {
-    digits = '0'.repeat(-point) + digits;
-    point = 0;
-  }
-  if (point > digits.length) digits += '0'.repeat(point - digits.length);
-  let cents = BigInt(digits.slice(0, point) || '0');
-  if ((digits[point] ?? '0') >= '5') cents += 1n;
-  return cents;
-}
-
-function groupThousands(whole: string): string {
-  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+/** The text without surrounding blanks, when it is a decimal number a double can hold. */
+function requireDecimal(text: string): string {
+  if (parseDecimal(text) === undefined) throw notDecimal(text);
+  return text.trim();
 }
 
 function formatBalance(text: string, options?: FormatBalanceOptions): string;
@@ -58,13 +34,13 @@ function formatBalance(
   options?: FormatBalanceOptions,
 ): string | null | undefined {
   if (text === undefined || text === null || text === '') return text;
-  const symbol = (options?.includeCurrencySymbol ?? true) === true ? '$' : '';
-  const value = requireDecimal(text);
-  const cents = toCents(text);
-  const whole = groupThousands((cents / 100n).toString());
-  const fraction = (cents % 100n).toString().padStart(2, '0');
+  const symbol = (options?.includeCurrencySymbol ?? true) === true;
+  const decimal = requireDecimal(text);
+  const cents = roundToCents(decimal);
+  if (cents === undefined) throw notDecimal(text);
+  const shown = formatDollars(cents < 0n ? -cents : cents, { symbol });
   // The sign comes from the value before rounding, so -0.001 still reads as negative.
-  return `${value < 0 ? '-' : ''}${symbol}${whole}.${fraction}`;
+  return decimalSign(decimal) === -1 ? `-${shown}` : shown;
 }
 
 function numbersOnly(text: string): string;
@@ -78,7 +54,7 @@ function numbersOnly(text: string | null | undefined): string | undefined {
 
 function isPositive(text: string | null | undefined): boolean {
   if (text === undefined || text === null) throw new FormatError('no amount to test');
-  return requireDecimal(text) > 0;
+  return decimalSign(requireDecimal(text)) === 1;
 }
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

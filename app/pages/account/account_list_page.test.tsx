@@ -59,10 +59,7 @@ let client: RecordingApiClient;
 
 function renderPage(props: { transactionsPage?: TransactionsPageBuilder; onRender?: () => void } = {}) {
   client ??= new RecordingApiClient();
-  const service = new AccountListService(client, Session.instance);
-  const page: ReactNode = (
-    <AccountListPage accountListService={service} transactionsPage={props.transactionsPage} />
-  );
+  const page: ReactNode = <AccountListPage transactionsPage={props.transactionsPage} />;
   const ui = props.onRender ? (
     <Profiler id="accounts" onRender={props.onRender}>
       {page}
@@ -70,7 +67,10 @@ function renderPage(props: { transactionsPage?: TransactionsPageBuilder; onRende
   ) : (
     page
   );
-  return { user: userEvent.setup(), ...renderWithApp(ui, { name: '/tabbed-home' }) };
+  return {
+    user: userEvent.setup(),
+    ...renderWithApp(ui, { name: '/tabbed-home', services: { apiClient: client } }),
+  };
 }
 
 const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
@@ -268,7 +268,7 @@ describe('AccountListPage', () => {
     it('shows no dialog once the tab is gone', async () => {
       client = new RecordingApiClient().reply('accounts', offline());
       client.hold();
-      const handleError = vi.spyOn(AppErrorHandler, 'handleError');
+      const handleError = vi.spyOn(AppErrorHandler.prototype, 'handleError');
       const { unmount } = renderPage();
       unmount();
       await act(() => client.release());

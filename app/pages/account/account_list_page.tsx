@@ -2,29 +2,23 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Session } from '../../../common/components/session';
 import type { Account } from '../../../common/models/service/account';
 import type { AccountsByCategory } from '../../../common/models/session_cache';
 import { AccountListService } from '../../../common/services/account_list_service';
-import { AppErrorHandler } from '../../components/app_error_handler';
+import { useService, useServices } from '../../components/app_services';
 import { useNavigator } from '../../components/navigator';
-import { ApiClientImpl } from '../../implementations/api_client_impl';
-import { cssColor, KetraTheme } from '../../theme/ketra_theme';
+import { KetraTheme } from '../../theme/ketra_theme';
 import { accountNameLine } from '../../widgets/account_info_card';
-import { displayMoney } from '../../widgets/transaction_tile';
+import { BalanceFigure } from '../../widgets/balance_figure';
+import { CenteredProgress } from '../../widgets/screen_scaffold';
 
 /** Builds the transaction history opened at `account`, over the accounts the tab shows. */
 export type TransactionsPageBuilder = (accounts: AccountsByCategory, account: Account) => ReactNode;
 
 export interface AccountListPageProps {
-  /** Made over the app's API client and session when not given. */
-  readonly accountListService?: AccountListService;
-  /** The session whose cache the tab listens to; the app's session when not given. */
-  readonly session?: Session;
   /**
    * The transaction history a tap on an account opens, as an unnamed page. Without it the rows
    * are not tappable.
@@ -69,18 +63,7 @@ function AccountRowContent({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="div">{accountNameLine(account)}</Typography>
         {balance !== undefined && (
-          <>
-            <Typography
-              component="div"
-              data-testid="balance"
-              sx={{ fontSize: 32, lineHeight: 1.25, color: cssColor(KetraTheme.darkTextColor) }}
-            >
-              {displayMoney(balance.amount)}
-            </Typography>
-            <Typography component="div" sx={{ fontSize: 12, color: 'text.secondary' }}>
-              {balance.label}
-            </Typography>
-          </>
+          <BalanceFigure amount={balance.amount} label={balance.label} size="row" testId="balance" />
         )}
       </Box>
       {opens && <ChevronRight aria-hidden sx={{ color: 'grey.600', flex: 'none' }} />}
@@ -112,7 +95,7 @@ function CategoryGroup({
       <Typography id={headingId} component="h2" sx={{ fontWeight: 700, fontSize: 16, px: 1, py: 1 }}>
         {category}
       </Typography>
-      <Card elevation={1} sx={{ bgcolor: '#ffffff' }}>
+      <Card elevation={1} sx={{ bgcolor: KetraTheme.colors.surface }}>
         {accounts.map((account, index) => (
           <Fragment key={index}>
             {index > 0 && <Divider />}
@@ -136,19 +119,10 @@ function CategoryGroup({
  * The Accounts tab: every account of the login under the server's category names, kept current
  * by the session cache's accounts stream. It has no app bar of its own; the home screen frames it.
  */
-export function AccountListPage({
-  accountListService,
-  session,
-  transactionsPage,
-}: AccountListPageProps): ReactNode {
+export function AccountListPage({ transactionsPage }: AccountListPageProps): ReactNode {
   const navigator = useNavigator();
-  const [deps] = useState(() => {
-    const theSession = session ?? Session.instance;
-    return {
-      session: theSession,
-      service: accountListService ?? new AccountListService(ApiClientImpl.instance, theSession),
-    };
-  });
+  const { session, errorHandler } = useServices();
+  const accountList = useService(AccountListService);
   const [accounts, setAccounts] = useState<AccountsByCategory | undefined>(undefined);
   // The map on screen, read by loads and stream values that arrive between renders.
   const shown = useRef<AccountsByCategory | undefined>(undefined);
@@ -167,18 +141,18 @@ export function AccountListPage({
       if (!mounted.current) return;
       show(undefined);
       try {
-        const result = await deps.service.getAccountList();
+        const result = await accountList.getAccountList();
         if (!mounted.current) return;
         // Nothing yet means a fetch elsewhere will store the accounts, and the stream brings them.
         if (result !== undefined && result !== shown.current) show(result);
       } catch (error) {
-        const retry = await AppErrorHandler.handleError(mounted.current ? navigator : undefined, error);
+        const retry = await errorHandler.handleError(mounted.current ? navigator : undefined, error);
         if (retry && mounted.current) void loadAccounts(); // runs on its own; it reports its own failures
       }
     };
     loadRef.current = loadAccounts;
 
-    const subscription = deps.session.cache.streamAccounts.subscribe((map) => {
+    const subscription = session.cache.streamAccounts.subscribe((map) => {
       if (mounted.current && map !== shown.current) show(map);
     });
     void loadAccounts(); // runs on its own; it reports its own failures
@@ -186,7 +160,7 @@ export function AccountListPage({
       mounted.current = false;
       subscription.unsubscribe();
     };
-  }, [deps, navigator]);
+  }, [session, accountList, errorHandler, navigator]);
 
   const openHistory =
     transactionsPage === undefined
@@ -200,24 +174,10 @@ export function AccountListPage({
           });
         };
 
-  if (accounts === undefined) {
-    return (
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          minHeight: 240,
-          height: '100%',
-        }}
-      >
-        <CircularProgress aria-label="Loading accounts" />
-      </Box>
-    );
-  }
+  if (accounts === undefined) return <CenteredProgress label="Loading accounts" />;
   // A list that scrolls must be reachable by keyboard; without tappable rows nothing in it takes the focus.
   const focusable =
-    openHistory === undefined ? { tabIndex: 0, role: 'region', 'aria-label': 'Account list' } : {};
+    transactionsPage === undefined ? { tabIndex: 0, role: 'region', 'aria-label': 'Account list' } : {};
   return (
     <Box {...focusable} sx={{ p: 1, overflowY: 'auto', height: '100%' }}>
       {[...accounts].map(([category, list]) => (

@@ -1,25 +1,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Session } from '../../../common/components/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
-import {
-  networkFailure,
-  openStep,
-  resetStepSingletons,
-  savedJson,
-  stack,
-  submitButton,
-} from './step_test_fixture';
+import { networkFailure, openStep, savedJson, stack, submitButton } from './step_test_fixture';
 
 const changeStep = new LoginResult({ mode: 'CHANGE_PASSWORD' });
 const input = (label: string): HTMLInputElement => screen.getByLabelText(label, { selector: 'input' });
 const current = (): HTMLInputElement => input('Current password');
 const fresh = (): HTMLInputElement => input('password');
 const confirm = (): HTMLInputElement => input('Confirm password');
-
-afterEach(resetStepSingletons);
 
 describe('ChangePasswordPage', () => {
   it('offers three password fields with the right autocomplete and a plain title', () => {
@@ -45,6 +36,15 @@ describe('ChangePasswordPage', () => {
     await user.type(confirm(), 'e');
     expect(submitButton()).toBeEnabled();
     expect(screen.queryByText('Passwords do not match')).toBeNull();
+  });
+
+  it('checks the form from the first draw: typing the new password first shows the mismatch at once', async () => {
+    const user = userEvent.setup();
+    openStep({ route: '/login/change-password', result: changeStep });
+    expect(screen.queryByText('Passwords do not match')).toBeNull();
+    await user.type(fresh(), 'n');
+    expect(screen.getByText('Passwords do not match')).toBeInTheDocument();
+    expect(screen.queryByText('Current password is required')).toBeNull();
   });
 
   it.each([

@@ -1,11 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  blurFocus,
-  isFilled,
-  LoginStepScaffold,
-  StepField,
-  type LoginStepService,
-} from './login_step_scaffold';
+import { useRef, useState, type ReactNode } from 'react';
+import { blurFocus, isFilled, TextEntryField } from '../../widgets/text_entry_field';
+import { LoginStepScaffold } from './login_step_scaffold';
 import { useLoginStep } from './use_login_step';
 
 type FieldName = 'current' | 'password' | 'confirm';
@@ -23,67 +18,71 @@ function problems(texts: Texts): Readonly<Record<FieldName, string | undefined>>
   };
 }
 
+const emptyTexts: Texts = { current: '', password: '', confirm: '' };
+
+function acceptableFields(texts: Texts): FieldName[] {
+  const now = problems(texts);
+  return (Object.keys(now) as FieldName[]).filter((n) => now[n] === undefined);
+}
+
+/** The flags with `names` set; the same object when they already were. */
+function armed(flags: Flags, names: readonly FieldName[]): Flags {
+  if (names.every((n) => flags[n])) return flags;
+  return { ...flags, ...Object.fromEntries(names.map((n) => [n, true])) };
+}
+
 /** The button's verdict: blanks count as characters here, unlike in the field checks. */
 function mayPress(texts: Texts): boolean {
   return texts.current.length > 0 && texts.password.length > 0 && texts.confirm === texts.password;
 }
 
-export interface ChangePasswordPageProps {
-  /** Tests: the sign-in service; otherwise one over the app's API client. */
-  readonly loginService?: LoginStepService;
-}
-
 /** The step in which the server asks for a new password. */
-export function ChangePasswordPage({ loginService }: ChangePasswordPageProps): ReactNode {
-  const step = useLoginStep(loginService);
-  const [texts, setTexts] = useState<Texts>({ current: '', password: '', confirm: '' });
-  const textsRef = useRef(texts);
-  const [messagesShown, setMessagesShown] = useState<Flags>(noFlags);
+export function ChangePasswordPage(): ReactNode {
+  const step = useLoginStep();
+  const { accountLogin } = step.services;
+  const [texts, setTexts] = useState<Texts>(emptyTexts);
+  // The form checks its fields on the first draw as on every change: a field whose value is
+  // acceptable shows its message from then on. So the empty confirmation, which matches the
+  // empty new password, is armed at once.
+  const [messagesShown, setMessagesShown] = useState<Flags>(() =>
+    armed(noFlags, acceptableFields(emptyTexts)),
+  );
   const [revealed, setRevealed] = useState<Flags>(noFlags);
   const { submitting, buttonStream } = step;
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmRef = useRef<HTMLInputElement>(null);
-  const changed = useRef(false);
 
   const current = problems(texts);
-  useEffect(() => {
-    // Nothing is added before the first change, so the button starts grey.
-    if (changed.current) buttonStream.next(mayPress(texts));
-  }, [buttonStream, texts]);
 
-  const arm = (...names: FieldName[]): void =>
-    setMessagesShown((flags) => ({ ...flags, ...Object.fromEntries(names.map((n) => [n, true])) }));
+  const arm = (...names: FieldName[]): void => setMessagesShown((flags) => armed(flags, names));
 
   const onChange = (name: FieldName, value: string): void => {
-    changed.current = true;
-    const next = { ...textsRef.current, [name]: value };
-    textsRef.current = next;
+    const next = { ...texts, [name]: value };
     setTexts(next);
-    // A field whose value became acceptable shows its message from then on.
-    const now = problems(next);
-    const acceptable = (Object.keys(now) as FieldName[]).filter((n) => now[n] === undefined);
-    if (acceptable.length > 0) arm(...acceptable);
+    setMessagesShown((flags) => armed(flags, acceptableFields(next)));
+    // Nothing is added before the first change, so the button starts grey.
+    buttonStream.next(mayPress(next));
   };
 
   const onLogin = async (): Promise<void> => {
     if (step.isBusy()) return;
     arm('current', 'password', 'confirm');
-    const check = problems(textsRef.current);
+    const check = problems(texts);
     if (Object.values(check).some((message) => message !== undefined)) {
       step.showSnack('Please fix the form errors');
       return;
     }
     blurFocus();
 
-    const { current: oldPassword, password: newPassword } = textsRef.current;
+    const { current: oldPassword, password: newPassword } = texts;
     await step.send(
-      () => step.service.changePassword(oldPassword, newPassword),
+      () => accountLogin.changePassword(oldPassword, newPassword),
       () => onLogin(),
     );
   };
 
-  /** What the three fields share; Enter shows the field's message, then `next` moves on. */
-  const fieldProps = (name: FieldName, revealLabel: string, next: () => void) => ({
+  /** What the three fields share. */
+  const fieldProps = (name: FieldName, revealLabel: string) => ({
     value: texts[name],
     onChange: (value: string) => onChange(name, value),
     message: messagesShown[name] ? current[name] : undefined,
@@ -93,11 +92,21 @@ export function ChangePasswordPage({ loginService }: ChangePasswordPageProps): R
       onToggle: () => setRevealed((flags) => ({ ...flags, [name]: !flags[name] })),
       revealLabel,
     },
-    onSubmitted: () => {
-      arm(name);
-      next();
-    },
   });
+
+  // Enter shows the field's message, then moves on.
+  const submittedCurrent = (): void => {
+    arm('current');
+    passwordRef.current?.focus();
+  };
+  const submittedPassword = (): void => {
+    arm('password');
+    confirmRef.current?.focus();
+  };
+  const submittedConfirm = (): void => {
+    arm('confirm');
+    void onLogin();
+  };
 
   return (
     <LoginStepScaffold
@@ -106,26 +115,29 @@ export function ChangePasswordPage({ loginService }: ChangePasswordPageProps): R
       step={step}
       onSubmit={() => void onLogin()}
     >
-      <StepField
+      <TextEntryField
         label="Current password"
         name="current-password"
         autoComplete="current-password"
         autoFocus
-        {...fieldProps('current', 'current password', () => passwordRef.current?.focus())}
+        {...fieldProps('current', 'current password')}
+        onSubmitted={submittedCurrent}
       />
-      <StepField
+      <TextEntryField
         label="password"
         name="new-password"
         autoComplete="new-password"
         inputRef={passwordRef}
-        {...fieldProps('password', 'new password', () => confirmRef.current?.focus())}
+        {...fieldProps('password', 'new password')}
+        onSubmitted={submittedPassword}
       />
-      <StepField
+      <TextEntryField
         label="Confirm password"
         name="confirm-password"
         autoComplete="new-password"
         inputRef={confirmRef}
-        {...fieldProps('confirm', 'password confirmation', () => void onLogin())}
+        {...fieldProps('confirm', 'password confirmation')}
+        onSubmitted={submittedConfirm}
       />
     </LoginStepScaffold>
   );

@@ -1,16 +1,14 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Session } from '../../../common/components/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
 import { isValidEmail } from './confirm_email_page';
-import { networkFailure, openStep, resetStepSingletons, stack, submitButton } from './step_test_fixture';
+import { networkFailure, openStep, stack, submitButton } from './step_test_fixture';
 
 const emailStep = new LoginResult({ mode: 'CONFIRM_EMAIL', token: 'e-token' });
 const field = (): HTMLInputElement => screen.getByLabelText('Email address');
-
-afterEach(resetStepSingletons);
 
 describe('isValidEmail', () => {
   it.each([
@@ -77,6 +75,17 @@ describe('ConfirmEmailPage', () => {
     expect(service.confirmEmail).toHaveBeenCalledWith('member@bank.com', 'e-token');
     await waitFor(() => expect(stack(navigator)).toEqual(['/quick-login-setup']));
     expect(Session.instance.cache.credentials).toBe(credentials);
+  });
+
+  it('a step opened by a result without a token sends none', async () => {
+    const user = userEvent.setup();
+    const { service } = openStep({
+      route: '/login/confirm-email',
+      result: new LoginResult({ mode: 'CONFIRM_EMAIL' }),
+    });
+    service.confirmEmail.mockResolvedValue(undefined);
+    await user.type(field(), 'member@bank.com{Enter}');
+    expect(service.confirmEmail).toHaveBeenCalledWith('member@bank.com', undefined);
   });
 
   it('retry after a network failure sends the same address again', async () => {

@@ -1,12 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { Session } from '../../../common/components/session';
-import {
-  blurFocus,
-  isFilled,
-  LoginStepScaffold,
-  StepField,
-  type LoginStepService,
-} from './login_step_scaffold';
+import { blurFocus, isFilled, TextEntryField } from '../../widgets/text_entry_field';
+import { LoginStepScaffold } from './login_step_scaffold';
 import { useLoginStep, useStepEntry } from './use_login_step';
 
 /** The address check of this step, as the service defines it; blanks around the text are not allowed. */
@@ -24,14 +18,10 @@ function emailProblem(text: string): string | undefined {
   return undefined;
 }
 
-export interface ConfirmEmailPageProps {
-  /** Tests: the sign-in service; otherwise one over the app's API client. */
-  readonly loginService?: LoginStepService;
-}
-
 /** The step in which the member confirms an e-mail address. */
-export function ConfirmEmailPage({ loginService }: ConfirmEmailPageProps): ReactNode {
-  const step = useLoginStep(loginService);
+export function ConfirmEmailPage(): ReactNode {
+  const step = useLoginStep();
+  const { session, accountLogin } = step.services;
   const entry = useStepEntry('', (value) => emailProblem(value) === undefined);
   const { submitting, buttonStream } = step;
 
@@ -48,9 +38,9 @@ export function ConfirmEmailPage({ loginService }: ConfirmEmailPageProps): React
     blurFocus();
 
     const address = entry.latest();
-    const token = Session.instance.cache.currentAccountLoginResult?.token ?? '';
+    const token = session.cache.currentAccountLoginResult?.token;
     await step.send(
-      () => step.service.confirmEmail(address, token),
+      () => accountLogin.confirmEmail(address, token),
       () => onLogin(),
     );
   };
@@ -62,7 +52,7 @@ export function ConfirmEmailPage({ loginService }: ConfirmEmailPageProps): React
       step={step}
       onSubmit={() => void onLogin()}
     >
-      <StepField
+      <TextEntryField
         label="Email address"
         name="email"
         value={entry.text}

@@ -1,25 +1,16 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Session } from '../../../common/components/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
-import {
-  networkFailure,
-  openStep,
-  pending,
-  resetStepSingletons,
-  savedJson,
-  stack,
-  submitButton,
-} from './step_test_fixture';
+import { resetAppState } from '../../testing/test_services';
+import { networkFailure, openStep, pending, savedJson, stack, submitButton } from './step_test_fixture';
 
 const passwordStep = new LoginResult({ mode: 'PASSWORD', securityPhrase: 'Blue heron', token: 't-1' });
 const typedUser = new Credentials({ username: 'member', securityAnswers: new Map() });
 
 const field = (): HTMLInputElement => screen.getByLabelText('Password', { selector: 'input' });
-
-afterEach(resetStepSingletons);
 
 describe('PasswordEntryPage typed by the member', () => {
   it('opens empty and focused, with the passphrase, no message and a disabled button', () => {
@@ -161,7 +152,8 @@ describe('PasswordEntryPage with the session holding a password', () => {
   it('sends it by itself again in a new sign-in', async () => {
     const first = openStep({ route: '/login/password', result: passwordStep, credentials: savedUser });
     await waitFor(() => expect(first.service.passwordOnly).toHaveBeenCalledTimes(1));
-    resetStepSingletons();
+    cleanup();
+    resetAppState();
     const second = openStep({ route: '/login/password', result: passwordStep, credentials: savedUser });
     await waitFor(() => expect(second.service.passwordOnly).toHaveBeenCalledWith('saved-pw'));
   });

@@ -1,16 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Session } from '../../../common/components/session';
+import type { Session } from '../../../common/components/session';
 import { Credentials } from '../../../common/models/credentials';
 import type { SessionCache } from '../../../common/models/session_cache';
 import type { LoginResult } from '../../../common/models/service/login_result';
-import {
-  blurFocus,
-  isFilled,
-  LoginStepScaffold,
-  StepField,
-  useOnOpen,
-  type LoginStepService,
-} from './login_step_scaffold';
+import { useOnOpen } from '../../components/screen_hooks';
+import { blurFocus, isFilled, TextEntryField } from '../../widgets/text_entry_field';
+import { LoginStepScaffold } from './login_step_scaffold';
 import { useLoginStep, useSecretEntry } from './use_login_step';
 
 /**
@@ -20,11 +15,6 @@ import { useLoginStep, useSecretEntry } from './use_login_step';
  */
 const autoSentIn = new WeakSet<SessionCache>();
 
-export interface PasswordEntryPageProps {
-  /** Tests: the sign-in service; otherwise one over the app's API client. */
-  readonly loginService?: LoginStepService;
-}
-
 interface Opening {
   readonly cache: SessionCache;
   readonly result: LoginResult | undefined;
@@ -32,8 +22,8 @@ interface Opening {
   readonly autoPassword: string | undefined;
 }
 
-function readOpening(): Opening {
-  const cache = Session.instance.cache;
+function readOpening(session: Session): Opening {
+  const cache = session.cache;
   const result = cache.currentAccountLoginResult;
   const password = cache.credentials?.password;
   const autoPassword =
@@ -41,10 +31,17 @@ function readOpening(): Opening {
   return { cache, result, autoPassword };
 }
 
+/** The session's credentials take the password as typed, blanks kept. */
+function keepPassword(session: Session, password: string): void {
+  const cache = session.cache;
+  cache.credentials = (cache.credentials ?? new Credentials()).copyWith({ password });
+}
+
 /** The password step of a sign-in that asked for the username alone. */
-export function PasswordEntryPage({ loginService }: PasswordEntryPageProps): ReactNode {
-  const step = useLoginStep(loginService);
-  const [opening] = useState(readOpening);
+export function PasswordEntryPage(): ReactNode {
+  const step = useLoginStep();
+  const { session, accountLogin } = step.services;
+  const [opening] = useState(() => readOpening(session));
   const entry = useSecretEntry(opening.autoPassword);
   const { buttonStream } = step;
 
@@ -62,10 +59,9 @@ export function PasswordEntryPage({ loginService }: PasswordEntryPageProps): Rea
     if (!auto) blurFocus();
 
     const password = auto ? (opening.autoPassword ?? '') : entry.latest();
-    const cache = Session.instance.cache;
-    cache.credentials = (cache.credentials ?? new Credentials()).copyWith({ password });
+    keepPassword(session, password);
     await step.send(
-      () => step.service.passwordOnly(password),
+      () => accountLogin.passwordOnly(password),
       () => onLogin(false),
     );
   };
@@ -84,7 +80,7 @@ export function PasswordEntryPage({ loginService }: PasswordEntryPageProps): Rea
       step={step}
       onSubmit={() => void onLogin(false)}
     >
-      <StepField
+      <TextEntryField
         label="Password"
         name="password"
         message={entry.messagesShown && !valid ? 'Password is required' : undefined}

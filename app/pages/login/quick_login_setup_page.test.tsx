@@ -1,16 +1,14 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Session } from '../../../common/components/session';
-import { EventManager } from '../../../common/events/event_manager';
 import { Credentials } from '../../../common/models/credentials';
-import { Navigator, NavigatorProvider } from '../../components/navigator';
+import type { Navigator } from '../../components/navigator';
 import { FakeBiometrics, type BiometricKind, type DeviceOs } from '../../platform/biometrics';
+import { createFakePlatformServices } from '../../platform/fake_platform_services';
 import { FakeSecureStore } from '../../platform/secure_store';
-import { CREDENTIALS_KEY, QUICK_LOGIN_KEY, QuickLoginService } from '../../services/quick_login_service';
-import { KetraTheme } from '../../theme/ketra_theme';
-import { SessionListener } from '../../widgets/session_listener';
+import { CREDENTIALS_KEY, QUICK_LOGIN_KEY } from '../../services/quick_login_service';
+import { renderNavigator } from '../../test_utils';
 import { QuickLoginSetupPage } from './quick_login_setup_page';
 
 const signedIn = new Credentials({
@@ -38,23 +36,17 @@ function open({
 }: Setup = {}) {
   const store = new FakeSecureStore({ [QUICK_LOGIN_KEY]: mode, [CREDENTIALS_KEY]: earlierSaved });
   const biometrics = new FakeBiometrics(os, kinds, verdicts);
-  QuickLoginService.configure({ secureStore: store, biometrics });
   Session.instance.cache.credentials = signedIn;
-  const navigator = new Navigator({
+  const { navigator } = renderNavigator(fromSettings ? '/settings' : '/quick-login-setup', {
     routes: {
       '/settings': () => <p>screen /settings</p>,
       '/tabbed-home': () => <p>screen /tabbed-home</p>,
       '/settings/quick-login': () => <QuickLoginSetupPage />,
       '/quick-login-setup': () => <QuickLoginSetupPage nextRoute="/tabbed-home" />,
     },
-    initialRoute: fromSettings ? '/settings' : '/quick-login-setup',
+    services: { platform: createFakePlatformServices({ secureStore: store, biometrics }) },
   });
-  if (fromSettings) void navigator.pushNamed('/settings/quick-login');
-  render(
-    <ThemeProvider theme={KetraTheme.muiTheme}>
-      <NavigatorProvider navigator={navigator} />
-    </ThemeProvider>,
-  );
+  if (fromSettings) act(() => void navigator.pushNamed('/settings/quick-login'));
   return { navigator, store, biometrics };
 }
 
@@ -68,14 +60,6 @@ const optionTitles = async (): Promise<string[]> =>
     .map((radio) => radio.getAttribute('aria-labelledby') ?? '')
     .map((id) => document.getElementById(id)?.textContent ?? '');
 const selectButton = (): HTMLElement => screen.getByRole('button', { name: 'SELECT' });
-
-afterEach(() => {
-  QuickLoginService.resetForTests();
-  Session.resetForTests();
-  EventManager.resetForTests();
-  SessionListener.resetForTests();
-  vi.restoreAllMocks();
-});
 
 describe('QuickLoginSetupPage options', () => {
   it.each<[string, DeviceOs, BiometricKind[] | Error, string[]]>([

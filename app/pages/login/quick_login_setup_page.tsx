@@ -1,41 +1,26 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import FaceIcon from '@mui/icons-material/Face';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import SaveIcon from '@mui/icons-material/Save';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { Session } from '../../../common/components/session';
+import { useServices } from '../../components/app_services';
 import { useNavigator, useRouteEntry } from '../../components/navigator';
-import { QuickLoginMode, QuickLoginService, QuickLoginType } from '../../services/quick_login_service';
-import { cssColor, KetraTheme } from '../../theme/ketra_theme';
+import { useOnOpen, useStillShown } from '../../components/screen_hooks';
+import type { ScreenName } from '../../constants/screens';
+import { QuickLoginMode, QuickLoginType } from '../../services/quick_login_service';
+import { KetraTheme } from '../../theme/ketra_theme';
+import { Layout } from '../../widgets/layout';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
 import { SessionListener } from '../../widgets/session_listener';
-import { useOnOpen, useStillShown } from './login_step_scaffold';
-
-/** The flat-button blue at 86 %: the lighter original is too faint for text on white (under 4.5:1). */
-const flatButtonTextColor = (): string => {
-  const c = KetraTheme.flatButtonColor;
-  const scale = (shift: number): number => Math.round(((c >>> shift) & 0xff) * 0.86);
-  return `rgb(${scale(16)}, ${scale(8)}, ${scale(0)})`;
-};
-
-const secondaryText = 'rgba(0, 0, 0, 0.54)';
-/** What the status bar and the home indicator cover of a full-screen web view (zero elsewhere). */
-const TOP_INSET = 'env(safe-area-inset-top, 0px)';
-const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
-/** Nothing on a phone; on a tablet the list keeps a phone's width (its own margins included), centred. */
-const WIDE_SCREEN_PADDING = 'max(0px, calc((100% - 632px) / 2))';
 
 interface Option {
   readonly title: string;
@@ -45,7 +30,7 @@ interface Option {
   readonly type: number;
 }
 
-const iconSx = { fontSize: 16, color: secondaryText };
+const iconSx = { fontSize: 16, color: KetraTheme.colors.dimText };
 
 const faceOption: Option = {
   title: 'Face recognition',
@@ -106,7 +91,7 @@ interface OptionRowProps {
 function OptionRow({ option, selected, onSelect }: OptionRowProps): ReactNode {
   const titleId = useId();
   const descriptionId = useId();
-  const primary = cssColor(KetraTheme.primaryColor);
+  const { primary, surface, onPrimary, dimText } = KetraTheme.colors;
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', m: 2 }}>
       <ButtonBase
@@ -123,12 +108,12 @@ function OptionRow({ option, selected, onSelect }: OptionRowProps): ReactNode {
           height: 32,
           borderRadius: '50%',
           border: `2px solid ${primary}`,
-          bgcolor: selected ? primary : '#ffffff',
+          bgcolor: selected ? primary : surface,
           transition: 'background-color 100ms',
           '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: 2 },
         }}
       >
-        {selected && <CheckIcon aria-hidden sx={{ fontSize: 24, color: '#ffffff' }} />}
+        {selected && <CheckIcon aria-hidden sx={{ fontSize: 24, color: onPrimary }} />}
       </ButtonBase>
       <Box sx={{ ml: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -137,7 +122,7 @@ function OptionRow({ option, selected, onSelect }: OptionRowProps): ReactNode {
           </Typography>
           {option.icon}
         </Box>
-        <Typography id={descriptionId} sx={{ fontSize: 12, lineHeight: 1.2, color: secondaryText }}>
+        <Typography id={descriptionId} sx={{ fontSize: 12, lineHeight: 1.2, color: dimText }}>
           {option.description}
         </Typography>
       </Box>
@@ -147,23 +132,23 @@ function OptionRow({ option, selected, onSelect }: OptionRowProps): ReactNode {
 
 export interface QuickLoginSetupPageProps {
   /** Opened with every other route removed once the member chose; without it the screen closes. */
-  readonly nextRoute?: string;
+  readonly nextRoute?: ScreenName;
 }
 
 /** Lets the member choose how to sign in next time. */
 export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): ReactNode {
   const { navigator, stillShown } = useStillShown();
+  const { quickLogin, session } = useServices();
   const key = useRouteEntry().entry.key;
   const [available, setAvailable] = useState<{ face: boolean; fingerprint: boolean } | undefined>(undefined);
   const [selected, setSelected] = useState<{ mode: number; type: number } | undefined>(undefined);
   const saving = useRef(false);
-  const [canGoBack] = useState(() => nextRoute === undefined && navigator.entries[0]?.key !== key);
 
   useOnOpen(() => {
     void (async () => {
       let types: number[];
       try {
-        types = await QuickLoginService.instance.getAvailableTypes();
+        types = await quickLogin.getAvailableTypes();
       } catch {
         types = []; // whatever went wrong, "Save on device" can still be offered
       }
@@ -177,12 +162,11 @@ export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): Re
   const saveQuickLogin = async (mode: number, _type: number): Promise<void> => {
     if (saving.current) return;
     saving.current = true;
-    const quickLogin = QuickLoginService.instance;
     try {
       if (mode === QuickLoginMode.BIOMETRIC && !(await quickLogin.authenticateWithBiometrics())) return;
       // False when leaving biometric for saved credentials was not confirmed by the check.
       if (!(await quickLogin.setQuickLoginMode(mode))) return;
-      await quickLogin.updateCredentials(Session.instance.cache.credentials);
+      await quickLogin.updateCredentials(session.cache.credentials);
     } catch {
       return; // not reported: the screen stays as it was
     } finally {
@@ -205,40 +189,25 @@ export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): Re
   if (available?.fingerprint === true) options.push(fingerprintOption);
   options.push(saveOnDeviceOption);
 
-  const primary = cssColor(KetraTheme.primaryColor);
-  const flatText = flatButtonTextColor();
+  const { primary, surface, surfaceHover, flatButtonText } = KetraTheme.colors;
   const mayChoose =
     selected?.mode === QuickLoginMode.SAVE_ON_DEVICE || selected?.mode === QuickLoginMode.BIOMETRIC;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', bgcolor: '#ffffff' }}>
-      <AppBar position="static" sx={{ pt: TOP_INSET }}>
-        <Toolbar>
-          {canGoBack && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6">
-            Setup quick login?
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <SessionListenerBody>
+    <SessionListener>
+      <ScreenScaffold
+        appBar={<ScreenAppBar title="Setup quick login?" back={nextRoute === undefined ? 'auto' : false} />}
+      >
         {available === undefined ? (
-          <Box
-            sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}
-          >
-            <CircularProgress aria-label="Loading quick login options" />
-          </Box>
+          <CenteredProgress label="Loading quick login options" />
         ) : (
-          <Box sx={{ pt: 2, pb: `calc(16px + ${BOTTOM_INSET})`, px: WIDE_SCREEN_PADDING }}>
+          <Box sx={{ pt: 2, pb: `calc(16px + ${Layout.bottomInset})` }}>
             <Typography sx={{ mx: 2, mt: 2, lineHeight: 1.2 }}>
               Select a quick login option to enable one-tap login. Decline quick login to input your login
               information each time you open the app.
             </Typography>
             <Box sx={{ m: 2 }}>
-              <Button sx={{ textTransform: 'none', color: flatText }} onClick={showChangeDialog}>
+              <Button sx={{ textTransform: 'none', color: flatButtonText }} onClick={showChangeDialog}>
                 How do I change this later?
               </Button>
             </Box>
@@ -255,7 +224,7 @@ export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): Re
             <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 2 }}>
               <Button
                 variant="contained"
-                sx={{ width: 128, bgcolor: '#ffffff', color: primary, '&:hover': { bgcolor: '#f2f2f2' } }}
+                sx={{ width: 128, bgcolor: surface, color: primary, '&:hover': { bgcolor: surfaceHover } }}
                 onClick={() => void saveQuickLogin(QuickLoginMode.DECLINED, QuickLoginType.NONE)}
               >
                 DECLINE
@@ -273,7 +242,7 @@ export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): Re
             </Box>
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
               <Button
-                sx={{ textTransform: 'none', color: flatText }}
+                sx={{ textTransform: 'none', color: flatButtonText }}
                 onClick={() => void saveQuickLogin(QuickLoginMode.NONE, QuickLoginType.NONE)}
               >
                 Skip for now but ask next time
@@ -281,17 +250,7 @@ export function QuickLoginSetupPage({ nextRoute }: QuickLoginSetupPageProps): Re
             </Box>
           </Box>
         )}
-      </SessionListenerBody>
-    </Box>
-  );
-}
-
-function SessionListenerBody({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <SessionListener>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
+      </ScreenScaffold>
     </SessionListener>
   );
 }

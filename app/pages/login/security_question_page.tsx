@@ -1,16 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Session } from '../../../common/components/session';
+import type { Session } from '../../../common/components/session';
 import { Credentials } from '../../../common/models/credentials';
 import type { SessionCache } from '../../../common/models/session_cache';
 import type { LoginResult } from '../../../common/models/service/login_result';
-import {
-  blurFocus,
-  isFilled,
-  LoginStepScaffold,
-  StepField,
-  useOnOpen,
-  type LoginStepService,
-} from './login_step_scaffold';
+import { useOnOpen } from '../../components/screen_hooks';
+import { blurFocus, isFilled, TextEntryField } from '../../widgets/text_entry_field';
+import { LoginStepScaffold } from './login_step_scaffold';
 import { useLoginStep, useSecretEntry } from './use_login_step';
 
 /**
@@ -20,11 +15,6 @@ import { useLoginStep, useSecretEntry } from './use_login_step';
  */
 const autoAnsweredIn = new WeakMap<SessionCache, Set<string>>();
 
-export interface SecurityQuestionPageProps {
-  /** Tests: the sign-in service; otherwise one over the app's API client. */
-  readonly loginService?: LoginStepService;
-}
-
 interface Opening {
   readonly cache: SessionCache;
   readonly result: LoginResult | undefined;
@@ -32,8 +22,8 @@ interface Opening {
   readonly autoAnswer: string | undefined;
 }
 
-function readOpening(): Opening {
-  const cache = Session.instance.cache;
+function readOpening(session: Session): Opening {
+  const cache = session.cache;
   const result = cache.currentAccountLoginResult;
   const question = result?.question;
   const saved = question === undefined ? undefined : cache.credentials?.securityAnswers?.get(question);
@@ -42,21 +32,36 @@ function readOpening(): Opening {
   return { cache, result, autoAnswer };
 }
 
+/** The session's credentials take the answer under the current question, replacing an earlier one. */
+function keepAnswer(session: Session, answer: string): void {
+  const cache = session.cache;
+  const question = cache.currentAccountLoginResult?.question;
+  if (question === undefined) return;
+  const credentials = cache.credentials ?? new Credentials();
+  const answers = new Map(credentials.securityAnswers ?? []);
+  answers.set(question, answer);
+  cache.credentials = credentials.copyWith({ securityAnswers: answers });
+}
+
 /** The step that answers the security question the server chose. */
-export function SecurityQuestionPage({ loginService }: SecurityQuestionPageProps): ReactNode {
-  const step = useLoginStep(loginService);
-  const [opening] = useState(readOpening);
+export function SecurityQuestionPage(): ReactNode {
+  const step = useLoginStep();
+  const { session, accountLogin } = step.services;
+  const [opening] = useState(() => readOpening(session));
   const entry = useSecretEntry(opening.autoAnswer);
   const { buttonStream } = step;
 
   const valid = isFilled(entry.text);
   useEffect(() => buttonStream.next(valid), [buttonStream, valid]);
 
-  /** With `answer` the saved answer goes at once, unchecked; the member's own submissions are checked. */
+  /**
+   * With `answer` the saved answer goes at once. After a prefilled answer the screen no longer
+   * checks the field: what the member sends then is the server's to judge, an empty answer too.
+   */
   const onLogin = async (answer?: string): Promise<void> => {
     if (step.isBusy()) return;
     entry.showMessages();
-    if (answer === undefined && !isFilled(entry.latest())) {
+    if (answer === undefined && !entry.prefilled && !isFilled(entry.latest())) {
       step.showSnack('Please answer the security question.');
       return;
     }
@@ -64,16 +69,9 @@ export function SecurityQuestionPage({ loginService }: SecurityQuestionPageProps
     if (answer === undefined) blurFocus();
 
     const sent = answer ?? entry.latest();
-    const cache = Session.instance.cache;
-    const question = cache.currentAccountLoginResult?.question;
-    const credentials = cache.credentials ?? new Credentials();
-    if (question !== undefined) {
-      const answers = new Map(credentials.securityAnswers ?? []);
-      answers.set(question, sent);
-      cache.credentials = credentials.copyWith({ securityAnswers: answers });
-    }
+    keepAnswer(session, sent);
     await step.send(
-      () => step.service.answerSecurityQuestion(sent, opening.result?.token ?? ''),
+      () => accountLogin.answerSecurityQuestion(sent, opening.result?.token),
       () => onLogin(),
     );
   };
@@ -94,7 +92,7 @@ export function SecurityQuestionPage({ loginService }: SecurityQuestionPageProps
       step={step}
       onSubmit={() => void onLogin()}
     >
-      <StepField
+      <TextEntryField
         label="Security answer"
         name="security-answer"
         message={entry.messagesShown && !valid ? 'Security answer is required' : undefined}

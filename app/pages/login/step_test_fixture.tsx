@@ -1,21 +1,22 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { Session } from '../../../common/components/session';
-import { EventManager } from '../../../common/events/event_manager';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import type { Credentials } from '../../../common/models/credentials';
 import type { LoginResult } from '../../../common/models/service/login_result';
-import { Navigator, NavigatorProvider, type RouteTable } from '../../components/navigator';
-import { SessionHelper } from '../../components/session_helper';
+import type { AccountLoginService } from '../../../common/services/account_login_service';
+import type { Navigator, RouteTable } from '../../components/navigator';
+import type { ScreenName } from '../../constants/screens';
 import { FakeBiometrics } from '../../platform/biometrics';
+import { createFakePlatformServices } from '../../platform/fake_platform_services';
 import { FakeSecureStore } from '../../platform/secure_store';
-import { CREDENTIALS_KEY, QUICK_LOGIN_KEY, QuickLoginService } from '../../services/quick_login_service';
-import { KetraTheme } from '../../theme/ketra_theme';
-import { SessionListener } from '../../widgets/session_listener';
+import { CREDENTIALS_KEY, QUICK_LOGIN_KEY } from '../../services/quick_login_service';
+import { stub } from '../../testing/test_services';
+import { renderNavigator } from '../../test_utils';
+export { pending } from '../../testing/pending';
 import { ChangePasswordPage } from './change_password_page';
 import { ConfirmEmailPage } from './confirm_email_page';
-import type { LoginStepService } from './login_step_scaffold';
 import { PasswordEntryPage } from './password_entry_page';
 import { SecurityQuestionPage } from './security_question_page';
 
@@ -28,18 +29,18 @@ export function fakeLoginService() {
     answerSecurityQuestion: vi.fn<(answer: string, token: string) => Reply>(),
     confirmEmail: vi.fn<(emailAddress: string, token: string) => Reply>(),
     changePassword: vi.fn<(oldPassword: string, newPassword: string) => Reply>(),
-  } satisfies LoginStepService;
+  } satisfies Partial<AccountLoginService>;
 }
 export type FakeLoginService = ReturnType<typeof fakeLoginService>;
 
 export const networkFailure = (): ApiRejectError =>
   new ApiRejectError({ url: 'https://bank.test/api', isNetworkError: true });
 
-const stubRoutes = ['/', '/tabbed-home', '/quick-login-setup', '/logout', '/logout/new-user'];
+const stubRoutes: ScreenName[] = ['/', '/tabbed-home', '/quick-login-setup', '/logout', '/logout/new-user'];
 
 export interface StepSetup {
   /** The route opened first. */
-  readonly route: string;
+  readonly route: ScreenName;
   /** The current sign-in result in the session cache. */
   readonly result?: LoginResult;
   /** The session's credentials. */
@@ -54,25 +55,25 @@ export interface StepSetup {
 export function openStep({ route, result, credentials, mode = '1', prepare }: StepSetup) {
   const store = new FakeSecureStore({ [QUICK_LOGIN_KEY]: mode });
   const biometrics = new FakeBiometrics();
-  QuickLoginService.configure({ secureStore: store, biometrics });
   const cache = Session.instance.cache;
   cache.currentAccountLoginResult = result;
   cache.credentials = credentials;
   const service = fakeLoginService();
   prepare?.(service);
-  const routes: Record<string, RouteTable[string]> = {
-    '/login/password': () => <PasswordEntryPage loginService={service} />,
-    '/login/security-question': () => <SecurityQuestionPage loginService={service} />,
-    '/login/confirm-email': () => <ConfirmEmailPage loginService={service} />,
-    '/login/change-password': () => <ChangePasswordPage loginService={service} />,
+  const routes: Partial<Record<ScreenName, () => ReactNode>> = {
+    '/login/password': () => <PasswordEntryPage />,
+    '/login/security-question': () => <SecurityQuestionPage />,
+    '/login/confirm-email': () => <ConfirmEmailPage />,
+    '/login/change-password': () => <ChangePasswordPage />,
   };
   for (const name of stubRoutes) routes[name] = () => <p>{`screen ${name}`}</p>;
-  const navigator = new Navigator({ routes, initialRoute: route });
-  render(
-    <ThemeProvider theme={KetraTheme.muiTheme}>
-      <NavigatorProvider navigator={navigator} />
-    </ThemeProvider>,
-  );
+  const { navigator } = renderNavigator(route, {
+    routes: routes as RouteTable,
+    services: {
+      platform: createFakePlatformServices({ secureStore: store, biometrics }),
+      accountLogin: stub<AccountLoginService>(service),
+    },
+  });
   return { navigator, service, store, biometrics };
 }
 
@@ -86,23 +87,3 @@ export function savedJson(store: FakeSecureStore): unknown {
 }
 
 export const submitButton = (): HTMLElement => screen.getByRole('button', { name: 'Submit' });
-
-/** A reply the test settles later. */
-export function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-export function resetStepSingletons(): void {
-  SessionHelper.resetForTests();
-  QuickLoginService.resetForTests();
-  Session.resetForTests();
-  EventManager.resetForTests();
-  SessionListener.resetForTests();
-  vi.restoreAllMocks();
-}

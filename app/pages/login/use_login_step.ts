@@ -1,21 +1,14 @@
 import { useRef, useState } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import type { BehaviorSubject } from 'rxjs';
 import type { LoginResult } from '../../../common/models/service/login_result';
-import { AppErrorHandler } from '../../components/app_error_handler';
-import { SessionHelper } from '../../components/session_helper';
-import {
-  isFilled,
-  useLoginService,
-  useSnackBar,
-  useStillShown,
-  type LoginStepService,
-  type LoginStepState,
-  type StepFieldProps,
-} from './login_step_scaffold';
+import { useServices, type AppServices } from '../../components/app_services';
+import { useScreenSubject, useSnackBar, useStillShown, useSubmission } from '../../components/screen_hooks';
+import { isFilled, type TextEntryFieldProps } from '../../widgets/text_entry_field';
+import type { LoginStepState } from './login_step_scaffold';
 
-/** What a sign-in step screen needs to send its step: the service, the button state and the snack bar. */
+/** What a sign-in step screen needs to send its step: the services, the button state and the snack bar. */
 export interface LoginStep extends LoginStepState {
-  readonly service: LoginStepService;
+  readonly services: AppServices;
   /** The screen pushes its own verdict on whether the button may be pressed. */
   readonly buttonStream: BehaviorSubject<boolean>;
   readonly showSnack: (text: string) => void;
@@ -32,36 +25,32 @@ export interface LoginStep extends LoginStepState {
 }
 
 /** The submission state the sign-in step screens share. */
-export function useLoginStep(loginService: LoginStepService | undefined): LoginStep {
+export function useLoginStep(): LoginStep {
+  const services = useServices();
   const { navigator, stillShown } = useStillShown();
-  const service = useLoginService(loginService);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-  const [buttonStream] = useState(() => new BehaviorSubject<boolean>(false));
+  const submission = useSubmission();
+  const buttonStream = useScreenSubject(false);
   const [snackBar, showSnack] = useSnackBar();
 
   const send = async (
     request: () => Promise<LoginResult | undefined>,
     retry: () => Promise<void>,
   ): Promise<void> => {
-    busy.current = true;
-    setSubmitting(true);
-    let result: LoginResult | undefined;
-    try {
-      result = await request();
-    } catch (error) {
-      busy.current = false;
-      setSubmitting(false);
-      if (!stillShown()) return;
-      if (await AppErrorHandler.handleError(navigator, error)) await retry();
-      return;
+    const done = await submission.run(request, retry);
+    if (done !== undefined && stillShown()) {
+      void services.sessionHelper.processAccountLoginResult(navigator, done.value);
     }
-    busy.current = false;
-    setSubmitting(false);
-    if (stillShown()) void SessionHelper.instance.processAccountLoginResult(navigator, result);
   };
 
-  return { service, submitting, buttonStream, snackBar, showSnack, isBusy: () => busy.current, send };
+  return {
+    services,
+    submitting: submission.submitting,
+    buttonStream,
+    snackBar,
+    showSnack,
+    isBusy: submission.isBusy,
+    send,
+  };
 }
 
 /** The one entry of a step screen. */
@@ -116,7 +105,7 @@ export interface SecretEntry extends StepEntry {
   readonly fieldProps: (
     submitting: boolean,
     revealLabel: string,
-  ) => Pick<StepFieldProps, 'value' | 'onChange' | 'disabled' | 'secret' | 'autoFocus'>;
+  ) => Pick<TextEntryFieldProps, 'value' | 'onChange' | 'disabled' | 'secret' | 'autoFocus'>;
 }
 
 /** The entry of a step that takes one secret, required, and opens with `saved` when there is one. */

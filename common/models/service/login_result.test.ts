@@ -61,3 +61,30 @@ describe('SessionResult', () => {
     expect(() => SessionResult.fromJson(json)).toThrow(JsonFormatError);
   });
 });
+
+describe('LoginResult.fromReply', () => {
+  it.each([
+    [
+      'the login result, whatever the session block says',
+      { loginResult: { mode: 'PASSWORD', token: 'L1' }, session: { mode: 'X', errorMessage: 'ignored' } },
+      { mode: 'PASSWORD', token: 'L1', errorMessage: undefined },
+    ],
+    [
+      'else the session block',
+      { session: { mode: 'ERROR', errorMessage: 'Locked out' } },
+      { mode: 'ERROR', errorMessage: 'Locked out', token: undefined },
+    ],
+    ['nothing for neither', { accountResult: {} }, undefined],
+  ])('gives %s', (_name, body, expected) => {
+    const result = LoginResult.fromReply(body);
+    if (expected === undefined) expect(result).toBeUndefined();
+    else expect(result).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a login result', { loginResult: 'x' }],
+    ['a session block beside a login result', { loginResult: { mode: 'SUCCESS' }, session: 'x' }],
+  ])('fails for %s that is no map', (_name, body) => {
+    expect(() => LoginResult.fromReply(body)).toThrow(JsonFormatError);
+  });
+});

@@ -1,5 +1,5 @@
-import { readString, type JsonMap } from '../../utilities/json_reader';
-import type { SessionResult } from './session_result';
+import { readMap, readString, type JsonMap } from '../../utilities/json_reader';
+import { SessionResult } from './session_result';
 
 /** The `mode` values the sign-in flow acts on; any other value is carried unchanged and leads nowhere. */
 export const LoginMode = {
@@ -72,6 +72,18 @@ export class LoginResult {
       sessionId,
       token,
     });
+  }
+
+  /**
+   * The sign-in result of a reply body: its "loginResult", or else one made of its "session"
+   * block's mode and message; absent when it carries neither.
+   */
+  static fromReply(body: JsonMap): LoginResult | undefined {
+    // Both are read, so a malformed session block fails the reply even beside a login result.
+    const loginResult = readMap(body, 'loginResult');
+    const session = readMap(body, 'session');
+    if (loginResult !== undefined) return LoginResult.fromJson(loginResult);
+    return session === undefined ? undefined : LoginResult.fromSessionResult(SessionResult.fromJson(session));
   }
 
   /** A result carrying only a reply's session block. */

@@ -64,7 +64,7 @@ describe('ServerConfig.fromJson', () => {
         ],
       }),
       disclaimer: new Disclaimer({ button: 'Accept', title: 'Terms', message: 'Read me', version: 3 }),
-      help: 'iOS **help**',
+      helpHtml: '<p>iOS <b>help</b></p>',
       id: 'cfg-1',
       info: 'Info text',
       loanAdvanceSupported: true,
@@ -94,7 +94,7 @@ describe('ServerConfig.fromJson', () => {
 
   it('reads a configuration with every key but "help" missing as absent fields', () => {
     expect(ServerConfig.fromJson({ help: {} }, { platform: 'android' })).toEqual(
-      new ServerConfig({ help: '' }),
+      new ServerConfig({ helpHtml: '' }),
     );
   });
 
@@ -122,25 +122,27 @@ describe('ServerConfig.fromJson', () => {
       { help: { ios: '<p>i</p>', android: 5, web: '<p>w</p>' }, platform: 'ios', expected: 'i' },
       { help: { ios: 5 }, platform: 'ios', expected: '' },
       { help: {}, platform: 'web', expected: '' },
-    ])('$help on $platform gives "$expected"', ({ help, platform, expected }) => {
-      expect(ServerConfig.fromJson({ help }, { platform }).help).toBe(expected);
+    ])('$help on $platform gives "$expected"', async ({ help, platform, expected }) => {
+      expect(await ServerConfig.fromJson({ help }, { platform }).helpMarkdown()).toBe(expected);
     });
 
-    it('converts HTML to Markdown', () => {
+    it('converts HTML to Markdown', async () => {
       const html =
         '<h2>Deposits</h2><p>See <a href="https://cu.example/faq">the FAQ</a>.</p><ul><li>One</li></ul>';
-      const help = ServerConfig.fromJson({ help: { web: html } }).help;
+      const help = await ServerConfig.fromJson({ help: { web: html } }).helpMarkdown();
       expect(help).toContain('[the FAQ](https://cu.example/faq)');
       expect(help).toMatch(/Deposits\n-+/);
       expect(help).toMatch(/^\*\s+One$/m);
     });
 
-    it('uses the given converter, and not for an empty text', () => {
+    it('converts with the given converter once, and not an empty text', async () => {
       const htmlToMarkdown = vi.fn((html: string) => `md:${html}`);
-      expect(
-        ServerConfig.fromJson({ help: { ios: '<i>x</i>' } }, { platform: 'ios', htmlToMarkdown }).help,
-      ).toBe('md:<i>x</i>');
-      expect(ServerConfig.fromJson({ help: { ios: '' } }, { platform: 'ios', htmlToMarkdown }).help).toBe('');
+      const config = ServerConfig.fromJson({ help: { ios: '<i>x</i>' } }, { platform: 'ios' });
+      expect(config.helpHtml).toBe('<i>x</i>');
+      expect(await config.helpMarkdown(htmlToMarkdown)).toBe('md:<i>x</i>');
+      expect(await config.helpMarkdown(htmlToMarkdown)).toBe('md:<i>x</i>');
+      const empty = ServerConfig.fromJson({ help: { ios: '' } }, { platform: 'ios' });
+      expect(await empty.helpMarkdown(htmlToMarkdown)).toBe('');
       expect(htmlToMarkdown).toHaveBeenCalledTimes(1);
     });
   });

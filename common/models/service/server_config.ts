@@ -1,4 +1,3 @@
-import TurndownService from 'turndown';
 import {
   isJsonMap,
   JsonFormatError,
@@ -23,16 +22,21 @@ export type HtmlToMarkdown = (html: string) => string;
 export interface ServerConfigReadOptions {
   /** Which "help" entry to use; "web" (the default) also stands for a platform that cannot be told. */
   platform?: ServerConfigPlatform;
-  /** Defaults to turndown, which brings its own HTML parser where there is no DOM. */
-  htmlToMarkdown?: HtmlToMarkdown;
 }
 
-let defaultTurndown: TurndownService | undefined;
+let defaultHtmlToMarkdown: Promise<HtmlToMarkdown> | undefined;
 
-const defaultHtmlToMarkdown: HtmlToMarkdown = (html) => {
-  defaultTurndown ??= new TurndownService();
-  return defaultTurndown.turndown(html);
-};
+/**
+ * Turndown, which brings its own HTML parser where there is no DOM. Loaded when the help text is
+ * first shown: the screens that read the configuration at start need none of it.
+ */
+function loadHtmlToMarkdown(): Promise<HtmlToMarkdown> {
+  defaultHtmlToMarkdown ??= import('turndown').then(({ default: TurndownService }) => {
+    const turndown = new TurndownService();
+    return (html: string) => turndown.turndown(html);
+  });
+  return defaultHtmlToMarkdown;
+}
 
 /** A "help" entry that is text or absent; undefined when it holds another type. */
 function readHelpEntry(help: JsonMap, key: string): { text: string | undefined } | undefined {
@@ -52,8 +56,8 @@ function readPlatformHelp(
 }
 
 /**
- * The help text for this platform as Markdown. A wrongly typed platform entry falls back to the
- * "web" entry; without a usable "help" object the configuration cannot be read.
+ * The help text for this platform, as the server's HTML. A wrongly typed platform entry falls back
+ * to the "web" entry; without a usable "help" object the configuration cannot be read.
  */
 function readHelp(json: JsonMap, options: ServerConfigReadOptions): string {
   const help = readRaw(json, 'help');
@@ -61,8 +65,7 @@ function readHelp(json: JsonMap, options: ServerConfigReadOptions): string {
   // An absent platform entry is a usable answer (no help text); only an unusable one falls back.
   const platformHelp = readPlatformHelp(help, options.platform ?? 'web');
   const html = platformHelp === undefined ? readString(help, 'web') : platformHelp.text;
-  if (html === undefined || html === '') return '';
-  return (options.htmlToMarkdown ?? defaultHtmlToMarkdown)(html);
+  return html ?? '';
 }
 
 export interface ServerConfigFields {
@@ -74,7 +77,7 @@ export interface ServerConfigFields {
   clientConfig?: ServerClientConfig;
   contact?: ContactRoot;
   disclaimer?: Disclaimer;
-  help?: string;
+  helpHtml?: string;
   id?: string;
   info?: string;
   loanAdvanceSupported?: boolean;
@@ -108,8 +111,8 @@ export class ServerConfig {
   readonly clientConfig: ServerClientConfig | undefined;
   readonly contact: ContactRoot | undefined;
   readonly disclaimer: Disclaimer | undefined;
-  /** The FAQ help text for this platform, already Markdown; "" when there is none. */
-  readonly help: string;
+  /** The FAQ help text for this platform as the server sent it (HTML); "" when there is none. */
+  readonly helpHtml: string;
   readonly id: string | undefined;
   readonly info: string | undefined;
   readonly loanAdvanceSupported: boolean | undefined;
@@ -142,7 +145,7 @@ export class ServerConfig {
     this.clientConfig = fields.clientConfig;
     this.contact = fields.contact;
     this.disclaimer = fields.disclaimer;
-    this.help = fields.help ?? '';
+    this.helpHtml = fields.helpHtml ?? '';
     this.id = fields.id;
     this.info = fields.info;
     this.loanAdvanceSupported = fields.loanAdvanceSupported;
@@ -165,6 +168,15 @@ export class ServerConfig {
     this.bankCheckEndorsementName = fields.bankCheckEndorsementName;
   }
 
+  private _helpMarkdown: Promise<string> | undefined;
+
+  /** The help text as Markdown, converted on first use; "" when there is none. */
+  helpMarkdown(htmlToMarkdown?: HtmlToMarkdown): Promise<string> {
+    if (this.helpHtml === '') return Promise.resolve('');
+    this._helpMarkdown ??= (async () => (htmlToMarkdown ?? (await loadHtmlToMarkdown()))(this.helpHtml))();
+    return this._helpMarkdown;
+  }
+
   static fromJson(json: JsonMap, options?: ServerConfigReadOptions): ServerConfig;
   static fromJson(
     json: JsonMap | null | undefined,
@@ -175,7 +187,7 @@ export class ServerConfig {
     options: ServerConfigReadOptions = {},
   ): ServerConfig | undefined {
     if (json === null || json === undefined) return undefined;
-    const help = readHelp(json, options);
+    const helpHtml = readHelp(json, options);
     const accountProvider = readString(json, 'accountProvider');
     const appName = readString(json, 'appName');
     const billPayProvider = readString(json, 'billPayProvider');
@@ -213,7 +225,7 @@ export class ServerConfig {
       clientConfig,
       contact,
       disclaimer,
-      help,
+      helpHtml,
       id,
       info,
       loanAdvanceSupported,

@@ -17,8 +17,8 @@ describe('StoredServerConfig', () => {
     const back = StoredServerConfig.fromJson(JSON.parse(text) as JsonMap);
     expect(back.timestamp).toBe(1_767_225_600_000);
     expect(back.config).toEqual(config);
-    // The help entries stay HTML in the copy; converting happens on every load.
-    expect(ServerConfig.fromJson(back.config, { platform: 'android' })?.help).toBe('a');
+    // The help entries stay HTML in the copy.
+    expect(ServerConfig.fromJson(back.config, { platform: 'android' })?.helpHtml).toBe('<p>a</p>');
   });
 
   it.each([

@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+import { AccountListPage } from './pages/account/account_list_page';
+import { TabbedHomePage, type HomeTabs } from './pages/tabbed_home_page';
+
+/** The features' screens in the home's tabs. */
+const tabs: HomeTabs = {
+  accounts: () => <AccountListPage />,
+};
+
+/** The signed-in home with each tab's screen. */
+export function HomeWithTabs(): ReactNode {
+  return <TabbedHomePage tabs={tabs} />;
+}

@@ -1,0 +1,70 @@
+// What the test commands share: running each check, counting Vitest's passed and failed tests, the
+// browser tests' Chromium, and the one closing line `N passed, N failed`.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium } from './find_chromium.mjs';
+
+export const root = join(import.meta.dirname, '..');
+
+export class TestTally {
+  passed = 0;
+  failed = 0;
+  /** Tests Vitest ran, so that a run without any fails. */
+  ran = 0;
+
+  run(label, cmd, args, env = {}) {
+    console.log(`\n=== ${label} ===`);
+    const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    return r.status === 0;
+  }
+
+  /** A command that counts as one check. */
+  check(label, cmd, args) {
+    if (this.run(label, cmd, args)) this.passed += 1;
+    else this.failed += 1;
+  }
+
+  /** A Vitest run whose tests count one by one. */
+  vitest(label, extraArgs, env = {}) {
+    const out = join(root, `.vitest-results-${label}.json`);
+    rmSync(out, { force: true });
+    const ok = this.run(
+      label,
+      'npx',
+      ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...extraArgs],
+      env,
+    );
+    if (!existsSync(out)) {
+      // The runner died before reporting: count it as one failure.
+      this.failed += 1;
+      return;
+    }
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    rmSync(out, { force: true });
+    this.passed += report.numPassedTests ?? 0;
+    this.failed += report.numFailedTests ?? 0;
+    if (!ok && (report.numFailedTests ?? 0) === 0) this.failed += 1; // suite errors outside any test
+    this.ran += report.numTotalTests ?? 0;
+  }
+
+  /** The browser tests in e2e/, when there are any: one build, one simulator, Chromium. */
+  browserTests() {
+    const dir = join(root, 'e2e');
+    const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.e2e.ts')) : [];
+    if (files.length === 0) return;
+    const chromium = ensureChromium();
+    if (chromium) this.vitest('e2e', ['--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
+    else this.failed += 1;
+  }
+
+  /** Prints the closing line and exits non-zero when anything failed or no test ran. */
+  finish() {
+    if (this.ran === 0) {
+      console.log('no test ran');
+      this.failed += 1;
+    }
+    console.log(`\n${this.passed} passed, ${this.failed} failed`);
+    process.exit(this.failed > 0 ? 1 : 0);
+  }
+}
