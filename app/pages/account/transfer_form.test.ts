@@ -36,7 +36,7 @@ function form(type: string, from: TransferAccount[], to: TransferAccount[]): Tra
   return new TransferForm(
     type,
     new TransferStartResult({ type, token: 't', availableFromAccounts: from, availableToAccounts: to }),
-    100,
+    100n,
   );
 }
 
@@ -145,22 +145,19 @@ describe('the amount against the chosen accounts', () => {
     const a = new TransferAccount({ id: 'a', name: 'A', transferId: 'A' });
     const b = new TransferAccount({ id: 'b', name: 'B', transferId: 'B' });
     const f = form(TransferType.crossAccount, [a], [b]);
-    expect(f.limits).toEqual({ minCents: 100, maxCents: undefined });
+    expect(f.limits).toEqual({ min: 100n, max: undefined });
   });
 });
 
 describe('submitting', () => {
-  it('claims one submission per press and sends the start result with it', () => {
+  it('hands out the request, with the start result whose token goes with it, only while SUBMIT is on', () => {
     const f = form(TransferType.share, [savings], [checking]);
-    expect(f.beginSubmit()).toBe(false);
+    expect(f.requestToSubmit()).toBeUndefined();
     choose(f, 'from', savings);
     choose(f, 'to', checking);
     f.request.amount = '125.00';
-    expect(f.beginSubmit()).toBe(true);
+    expect(f.requestToSubmit()).toBe(f.request);
     expect(f.request.transferStartResult).toBe(f.startResult);
-    expect(f.beginSubmit()).toBe(false);
-    f.submitFailed();
-    expect(f.beginSubmit()).toBe(true);
   });
 
   it('decorates the result with the formatted amount and the destination as shown', () => {

@@ -3,7 +3,9 @@ import type { TransferAccount } from '../../../common/models/service/transfer_ac
 import { TransferRequest } from '../../../common/models/service/transfer_request';
 import { TransferType, type TransferStartResult } from '../../../common/models/service/transfer_start_result';
 import { TransferResultDecoration } from '../../../common/models/transfer_result_decoration';
+import type { Cents } from '../../../common/utilities/money';
 import { StringUtils } from '../../../common/utilities/string_utils';
+import { Screens, type ScreenName } from '../../constants/screens';
 import { accountNameLine } from '../../widgets/account_info_card';
 import { displayMoney } from '../../widgets/transaction_tile';
 import {
@@ -95,16 +97,16 @@ export function amountTileText(amount: string | undefined): string {
 }
 
 /** The route a finished transfer's result screen opens to start the same kind again. */
-export function againRouteName(type: string): string {
+export function againRouteName(type: string): ScreenName {
   switch (type) {
     case TransferType.crossAccount:
-      return '/account/transfer/cross-init';
+      return Screens.TRANSFER_CROSS_INIT;
     case TransferType.loanPayment:
-      return '/account/transfer/payment';
+      return Screens.TRANSFER_PAYMENT;
     case TransferType.loanAdvance:
-      return '/account/transfer/advance';
+      return Screens.TRANSFER_ADVANCE;
     default:
-      return '/account/transfer';
+      return Screens.TRANSFER;
   }
 }
 
@@ -116,13 +118,12 @@ export class TransferForm {
   readonly request = new TransferRequest();
   /** The next tap on the primary tile runs the chained wizard; it runs at most once. */
   wizardMode = true;
-  private _submitting = false;
 
   constructor(
     readonly type: string,
     readonly startResult: TransferStartResult,
     /** The smallest amount when neither chosen account names a lower limit. */
-    readonly minimumCents: number,
+    readonly minimum: Cents,
   ) {}
 
   get primary(): TransferSide {
@@ -188,7 +189,7 @@ export class TransferForm {
   }
 
   get limits(): TransferLimits {
-    return transferLimits(this.request, this.minimumCents);
+    return transferLimits(this.request, this.minimum);
   }
 
   get amountCheck(): AmountCheck {
@@ -205,24 +206,11 @@ export class TransferForm {
     return this.amountTileEnabled && this.amountCheck.kind === 'ok';
   }
 
-  get submitting(): boolean {
-    return this._submitting;
-  }
-
-  /**
-   * Claims the one submission of a press: false while another is under way or nothing can be sent.
-   * The request then carries the start result whose type and token go with it.
-   */
-  beginSubmit(): boolean {
-    if (this._submitting || !this.canSubmit) return false;
-    this._submitting = true;
+  /** The request to send, carrying the start result whose type and token go with it; absent while SUBMIT is off. */
+  requestToSubmit(): TransferRequest | undefined {
+    if (!this.canSubmit) return undefined;
     this.request.transferStartResult = this.startResult;
-    return true;
-  }
-
-  /** The submission failed; the member may press again. */
-  submitFailed(): void {
-    this._submitting = false;
+    return this.request;
   }
 
   /** The texts of the result screen for this request. */
