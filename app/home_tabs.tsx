@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { AccountListPage } from './pages/account/account_list_page';
+import { transactionHistoryPage } from './pages/account/transaction_history_route';
 import { TabbedHomePage, type HomeTabs } from './pages/tabbed_home_page';
 
 /** The features' screens in the home's tabs. */
 const tabs: HomeTabs = {
-  accounts: () => <AccountListPage />,
+  accounts: () => <AccountListPage transactionsPage={transactionHistoryPage} />,
 };
 
 /** The signed-in home with each tab's screen. */

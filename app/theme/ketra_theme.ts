@@ -181,7 +181,8 @@ const lazy = {
     error: '#d32f2f',
     success: '#50ae54',
     failure: '#f44336',
-    positiveAmount: cssColor(KetraTheme.positiveAmountGreen),
+    // The amount green itself is too faint for text on white (under 4.5:1).
+    positiveAmount: darkened(KetraTheme.positiveAmountGreen, 0.7),
     // The flat-button blue itself is too faint for text on white (under 4.5:1).
     flatButtonText: darkened(KetraTheme.flatButtonColor, 0.86),
     dotActive: '#3d3d3d',

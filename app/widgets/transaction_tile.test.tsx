@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { TransactionTile } from './transaction_tile';
 
-const green = '#50ae55';
+// The amount green, darkened so that it reads on white (4.5:1).
+const green = 'rgb(56, 122, 59)';
 const black = '#000000';
 
 describe('TransactionTile', () => {

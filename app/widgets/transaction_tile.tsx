@@ -52,7 +52,7 @@ export function TransactionTile({ title, amount, subtitle, onTap }: TransactionT
         </Typography>
       </Box>
       {subtitle !== undefined && (
-        <Typography component="div" sx={{ fontSize: 12, opacity: 0.5 }}>
+        <Typography component="div" sx={{ fontSize: 12, color: KetraTheme.colors.dimText }}>
           {subtitle}
         </Typography>
       )}

@@ -5,10 +5,7 @@ import { afterEach, beforeEach } from 'vitest';
  * For the calling test file this gives every scroll container a phone's height and every row a
  * fixed one, so that the rows in view are drawn as in a browser.
  */
-export function useListLayoutStub({
-  viewport = 640,
-  row = 48,
-}: { viewport?: number; row?: number } = {}): void {
+export function stubListLayout({ viewport = 640, row = 48 }: { viewport?: number; row?: number } = {}): void {
   const saved: [string, PropertyDescriptor | undefined][] = [];
   beforeEach(() => {
     for (const [name, value] of [

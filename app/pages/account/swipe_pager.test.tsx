@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { pageAt, SwipePager } from './swipe_pager';
 
@@ -52,13 +52,20 @@ describe('SwipePager', () => {
     expect(onPageChange.mock.calls).toEqual([[4], [3]]);
   });
 
-  it('follows a swipe to the page it comes to rest on', () => {
+  it('follows a swipe to the page it comes to rest on, not the pages it passes', () => {
+    vi.useFakeTimers();
     const onPageChange = draw();
     const pager = screen.getByRole('region', { name: 'Accounts' });
     Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 400 });
+    pager.scrollLeft = 1500;
+    fireEvent.scroll(pager);
     pager.scrollLeft = 810;
     fireEvent.scroll(pager);
-    expect(onPageChange).toHaveBeenCalledWith(2);
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    vi.useRealTimers();
+    expect(onPageChange.mock.calls).toEqual([[2]]);
     expect(screen.getByRole('group', { name: 'Account 3' })).toHaveTextContent('page 2');
   });
 });

@@ -14,6 +14,9 @@ export interface SwipePagerProps {
   readonly label: string;
 }
 
+/** How long scrolling must pause to count as at rest where the browser tells no end of it. */
+const SETTLE_MS = 150;
+
 /** The page a horizontal scroll position shows most of. */
 export function pageAt(scrollLeft: number, pageWidth: number, count: number): number {
   if (pageWidth <= 0 || count <= 0) return 0;
@@ -56,10 +59,18 @@ export function SwipePager({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onScroll = (): void => {
+  // A swipe has come to rest once its scrolling stops; only then does the page count as changed.
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const settled = (): void => {
+    clearTimeout(settle.current);
     const el = scrollRef.current;
     if (el !== null) moveTo(pageAt(el.scrollLeft, el.clientWidth, count));
   };
+  const onScroll = (): void => {
+    clearTimeout(settle.current);
+    settle.current = setTimeout(settled, SETTLE_MS);
+  };
+  useEffect(() => () => clearTimeout(settle.current), []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
@@ -78,6 +89,7 @@ export function SwipePager({
       aria-roledescription="carousel"
       aria-label={label}
       onScroll={onScroll}
+      onScrollEnd={settled}
       onKeyDown={onKeyDown}
       sx={{
         display: 'flex',

@@ -86,3 +86,15 @@ export function historyLoaded(
     return searchHistory(loaded, state.searchText);
   return { ...loaded, groups: groupTransactions(loaded.transactions) };
 }
+
+/**
+ * The page's state from what it has: the loaded list (absent while loading; a load whose reply
+ * was empty holds no list) and the last search text. The order they came in makes no difference.
+ */
+export function historyFor(
+  loaded: { readonly list: readonly AccountTransaction[] | undefined } | undefined,
+  searchText: string | undefined,
+): HistoryState {
+  const searched = searchHistory(initialHistoryState, searchText);
+  return loaded === undefined ? searched : historyLoaded(searched, loaded.list);
+}

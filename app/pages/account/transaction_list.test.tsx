@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountTransaction } from '../../../common/models/service/account_transaction';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { useListLayoutStub } from './list_layout_stub';
+import { stubListLayout } from './list_layout_stub';
 import { groupTransactions } from './transaction_history_state';
 import { listRows, TransactionList } from './transaction_list';
 
@@ -35,7 +35,7 @@ describe('listRows', () => {
 });
 
 describe('TransactionList', () => {
-  useListLayoutStub();
+  stubListLayout();
 
   const draw = (transactions: AccountTransaction[], onOpen = vi.fn()) =>
     render(

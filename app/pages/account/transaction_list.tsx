@@ -74,6 +74,8 @@ export interface TransactionListProps {
 export function TransactionList({ groups, head, onOpen, label }: TransactionListProps): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rows = useMemo(() => listRows(groups, head !== undefined), [groups, head]);
+  // The compiler leaves this component unmemoized: the virtualizer's functions change as it scrolls.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
