@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Session } from '../../../common/components/session';
+import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { AccountResult } from '../../../common/models/service/account_result';
 import { TransferType } from '../../../common/models/service/transfer_start_result';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
@@ -220,17 +221,26 @@ describe('submitting', () => {
     expect(navigator.entries.map((e) => e.name ?? '')).toEqual(['', '']);
   });
 
-  it('shows the server’s refusal of a replayed transfer on the failure screen', async () => {
+  it('retries a submission whose reply was lost with the same token, and shows the server’s refusal of it', async () => {
     const client = new RecordingApiClient();
     const { user } = await ready(client);
     const refusal = 'This transfer has already been submitted and was not made again. Done.';
-    client.reply('submit-transfer', {
-      transferResult: { success: false, message: refusal },
-      accountResult: accountsJson,
-    });
+    client
+      .reply(
+        'submit-transfer',
+        new ApiRejectError({ url: 'https://bank.test/account', isNetworkError: true }),
+      )
+      .reply('submit-transfer', {
+        transferResult: { success: false, message: refusal },
+        accountResult: accountsJson,
+      });
     await user.click(submit());
+    const offline = await screen.findByRole('dialog', { name: 'No internet connection' });
+    await user.click(within(offline).getByRole('button', { name: 'RETRY' }));
     expect(await screen.findByRole('heading', { name: 'Transfer failed' })).toBeVisible();
     expect(screen.getByText(refusal)).toBeVisible();
+    const tokens = client.requests.filter((r) => r.action === 'submit-transfer').map((r) => r.params.token);
+    expect(tokens).toEqual(['xfer-1', 'xfer-1']);
   });
 });
 

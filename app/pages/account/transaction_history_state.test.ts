@@ -5,6 +5,7 @@ import { AccountTransaction } from '../../../common/models/service/account_trans
 import {
   accountPages,
   groupTransactions,
+  historyFor,
   historyLoaded,
   initialHistoryState,
   initialPage,
@@ -128,6 +129,13 @@ describe('a search and the load in either order', () => {
     const loadFirst = searchHistory(historyLoaded(initialHistoryState, list), 'corner');
     const searchFirst = historyLoaded(searchHistory(initialHistoryState, 'corner'), list);
     expect(shape(loadFirst.groups)).toEqual(shape(searchFirst.groups));
+  });
+
+  it('gives the same state from the list and the last text, whatever came first', () => {
+    expect(shape(historyFor(undefined, 'divid').groups)).toEqual([]);
+    expect(historyFor(undefined, '').groups).toBeUndefined();
+    expect(shape(historyFor({ list }, 'divid').groups)).toEqual([['May 31, 2021', ['DIVIDEND']]]);
+    expect(shape(historyFor({ list: undefined }, undefined).groups)).toEqual([]);
   });
 
   it('reads an empty reply as an account without transactions', () => {
