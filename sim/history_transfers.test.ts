@@ -3,15 +3,17 @@ import { historyMembers, LONG_HISTORY_LENGTH } from './history_members';
 import { BACK_ONLY_CHECK, IMAGELESS_CHECK } from './long_history';
 import { crossAccountNumber, members, spareMembers } from './members';
 import { parseCents } from './money';
-import { pick, type SimClient } from './sim_client';
+import type { SimClient } from './sim_client';
 import { ALREADY_SUBMITTED } from './transfer_actions';
 import { useSimulator } from './test_simulator';
-
-interface WireAccount {
-  name: string;
-  token: string;
-  currentBalance: string;
-}
+import {
+  accountsByName,
+  choiceNamed,
+  startTransfer,
+  submitTransfer,
+  type StartedTransfer,
+  type WireAccount,
+} from './test_transfers';
 
 interface WireTransaction {
   amount: string;
@@ -22,19 +24,6 @@ interface WireTransaction {
   token: string;
 }
 
-interface Choice {
-  id: string;
-  name: string;
-  transferId: string;
-}
-
-interface Started {
-  success: boolean;
-  token: string;
-  availableFromAccounts: Choice[];
-  availableToAccounts: Choice[];
-}
-
 const sim = useSimulator();
 
 const cents = (text: string | undefined): number => {
@@ -43,60 +32,17 @@ const cents = (text: string | undefined): number => {
   return value;
 };
 
-async function accounts(client: SimClient): Promise<Record<string, WireAccount>> {
-  const reply = await client.send('account', 'accounts');
-  const groups = pick(reply.body, 'accountResult', 'accounts') as Record<string, WireAccount[]>;
-  return Object.fromEntries(
-    Object.values(groups)
-      .flat()
-      .map((a) => [a.name, a]),
-  );
-}
-
 async function history(client: SimClient, account: WireAccount): Promise<WireTransaction[]> {
   const reply = await client.send('account', 'transactions', { token: account.token });
   return reply.body.transactions as unknown as WireTransaction[];
 }
 
-async function start(client: SimClient, type: string): Promise<Started> {
-  const list = await client.send('account', 'accounts');
-  const reply = await client.send('account', 'init-transfer', {
-    type,
-    token: pick(list.body, 'accountResult', 'token') as string,
-  });
-  return reply.body as unknown as Started;
-}
-
-function named(list: Choice[], name: string): Choice {
-  const found = list.find((a) => a.name === name);
-  if (!found) throw new Error(`no ${name} among ${list.map((a) => a.name).join(', ')}`);
-  return found;
-}
-
-async function submit(
-  client: SimClient,
-  type: string,
-  token: string,
-  from: Choice,
-  to: Choice,
-  amount: string,
-) {
-  const reply = await client.send('account', 'submit-transfer', {
-    type,
-    amount,
-    toAccount: { id: to.transferId },
-    fromAccount: { id: from.transferId },
-    token,
-  });
-  return pick(reply.body, 'transferResult') as { success: boolean; message: string };
-}
-
 describe('a member with one account that can take part in a transfer', () => {
   it('is offered no pair of accounts for any transfer between own accounts', async () => {
     const c = await sim.signedIn(historyMembers.singleAccount);
-    expect(Object.keys(await accounts(c))).toEqual(['PRIMARY SHARE SAVINGS', '12 MONTH CERTIFICATE']);
+    expect(Object.keys(await accountsByName(c))).toEqual(['PRIMARY SHARE SAVINGS', '12 MONTH CERTIFICATE']);
     for (const type of ['SHARE', 'LOAN_ADVANCE', 'LOAN_PAYMENT']) {
-      const started = await start(c, type);
+      const started = await startTransfer(c, type);
       expect(started.success).toBe(true);
       expect(started.availableFromAccounts.length === 0 || started.availableToAccounts.length === 0).toBe(
         true,
@@ -108,7 +54,7 @@ describe('a member with one account that can take part in a transfer', () => {
 describe('a long history', () => {
   it('holds thousands of dated transactions whose running balances end at today’s balance', async () => {
     const c = await sim.signedIn(historyMembers.longHistory);
-    const checking = (await accounts(c))['EVERYDAY CHECKING'];
+    const checking = (await accountsByName(c))['EVERYDAY CHECKING'];
     const list = await history(c, checking);
     expect(list).toHaveLength(LONG_HISTORY_LENGTH);
     expect(list[0].balance).toBe(checking.currentBalance);
@@ -123,7 +69,7 @@ describe('a long history', () => {
     [IMAGELESS_CHECK, []],
   ])('serves the images of %s that it has: %j', async (description, sides) => {
     const c = await sim.signedIn(historyMembers.longHistory);
-    const list = await history(c, (await accounts(c))['EVERYDAY CHECKING']);
+    const list = await history(c, (await accountsByName(c))['EVERYDAY CHECKING']);
     const check = list.find((t) => t.description === description);
     expect(check?.hasImage).toBe(true);
     const images = await c.send('account', 'check-image', { token: check?.token ?? '' });
@@ -140,19 +86,19 @@ describe('each transfer type', () => {
     '%s from %s to %s moves the money once and posts it to both histories with running balances',
     async (type, fromName, toName, amount, fromDelta, toDelta) => {
       const c = await sim.signedIn(spareMembers[2]);
-      const before = await accounts(c);
-      const started = await start(c, type);
-      const from = named(started.availableFromAccounts, fromName);
-      const to = named(started.availableToAccounts, toName);
-      const done = await submit(c, type, started.token, from, to, amount);
+      const before = await accountsByName(c);
+      const started = await startTransfer(c, type);
+      const from = choiceNamed(started.availableFromAccounts, fromName);
+      const to = choiceNamed(started.availableToAccounts, toName);
+      const { transferResult: done } = await submitTransfer(c, type, started.token, from, to, amount);
       expect(done.success).toBe(true);
 
       // A second press, or a retry after a lost reply, sends the same start token again.
-      const replay = await submit(c, type, started.token, from, to, amount);
+      const { transferResult: replay } = await submitTransfer(c, type, started.token, from, to, amount);
       expect(replay.success).toBe(false);
       expect(replay.message).toBe(`${ALREADY_SUBMITTED} ${done.message}`);
 
-      const after = await accounts(c);
+      const after = await accountsByName(c);
       for (const [name, delta] of [
         [fromName, fromDelta],
         [toName, toDelta],
@@ -179,21 +125,21 @@ describe('each transfer type', () => {
           toAccount: { accountNumber: crossAccountNumber(recipient) },
           token: init.body.token as string,
         })
-      ).body as unknown as Started & { passwordRequired: boolean };
+      ).body as unknown as StartedTransfer;
     expect(await step(true)).toMatchObject({ success: true, passwordRequired: false });
     const started = await step(false);
-    const done = await submit(
+    const { transferResult: done } = await submitTransfer(
       c,
       'CROSS_ACCOUNT',
       started.token,
-      named(started.availableFromAccounts, 'PRIMARY SHARE SAVINGS'),
+      choiceNamed(started.availableFromAccounts, 'PRIMARY SHARE SAVINGS'),
       started.availableToAccounts[0],
       '20.00',
     );
     expect(done.success).toBe(true);
 
     const them = await sim.signedIn(recipient);
-    const savings = (await accounts(them))['PRIMARY SHARE SAVINGS'];
+    const savings = (await accountsByName(them))['PRIMARY SHARE SAVINGS'];
     const [latest] = await history(them, savings);
     expect(latest).toMatchObject({
       amount: '20.00',

@@ -56,6 +56,13 @@ const choice = (id: string, name: string) => ({ id, name, transferId: `T-${id}` 
 const sav = choice('sav', 'PRIMARY SAVINGS');
 const chk = choice('chk', 'EVERYDAY CHECKING');
 const loan = choice('loan', 'NEW AUTO LOAN');
+/** A money transfer between the two shares, either way. */
+const shareStart: JsonMap = {
+  success: true,
+  token: 'xfer-1',
+  availableFromAccounts: [sav, chk],
+  availableToAccounts: [sav, chk],
+};
 
 function renderTransfer(
   type: string,
@@ -125,12 +132,7 @@ describe('the wizard', () => {
   });
 
   it('ends when the member goes back from the first picker; later taps open one picker each', async () => {
-    const { user, navigator } = renderTransfer(TransferType.share, {
-      success: true,
-      token: 'xfer-1',
-      availableFromAccounts: [sav, chk],
-      availableToAccounts: [sav, chk],
-    });
+    const { user, navigator } = renderTransfer(TransferType.share, shareStart);
     await user.click(await screen.findByRole('button', { name: /^Transfer from/ }));
     await user.click(screen.getByRole('button', { name: /Primary Savings/ }));
     // The second picker offers the other side without the first choice.
@@ -157,12 +159,7 @@ describe('the wizard', () => {
 
 describe('the amount against the accounts', () => {
   it('turns SUBMIT off and says why when a new source names a higher minimum', async () => {
-    const { user } = renderTransfer(TransferType.share, {
-      success: true,
-      token: 'xfer-1',
-      availableFromAccounts: [sav, chk],
-      availableToAccounts: [sav, chk],
-    });
+    const { user } = renderTransfer(TransferType.share, shareStart);
     await user.click(await screen.findByRole('button', { name: /^Transfer from/ }));
     await user.click(screen.getByRole('button', { name: /Primary Savings/ }));
     await user.click(screen.getByRole('button', { name: /Everyday Checking/ }));
@@ -182,11 +179,7 @@ describe('the amount against the accounts', () => {
 
 describe('submitting', () => {
   async function ready(client: RecordingApiClient) {
-    const rendered = renderTransfer(
-      TransferType.share,
-      { success: true, token: 'xfer-1', availableFromAccounts: [sav, chk], availableToAccounts: [sav, chk] },
-      { client },
-    );
+    const rendered = renderTransfer(TransferType.share, shareStart, { client });
     const { user } = rendered;
     await user.click(await screen.findByRole('button', { name: /^Transfer from/ }));
     await user.click(screen.getByRole('button', { name: /Everyday Checking/ }));
