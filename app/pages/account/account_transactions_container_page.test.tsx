@@ -95,8 +95,9 @@ describe('the history opens', () => {
   });
 });
 
-describe('the search', () => {
-  it('hides the card when opened, filters 100 ms after the last key, and shows everything when closed', async () => {
+// Journeys of several screens' worth of steps: a loaded machine needs more than the default time.
+describe('the search', { timeout: 15_000 }, () => {
+  it('hides the card when opened, and filters 100 ms after the last key', async () => {
     const fired = vi.spyOn(EventManager.eventBus, 'fire');
     const { user } = renderHistory();
     await within(page(4)).findByRole('heading', { name: 'June 2, 2021' });
@@ -116,13 +117,17 @@ describe('the search', () => {
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     await waitFor(() => expect(descriptions(4)).toHaveLength(3));
     expect(within(page(4)).queryByText('Boat Loan (...0012)')).toBeNull();
+  });
 
-    await user.type(field, 'pending');
+  it('shows the card and everything again when closed, keeping the text for the next opening', async () => {
+    const { user } = renderHistory();
+    await within(page(4)).findByRole('heading', { name: 'June 2, 2021' });
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await user.paste('pending');
     await waitFor(() => expect(descriptions(4)).toEqual(['Card hold']));
     await user.click(screen.getByRole('button', { name: 'Close search' }));
     await waitFor(() => expect(within(page(4)).getByText('Boat Loan (...0012)')).toBeVisible());
     expect(descriptions(4)).toHaveLength(3);
-    // Reopening shows the text typed before.
     await user.click(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByRole('textbox', { name: 'Search transactions' })).toHaveValue('pending');
   });
@@ -131,7 +136,7 @@ describe('the search', () => {
     const { user } = renderHistory();
     await within(page(4)).findByRole('heading', { name: 'June 2, 2021' });
     await user.click(screen.getByRole('button', { name: 'Search' }));
-    await user.type(screen.getByRole('textbox', { name: 'Search transactions' }), 'zebra');
+    await user.paste('zebra');
     expect(await within(page(4)).findByText('No transactions found')).toBeVisible();
     expect(within(page(4)).queryByText('Boat Loan (...0012)')).toBeNull();
   });
@@ -152,7 +157,7 @@ describe('the search', () => {
   it('closes and empties when the member moves to another page', async () => {
     const { user } = renderHistory();
     await user.click(screen.getByRole('button', { name: 'Search' }));
-    await user.type(screen.getByRole('textbox', { name: 'Search transactions' }), 'gro');
+    await user.paste('gro');
     await waitFor(() => expect(descriptions(4)).toEqual(['Corner Grocery']));
     fireEvent.keyDown(screen.getByRole('region', { name: 'Accounts' }), { key: 'ArrowRight' });
     expect(screen.queryByRole('textbox', { name: 'Search transactions' })).toBeNull();

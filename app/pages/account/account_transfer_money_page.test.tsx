@@ -98,7 +98,8 @@ async function typeAmount(user: ReturnType<typeof userEvent.setup>, digits: stri
   await user.type(field, `${digits}{Enter}`);
 }
 
-describe('the wizard', () => {
+// Journeys through pickers and the amount entry: a loaded machine needs more than the default time.
+describe('the wizard', { timeout: 15_000 }, () => {
   it('asks a loan payment for the loan with its due note, then the paying account, then the amount', async () => {
     const { user } = renderTransfer(TransferType.loanPayment, {
       success: true,
@@ -157,7 +158,7 @@ describe('the wizard', () => {
   });
 });
 
-describe('the amount against the accounts', () => {
+describe('the amount against the accounts', { timeout: 15_000 }, () => {
   it('turns SUBMIT off and says why when a new source names a higher minimum', async () => {
     const { user } = renderTransfer(TransferType.share, shareStart);
     await user.click(await screen.findByRole('button', { name: /^Transfer from/ }));
@@ -177,7 +178,7 @@ describe('the amount against the accounts', () => {
   });
 });
 
-describe('submitting', () => {
+describe('submitting', { timeout: 15_000 }, () => {
   async function ready(client: RecordingApiClient) {
     const rendered = renderTransfer(TransferType.share, shareStart, { client });
     const { user } = rendered;

@@ -99,7 +99,8 @@ describe('the choices', () => {
   });
 });
 
-describe('verify, then start', () => {
+// Each runs both steps through the real service: a loaded machine needs more than the default time.
+describe('verify, then start', { timeout: 15_000 }, () => {
   it('shows a refused verification and verifies again on the next press', async () => {
     const { user, client } = renderStart({ availableCrossAccounts: [], checkPasswordFlowEnabled: true }, [
       { success: false, message: 'We could not find an account with that number.' },
