@@ -109,7 +109,8 @@ describe('the search', { timeout: 15_000 }, () => {
     expect(descriptions(4)).toHaveLength(3);
 
     fired.mockClear();
-    await user.type(field, 'GRO');
+    // Three keys well within 100 ms of each other, whatever the machine's speed.
+    for (const text of ['G', 'GR', 'GRO']) fireEvent.change(field, { target: { value: text } });
     await waitFor(() => expect(descriptions(4)).toEqual(['Corner Grocery']));
     const texts = fired.mock.calls.map(([event]) => (event as EventTransactionSearch).searchText);
     expect(texts).toEqual(['GRO']);
