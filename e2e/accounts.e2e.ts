@@ -72,7 +72,14 @@ async function backToAccounts(page: Page): Promise<void> {
   for (let i = 0; i < 4 && !(await homeTabs(page).isVisible()); i++) {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
   }
+  await homeTabs(page).getByRole('tab', { name: 'Accounts' }).click();
   await seeHome(page);
+}
+
+/** How another member's history names a sender: "L. LANE". */
+function senderName(member: SimMember): string {
+  const [first = '', ...rest] = member.users[0]?.name.split(' ') ?? [];
+  return `${first[0] ?? ''}. ${rest.join(' ')}`;
 }
 
 /** The newest posted transaction of the account whose history is open. */
@@ -270,15 +277,22 @@ describe.concurrent('transfers that cannot start', () => {
 
 // From one member's savings, one after the other.
 describe('cross-account transfers', () => {
-  const recipients: [string, SimMember, string | undefined][] = [
-    ['with the recipient’s cross-account password', historyMembers.crossRecipient, 'NoahCross7'],
-    ['to a recipient without one', historyMembers.singleAccount, undefined],
+  // A sender who has paid someone before is offered that list instead of the number field, so each
+  // case has a sender of its own.
+  const recipients: [string, SimMember, SimMember, string | undefined][] = [
+    [
+      'with the recipient’s cross-account password',
+      historyMembers.longHistory,
+      historyMembers.crossRecipient,
+      'NoahCross7',
+    ],
+    ['to a recipient without one', historyMembers.transfers, historyMembers.singleAccount, undefined],
   ];
   it.for(recipients)(
     'sends money to another member %s, which lands in their history',
-    async ([, recipient, password], { skip }) => {
+    async ([, sender, recipient, password], { skip }) => {
       await withTouchPhone(async (page) => {
-        await signInToHome(page, historyMembers.longHistory);
+        await signInToHome(page, sender);
         if (!(await openManageCard(page, 'Cross account transfer')))
           skip('the Manage tab offers no cross-account transfer yet');
         await seen(heading(page, 'Cross account transfer'));
@@ -301,7 +315,9 @@ describe('cross-account transfers', () => {
       await withTouchPhone(async (page) => {
         await signInToHome(page, recipient);
         await openAccount(page, 'Primary Share Savings');
-        expect(await newestPosted(page)).toContain('CROSS ACCOUNT TRANSFER FROM L. LANE ...0001 $15.00');
+        expect(await newestPosted(page)).toContain(
+          `CROSS ACCOUNT TRANSFER FROM ${senderName(sender)} ...0001 $15.00`,
+        );
       });
     },
   );

@@ -10,13 +10,13 @@ export const LONG_HISTORY_LENGTH = 5_000;
 export const historyMembers = {
   /** One savings account and a certificate: no transfer between own accounts is possible. */
   singleAccount: {
-    username: 'kate',
-    password: 'KatePass1',
+    username: 'quinn',
+    password: 'QuinnPass1',
     path: 'password',
     memberNumber: '310055',
-    email: 'kate.kerr@example.com',
+    email: 'quinn.quade@example.com',
     securityPhrase: 'Yellow kite in spring',
-    users: [{ name: 'KATE KERR', kind: 'single' }],
+    users: [{ name: 'QUINN QUADE', kind: 'single' }],
   },
   /** The usual accounts, with thousands of transactions on checking. */
   longHistory: {

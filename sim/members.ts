@@ -1,4 +1,5 @@
 import { historyMembers } from './history_members';
+import { depositMembers } from './deposit_members';
 
 // The seeded members of the simulator, one per sign-in path. The passwords are made-up test values.
 
@@ -37,6 +38,8 @@ export interface SimMember {
   readonly errorMessage?: string;
   /** When set, the first user's checking account has this many transactions instead of about 90 days' worth. */
   readonly checkingHistoryLength?: number;
+  /** False for a membership without mobile deposit: no account takes deposits, the service refuses them. */
+  readonly depositSupport?: false;
 }
 
 function personal(name: string): readonly SimUser[] {
@@ -153,6 +156,7 @@ export const allMembers: readonly SimMember[] = [
   ...Object.values(members),
   ...spareMembers,
   ...Object.values(historyMembers),
+  ...Object.values(depositMembers),
 ];
 
 /** Four-digit suffixes of the seeded accounts; a full account number is the user's number and the suffix. */
