@@ -47,4 +47,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1' },
+  // The tile index's SQLite worker is a module; SQLite finds its .wasm beside itself, which
+  // dependency pre-bundling would break.
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

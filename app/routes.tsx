@@ -1,21 +1,25 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { TransferType } from '../common/models/service/transfer_start_result';
 import { LazyScreen, ScreenChunk } from './components/lazy_screen';
-import { preloadChunks } from './components/script_chunk';
 import type { RouteTable } from './components/navigator';
+import { preloadChunks } from './components/script_chunk';
 import { Screens } from './constants/screens';
 import { RootPage } from './pages/root_page';
 
 /**
- * A route whose screen loads on first use (or ahead of it), so the first screen's script stays
- * small. Its props are fixed, or made from the arguments the route was pushed with.
+ * A route whose screen loads on first use (or ahead of it, given its chunk), so the first
+ * screen's script stays small. Its props are fixed, or made from the arguments the route was
+ * pushed with.
  */
 function page<P extends object, A = undefined>(
-  chunk: ScreenChunk<P>,
+  load: ScreenChunk<P> | (() => Promise<ComponentType<P>>),
   props: P | ((args: A) => P),
 ): (args: A) => ReactNode {
+  const chunk = load instanceof ScreenChunk ? load : new ScreenChunk(load);
   return (args: A) => <LazyScreen chunk={chunk} props={typeof props === 'function' ? props(args) : props} />;
 }
 
+/** The screens fetched ahead of use (see `preloadNextScreens`). */
 const chunks = {
   changePassword: new ScreenChunk(
     async () => (await import('./pages/login/change_password_page')).ChangePasswordPage,
@@ -36,6 +40,9 @@ const chunks = {
   home: new ScreenChunk(async () => (await import('./home_tabs')).HomeWithTabs),
 };
 
+const transferPage = async () =>
+  (await import('./pages/account/account_transfer_money_page')).AccountTransferMoneyPage;
+
 /**
  * Every named route of the app and the screen each opens with its fixed arguments. The sign-in
  * screen is the first screen, so it is the one part of the table loaded up front.
@@ -45,10 +52,49 @@ export const routes: RouteTable = {
   [Screens.LOGIN_CONFIRM_EMAIL]: page(chunks.confirmEmail, {}),
   [Screens.LOGIN_PASSWORD]: page(chunks.passwordEntry, {}),
   [Screens.LOGIN_SECURITY_QUESTION]: page(chunks.securityQuestion, {}),
+  [Screens.MAP]: page(async () => (await import('./pages/locate_atm/map_page')).MapPage, {}),
+  [Screens.MOBILE_DEPOSIT_HISTORY]: page(
+    async () =>
+      (await import('./pages/mobile_deposit/mobile_deposit_history_container_page'))
+        .MobileDepositHistoryContainerPage,
+    {},
+  ),
+  [Screens.MOBILE_DEPOSIT_NEW]: page(
+    async () => (await import('./pages/mobile_deposit/new_mobile_deposit_page')).NewMobileDepositPage,
+    {},
+  ),
   [Screens.LOGOUT]: page(chunks.logout, { newUser: false }),
   [Screens.LOGOUT_NEW_USER]: page(chunks.logout, { newUser: true }),
   [Screens.QUICK_LOGIN_SETUP]: page(chunks.quickLoginSetup, { nextRoute: Screens.TABBED_HOME }),
   [Screens.SETTINGS_QUICK_LOGIN]: page(chunks.quickLoginSetup, { nextRoute: undefined }),
+  [Screens.BILL_PAY_HISTORY]: page(
+    async () => (await import('./pages/bill_pay/bill_payment_history_page')).BillPaymentHistoryPage,
+    {},
+  ),
+  [Screens.BILL_PAY_NEW_PAYMENT]: page(
+    async () => (await import('./pages/bill_pay/new_bill_payment_page')).NewBillPaymentPage,
+    {},
+  ),
+  [Screens.TRANSFER]: page(transferPage, {
+    minimum: 100n,
+    title: 'Transfer money',
+    transferType: TransferType.share,
+  }),
+  [Screens.TRANSFER_ADVANCE]: page(transferPage, {
+    minimum: 100n,
+    title: 'Loan advance',
+    transferType: TransferType.loanAdvance,
+  }),
+  [Screens.TRANSFER_PAYMENT]: page(transferPage, {
+    minimum: 100n,
+    title: 'Pay loans',
+    transferType: TransferType.loanPayment,
+  }),
+  [Screens.TRANSFER_CROSS_INIT]: page(
+    async () =>
+      (await import('./pages/account/cross_account_transfer_start_page')).CrossAccountTransferStartPage,
+    {},
+  ),
   [Screens.ROOT]: () => <RootPage />,
   [Screens.TABBED_HOME]: page(chunks.home, {}),
 };

@@ -212,14 +212,16 @@ export function useSubmission(): Submission {
     if (busy.current) return undefined;
     busy.current = true;
     // The busy guard holds at once; the busy look is drawn once the action is under way, so that
-    // redrawing the screen does not hold up what the action sends.
-    startTransition(() => setSubmitting(true));
+    // redrawing the screen does not hold up what the action sends. Every change of the flag goes
+    // the same way, so none overtakes another.
+    const showSubmitting = (on: boolean): void => startTransition(() => setSubmitting(on));
+    showSubmitting(true);
     let value: T;
     try {
       value = await action();
     } catch (error) {
       busy.current = false;
-      setSubmitting(false);
+      showSubmitting(false);
       const where = context();
       if (where === undefined || !(await errorHandler.handleError(where, error))) return undefined;
       if (retry === undefined) return run(action, retry);
@@ -227,7 +229,7 @@ export function useSubmission(): Submission {
       return undefined;
     }
     busy.current = false;
-    setSubmitting(false);
+    showSubmitting(false);
     return { value };
   };
 

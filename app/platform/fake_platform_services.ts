@@ -1,4 +1,5 @@
 import { FakeAppInfo } from './app_info';
+import { FakeCheckCapture } from './capture/fake_check_capture';
 import { FakeBiometrics } from './biometrics';
 import { FakeConnectivity } from './connectivity';
 import { FakeDeviceLocation } from './device_location';
@@ -7,6 +8,7 @@ import { FakeHttpClient } from './http_client';
 import { FakeIntPreferences } from './int_preferences';
 import { FakeLinks } from './links';
 import { FakeOfflineCache } from './offline_cache';
+import { FakeMapTileSource } from './map_tiles/tile_cache';
 import type { PlatformServices } from './platform';
 import { FakeSecureStore } from './secure_store';
 import { FakeStatusBarStyle } from './status_bar_style';
@@ -28,8 +30,10 @@ export interface FakePlatformServices extends PlatformServices {
   readonly uuid: FakeUuidGenerator;
   readonly location: FakeDeviceLocation;
   readonly geocoder: FakeGeocoder;
+  readonly mapTiles: FakeMapTileSource;
   readonly systemBack: FakeSystemBack;
   readonly offlineCache: FakeOfflineCache;
+  readonly checkCapture: FakeCheckCapture;
 }
 
 export function createFakePlatformServices(
@@ -48,8 +52,10 @@ export function createFakePlatformServices(
     uuid: new FakeUuidGenerator(),
     location: new FakeDeviceLocation(),
     geocoder: new FakeGeocoder(),
+    mapTiles: new FakeMapTileSource(),
     systemBack: new FakeSystemBack(),
     offlineCache: new FakeOfflineCache(),
+    checkCapture: new FakeCheckCapture(),
     ...overrides,
   };
 }

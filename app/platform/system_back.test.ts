@@ -143,6 +143,29 @@ describe('the browser history in step with the stack', () => {
     expect(app.backs).toBe(2);
   });
 
+  it('a view above the app takes the back action while it is up, and the entry comes back', async () => {
+    const host = new FakeHistoryWindow();
+    const { back, app, go } = appWith(host);
+    go(2);
+    let closed = 0;
+    const stop = back.listen(() => {
+      closed += 1;
+      return true;
+    });
+    host.press(-1);
+    await host.settled();
+    expect({ closed, backs: app.backs, depth: app.depth, at: host.at }).toEqual({
+      closed: 1,
+      backs: 0,
+      depth: 2,
+      at: 2,
+    });
+    stop();
+    host.press(-1);
+    await host.settled();
+    expect(app).toMatchObject({ backs: 1, depth: 1 });
+  });
+
   it('the back from the first screen leaves the app', async () => {
     const host = new FakeHistoryWindow();
     const { app, go } = appWith(host);

@@ -1,12 +1,22 @@
 import { App } from '@capacitor/app';
 
 /**
+ * Answers one back action. True means it was dealt with and the app's stack stays as it was (a
+ * view above the app closed); otherwise the stack's owner reports what changed through follow().
+ */
+export type BackActionHandler = () => boolean | void;
+
+/**
  * The back action of the device or the browser (Android's back button or gesture, the browser's
  * back button), and on the web the browser's history kept in step with the app's stack.
  */
 export interface SystemBack {
-  /** Calls the handler on every back action until the returned function is called. */
-  listen(handler: () => void): () => void;
+  /**
+   * Hands every back action to the handler until the returned function is called. Only the
+   * latest handler still listening gets it: a view shown above the app takes the back action
+   * from the app's navigator while it is up.
+   */
+  listen(handler: BackActionHandler): () => void;
   /** Leaves the app when nothing in it is left to go back to. */
   leaveApp(): void;
   /**
@@ -16,15 +26,45 @@ export interface SystemBack {
   follow(depth: number): void;
 }
 
-export class NativeSystemBack implements SystemBack {
-  listen(handler: () => void): () => void {
-    let removed = false;
-    const handle = App.addListener('backButton', () => handler());
+/** The handlers of the back action, latest on top. */
+class BackHandlerStack {
+  private readonly handlers: BackActionHandler[] = [];
+
+  add(handler: BackActionHandler): () => void {
+    const wrapped: BackActionHandler = () => handler();
+    this.handlers.push(wrapped);
     return () => {
-      if (removed) return;
-      removed = true;
+      const at = this.handlers.lastIndexOf(wrapped);
+      if (at >= 0) this.handlers.splice(at, 1);
+    };
+  }
+
+  get size(): number {
+    return this.handlers.length;
+  }
+
+  /** Gives the back action to the top handler; whether it dealt with it (see BackActionHandler). */
+  dispatch(): boolean {
+    return this.handlers.at(-1)?.() === true;
+  }
+}
+
+export class NativeSystemBack implements SystemBack {
+  private readonly handlers = new BackHandlerStack();
+  private removeListener: (() => void) | undefined;
+
+  listen(handler: BackActionHandler): () => void {
+    const stop = this.handlers.add(handler);
+    if (this.removeListener === undefined) {
+      const handle = App.addListener('backButton', () => void this.handlers.dispatch());
       // Removal failing only leaves a listener that is no longer wanted.
-      void handle.then((h) => h.remove()).catch(() => undefined);
+      this.removeListener = () => void handle.then((h) => h.remove()).catch(() => undefined);
+    }
+    return () => {
+      stop();
+      if (this.handlers.size > 0) return;
+      this.removeListener?.();
+      this.removeListener = undefined;
     };
   }
 
@@ -58,7 +98,7 @@ export interface HistoryWindow {
  * from the first screen leaves the app, as the phone's does.
  */
 export class WebSystemBack implements SystemBack {
-  private readonly handlers = new Set<() => void>();
+  private readonly handlers = new BackHandlerStack();
   private readonly appRun = Math.random().toString(36).slice(2);
   private started = false;
   /** The depth of the browser's current entry; 0 for one that is not the app's (below its first). */
@@ -70,11 +110,9 @@ export class WebSystemBack implements SystemBack {
 
   constructor(private readonly host: HistoryWindow = globalThis.window) {}
 
-  listen(handler: () => void): () => void {
+  listen(handler: BackActionHandler): () => void {
     this.start();
-    const wrapped = (): void => handler();
-    this.handlers.add(wrapped);
-    return () => this.handlers.delete(wrapped);
+    return this.handlers.add(handler);
   }
 
   leaveApp(): void {
@@ -105,8 +143,9 @@ export class WebSystemBack implements SystemBack {
       return;
     }
     if (this.position < this.wanted) {
-      // The browser's back: the app answers it, then follow() brings the history in step.
-      for (const handler of [...this.handlers]) handler();
+      // The browser's back: the app answers it, then follow() brings the history in step; a
+      // view above the app that closed left the stack as it was, so the entry comes back.
+      if (this.handlers.dispatch()) this.reconcile();
     } else {
       this.reconcile();
     }
@@ -138,13 +177,11 @@ export class WebSystemBack implements SystemBack {
 }
 
 export class FakeSystemBack implements SystemBack {
-  private readonly handlers = new Set<() => void>();
+  private readonly handlers = new BackHandlerStack();
   leftApp = 0;
 
-  listen(handler: () => void): () => void {
-    const wrapped = (): void => handler();
-    this.handlers.add(wrapped);
-    return () => this.handlers.delete(wrapped);
+  listen(handler: BackActionHandler): () => void {
+    return this.handlers.add(handler);
   }
 
   leaveApp(): void {
@@ -158,8 +195,9 @@ export class FakeSystemBack implements SystemBack {
     this.depths.push(depth);
   }
 
-  press(): void {
-    for (const handler of [...this.handlers]) handler();
+  /** The back action, as the top handler gets it; whether it dealt with it. */
+  press(): boolean {
+    return this.handlers.dispatch();
   }
 
   get listenerCount(): number {

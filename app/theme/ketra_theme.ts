@@ -155,8 +155,11 @@ export interface ScreenColors {
   readonly failure: string;
   /** The failure red as text, darkened for contrast on white and on the page colour. */
   readonly failureText: string;
-  /** Money coming in, in the positive-amount green darkened for contrast as text. */
   readonly positiveAmount: string;
+  /** Amounts above zero as text: the green darkened so that it reads at 4.5:1 on white and on a hovered row. */
+  readonly positiveAmountText: string;
+  /** A second, smaller line of a row: dimmed, yet 4.5:1 on white and on a hovered row. */
+  readonly rowSubtitle: string;
   /** Text buttons in the flat-button blue, darkened for contrast on white. */
   readonly flatButtonText: string;
   readonly dotActive: string;
@@ -165,6 +168,10 @@ export interface ScreenColors {
   readonly actionDisabled: string;
   /** The dimmed page behind a dialog. */
   readonly backdrop: string;
+  /** An icon action that does nothing: black at 12 %. */
+  readonly inactiveAction: string;
+  /** Behind small text laid over the map. */
+  readonly mapLabelBackground: string;
 }
 
 const lazy = {
@@ -189,9 +196,11 @@ const lazy = {
     error: '#d32f2f',
     success: '#50ae54',
     failure: cssColor(failureRed),
-    // The red and the green themselves are too faint for text (3.7:1 and 2.8:1 on white).
+    // The red itself is too faint for text (3.7:1 on white).
     failureText: darkened(failureRed, 0.75),
-    positiveAmount: darkened(KetraTheme.positiveAmountGreen, 0.7),
+    positiveAmount: cssColor(KetraTheme.positiveAmountGreen),
+    positiveAmountText: darkened(KetraTheme.positiveAmountGreen, 0.65),
+    rowSubtitle: 'rgba(0, 0, 0, 0.62)',
     // The flat-button blue itself is too faint for text (3.6:1 on white); this holds 4.5:1 on the
     // page colour as well.
     flatButtonText: darkened(KetraTheme.flatButtonColor, 0.82),
@@ -199,6 +208,8 @@ const lazy = {
     dotInactive: '#aaaaaa',
     actionDisabled: '#dddddd',
     backdrop: 'rgba(0, 0, 0, 0.5)',
+    inactiveAction: 'rgba(0, 0, 0, 0.12)',
+    mapLabelBackground: 'rgba(255, 255, 255, 0.85)',
   })),
 };
 

@@ -14,3 +14,14 @@ export const Layout = {
   /** How long a snack bar stays. */
   snackBarMs: 4000,
 } as const;
+
+/** Read by screen readers, not shown. */
+export const visuallyHiddenSx = {
+  position: 'absolute',
+  // In pixels: a plain 1 in `sx` means 100 %.
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;

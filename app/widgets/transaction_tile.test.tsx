@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { TransactionTile } from './transaction_tile';
 
-// The positive-amount green (#50ae55) darkened to 70 %, readable as text.
-const green = 'rgb(56, 122, 59)';
+// The positive green darkened to read at 4.5:1 on white.
+const green = 'rgb(52, 113, 55)';
 const black = '#000000';
 
 describe('TransactionTile', () => {

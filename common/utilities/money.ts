@@ -123,6 +123,20 @@ export function limitToCents(value: number, bound: 'min' | 'max'): Cents | undef
   if (value === (bound === 'min' ? -Infinity : Infinity)) return undefined;
   const scaled = Number.isFinite(value) ? scaleDecimal(String(value)) : undefined;
   if (scaled === undefined) throw new RangeError(`not a ${bound} amount: ${value}`);
+  return boundCents(scaled, bound);
+}
+
+/**
+ * A limit the server sent as decimal text ("100.00", "1.005") as cents, rounded like
+ * `limitToCents`; undefined when the text is no decimal, so that a rule needing the number treats
+ * it as absent.
+ */
+export function limitTextToCents(text: string, bound: 'min' | 'max'): Cents | undefined {
+  const scaled = scaleDecimal(text.trim());
+  return scaled === undefined ? undefined : boundCents(scaled, bound);
+}
+
+function boundCents(scaled: ScaledDecimal, bound: 'min' | 'max'): Cents {
   const between = /[1-9]/.test(scaled.rest);
   // Rounding up moves a positive magnitude up and a negative one down; rounding down the reverse.
   const awayFromZero = between && scaled.negative === (bound === 'max');
