@@ -54,6 +54,7 @@ export const routes: RouteTable = {
     async () => (await import('./pages/login/security_question_page')).SecurityQuestionPage,
     {},
   ),
+  [Screens.MAP]: page(async () => (await import('./pages/locate_atm/map_page')).MapPage, {}),
   [Screens.MOBILE_DEPOSIT_HISTORY]: page(
     async () =>
       (await import('./pages/mobile_deposit/mobile_deposit_history_container_page'))
@@ -94,6 +95,14 @@ export const routes: RouteTable = {
   [Screens.TRANSFER_CROSS_INIT]: page(
     async () =>
       (await import('./pages/account/cross_account_transfer_start_page')).CrossAccountTransferStartPage,
+    {},
+  ),
+  [Screens.BILL_PAY_HISTORY]: page(
+    async () => (await import('./pages/bill_pay/bill_payment_history_page')).BillPaymentHistoryPage,
+    {},
+  ),
+  [Screens.BILL_PAY_NEW_PAYMENT]: page(
+    async () => (await import('./pages/bill_pay/new_bill_payment_page')).NewBillPaymentPage,
     {},
   ),
   [Screens.ROOT]: () => <RootPage />,

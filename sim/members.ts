@@ -1,4 +1,5 @@
 import { historyMembers } from './history_members';
+import { billPayMembers } from './bill_pay_members';
 import { depositMembers } from './deposit_members';
 
 // The seeded members of the simulator, one per sign-in path. The passwords are made-up test values.
@@ -38,6 +39,8 @@ export interface SimMember {
   readonly errorMessage?: string;
   /** When set, the first user's checking account has this many transactions instead of about 90 days' worth. */
   readonly checkingHistoryLength?: number;
+  /** The first user is not enrolled in bill pay: its sign-on is refused, with a message or without. */
+  readonly billPayRefusal?: 'withMessage' | 'withoutMessage';
   /** False for a membership without mobile deposit: no account takes deposits, the service refuses them. */
   readonly depositSupport?: false;
 }
@@ -156,6 +159,7 @@ export const allMembers: readonly SimMember[] = [
   ...Object.values(members),
   ...spareMembers,
   ...Object.values(historyMembers),
+  ...Object.values(billPayMembers),
   ...Object.values(depositMembers),
 ];
 

@@ -162,6 +162,10 @@ export interface ScreenColors {
   readonly dotInactive: string;
   /** The circular action button while it may not be pressed. */
   readonly actionDisabled: string;
+  /** An icon action that does nothing: black at 12 %. */
+  readonly inactiveAction: string;
+  /** Behind small text laid over the map. */
+  readonly mapLabelBackground: string;
 }
 
 const lazy = {
@@ -193,6 +197,8 @@ const lazy = {
     dotActive: '#3d3d3d',
     dotInactive: '#aaaaaa',
     actionDisabled: '#dddddd',
+    inactiveAction: 'rgba(0, 0, 0, 0.12)',
+    mapLabelBackground: 'rgba(255, 255, 255, 0.85)',
   })),
 };
 

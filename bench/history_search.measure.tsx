@@ -17,7 +17,7 @@ import { buildMember } from '../sim/seed_data';
 import { transactionJson } from '../sim/wire_shapes';
 import { summary, type Figure } from './figures';
 
-// Measures the history of the 5,000-transaction account: grouping and drawing the page, and one
+// Measured for history_search.bench.ts: the history of the 5,000-transaction account: grouping and drawing the page, and one
 // search keystroke after the debounce (filter, regroup and the list's commit). Each figure is a
 // ratio to a plain loop over the same list, timed in the same run.
 
