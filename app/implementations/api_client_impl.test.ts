@@ -459,10 +459,20 @@ describe('ApiClientImpl session errors and reply members', () => {
     expect(Session.instance.getSessionId(type)).toBe(expected);
   });
 
-  it('hands back the whole reply when it has no body, and leaves a null token alone', async () => {
+  it.each([
+    ['no body', { token: 'session-token', success: true }],
+    ['a null body', { token: 'session-token', body: null }],
+  ])('fails a reply with %s instead of reading the envelope as the body', async (_, envelope) => {
+    reply = json(envelope);
+    const error = await failure(client.execute(request({ action: 'init-transfer' })));
+    expect(error).toBeInstanceOf(JsonFormatError);
+    expect((error as Error).message).toBe('The reply has no "body"');
+  });
+
+  it('leaves the token alone when the reply names it null', async () => {
     Session.instance.token = 'kept';
-    reply = json({ token: null, status: 'ok' });
-    expect(await client.execute(request())).toEqual({ token: null, status: 'ok' });
+    reply = json({ token: null, body: { status: 'ok' } });
+    expect(await client.execute(request())).toEqual({ status: 'ok' });
     expect(Session.instance.token).toBe('kept');
   });
 
