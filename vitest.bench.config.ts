@@ -8,7 +8,7 @@ export default defineConfig({
   oxc: { jsx: { development: false } },
   test: {
     name: 'bench',
-    include: ['bench/**/*.measure.tsx'],
+    include: ['bench/**/*.bench.tsx'],
     environment: 'jsdom',
     testTimeout: 300_000,
     env: { TZ: 'America/New_York', NODE_ENV: 'production' },

@@ -77,6 +77,14 @@ export const routes: RouteTable = {
     async () => (await import('./pages/login/quick_login_setup_page')).QuickLoginSetupPage,
     { nextRoute: undefined },
   ),
+  [Screens.BILL_PAY_HISTORY]: page(
+    async () => (await import('./pages/bill_pay/bill_payment_history_page')).BillPaymentHistoryPage,
+    {},
+  ),
+  [Screens.BILL_PAY_NEW_PAYMENT]: page(
+    async () => (await import('./pages/bill_pay/new_bill_payment_page')).NewBillPaymentPage,
+    {},
+  ),
   [Screens.TRANSFER]: page(transferPage, {
     minimum: 100n,
     title: 'Transfer money',
@@ -95,14 +103,6 @@ export const routes: RouteTable = {
   [Screens.TRANSFER_CROSS_INIT]: page(
     async () =>
       (await import('./pages/account/cross_account_transfer_start_page')).CrossAccountTransferStartPage,
-    {},
-  ),
-  [Screens.BILL_PAY_HISTORY]: page(
-    async () => (await import('./pages/bill_pay/bill_payment_history_page')).BillPaymentHistoryPage,
-    {},
-  ),
-  [Screens.BILL_PAY_NEW_PAYMENT]: page(
-    async () => (await import('./pages/bill_pay/new_bill_payment_page')).NewBillPaymentPage,
     {},
   ),
   [Screens.ROOT]: () => <RootPage />,

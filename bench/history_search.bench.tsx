@@ -17,7 +17,7 @@ import { buildMember } from '../sim/seed_data';
 import { transactionJson } from '../sim/wire_shapes';
 import { summary, type Figure } from './figures';
 
-// Measured for history_search.bench.ts: the history of the 5,000-transaction account: grouping and drawing the page, and one
+// Measures the history of the 5,000-transaction account: grouping and drawing the page, and one
 // search keystroke after the debounce (filter, regroup and the list's commit). Each figure is a
 // ratio to a plain loop over the same list, timed in the same run.
 
@@ -99,5 +99,5 @@ it('history search over 5,000 transactions', () => {
   ];
   if (sink < 0) throw new Error('unreachable'); // keeps the loop from being optimised away
   const out = process.env.BENCH_OUT;
-  if (out !== undefined) writeFileSync(out, JSON.stringify({ transactions: list.length, figures }));
+  if (out !== undefined) writeFileSync(out, JSON.stringify({ heading: `${list.length} transactions on one account`, figures }));
 });
