@@ -11,6 +11,7 @@ import {
   limitToCents,
   parseCents,
   parseDollarText,
+  readCents,
   roundToCents,
   type Cents,
 } from './money';
@@ -120,6 +121,29 @@ describe('roundToCents', () => {
   ] as const)('decimalSign(%j) is %s', (text, sign) => {
     expect(decimalSign(text)).toBe(sign);
   });
+});
+
+describe('readCents: a server money text for a rule that needs the number', () => {
+  it.each([
+    ['12.50', 'nearest', 1250n],
+    [' 12.5 ', 'nearest', 1250n],
+    ['-3', 'nearest', -300n],
+    ['1.005', 'nearest', 101n],
+    ['1.001', 'up', 101n],
+    ['1.009', 'down', 100n],
+    ['-1.001', 'up', -100n],
+    ['-1.001', 'down', -101n],
+    ['2.50', 'up', 250n],
+  ] as const)('reads %j (%s) as %i cents', (text, rounding, cents) => {
+    expect(readCents(text, rounding)).toBe(cents);
+  });
+
+  it.each([undefined, null, '', '  ', '$12.00', '1,234.50', '2.50%', 'n/a', '12.5.0', '--1'])(
+    'answers absent for %j',
+    (text) => {
+      expect(readCents(text)).toBeUndefined();
+    },
+  );
 });
 
 describe('formats', () => {

@@ -122,7 +122,8 @@ describe('verify, then start', { timeout: 15_000 }, () => {
     // Verified: the number is fixed, and the password the verification asked for comes first.
     const password = await screen.findByLabelText('Password');
     expect(number).toBeDisabled();
-    expect(action()).toBeDisabled();
+    // The button follows its stream, which delivers a turn later.
+    await waitFor(() => expect(action()).toBeDisabled());
     await user.type(password, 'NoahCross7{Enter}');
     expect(await screen.findByRole('heading', { name: 'Cross account transfer' })).toBeVisible();
     expect(steps(client)).toEqual([
