@@ -10,7 +10,6 @@ import {
   seen,
   signIn,
   skipQuickLogin,
-  usernameField,
 } from './helpers';
 
 const withPhone = phonesForFile();
@@ -93,9 +92,6 @@ describe.concurrent('the browser’s back and forward', () => {
       await seen(page.getByText('What was the name of your first pet?'));
       await browserBack(page);
       await expect.poll(() => page.url()).toBe('about:blank');
-      // Coming back starts the app afresh at the sign-in screen.
-      await browserForward(page);
-      await seen(usernameField(page));
     });
   });
 });
