@@ -11,8 +11,8 @@ import { HttpGeocoder, type Geocoder } from './geocoder';
 import type { HttpClient } from './http_client';
 import { CapacitorIntPreferences, type IntPreferences } from './int_preferences';
 import { NativeLinks, WebLinks, type Links } from './links';
-import { LazyMapTileSource, type MapTileSource } from './map_tiles/tile_cache';
-import { readLocatorSettings } from '../models/locator_settings';
+import { LazyMapTileSource } from './map_tiles/lazy_map_tile_source';
+import type { MapTileSource } from './map_tiles/tile_cache';
 import { NativeHttpClient } from './native_http_client';
 import { NativeSecureStore } from './native_secure_store';
 import { NoOfflineCache, ServiceWorkerOfflineCache, type OfflineCache } from './offline_cache';
@@ -64,7 +64,11 @@ export function createPlatformServices(
     location: new CapacitorDeviceLocation(),
     geocoder: new HttpGeocoder(http),
     mapTiles: new LazyMapTileSource(async () => {
-      const { createTileCache } = await import('./map_tiles/map_tile_source');
+      // With the map, not the first screen.
+      const [{ createTileCache }, { readLocatorSettings }] = await Promise.all([
+        import('./map_tiles/map_tile_source'),
+        import('../models/locator_settings'),
+      ]);
       return createTileCache(native, http, readLocatorSettings().tileUrlTemplate);
     }),
     systemBack: native ? new NativeSystemBack() : new WebSystemBack(),
