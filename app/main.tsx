@@ -10,6 +10,7 @@ import { Screens } from './constants/screens';
 import { AnalyticsInterfaceImpl } from './implementations/analytics_interface_impl';
 import { routes } from './routes';
 import { KetraTheme } from './theme/ketra_theme';
+import { EnvironmentBanner } from './widgets/environment_banner';
 
 /** Warms the app and server configurations; whoever needs them later awaits them itself. */
 export async function _initialize(services: Pick<AppServices, 'nativePlugin' | 'settings'>): Promise<void> {
@@ -48,6 +49,7 @@ export function MyApp({ services: given }: { services?: AppServices }): ReactNod
       <CssBaseline />
       <ServicesProvider services={services}>
         <NavigatorProvider navigator={services.navigator} systemBack={services.platform.systemBack} />
+        <EnvironmentBanner />
       </ServicesProvider>
     </ThemeProvider>
   );

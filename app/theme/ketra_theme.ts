@@ -158,6 +158,9 @@ export interface ScreenColors {
   readonly dotInactive: string;
   /** The circular action button while it may not be pressed. */
   readonly actionDisabled: string;
+  /** The banner naming a server environment other than production, and its text. */
+  readonly environmentBanner: string;
+  readonly onEnvironmentBanner: string;
 }
 
 const lazy = {
@@ -187,6 +190,8 @@ const lazy = {
     dotActive: '#3d3d3d',
     dotInactive: '#aaaaaa',
     actionDisabled: '#dddddd',
+    environmentBanner: '#ffb300',
+    onEnvironmentBanner: '#000000',
   })),
 };
 
