@@ -62,6 +62,12 @@ export const routes: RouteTable = {
     async () => (await import('./pages/login/quick_login_setup_page')).QuickLoginSetupPage,
     { nextRoute: undefined },
   ),
+  [Screens.SETTINGS]: page(
+    async () => (await import('./pages/settings/settings_home_page')).SettingsHomePage,
+    {
+      embedded: false,
+    },
+  ),
   [Screens.ROOT]: () => <RootPage />,
   [Screens.TABBED_HOME]: page(async () => (await import('./home_tabs')).HomeWithTabs, {}),
 };
