@@ -68,6 +68,9 @@ export const routes: RouteTable = {
       embedded: false,
     },
   ),
+  [Screens.SETTINGS_CONTACT]: page(async () => (await import('./pages/settings/contact_page')).ContactPage, {
+    title: 'Contact Us',
+  }),
   [Screens.ROOT]: () => <RootPage />,
   [Screens.TABBED_HOME]: page(async () => (await import('./home_tabs')).HomeWithTabs, {}),
 };
