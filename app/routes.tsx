@@ -71,6 +71,7 @@ export const routes: RouteTable = {
   [Screens.SETTINGS_CONTACT]: page(async () => (await import('./pages/settings/contact_page')).ContactPage, {
     title: 'Contact Us',
   }),
+  [Screens.SETTINGS_FAQ]: page(async () => (await import('./pages/settings/faq_page')).FaqPage, {}),
   [Screens.ROOT]: () => <RootPage />,
   [Screens.TABBED_HOME]: page(async () => (await import('./home_tabs')).HomeWithTabs, {}),
 };
