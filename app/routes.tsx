@@ -72,6 +72,10 @@ export const routes: RouteTable = {
     title: 'Contact Us',
   }),
   [Screens.SETTINGS_FAQ]: page(async () => (await import('./pages/settings/faq_page')).FaqPage, {}),
+  [Screens.SETTINGS_SUBMIT_TRACE]: page(
+    async () => (await import('./pages/settings/submit_trace_page')).SubmitTracePage,
+    {},
+  ),
   [Screens.ROOT]: () => <RootPage />,
   [Screens.TABBED_HOME]: page(async () => (await import('./home_tabs')).HomeWithTabs, {}),
 };
