@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteTable } from './components/navigator';
 import { Screens } from './constants/screens';
+import { readBuildSettings } from './models/app_config';
 import { RootPage } from './pages/root_page';
 import { CenteredProgress } from './widgets/screen_scaffold';
 
@@ -76,6 +77,13 @@ export const routes: RouteTable = {
     async () => (await import('./pages/settings/submit_trace_page')).SubmitTracePage,
     {},
   ),
+  // A release build may leave the server-environment overrides out.
+  ...(readBuildSettings().overridesScreen && {
+    [Screens.SETTINGS_APP_OVERRIDES]: page(
+      async () => (await import('./pages/settings/app_overrides_page')).AppOverridesPage,
+      {},
+    ),
+  }),
   [Screens.ROOT]: () => <RootPage />,
   [Screens.TABBED_HOME]: page(async () => (await import('./home_tabs')).HomeWithTabs, {}),
 };
