@@ -51,6 +51,16 @@ export const routes: RouteTable = {
     async () => (await import('./pages/login/security_question_page')).SecurityQuestionPage,
     {},
   ),
+  [Screens.MOBILE_DEPOSIT_HISTORY]: page(
+    async () =>
+      (await import('./pages/mobile_deposit/mobile_deposit_history_container_page'))
+        .MobileDepositHistoryContainerPage,
+    {},
+  ),
+  [Screens.MOBILE_DEPOSIT_NEW]: page(
+    async () => (await import('./pages/mobile_deposit/new_mobile_deposit_page')).NewMobileDepositPage,
+    {},
+  ),
   [Screens.LOGOUT]: page(async () => (await import('./pages/logout_page')).LogoutPage, { newUser: false }),
   [Screens.LOGOUT_NEW_USER]: page(async () => (await import('./pages/logout_page')).LogoutPage, {
     newUser: true,

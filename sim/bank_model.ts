@@ -114,6 +114,12 @@ export interface DepositState {
   frontImage?: string;
   backImage?: string;
   imageSeed: number;
+  /** A history entry whose front image was lost: its images come without one. */
+  noFrontImage?: boolean;
+  /** Deposits made during the run move on through the statuses from this moment (deposit_rules.ts). */
+  submittedAtMs?: number;
+  /** The account's pending entry for the deposit, settled once the deposit is credited. */
+  pendingTransactionToken?: string;
 }
 
 export interface MemberState {

@@ -1,3 +1,5 @@
+import { depositMembers } from './deposit_members';
+
 // The seeded members of the simulator, one per sign-in path. The passwords are made-up test values.
 
 export type SignInPath =
@@ -33,6 +35,8 @@ export interface SimMember {
   readonly crossAccountPassword?: string;
   /** The message of the critical or version error this member's sign-in gets. */
   readonly errorMessage?: string;
+  /** False for a membership without mobile deposit: no account takes deposits, the service refuses them. */
+  readonly depositSupport?: false;
 }
 
 function personal(name: string): readonly SimUser[] {
@@ -145,7 +149,11 @@ export const spareMembers: readonly SimMember[] = [
   },
 ];
 
-export const allMembers: readonly SimMember[] = [...Object.values(members), ...spareMembers];
+export const allMembers: readonly SimMember[] = [
+  ...Object.values(members),
+  ...spareMembers,
+  ...Object.values(depositMembers),
+];
 
 /** Four-digit suffixes of the seeded accounts; a full account number is the user's number and the suffix. */
 export const accountSuffix = {

@@ -430,15 +430,17 @@ function buildDeposits(member: MemberState, today: Date): DepositState[] {
   const first = member.users[0];
   const account = first.accounts.find((a) => a.mobileDeposit);
   if (!account) return [];
-  const plans: Array<[status: string, daysAgo: number, amountCents: number, description: string]> = [
+  const plans: Array<
+    [status: string, daysAgo: number, amountCents: number, description: string, noFrontImage?: boolean]
+  > = [
     ['Pending', 1, 12_500, 'Mobile deposit'],
     ['Deposited', 6, 45_000, 'Mobile deposit'],
     ['Deposited', 6, 2_000, 'Mobile deposit'],
-    ['Declined', 15, 98_000, 'Mobile deposit - image unreadable'],
+    ['Declined', 15, 98_000, 'Mobile deposit - image unreadable', true],
     ['Rejected', 27, 30_000, 'Mobile deposit - duplicate check'],
     ['Complete', 41, 7_550, 'Mobile deposit'],
   ];
-  return plans.map(([status, daysAgo, amountCents, description], i) => {
+  return plans.map(([status, daysAgo, amountCents, description, noFrontImage], i) => {
     member.counter += 1;
     return {
       token: `dep-${member.profile.memberNumber}-${member.counter}`,
@@ -451,6 +453,7 @@ function buildDeposits(member: MemberState, today: Date): DepositState[] {
       toAccountType: account.type,
       status,
       imageSeed: member.counter,
+      noFrontImage,
     };
   });
 }
@@ -478,7 +481,11 @@ export function buildMember(profile: SimMember, today: Date): MemberState {
     deposits: [],
     counter: 0,
   };
-  member.deposits = buildDeposits(member, today);
+  if (profile.depositSupport === false) {
+    for (const account of member.users.flatMap((u) => u.accounts)) account.mobileDeposit = false;
+  } else {
+    member.deposits = buildDeposits(member, today);
+  }
   return member;
 }
 

@@ -1,4 +1,5 @@
 import { FakeAppInfo } from './app_info';
+import { FakeCheckCapture } from './capture/fake_check_capture';
 import { FakeBiometrics } from './biometrics';
 import { FakeConnectivity } from './connectivity';
 import { FakeDeviceLocation } from './device_location';
@@ -28,6 +29,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly location: FakeDeviceLocation;
   readonly geocoder: FakeGeocoder;
   readonly systemBack: FakeSystemBack;
+  readonly checkCapture: FakeCheckCapture;
 }
 
 export function createFakePlatformServices(
@@ -47,6 +49,7 @@ export function createFakePlatformServices(
     location: new FakeDeviceLocation(),
     geocoder: new FakeGeocoder(),
     systemBack: new FakeSystemBack(),
+    checkCapture: new FakeCheckCapture(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { ketraMdCapture, type CheckCapture } from './capture/check_capture';
 import { CryptoUuidGenerator, type UuidGenerator } from './uuid_generator';
 import { NativeAppInfo, WebAppInfo, type AppInfo } from './app_info';
 import { NativeBiometrics } from './native_biometrics';
@@ -33,6 +34,7 @@ export interface PlatformServices {
   readonly location: DeviceLocation;
   readonly geocoder: Geocoder;
   readonly systemBack: SystemBack;
+  readonly checkCapture: CheckCapture;
 }
 
 /** The one place that decides between the phone and the browser. */
@@ -52,6 +54,8 @@ export function createPlatformServices(native: boolean = Capacitor.isNativePlatf
     location: native ? new NativeDeviceLocation() : new WebDeviceLocation(),
     geocoder: new HttpGeocoder(http),
     systemBack: native ? new NativeSystemBack() : new WebSystemBack(),
+    // One plugin serves both: it picks the browser's or the phone's camera itself.
+    checkCapture: ketraMdCapture,
   };
 }
 

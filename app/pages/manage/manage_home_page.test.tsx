@@ -10,6 +10,7 @@ import type { JsonMap } from '../../../common/utilities/json_reader';
 import type { RouteTable } from '../../components/navigator';
 import { Screens } from '../../constants/screens';
 import { AppConfig } from '../../models/app_config';
+import { createFakePlatformServices } from '../../platform/fake_platform_services';
 import { renderWithApp, stackNames } from '../../test_utils';
 import {
   detectManageFeatures,
@@ -19,16 +20,8 @@ import {
 } from './manage_features';
 import { ManageHomePage } from './manage_home_page';
 
-const capture = vi.hoisted(() => {
-  const device: { supported: boolean | Error } = { supported: true };
-  return device;
-});
-vi.mock('./check_capture_support', () => ({
-  isCheckCaptureSupported: async () => {
-    if (capture.supported instanceof Error) throw capture.supported;
-    return capture.supported;
-  },
-}));
+/** What the device's check capture answers in the next rendering. */
+const capture: { supported: boolean | Error } = { supported: true };
 
 const everything: JsonMap = {
   help: { web: '' },
@@ -166,7 +159,17 @@ function shownGroups(): Record<string, string[]> {
 }
 
 function renderTab(routes: readonly string[] = cardRoutes) {
-  return renderWithApp(<ManageHomePage />, { name: Screens.TABBED_HOME, routes: routesFor(routes) });
+  const platform = createFakePlatformServices();
+  const answer = capture.supported;
+  platform.checkCapture.isSupported = async () => {
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+  return renderWithApp(<ManageHomePage />, {
+    name: Screens.TABBED_HOME,
+    routes: routesFor(routes),
+    services: { platform },
+  });
 }
 
 describe('ManageHomePage', () => {

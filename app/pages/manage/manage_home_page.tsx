@@ -10,7 +10,6 @@ import { IcomoonGlyph } from '../../widgets/icomoon_icon';
 import type { MenuCardProps } from '../../widgets/menu_card';
 import { MenuCardGroup } from '../../widgets/menu_card_group';
 import { CenteredProgress } from '../../widgets/screen_scaffold';
-import { isCheckCaptureSupported } from './check_capture_support';
 import { detectManageFeatures, type ManageFeatures } from './manage_features';
 
 interface CardSpec {
@@ -106,7 +105,7 @@ export const manageGroups: readonly GroupSpec[] = [
  * cards in three groups. The features are asked once, when the tab is first shown.
  */
 export function ManageHomePage(): ReactNode {
-  const { nativePlugin, settings } = useServices();
+  const { nativePlugin, settings, platform } = useServices();
   const navigator = useNavigator();
   const transfers = useService(AccountTransferService);
   const billPay = useService(BillPaySingleSignOnService);
@@ -118,7 +117,7 @@ export function ManageHomePage(): ReactNode {
       billPay.isBillPaySupported(where),
     getServerConfig: (where: { apiServer?: string; creditUnionId?: string }) =>
       settings.getServerConfig(where),
-    isCaptureSupported: isCheckCaptureSupported,
+    isCaptureSupported: () => platform.checkCapture.isSupported(),
   }));
   const detection = useScreenTask(() => detectManageFeatures(sources), { reportErrors: false });
   const features = detection.value;
