@@ -5,7 +5,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { isJsonObject, type JsonObject } from './param_reader';
 import { markerPng } from './png_image';
-import { serverConfig } from './server_config';
+import { registerCrossOrigin } from './cross_origin';
+import { serverConfig, type ConfigProfile } from './server_config';
 import { badRequest, notFound, SimHttpError } from './sim_errors';
 import { DEPOSIT_TYPE, findAction, TenantBank } from './tenant_bank';
 
@@ -26,6 +27,10 @@ export interface SimulatorOptions {
    * the real time unless given, so a test can move time on without waiting.
    */
   now?: () => Date;
+  /** The features the server configuration offers; all unless given. */
+  configProfile?: ConfigProfile;
+  /** Pages of these origins may call this simulator (it then stands for another server environment). */
+  allowOrigin?: (origin: string) => boolean;
 }
 
 export interface RunningSimulator {
@@ -79,6 +84,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   }
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  if (options.allowOrigin !== undefined) registerCrossOrigin(app, options.allowOrigin);
 
   function bankOf(tenant: string): TenantBank {
     const bank = banks.get(tenant);
@@ -137,7 +143,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   app.get<{ Params: { tenant: string } }>('/service-norvik-api/view-config/:tenant', async (request) => {
     const bank = bankOf(request.params.tenant);
-    return { config: serverConfig(bank.tenant) };
+    return { config: serverConfig(bank.tenant, options.configProfile) };
   });
 
   app.get<{ Querystring: { id?: unknown; key?: unknown } }>(
