@@ -141,9 +141,11 @@ describe('ContactPage', () => {
     await user.click(screen.getByRole('button', { name: 'Riverside hours' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Hours' })).toBeInTheDocument();
     expect(screen.getByText('Mon-Fri 9-5')).toBeInTheDocument();
-    await act(() => navigator.back());
-    await act(() => navigator.back());
-    expect(screen.getByRole('heading', { level: 1, name: 'Contact Us' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Branches' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Contact Us' })).toBeVisible();
+    expect(navigator.entries).toHaveLength(2);
   });
 
   it('shows an empty page, and no error, for a configuration without a contact page', async () => {
