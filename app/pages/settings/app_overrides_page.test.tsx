@@ -1,9 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { StoredServerConfig } from '../../../common/models/service/stored_server_config';
 import { ServicePlatform } from '../../../common/services/service_platform';
+import { SettingsService } from '../../../common/services/settings_service';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import { Screens } from '../../constants/screens';
+import { LocalConfigManagerImpl } from '../../implementations/local_config_manager_impl';
 import { FakeAppInfo, type AppPackageInfo } from '../../platform/app_info';
 import { createFakePlatformServices } from '../../platform/fake_platform_services';
 import { FakeSecureStore } from '../../platform/secure_store';
@@ -147,6 +150,32 @@ describe('AppOverridesPage', () => {
     const config = await services.nativePlugin.getAppConfig();
     expect([config.apiServer, config.htmlAppId]).toEqual([previewApiServer, 'pennrow.mock']);
     expect(served.urls).toEqual([`${previewApiServer}/service-norvik-api/view-config/pennrow.mock`]);
+  });
+
+  it('leaves no copy of the old environment’s configuration for the next start to take', async () => {
+    const served = serveConfig();
+    const { user, services } = renderOverrides();
+    const files = new LocalConfigManagerImpl(services.platform.files);
+    await files.saveLocalConfig(
+      new StoredServerConfig({ timestamp: Date.now(), config: { help: { web: 'old' } } }),
+    );
+    await loaded();
+    await user.click(row('Enabled'));
+    await chooseServer(user, 'Staging');
+    await user.click(saveButton());
+    await waitFor(() => expect(served.urls).toHaveLength(1));
+    await waitFor(async () => expect((await files.loadLocalConfig())?.timestamp).toBe(0));
+    // The next start, over the file, asks the server now in force.
+    SettingsService.reset();
+    const config = await services.nativePlugin.getAppConfig();
+    await new SettingsService(files).getServerConfig({
+      apiServer: config.apiServer,
+      creditUnionId: config.htmlAppId,
+    });
+    expect(served.urls).toEqual([
+      `${stagingApiServer}/service-norvik-api/view-config/pennrow`,
+      `${stagingApiServer}/service-norvik-api/view-config/pennrow`,
+    ]);
   });
 
   it('stores empty overrides when saved with Enabled off, whatever was chosen before', async () => {

@@ -9,11 +9,13 @@ import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
+import { StoredServerConfig } from '../../../common/models/service/stored_server_config';
 import { SettingsService } from '../../../common/services/settings_service';
 import { useServices, type AppServices } from '../../components/app_services';
 import { useNavigator, useRouteEntry, type Navigator } from '../../components/navigator';
 import { useOnOpen, useScreenContext, useScreenSubject } from '../../components/screen_hooks';
 import { Screens } from '../../constants/screens';
+import { LocalConfigManagerImpl } from '../../implementations/local_config_manager_impl';
 import { sameServer, serverEnvironments, type ServerEnvironment } from '../../models/app_config';
 import { AppOverrides } from '../../models/app_overrides';
 import { KetraTheme } from '../../theme/ketra_theme';
@@ -62,6 +64,9 @@ function ServerChoice({
   );
 }
 
+/** A stored copy of the server configuration that the next start will not use. */
+const OUTDATED_COPY = new StoredServerConfig({ timestamp: 0 });
+
 /**
  * The save's steps: log out, forget the server configuration, store the overrides, build the app
  * configuration over them and load the new server's configuration. When a step after the logout
@@ -70,7 +75,7 @@ function ServerChoice({
  */
 export async function saveOverrides(
   overrides: AppOverrides,
-  { nativePlugin, logout }: Pick<AppServices, 'nativePlugin' | 'logout'>,
+  { nativePlugin, logout, platform }: Pick<AppServices, 'nativePlugin' | 'logout' | 'platform'>,
   settings: SettingsService = new SettingsService(),
 ): Promise<void> {
   const before = await nativePlugin.getOverrides().catch(() => undefined);
@@ -87,6 +92,10 @@ export async function saveOverrides(
     await nativePlugin.setOverrides(before).catch(() => undefined);
     throw failure;
   }
+  // The copy kept on the device does not say which server it came from: the next start must not
+  // take the old environment's for the new one's, so it fetches afresh. A failed write leaves a
+  // copy at most 12 hours old, as it did before.
+  await new LocalConfigManagerImpl(platform.files).saveLocalConfig(OUTDATED_COPY).catch(() => undefined);
 }
 
 /** Points the app at another server environment and switches simulation mode; reached from the FAQs. */
