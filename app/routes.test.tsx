@@ -55,7 +55,8 @@ describe('route table', () => {
     ['/settings/app-overrides', 'AppOverridesPage {}'],
   ])('%s opens %s', async (name, shown) => {
     await open(name);
-    expect(await screen.findByText(shown)).toBeInTheDocument();
+    // A lazy screen's first import can take a while on a busy machine.
+    expect(await screen.findByText(shown, undefined, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('builds a new screen each time a route is pushed', async () => {

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { TransferType } from '../common/models/service/transfer_start_result';
 import type { RouteTable } from './components/navigator';
 import { Screens } from './constants/screens';
 import { readBuildSettings } from './models/app_config';
@@ -30,6 +31,9 @@ function page<P extends object, A = undefined>(
   );
 }
 
+const transferPage = async () =>
+  (await import('./pages/account/account_transfer_money_page')).AccountTransferMoneyPage;
+
 /**
  * Every named route of the app and the screen each opens with its fixed arguments. The sign-in
  * screen is the first screen, so it is the one part of the table loaded up front.
@@ -51,6 +55,7 @@ export const routes: RouteTable = {
     async () => (await import('./pages/login/security_question_page')).SecurityQuestionPage,
     {},
   ),
+  [Screens.MAP]: page(async () => (await import('./pages/locate_atm/map_page')).MapPage, {}),
   [Screens.MOBILE_DEPOSIT_HISTORY]: page(
     async () =>
       (await import('./pages/mobile_deposit/mobile_deposit_history_container_page'))
@@ -94,6 +99,34 @@ export const routes: RouteTable = {
       {},
     ),
   }),
+  [Screens.BILL_PAY_HISTORY]: page(
+    async () => (await import('./pages/bill_pay/bill_payment_history_page')).BillPaymentHistoryPage,
+    {},
+  ),
+  [Screens.BILL_PAY_NEW_PAYMENT]: page(
+    async () => (await import('./pages/bill_pay/new_bill_payment_page')).NewBillPaymentPage,
+    {},
+  ),
+  [Screens.TRANSFER]: page(transferPage, {
+    minimum: 100n,
+    title: 'Transfer money',
+    transferType: TransferType.share,
+  }),
+  [Screens.TRANSFER_ADVANCE]: page(transferPage, {
+    minimum: 100n,
+    title: 'Loan advance',
+    transferType: TransferType.loanAdvance,
+  }),
+  [Screens.TRANSFER_PAYMENT]: page(transferPage, {
+    minimum: 100n,
+    title: 'Pay loans',
+    transferType: TransferType.loanPayment,
+  }),
+  [Screens.TRANSFER_CROSS_INIT]: page(
+    async () =>
+      (await import('./pages/account/cross_account_transfer_start_page')).CrossAccountTransferStartPage,
+    {},
+  ),
   [Screens.ROOT]: () => <RootPage />,
   [Screens.TABBED_HOME]: page(async () => (await import('./home_tabs')).HomeWithTabs, {}),
 };

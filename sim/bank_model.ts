@@ -16,6 +16,8 @@ export interface TransactionState {
   principalCents?: number;
   /** Checks carry images of both sides. */
   checkNumber?: number;
+  /** Which sides of the check the image reply carries; both when absent. */
+  checkSides?: 'front' | 'back' | 'none';
 }
 
 export interface AccountState {
@@ -50,6 +52,8 @@ export interface PayeeState {
   token: string;
   nickname: string;
   category: { label: string; value: string };
+  /** The accounts this payee may be paid from, in the order they are offered. */
+  fromAccountIds: readonly string[];
 }
 
 export interface PendingPaymentState {
@@ -63,6 +67,8 @@ export interface PendingPaymentState {
 }
 
 export interface HistoryEntryState {
+  /** The pending payment this entry ended, for a canceled one. */
+  paymentId?: string;
   fromAccountId: string;
   amountCents: number;
   category: string;
@@ -77,7 +83,8 @@ export interface HistoryEntryState {
 }
 
 export interface BillPayState {
-  enrolled: boolean;
+  /** Set when the user is not enrolled: the sign-on is refused, with the message when there is one. */
+  refusal?: { errorMessage?: string };
   payees: PayeeState[];
   pending: PendingPaymentState[];
   /** Newest first. */

@@ -2,16 +2,15 @@ import {
   recipientName,
   type AccountKind,
   type AccountState,
-  type BillPayState,
   type DepositState,
-  type HistoryEntryState,
   type MemberState,
-  type PayeeState,
   type TransactionState,
   type UserState,
 } from './bank_model';
 import { accountSuffix, allMembers, members, type SimMember, type SimUser, userNumber } from './members';
-import { addDays, dateText, nextWeekday, startOfDay } from './sim_dates';
+import { buildBillPay } from './bill_pay_seed';
+import { fillLongHistory } from './long_history';
+import { addDays, dateText } from './sim_dates';
 
 // Builds the same bank from the same members every time: all variation comes from a seeded generator.
 
@@ -152,6 +151,7 @@ const PLANS: Record<SimUser['kind'], AccountPlan[]> = {
       interestRate: '4.000',
     },
   ],
+  single: [],
   business: [
     {
       suffix: accountSuffix.businessChecking,
@@ -180,6 +180,11 @@ const PLANS: Record<SimUser['kind'], AccountPlan[]> = {
     },
   ],
 };
+
+// One account that can take part in a transfer, beside a certificate that cannot.
+PLANS.single = PLANS.personal.filter(
+  (plan) => plan.suffix === accountSuffix.primarySavings || plan.suffix === accountSuffix.certificate,
+);
 
 interface Draft {
   daysAgo?: number;
@@ -355,77 +360,6 @@ function buildAccount(plan: AccountPlan, number: string, today: Date): AccountSt
   };
 }
 
-const PAYEES: Array<Omit<PayeeState, 'token'>> = [
-  { nickname: 'RIVERSIDE APARTMENTS', category: { label: 'Housing', value: 'HOUSING' } },
-  { nickname: 'METRO ELECTRIC', category: { label: 'Utilities', value: 'UTILITIES' } },
-  { nickname: 'CITY WATER DEPT', category: { label: 'Utilities', value: 'UTILITIES' } },
-  { nickname: 'NORTHSTAR WIRELESS', category: { label: 'Phone', value: 'PHONE' } },
-  { nickname: 'SAFEHARBOR INSURANCE', category: { label: 'Insurance', value: 'INSURANCE' } },
-];
-
-function buildBillPay(user: UserState, kind: SimUser['kind'], today: Date): BillPayState {
-  const enrolled = kind !== 'trust';
-  const payees: PayeeState[] = PAYEES.map((payee, i) => ({
-    ...payee,
-    token: `payee-${user.value}-${i + 1}`,
-  }));
-  const checking = user.accounts.find((a) => a.type === 'CHECKING');
-  const savings = user.accounts.find((a) => a.type === 'SAVINGS');
-  const state: BillPayState = { enrolled, payees, pending: [], history: [], counter: 0 };
-  if (!enrolled || !checking) return state;
-  const pending = (payee: PayeeState, amountCents: number, date: Date) => {
-    state.counter += 1;
-    state.pending.push({
-      paymentId: `bp-${user.value}-${state.counter}`,
-      token: `bpt-${user.value}-${state.counter}-0`,
-      payee,
-      fromAccountId: checking.id,
-      amountCents,
-      date: dateText(date),
-    });
-  };
-  // The first is due today, so the server is already processing it.
-  pending(payees[1], 8_420, startOfDay(today));
-  pending(payees[2], 4_275, nextWeekday(addDays(today, 5)));
-  pending(payees[0], 125_000, nextWeekday(addDays(today, 10)));
-
-  const history: HistoryEntryState[] = [];
-  const paid = (payee: PayeeState, amountCents: number, daysAgo: number, fromId: string, method: string) => {
-    state.counter += 1;
-    history.push({
-      fromAccountId: fromId,
-      amountCents,
-      category: payee.category.label,
-      confirmationNumber: `C${String(740000 + state.counter * 137).padStart(7, '0')}`,
-      date: dateText(addDays(today, -daysAgo)),
-      frequency: 'One time',
-      method,
-      payTo: payee.nickname,
-      status: 'Paid',
-    });
-  };
-  for (let month = 0; month < 3; month++) {
-    const back = month * 30;
-    paid(payees[0], 125_000, 3 + back, checking.id, 'Electronic');
-    paid(payees[1], 7_000 + month * 1_150, 8 + back, checking.id, 'Electronic');
-    paid(payees[3], 6_599, 12 + back, checking.id, 'Electronic');
-    paid(payees[4], 11_240, 20 + back, savings?.id ?? checking.id, 'Check');
-  }
-  state.counter += 1;
-  history.unshift({
-    fromAccountId: checking.id,
-    amountCents: 4_275,
-    category: payees[2].category.label,
-    confirmationNumber: `C${String(740000 + state.counter * 137).padStart(7, '0')}`,
-    frequency: 'One time',
-    method: 'Electronic',
-    payTo: payees[2].nickname,
-    status: 'Processing',
-  });
-  state.history = history;
-  return state;
-}
-
 function buildDeposits(member: MemberState, today: Date): DepositState[] {
   const first = member.users[0];
   const account = first.accounts.find((a) => a.mobileDeposit);
@@ -464,10 +398,10 @@ function buildUser(profile: SimMember, user: SimUser, index: number, today: Date
     name: user.name,
     value: `U${number}`,
     accounts: PLANS[user.kind].map((plan) => buildAccount(plan, number, today)),
-    billPay: { enrolled: false, payees: [], pending: [], history: [], counter: 0 },
+    billPay: { payees: [], pending: [], history: [], counter: 0 },
     crossRecipients: [],
   };
-  state.billPay = buildBillPay(state, user.kind, today);
+  state.billPay = buildBillPay(state, user.kind, profile, index, today);
   return state;
 }
 
@@ -485,6 +419,10 @@ export function buildMember(profile: SimMember, today: Date): MemberState {
     for (const account of member.users.flatMap((u) => u.accounts)) account.mobileDeposit = false;
   } else {
     member.deposits = buildDeposits(member, today);
+  }
+  const checking = member.users[0].accounts.find((a) => a.fullAccountNumber.endsWith(accountSuffix.checking));
+  if (profile.checkingHistoryLength !== undefined && checking) {
+    fillLongHistory(checking, profile.checkingHistoryLength, today);
   }
   return member;
 }

@@ -296,8 +296,14 @@ describe('ApiClientImpl reply decoding', () => {
       'Café ✓',
     ],
     ['iso-8859-1 byte for byte', 'application/json; charset=ISO-8859-1', latin1, 'Caf\u00e9\u0080'],
-    ['no charset as iso-8859-1', 'application/json', latin1, 'Caf\u00e9\u0080'],
+    [
+      'JSON without a charset as utf-8',
+      'application/json',
+      new TextEncoder().encode('{"body":{"name":"Zoë Müller €5"}}'),
+      'Zoë Müller €5',
+    ],
     ['no Content-Type as iso-8859-1', undefined, latin1, 'Caf\u00e9\u0080'],
+    ['another type without a charset as iso-8859-1', 'text/plain', latin1, 'Caf\u00e9\u0080'],
     ['an unknown charset as iso-8859-1', 'application/json; charset=x-klingon', latin1, 'Caf\u00e9\u0080'],
     ['windows-1252 as itself', 'application/json; charset=windows-1252', latin1, 'Café€'],
   ])('reads %s', async (_what, contentType, body, name) => {
@@ -453,10 +459,20 @@ describe('ApiClientImpl session errors and reply members', () => {
     expect(Session.instance.getSessionId(type)).toBe(expected);
   });
 
-  it('hands back the whole reply when it has no body, and leaves a null token alone', async () => {
+  it.each([
+    ['no body', { token: 'session-token', success: true }],
+    ['a null body', { token: 'session-token', body: null }],
+  ])('fails a reply with %s instead of reading the envelope as the body', async (_, envelope) => {
+    reply = json(envelope);
+    const error = await failure(client.execute(request({ action: 'init-transfer' })));
+    expect(error).toBeInstanceOf(JsonFormatError);
+    expect((error as Error).message).toBe('The reply has no "body"');
+  });
+
+  it('leaves the token alone when the reply names it null', async () => {
     Session.instance.token = 'kept';
-    reply = json({ token: null, status: 'ok' });
-    expect(await client.execute(request())).toEqual({ token: null, status: 'ok' });
+    reply = json({ token: null, body: { status: 'ok' } });
+    expect(await client.execute(request())).toEqual({ status: 'ok' });
     expect(Session.instance.token).toBe('kept');
   });
 

@@ -6,9 +6,9 @@ import { ApiRejectError } from '../../common/models/api_reject_error';
 import { DEFAULT_BASE_URL, RequestType, type ApiRequest } from '../../common/models/api_request';
 import type { ApiClient } from '../../common/services/interfaces/api_client';
 import {
-  asJsonMap,
   isJsonMap,
   JsonFormatError,
+  parseJsonObject,
   readMap,
   readString,
   type JsonMap,
@@ -67,17 +67,6 @@ function carriesSessionError(text: string): boolean {
   } catch {
     return false;
   }
-}
-
-function parseReply(text: string): JsonMap {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    // The parser's own message quotes the reply, which must not travel on in events.
-    throw new JsonFormatError('The reply is not JSON');
-  }
-  return asJsonMap(parsed, 'reply');
 }
 
 /** The one client of the banking service: envelope, headers, token and session identifiers. */
@@ -173,23 +162,22 @@ export class ApiClientImpl implements ApiClient {
       if (!ok && !carriesSessionError(text)) throw new HttpStatusError(response.status, url);
 
       if (text !== '') {
-        const reply = parseReply(text);
+        const reply = parseJsonObject(text, 'reply');
         const token = readString(reply, 'token');
         // Deposit requests (own baseUrl) go to another service whose tokens are not the session's.
         if (token !== undefined && request.baseUrl === undefined && current) session.token = token;
 
+        // An envelope without a body is malformed: read as the body, its own members (the
+        // session token among them) would turn into a record's fields.
         const body = readMap(reply, 'body');
-        if (body === undefined) {
-          result = reply;
-        } else {
-          rejection = this.sessionRejection(body, url);
-          if (request.type === RequestType.account || request.type === RequestType.billPay) {
-            const loginResult = readMap(body, 'loginResult');
-            const sessionId = loginResult === undefined ? undefined : readString(loginResult, 'sessionId');
-            if (sessionId !== undefined && current) session.setSessionId(request.type, sessionId);
-          }
-          result = body;
+        if (body === undefined) throw new JsonFormatError('The reply has no "body"');
+        rejection = this.sessionRejection(body, url);
+        if (request.type === RequestType.account || request.type === RequestType.billPay) {
+          const loginResult = readMap(body, 'loginResult');
+          const sessionId = loginResult === undefined ? undefined : readString(loginResult, 'sessionId');
+          if (sessionId !== undefined && current) session.setSessionId(request.type, sessionId);
         }
+        result = body;
       }
       this.track({ action: request.action, type: request.type, url, value: response.status });
     } catch (error) {

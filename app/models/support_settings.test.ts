@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DEFAULT_ISSUE_REPORT_EMAIL,
-  DEFAULT_LICENSE_URL,
-  DEFAULT_MAPS_SITE,
-  readSupportSettings,
-} from './support_settings';
+import { DEFAULT_MAPS_SITE } from './locator_settings';
+import { DEFAULT_ISSUE_REPORT_EMAIL, DEFAULT_LICENSE_URL, readSupportSettings } from './support_settings';
 
 describe('readSupportSettings', () => {
-  it('gives defaults that reach nobody, but for the public maps site', () => {
+  it('gives defaults that reach nobody, and the locator’s maps site', () => {
     expect(readSupportSettings({})).toEqual({
       issueReportEmail: DEFAULT_ISSUE_REPORT_EMAIL,
       mapsSite: DEFAULT_MAPS_SITE,
@@ -17,7 +13,7 @@ describe('readSupportSettings', () => {
     expect(new URL(DEFAULT_LICENSE_URL).hostname).toMatch(/\.example$/);
   });
 
-  it('reads the settings, keeping only the maps site of a longer address', () => {
+  it('reads the settings, the maps site as the locator does', () => {
     expect(
       readSupportSettings({
         VITE_ISSUE_REPORT_EMAIL: ' bugs@maker.example.com ',

@@ -1,8 +1,10 @@
+import { readLocatorSettings } from './locator_settings';
+
 /** Where the settings, contact and debug-log screens send the member; fixed per build. */
 export interface SupportSettings {
   /** The address the debug-log e-mail goes to. */
   readonly issueReportEmail: string;
-  /** The maps site in front of "/maps/place/" for the contact page's addresses. */
+  /** The maps site in front of "/maps/place/" for the contact page's addresses: the locator's. */
   readonly mapsSite: string;
   /** The licence agreement the About dialog links to. */
   readonly licenseUrl: string;
@@ -11,8 +13,6 @@ export interface SupportSettings {
 /** Reserved names that reach nobody: a build must name its own. */
 export const DEFAULT_ISSUE_REPORT_EMAIL = 'mobile-issues@pennrow.example';
 export const DEFAULT_LICENSE_URL = 'https://www.pennrow.example/mobile/license';
-/** The same default as the locator's directions. */
-export const DEFAULT_MAPS_SITE = 'https://www.google.com';
 
 function envText(env: Record<string, unknown>, name: string): string | undefined {
   const value = env[name];
@@ -32,12 +32,10 @@ function mailAddress(text: string | undefined): string | undefined {
 
 /** Reads the VITE_* settings; a value that is not of its kind falls back to the default. */
 export function readSupportSettings(env: Record<string, unknown> = import.meta.env): SupportSettings {
-  const maps = httpsUrl(envText(env, 'VITE_MAPS_SITE'));
   const license = httpsUrl(envText(env, 'VITE_LICENSE_URL'));
   return {
     issueReportEmail: mailAddress(envText(env, 'VITE_ISSUE_REPORT_EMAIL')) ?? DEFAULT_ISSUE_REPORT_EMAIL,
-    // Only the site: the path after it is ours to add.
-    mapsSite: maps?.origin ?? DEFAULT_MAPS_SITE,
+    mapsSite: readLocatorSettings(env).mapsSite,
     licenseUrl: license?.href ?? DEFAULT_LICENSE_URL,
   };
 }

@@ -7,6 +7,7 @@ import { FakeGeocoder } from './geocoder';
 import { FakeHttpClient } from './http_client';
 import { FakeIntPreferences } from './int_preferences';
 import { FakeLinks } from './links';
+import { FakeMapTileSource } from './map_tiles/tile_cache';
 import type { PlatformServices } from './platform';
 import { FakeSecureStore } from './secure_store';
 import { FakeStatusBarStyle } from './status_bar_style';
@@ -28,6 +29,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly uuid: FakeUuidGenerator;
   readonly location: FakeDeviceLocation;
   readonly geocoder: FakeGeocoder;
+  readonly mapTiles: FakeMapTileSource;
   readonly systemBack: FakeSystemBack;
   readonly checkCapture: FakeCheckCapture;
 }
@@ -48,6 +50,7 @@ export function createFakePlatformServices(
     uuid: new FakeUuidGenerator(),
     location: new FakeDeviceLocation(),
     geocoder: new FakeGeocoder(),
+    mapTiles: new FakeMapTileSource(),
     systemBack: new FakeSystemBack(),
     checkCapture: new FakeCheckCapture(),
     ...overrides,

@@ -23,21 +23,31 @@ describe('request headers', () => {
 
 describe('reply text', () => {
   const latin1 = new Uint8Array([0x43, 0x61, 0x66, 0xe9, 0x80]); // "Caf\u00e9" and 0x80
+  const utf8Name = new TextEncoder().encode('Zoë Müller €5');
   it.each([
     ['utf-8', 'application/json; charset=utf-8', new TextEncoder().encode('Café ✓'), 'Café ✓'],
     ['iso-8859-1 byte for byte', 'text/plain; charset=ISO-8859-1', latin1, 'Caf\u00e9\u0080'],
-    ['no charset as iso-8859-1', 'application/json', latin1, 'Caf\u00e9\u0080'],
+    ['JSON without a charset as utf-8', 'application/json', utf8Name, 'Zoë Müller €5'],
+    ['a "+json" type without a charset as utf-8', 'application/problem+json', utf8Name, 'Zoë Müller €5'],
+    [
+      'JSON with an explicit latin-1 label as latin-1',
+      'application/json; charset=latin1',
+      latin1,
+      'Caf\u00e9\u0080',
+    ],
+    ['other types without a charset as iso-8859-1', 'text/plain', latin1, 'Caf\u00e9\u0080'],
     ['no Content-Type as iso-8859-1', undefined, latin1, 'Caf\u00e9\u0080'],
     ['windows-1252 as itself', 'text/plain; charset=cp1252', latin1, 'Café€'],
   ])('reads %s', (_what, contentType, bytes, expected) => {
     expect(responseText({ bytes, contentType })).toBe(expected);
   });
 
-  it('fails on bytes that are not the UTF-8 the reply claims', () => {
-    expect(() => responseText({ bytes: latin1, contentType: 'text/plain; charset=utf-8' })).toThrow(
-      TypeError,
-    );
-  });
+  it.each(['text/plain; charset=utf-8', 'application/json'])(
+    'fails on bytes that are not the UTF-8 a reply of %s must be',
+    (contentType) => {
+      expect(() => responseText({ bytes: latin1, contentType })).toThrow(TypeError);
+    },
+  );
 
   it('decodes large Latin-1 replies whole', () => {
     const bytes = new Uint8Array(100_000).map((_, i) => 0x20 + (i % 0xe0));

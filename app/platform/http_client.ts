@@ -80,12 +80,20 @@ function decodeSingleByte(bytes: Uint8Array, windows1252: boolean): string {
   return text;
 }
 
+/** Whether a Content-Type names JSON: application/json or a "+json" type such as application/problem+json. */
+export function isJsonMediaType(contentType: string | undefined): boolean {
+  if (contentType === undefined) return false;
+  const mime = contentType.split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || /^application\/[^/\s]+\+json$/.test(mime);
+}
+
 /**
- * A reply's text in the charset its Content-Type names; ISO-8859-1 when it names none or one
- * unknown. Malformed bytes of a multi-byte charset fail.
+ * A reply's text in the charset its Content-Type names. Without a label, JSON is UTF-8 (the JSON
+ * media type has no other encoding) and everything else ISO-8859-1, as is an unknown label.
+ * Malformed bytes of a multi-byte charset fail.
  */
 export function responseText({ bytes, contentType }: Pick<HttpResponse, 'bytes' | 'contentType'>): string {
-  const charset = charsetOf(contentType);
+  const charset = charsetOf(contentType) ?? (isJsonMediaType(contentType) ? 'utf-8' : undefined);
   if (charset === undefined || latin1Labels.has(charset)) return decodeSingleByte(bytes, false);
   if (windows1252Labels.has(charset)) return decodeSingleByte(bytes, true);
   let decoder: TextDecoder;

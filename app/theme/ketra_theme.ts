@@ -165,6 +165,10 @@ export interface ScreenColors {
   /** The banner naming a server environment other than production, and its text. */
   readonly environmentBanner: string;
   readonly onEnvironmentBanner: string;
+  /** An icon action that does nothing: black at 12 %. */
+  readonly inactiveAction: string;
+  /** Behind small text laid over the map. */
+  readonly mapLabelBackground: string;
 }
 
 const lazy = {
@@ -198,6 +202,8 @@ const lazy = {
     actionDisabled: '#dddddd',
     environmentBanner: '#ffb300',
     onEnvironmentBanner: '#000000',
+    inactiveAction: 'rgba(0, 0, 0, 0.12)',
+    mapLabelBackground: 'rgba(255, 255, 255, 0.85)',
   })),
 };
 

@@ -154,11 +154,31 @@ describe('AccountInfoCard', () => {
   });
 });
 
+describe('odd money and date texts', () => {
+  it('shows each as the server sent it, the rest of the card as usual', () => {
+    renderCard(
+      account({
+        availableBalance: '1,234.50',
+        currentBalance: '2.50%',
+        paymentDueAmount: '$12.00',
+        paymentDueDate: '13/45/2020',
+      }),
+      { showDetails: true },
+    );
+    expect(screen.getByTestId('headline-balance')).toHaveTextContent('1,234.50');
+    expect(screen.getByTestId('payment-due')).toHaveTextContent('$12.00 minimum payment due');
+    expect(screen.getByTestId('payment-due')).toHaveTextContent('13/45/2020');
+    expect(rows()).toContain('Current balance: 2.50%');
+  });
+});
+
 describe('formatDueDate', () => {
   it.each([
     ['03/05/2021', 'March 5, 2021'],
     ['12/31/1999', 'December 31, 1999'],
     ['2021-03-05', '2021-03-05'],
+    ['13/45/2020', '13/45/2020'],
+    ['02/30/2021', '02/30/2021'],
   ])('%s shows as %s', (text, shown) => {
     expect(formatDueDate(text)).toBe(shown);
   });

@@ -4,9 +4,9 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { format, isValid, parse } from 'date-fns';
 import type { ReactNode } from 'react';
 import type { Account } from '../../common/models/service/account';
+import { formatServiceDate } from '../../common/utilities/service_date';
 import { useNavigator } from '../components/navigator';
 import { Screens, type ScreenName } from '../constants/screens';
 import { KetraTheme } from '../theme/ketra_theme';
@@ -28,13 +28,9 @@ export function accountNameLine(account: Account): string {
   return `${account.normalizedName ?? ''} (${account.maskedNumber})`;
 }
 
-/**
- * The due date as "March 5, 2021". The year field takes all its digits, so "03/05/2021" is read
- * as the year 2021; a date that does not parse is shown as it came.
- */
+/** The due date as "March 5, 2021"; a date that names no real day is shown as it came. */
 export function formatDueDate(text: string): string {
-  const date = parse(text, 'MM/dd/yyyyy', new Date(2000, 0, 1));
-  return isValid(date) ? format(date, 'MMMM d, yyyy') : text;
+  return formatServiceDate(text, 'MMMM d, yyyy');
 }
 
 interface Balance {

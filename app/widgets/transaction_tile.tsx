@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { StringUtils } from '../../common/utilities/string_utils';
+import { displayBalance, StringUtils } from '../../common/utilities/string_utils';
 import { KetraTheme } from '../theme/ketra_theme';
 
 /**
@@ -10,11 +10,7 @@ import { KetraTheme } from '../theme/ketra_theme';
  * rather than taking the whole list down.
  */
 export function displayMoney(text: string): string {
-  try {
-    return StringUtils.formatBalance(text);
-  } catch {
-    return text;
-  }
+  return displayBalance(text);
 }
 
 function isPositiveAmount(text: string): boolean {

@@ -49,10 +49,13 @@ describe('Credentials JSON', () => {
     expect(Credentials.fromJson(undefined)).toBeUndefined();
   });
 
-  it('leaves a null answer out', () => {
-    expect([
-      ...(Credentials.fromJson({ securityAnswers: { q: null, r: 'a' } }).securityAnswers ?? []),
-    ]).toEqual([['r', 'a']]);
+  it('keeps a null answer as null, and writes it back so', () => {
+    const read = Credentials.fromJson({ securityAnswers: { q: null, r: 'a' } });
+    expect([...(read.securityAnswers ?? [])]).toEqual([
+      ['q', null],
+      ['r', 'a'],
+    ]);
+    expect(read.toJson()['securityAnswers']).toEqual({ q: null, r: 'a' });
   });
 
   it.each([

@@ -24,7 +24,8 @@ class UnmodifiableMap<K, V> extends Map<K, V> {
   }
 }
 
-export type SecurityAnswers = ReadonlyMap<string, string>;
+/** Answers by question; a saved answer may be null, and is kept so, as the saved text has it. */
+export type SecurityAnswers = ReadonlyMap<string, string | null>;
 
 export interface CredentialsFields {
   password?: string;
@@ -55,12 +56,10 @@ export class Credentials {
     if (json === undefined || json === null) return undefined;
     const username = readString(json, 'username');
     const password = readString(json, 'password');
-    const answers = new Map<string, string>();
+    const answers = new Map<string, string | null>();
     for (const [question, answer] of Object.entries(readMap(json, 'securityAnswers') ?? {})) {
-      // A null answer is no answer: leave it out rather than carry a hole.
-      if (answer === null) continue;
-      if (typeof answer !== 'string') {
-        throw new JsonFormatError('"securityAnswers": every answer must be text');
+      if (answer !== null && typeof answer !== 'string') {
+        throw new JsonFormatError('"securityAnswers": every answer must be text or null');
       }
       answers.set(question, answer);
     }

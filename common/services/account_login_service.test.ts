@@ -149,6 +149,23 @@ describe('AccountLoginService replies', () => {
     expect(PingService.shared(fx.api).armed).toBe(true);
   });
 
+  it('signs in when an account carries an odd rate or balance text, keeping it as sent', async () => {
+    const odd = {
+      id: 'S2',
+      accountNumber: '87654321',
+      interestRate: '2.50%',
+      currentBalance: '1,234.50',
+      support: {},
+    };
+    fx.api.reply('login', {
+      loginResult: { mode: 'SUCCESS' },
+      accountResult: { ...ACCOUNT_RESULT, accounts: { Savings: [odd] } },
+    });
+    expect((await service.login('pat', 'pw'))?.mode).toBe('SUCCESS');
+    const account = Session.instance.cache.accounts?.get('Savings')?.[0];
+    expect([account?.interestRate, account?.currentBalance]).toEqual(['2.50%', '1,234.50']);
+  });
+
   it('stores the account result of every step', async () => {
     fx.api.reply('security-question', { loginResult: { mode: 'SUCCESS' }, accountResult: ACCOUNT_RESULT });
     await service.answerSecurityQuestion('Rex', 'T');

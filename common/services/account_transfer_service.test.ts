@@ -268,6 +268,17 @@ describe('AccountTransferService.submitTransfer', () => {
     expect(seen[0]?.get('Savings')?.[0].availableBalance).toBe('-15.00');
   });
 
+  it('completes a transfer whose reply carries an odd balance text, keeping it as sent', async () => {
+    const cache = seedCache();
+    fx.api.reply('submit-transfer', {
+      transferResult: { success: true, message: 'Done' },
+      accountResult: accountResultJson('new-token', '$12.00'),
+    });
+    const result = await new AccountTransferService(fx.api).submitTransfer(transferRequest());
+    expect(result).toEqual({ success: true, message: 'Done' });
+    expect(cache.accounts?.get('Savings')?.[0].availableBalance).toBe('$12.00');
+  });
+
   it('completes with absent without "transferResult" and still replaces the accounts', async () => {
     const cache = seedCache();
     fx.api.reply('submit-transfer', { accountResult: accountResultJson('new-token', '0.00') });

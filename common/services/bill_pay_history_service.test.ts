@@ -76,20 +76,20 @@ describe('BillPayHistoryService.getTransactions', () => {
 
   it.each([
     ['3/5/2021', 'March 05, 2021'],
-    ['13/01/2021', 'January 01, 2022'],
-    ['02/30/2021', 'March 02, 2021'],
     ['03/05/2021 10:30', 'March 05, 2021'],
-  ])('reads the date %s leniently as %s', async (date, label) => {
+    // No real day: shown as sent, never rolled over into another day or failing the history.
+    ['13/01/2021', '13/01/2021'],
+    ['02/30/2021', '02/30/2021'],
+    ['soon', 'soon'],
+    // Blank: not dated yet.
+    ['', 'Pending'],
+    [' ', 'Pending'],
+  ])('labels the date %j as %j', async (date, label) => {
     fx.api.reply('payment-history', { allTransactions: [{ transactions: [{ date, amount: '1.00' }] }] });
     expect([...(await new BillPayHistoryService(fx.api).getTransactions()).keys()]).toEqual([label]);
   });
 
   it.each([
-    [
-      'a date that does not parse',
-      { allTransactions: [{ transactions: [{ date: 'soon', amount: '1.00' }] }] },
-    ],
-    ['an empty date with an amount', { allTransactions: [{ transactions: [{ date: '', amount: '1.00' }] }] }],
     ['"allTransactions" that is not a list', { allTransactions: {} }],
     ['an entry that is not a map', { allTransactions: [{ transactions: [null] }] }],
     ['a request failure', new ApiRejectError({ url: 'u', isNetworkError: true })],

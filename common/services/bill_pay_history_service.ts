@@ -1,10 +1,9 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { Session } from '../components/session';
 import { RequestType } from '../models/api_request';
 import type { BillPaymentTransaction } from '../models/service/bill_payment_transaction';
 import { BillPaymentTransactionList } from '../models/service/bill_payment_transaction_list';
-import { asJsonMap, JsonFormatError, readMapList } from '../utilities/json_reader';
+import { asJsonMap, readMapList } from '../utilities/json_reader';
+import { formatServiceDate } from '../utilities/service_date';
 import type { ApiClient } from './interfaces/api_client';
 import type { ServiceDeps } from './service_deps';
 import { serviceRequest } from './service_request';
@@ -13,23 +12,13 @@ import { serviceRequest } from './service_request';
 export const PENDING_LABEL = 'Pending';
 
 /**
- * A service date "MM/dd/yyyy" read leniently, as a local date: runs of digits between the slashes,
- * a day or month out of range rolls over into the next one, and text after the year is ignored.
+ * "March 05, 2021"; "Pending" for an entry not dated yet (no date, or a blank one); a date that
+ * names no real day is shown as sent rather than rolled over into another day.
  */
-function parseLenientServiceDate(text: string): Date {
-  const match = /^(\d+)\/(\d+)\/(\d+)/.exec(text);
-  if (match === null) throw new JsonFormatError(`"date": expected MM/dd/yyyy, got "${text}"`);
-  const date = new Date(0);
-  // setFullYear keeps years below 100 as written; the Date constructor would move them to 19xx.
-  date.setFullYear(Number(match[3]), Number(match[1]) - 1, Number(match[2]));
-  date.setHours(0, 0, 0, 0);
-  if (Number.isNaN(date.getTime())) throw new JsonFormatError(`"date": out of range: "${text}"`);
-  return date;
-}
-
 function labelOf(transaction: BillPaymentTransaction): string {
-  if (transaction.date === undefined) return PENDING_LABEL;
-  return format(parseLenientServiceDate(transaction.date), 'MMMM dd, yyyy', { locale: enUS });
+  const { date } = transaction;
+  if (date === undefined || date.trim() === '') return PENDING_LABEL;
+  return formatServiceDate(date, 'MMMM dd, yyyy');
 }
 
 /** The bill-payment history grouped under date labels, fetched once per login. */

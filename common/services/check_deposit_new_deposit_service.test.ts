@@ -107,10 +107,12 @@ describe('CheckDepositNewDepositService.getAccountsEnabledForCheckDepositList', 
     expect(fx.session.cache.mobileDepositSupportedAccounts).toBeUndefined();
   });
 
-  it('answers none without caching it when the server sent no account list', async () => {
+  it('fails without caching anything when the account reply has no account result', async () => {
     fx.api.reply('accounts', {}).reply('accounts', accountsReply);
     const service = new CheckDepositNewDepositService(fx.api);
-    expect(await service.getAccountsEnabledForCheckDepositList()).toEqual([]);
+    await expect(service.getAccountsEnabledForCheckDepositList()).rejects.toThrow(
+      'The account list is not available',
+    );
     expect(fx.session.cache.mobileDepositSupportedAccounts).toBeUndefined();
     expect((await service.getAccountsEnabledForCheckDepositList()).map((a) => a.id)).toEqual([
       'S1',

@@ -46,8 +46,9 @@ export class CheckDepositNewDepositService {
     if (cached !== undefined) return cached;
 
     const accounts = await this._accountListService.getAccountList();
-    // No account list to filter: answer "none" for now, but keep nothing that would outlive a later list.
-    if (accounts === undefined) return [];
+    // No account list at all is a failure: answering "no eligible accounts" would tell the member
+    // something the server never said.
+    if (accounts === undefined) throw new Error('The account list is not available');
     const enabled: Account[] = [];
     for (const list of accounts.values()) {
       for (const account of list) if (account.support.mobileDeposit === true) enabled.push(account);

@@ -41,7 +41,7 @@ describe('CheckDepositTransactionsService.getTransactions', () => {
   it.each([
     ['a request failure', new ApiRejectError({ url: 'u', isNetworkError: true })],
     ['a deposit without a date', { transactions: [{ status: 'Pending' }] }],
-    ['a date that does not parse', { transactions: [{ date: 'yesterday' }] }],
+    ['a deposit with a blank date', { transactions: [{ date: ' ', status: 'Pending' }] }],
   ])('on %s fails and caches nothing', async (_, reply) => {
     fx.api.reply('transactions', reply);
     await expect(new CheckDepositTransactionsService(fx.api).getTransactions()).rejects.toBeDefined();

@@ -1,3 +1,4 @@
+import { JsonFormatError } from '../utilities/json_reader';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoredServerConfig } from '../models/service/stored_server_config';
 import type { JsonMap } from '../utilities/json_reader';
@@ -145,6 +146,16 @@ describe('SettingsService failures', () => {
     await expect(service.getServerConfig(ARGS)).rejects.toThrow();
     serve(JSON.stringify({ config: config('Fetched') }));
     await expect(service.getServerConfig(ARGS)).resolves.toMatchObject({ appName: 'Fetched' });
+  });
+
+  it('says a reply that is not JSON is not JSON, without quoting it', async () => {
+    serve('<html>secret-page</html>');
+    const failure = await new SettingsService(new LocalConfigManager()).getServerConfig(ARGS).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(JsonFormatError);
+    expect((failure as Error).message).toBe('The reply is not JSON');
   });
 
   it('an address built from an empty API server fails without a request', async () => {

@@ -1,6 +1,6 @@
 import { ServerConfig } from '../models/service/server_config';
 import { StoredServerConfig } from '../models/service/stored_server_config';
-import { asJsonMap, JsonFormatError, readMap } from '../utilities/json_reader';
+import { JsonFormatError, parseJsonObject, readMap } from '../utilities/json_reader';
 import { LocalConfigManager } from './interfaces/local_config_manager';
 import type { ServiceDeps } from './service_deps';
 import { ServicePlatform, type ServicePlatformApi } from './service_platform';
@@ -109,7 +109,7 @@ export class SettingsService {
     // Only an absolute address names a server; a relative one would reach whatever serves the app.
     if (!URL.canParse(address)) throw new TypeError(`not a server address: ${address}`);
     const text = await this._platform.getText(address);
-    const reply = asJsonMap(JSON.parse(text) as unknown, 'view-config reply');
+    const reply = parseJsonObject(text, 'view-config reply');
     const config = readMap(reply, 'config');
     return new StoredServerConfig({ timestamp: Date.now(), config });
   }

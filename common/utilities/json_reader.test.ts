@@ -4,7 +4,6 @@ import {
   parseDecimal,
   parseInteger,
   readBool,
-  readDecimalText,
   readInt,
   readMap,
   readMapList,
@@ -21,7 +20,6 @@ describe('json readers', () => {
     m: { a: 1 },
     l: [{ a: 1 }],
     n: null,
-    d: '12.50',
     sl: ['a'],
   };
 
@@ -31,7 +29,6 @@ describe('json readers', () => {
     ['integer', () => readInt(sample, 'i'), 3],
     ['map', () => readMap(sample, 'm'), { a: 1 }],
     ['list of maps', () => readMapList(sample, 'l', (m) => m.a), [1]],
-    ['decimal text', () => readDecimalText(sample, 'd'), '12.50'],
     ['list of texts', () => readStringList(sample, 'sl'), ['a']],
   ])('reads a present %s', (_, read, expected) => {
     expect(read()).toEqual(expected);
@@ -46,7 +43,6 @@ describe('json readers', () => {
     expect(readInt(sample, key)).toBeUndefined();
     expect(readMap(sample, key)).toBeUndefined();
     expect(readMapList(sample, key, (m) => m)).toBeUndefined();
-    expect(readDecimalText(sample, key)).toBeUndefined();
   });
 
   it.each([
@@ -56,8 +52,6 @@ describe('json readers', () => {
     ['a list as map', () => readMap(sample, 'l')],
     ['a map as list', () => readMapList(sample, 'm', (m) => m)],
     ['a list element that is no map', () => readMapList({ l: [1] }, 'l', (m) => m)],
-    ['a non-decimal text', () => readDecimalText({ d: '12abc' }, 'd')],
-    ['an empty decimal text', () => readDecimalText({ d: '' }, 'd')],
     ['a number in a text list', () => readStringList({ l: [1] }, 'l')],
   ])('throws on %s', (_, read) => {
     expect(read).toThrow(JsonFormatError);

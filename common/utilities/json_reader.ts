@@ -94,14 +94,6 @@ export function readStringList(json: JsonMap, key: string): string[] | undefined
   });
 }
 
-/** A text that must hold a decimal number ("12.50", "-3", ".5"); the text itself is kept. */
-export function readDecimalText(json: JsonMap, key: string): string | undefined {
-  const value = readString(json, key);
-  if (value === undefined) return undefined;
-  if (parseDecimal(value) === undefined) fail(key, 'decimal text', value);
-  return value;
-}
-
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
@@ -129,4 +121,18 @@ export function parseInteger(text: string | undefined | null): number | undefine
 export function asJsonMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) fail(what, 'map', value);
   return value;
+}
+
+/**
+ * JSON text that must hold an object. A parse failure says only "The reply is not JSON": the
+ * parser's own message quotes the text, which must not travel on into errors or events.
+ */
+export function parseJsonObject(text: string, what: string): JsonMap {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new JsonFormatError('The reply is not JSON');
+  }
+  return asJsonMap(parsed, what);
 }

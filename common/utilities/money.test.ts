@@ -7,9 +7,11 @@ import {
   formatLimitText,
   formatPlainAmount,
   checkLimits,
+  limitTextToCents,
   limitToCents,
   parseCents,
   parseDollarText,
+  readCents,
   roundToCents,
   type Cents,
 } from './money';
@@ -121,6 +123,29 @@ describe('roundToCents', () => {
   });
 });
 
+describe('readCents: a server money text for a rule that needs the number', () => {
+  it.each([
+    ['12.50', 'nearest', 1250n],
+    [' 12.5 ', 'nearest', 1250n],
+    ['-3', 'nearest', -300n],
+    ['1.005', 'nearest', 101n],
+    ['1.001', 'up', 101n],
+    ['1.009', 'down', 100n],
+    ['-1.001', 'up', -100n],
+    ['-1.001', 'down', -101n],
+    ['2.50', 'up', 250n],
+  ] as const)('reads %j (%s) as %i cents', (text, rounding, cents) => {
+    expect(readCents(text, rounding)).toBe(cents);
+  });
+
+  it.each([undefined, null, '', '  ', '$12.00', '1,234.50', '2.50%', 'n/a', '12.5.0', '--1'])(
+    'answers absent for %j',
+    (text) => {
+      expect(readCents(text)).toBeUndefined();
+    },
+  );
+});
+
 describe('formats', () => {
   it.each([
     [0n, '$0.00', '0.00', '$.00'],
@@ -208,6 +233,21 @@ describe('limits', () => {
     [-Infinity, 'max'],
   ] as const)('%d as a %s fails', (value, bound) => {
     expect(() => limitToCents(value, bound)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['100.00', 'min', 100_00n],
+    [' 25 ', 'max', 25_00n],
+    ['1.005', 'min', 101n],
+    ['1.005', 'max', 100n],
+    ['-1.005', 'min', -100n],
+    ['2.5e3', 'max', 250_000n],
+    ['', 'min', undefined],
+    ['n/a', 'max', undefined],
+    ['1,000.00', 'max', undefined],
+    ['$5', 'min', undefined],
+  ] as const)('the limit text %j as a %s is %s cents', (text, bound, cents) => {
+    expect(limitTextToCents(text, bound)).toBe(cents);
   });
 
   const bounds = { min: 100n, max: 500_000n };

@@ -85,15 +85,41 @@ export function parseDollarText(text: string): Cents | undefined {
   return centsOf(m[1], whole, fraction);
 }
 
+/** How digits past the cent become whole cents: to the nearest cent (halves away from zero), or up or down. */
+export type CentsRounding = 'nearest' | 'up' | 'down';
+
+function roundScaled(scaled: ScaledDecimal, rounding: CentsRounding): Cents {
+  if (rounding === 'nearest') {
+    return signed(scaled.negative, scaled.cents + ((scaled.rest[0] ?? '0') >= '5' ? 1n : 0n));
+  }
+  const between = /[1-9]/.test(scaled.rest);
+  // Up moves a positive magnitude away from zero and a negative one towards it; down the reverse.
+  const awayFromZero = between && scaled.negative === (rounding === 'down');
+  return signed(scaled.negative, scaled.cents + (awayFromZero ? 1n : 0n));
+}
+
 /**
  * Any decimal text ("1.005", "-2.5e3", ".5") rounded to whole cents, halves away from zero, on the
  * digits themselves: "1.005" rounds like the decimal it names, not like its nearest double.
  */
 export function roundToCents(text: string): Cents | undefined {
   const scaled = scaleDecimal(text);
-  if (scaled === undefined) return undefined;
-  const up = (scaled.rest[0] ?? '0') >= '5' ? 1n : 0n;
-  return signed(scaled.negative, scaled.cents + up);
+  return scaled === undefined ? undefined : roundScaled(scaled, 'nearest');
+}
+
+/**
+ * A money text as the server sent it ("12.50", "-3", "1.005", surrounding blanks allowed) as cents,
+ * for a rule that needs the number; undefined for absent text and for any text that names no plain
+ * decimal ("$12.00", "1,234.50", "2.50%", ""), so the rule treats such a value as absent. A lower
+ * limit reads rounded `up`, an upper one `down`, so an amount within it is within the server's.
+ */
+export function readCents(
+  text: string | null | undefined,
+  rounding: CentsRounding = 'nearest',
+): Cents | undefined {
+  if (text === undefined || text === null) return undefined;
+  const scaled = scaleDecimal(text.trim());
+  return scaled === undefined ? undefined : roundScaled(scaled, rounding);
 }
 
 /** The sign of a decimal text's value: "-0.001" is -1 though it rounds to no cents; undefined for no decimal. */
@@ -123,10 +149,16 @@ export function limitToCents(value: number, bound: 'min' | 'max'): Cents | undef
   if (value === (bound === 'min' ? -Infinity : Infinity)) return undefined;
   const scaled = Number.isFinite(value) ? scaleDecimal(String(value)) : undefined;
   if (scaled === undefined) throw new RangeError(`not a ${bound} amount: ${value}`);
-  const between = /[1-9]/.test(scaled.rest);
-  // Rounding up moves a positive magnitude up and a negative one down; rounding down the reverse.
-  const awayFromZero = between && scaled.negative === (bound === 'max');
-  return signed(scaled.negative, scaled.cents + (awayFromZero ? 1n : 0n));
+  return roundScaled(scaled, bound === 'min' ? 'up' : 'down');
+}
+
+/**
+ * A limit the server sent as decimal text ("100.00", "1.005") as cents, rounded like
+ * `limitToCents`; undefined when the text is no decimal, so that a rule needing the number treats
+ * it as absent.
+ */
+export function limitTextToCents(text: string, bound: 'min' | 'max'): Cents | undefined {
+  return readCents(text, bound === 'min' ? 'up' : 'down');
 }
 
 /** Where an amount lies against its limits: within them, or past the one it breaks. */

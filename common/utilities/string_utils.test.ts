@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, StringUtils } from './string_utils';
+import { displayBalance, FormatError, StringUtils } from './string_utils';
 
 describe('StringUtils.formatBalance', () => {
   it.each([
@@ -42,6 +42,19 @@ describe('StringUtils.formatBalance', () => {
 
   it.each(['abc', '12abc', '1,234.50', '$5', ' ', '.', 'NaN', 'Infinity', '1e400'])('rejects %j', (text) => {
     expect(() => StringUtils.formatBalance(text)).toThrow(FormatError);
+  });
+});
+
+describe('displayBalance', () => {
+  it.each([
+    ['1234.5', '$1,234.50'],
+    ['-20', '-$20.00'],
+    ['2.50%', '2.50%'],
+    ['1,234.50', '1,234.50'],
+    ['$12.00', '$12.00'],
+    ['', ''],
+  ])('shows %j as %j', (text, shown) => {
+    expect(displayBalance(text)).toBe(shown);
   });
 });
 

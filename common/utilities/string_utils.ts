@@ -104,6 +104,21 @@ function capitalize(text: string | null | undefined): string | undefined {
   return text.split(/\s+/).map(capitalizeWord).join(' ');
 }
 
+/**
+ * Money text for display: formatted when it is a decimal number, else as the server sent it, so
+ * that one odd value ("2.50%", "1,234.50") costs no more than its own display.
+ */
+export function displayBalance(text: string): string;
+export function displayBalance(text: string | null | undefined): string | null | undefined;
+export function displayBalance(text: string | null | undefined): string | null | undefined {
+  try {
+    return formatBalance(text);
+  } catch (error) {
+    if (error instanceof FormatError) return text;
+    throw error;
+  }
+}
+
 /** Text operations shared by the screens; money travels as decimal text and is formatted here. */
 export const StringUtils = {
   numbersOnly,

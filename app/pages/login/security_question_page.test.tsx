@@ -9,7 +9,7 @@ import { networkFailure, openStep, savedJson, stack, submitButton } from './step
 const petQuestion = 'What was the name of your first pet, and where did it live?';
 const asked = (question: string, token = 'q-token'): LoginResult =>
   new LoginResult({ mode: 'SECURITY_QUESTION', question, token });
-const withAnswers = (answers: Record<string, string>): Credentials =>
+const withAnswers = (answers: Record<string, string | null>): Credentials =>
   new Credentials({ username: 'member', password: 'pw', securityAnswers: new Map(Object.entries(answers)) });
 
 const field = (): HTMLInputElement => screen.getByLabelText('Security answer', { selector: 'input' });
@@ -58,11 +58,14 @@ describe('SecurityQuestionPage', () => {
     expect(field()).toHaveAttribute('type', 'password');
   });
 
-  it('does not use an answer saved for another question', () => {
+  it.each([
+    ['an answer saved for another question', { 'City of birth?': 'Lyon' }],
+    ['a saved answer of null', { [petQuestion]: null }],
+  ])('does not use %s', (_, answers) => {
     const { service } = openStep({
       route: '/login/security-question',
       result: asked(petQuestion),
-      credentials: withAnswers({ 'City of birth?': 'Lyon' }),
+      credentials: withAnswers(answers),
     });
     expect(field()).toHaveValue('');
     expect(service.answerSecurityQuestion).not.toHaveBeenCalled();

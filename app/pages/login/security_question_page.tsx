@@ -28,7 +28,8 @@ function readOpening(session: Session): Opening {
   const question = result?.question;
   const saved = question === undefined ? undefined : cache.credentials?.securityAnswers?.get(question);
   const alreadySent = question !== undefined && (autoAnsweredIn.get(cache)?.has(question) ?? false);
-  const autoAnswer = saved !== undefined && saved.length > 0 && !alreadySent ? saved : undefined;
+  // A saved answer of null is no answer to send.
+  const autoAnswer = typeof saved === 'string' && saved.length > 0 && !alreadySent ? saved : undefined;
   return { cache, result, autoAnswer };
 }
 

@@ -80,15 +80,9 @@ describe('Account', () => {
     'payoffAmount',
   ] as const;
 
-  it.each(moneyKeys)('rejects a %s that is not decimal text, before any screen formats it', (key) => {
-    for (const bad of ['1,234.50', '$12.00', 'n/a', '12abc']) {
-      expect(() => Account.fromJson({ ...full, [key]: bad })).toThrow(JsonFormatError);
-    }
-  });
-
-  it.each(moneyKeys)('accepts a %s that is signed, fractionless or empty', (key) => {
-    for (const good of ['-12.5', '5000', '.25', '']) {
-      expect(Account.fromJson({ ...full, [key]: good })[key]).toBe(good);
+  it.each(moneyKeys)('keeps a %s as the server sent it, odd texts included', (key) => {
+    for (const text of ['-12.5', '5000', '.25', '', '1,234.50', '$12.00', '2.50%', 'n/a']) {
+      expect(Account.fromJson({ ...full, [key]: text })[key]).toBe(text);
     }
   });
 

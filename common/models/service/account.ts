@@ -1,22 +1,6 @@
-import {
-  JsonFormatError,
-  readBool,
-  readDecimalText,
-  readMap,
-  readString,
-  type JsonMap,
-} from '../../utilities/json_reader';
+import { JsonFormatError, readBool, readMap, readString, type JsonMap } from '../../utilities/json_reader';
 import { StringUtils } from '../../utilities/string_utils';
 import { AccountSupport } from './account_support';
-
-/**
- * Money and rates are decimal text: a malformed one fails the account list here, through the
- * caller's error handling, instead of crashing the screen that formats it. The empty text formats
- * to itself, as in the transactions, so it passes.
- */
-function readMoney(json: JsonMap, key: string): string | undefined {
-  return json[key] === '' ? '' : readDecimalText(json, key);
-}
 
 export interface AccountFields {
   accountNumber: string;
@@ -39,7 +23,11 @@ export interface AccountFields {
   type?: string;
 }
 
-/** One account of the login; money fields are decimal text as the server sends it. */
+/**
+ * One account of the login. Money and rate fields keep the text the server sent: their JSON type
+ * is checked, their content is not, so one odd balance costs only its own display (a screen shows
+ * it as sent, a rule that needs the number reads it with `readCents` and finds it absent).
+ */
 export class Account {
   readonly accountNumber: string;
   readonly availableBalance: string | undefined;
@@ -91,21 +79,21 @@ export class Account {
   /** `category` is the group the account was listed under, used when it names none itself. */
   static fromJson(json: JsonMap, options: { category?: string } = {}): Account {
     const accountNumber = readString(json, 'accountNumber');
-    const availableBalance = readMoney(json, 'availableBalance');
+    const availableBalance = readString(json, 'availableBalance');
     const category = readString(json, 'category') ?? options.category;
-    const currentBalance = readMoney(json, 'currentBalance');
+    const currentBalance = readString(json, 'currentBalance');
     const fullAccountNumber = readString(json, 'fullAccountNumber');
     const name = readString(json, 'name');
     const id = readString(json, 'id');
-    const interestRate = readMoney(json, 'interestRate');
-    const maxTransferAmount = readMoney(json, 'maxTransferAmount');
-    const minTransferAmount = readMoney(json, 'minTransferAmount');
+    const interestRate = readString(json, 'interestRate');
+    const maxTransferAmount = readString(json, 'maxTransferAmount');
+    const minTransferAmount = readString(json, 'minTransferAmount');
     const passwordRequired = readBool(json, 'passwordRequired');
     const paymentDueDate = readString(json, 'paymentDueDate');
-    const paymentDueAmount = readMoney(json, 'paymentDueAmount');
+    const paymentDueAmount = readString(json, 'paymentDueAmount');
     const supportJson = readMap(json, 'support');
     const support = supportJson === undefined ? undefined : AccountSupport.fromJson(supportJson);
-    const payoffAmount = readMoney(json, 'payoffAmount');
+    const payoffAmount = readString(json, 'payoffAmount');
     const token = readString(json, 'token');
     const transferId = readString(json, 'transferId');
     const type = readString(json, 'type');

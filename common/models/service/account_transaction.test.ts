@@ -43,20 +43,31 @@ describe('AccountTransaction', () => {
     expect(tx.searchText.endsWith(`${shortDate} ${longDate.toLowerCase()} `)).toBe(true);
   });
 
-  it.each(['3/5/2020', '2020-03-05', '02/30/2020', '13/01/2020', '03/05/20', ' 03/05/2020', ''])(
-    'rejects the date %j',
+  it.each(['02/30/2020', '13/45/2020', '2020-03-05', '03/05/20', ''])(
+    'shows and searches the date %j as sent instead of failing or rolling it over',
     (date) => {
-      expect(() => AccountTransaction.fromJson({ date })).toThrow(JsonFormatError);
+      const tx = AccountTransaction.fromJson({ amount: '-5', date });
+      expect(tx.date).toBe(date);
+      expect(tx.longDate).toBe(date);
+      expect(tx.searchText.endsWith(`${date.toLowerCase()} ${date.toLowerCase()} `)).toBe(true);
     },
   );
 
+  it('reads a date with one-digit month and day as that day', () => {
+    expect(AccountTransaction.fromJson({ date: '3/5/2020' }).longDate).toBe('March 5, 2020');
+  });
+
+  it('keeps odd money texts as sent and searches them as sent', () => {
+    const json = { amount: 'twelve', balance: '1,234.00', fees: '$1', interest: 'n/a', principal: '1.2.3' };
+    const tx = AccountTransaction.fromJson(json);
+    expect(tx).toMatchObject(json);
+    expect(tx.searchText).toBe(
+      '1,234.00 1,234.00 twelve twelve   $1 $1 n/a n/a 1.2.3 1.2.3 pending pending ',
+    );
+  });
+
   it.each([
     ['a numeric amount', { amount: -12.5 }],
-    ['a non-decimal amount', { amount: 'twelve' }],
-    ['a non-decimal balance', { balance: '1,234.00' }],
-    ['a non-decimal fee', { fees: '$1' }],
-    ['a non-decimal interest', { interest: 'n/a' }],
-    ['a non-decimal principal', { principal: '1.2.3' }],
     ['a text image flag', { hasImage: 'true' }],
     ['a numeric date', { date: 20200305 }],
   ])('rejects %s', (_, json) => {

@@ -1,34 +1,10 @@
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import {
-  JsonFormatError,
-  parseDecimal,
-  readBool,
-  readString,
-  type JsonMap,
-} from '../../utilities/json_reader';
-import { StringUtils } from '../../utilities/string_utils';
+import { readBool, readString, type JsonMap } from '../../utilities/json_reader';
+import { parseServiceDate } from '../../utilities/service_date';
+import { displayBalance } from '../../utilities/string_utils';
 
 const PENDING = 'Pending';
-
-/** A service date "MM/dd/yyyy", strictly: two-digit month and day, four-digit year, a real day. */
-function parseServiceDate(text: string): Date {
-  const date = /^\d{2}\/\d{2}\/\d{4}$/.test(text)
-    ? parse(text, 'MM/dd/yyyy', new Date(), { locale: enUS })
-    : undefined;
-  if (date === undefined || !isValid(date))
-    throw new JsonFormatError(`"date": expected MM/dd/yyyy, got "${text}"`);
-  return date;
-}
-
-/** Decimal text that the search text formats; the empty text formats to itself and passes. */
-function readAmount(json: JsonMap, key: string): string | undefined {
-  const value = readString(json, key);
-  if (value !== undefined && value !== '' && parseDecimal(value) === undefined) {
-    throw new JsonFormatError(`"${key}": expected decimal text, got "${value}"`);
-  }
-  return value;
-}
 
 export interface AccountTransactionFields {
   amount?: string;
@@ -42,7 +18,10 @@ export interface AccountTransactionFields {
   token?: string;
 }
 
-/** One transaction of an account's history; money fields are decimal text. */
+/**
+ * One transaction of an account's history. Money and date texts stay as the server sent them; one
+ * that cannot be read is shown and searched as sent, so it costs no more than its own display.
+ */
 export class AccountTransaction {
   readonly amount: string | undefined;
   readonly balance: string | undefined;
@@ -64,8 +43,13 @@ export class AccountTransaction {
     this.amount = fields.amount;
     this.balance = fields.balance;
     this.date = fields.date;
-    const parsed = fields.date === undefined ? undefined : parseServiceDate(fields.date);
-    this.longDate = parsed === undefined ? PENDING : format(parsed, 'MMMM d, yyyy', { locale: enUS });
+    const parsed = parseServiceDate(fields.date);
+    // No date: pending. A date that names no real day: shown as sent rather than as another day.
+    const dated = (pattern: string): string => {
+      if (fields.date === undefined) return PENDING;
+      return parsed === undefined ? fields.date : format(parsed, pattern, { locale: enUS });
+    };
+    this.longDate = dated('MMMM d, yyyy');
     this.description = fields.description;
     this.fees = fields.fees;
     this.hasImage = fields.hasImage;
@@ -73,7 +57,7 @@ export class AccountTransaction {
     this.principal = fields.principal;
     this.token = fields.token;
 
-    const money = (text: string | undefined) => StringUtils.formatBalance(text ?? '');
+    const money = (text: string | undefined) => displayBalance(text ?? '');
     const pieces = [
       this.balance ?? '',
       money(this.balance),
@@ -87,7 +71,7 @@ export class AccountTransaction {
       money(this.interest),
       this.principal ?? '',
       money(this.principal),
-      parsed === undefined ? PENDING : format(parsed, 'MMM dd, yyyy', { locale: enUS }),
+      dated('MMM dd, yyyy'),
       this.longDate,
     ];
     this.searchText = pieces.map((piece) => `${piece.toLowerCase()} `).join('');
@@ -95,14 +79,14 @@ export class AccountTransaction {
 
   static fromJson(json: JsonMap): AccountTransaction {
     return new AccountTransaction({
-      amount: readAmount(json, 'amount'),
-      balance: readAmount(json, 'balance'),
+      amount: readString(json, 'amount'),
+      balance: readString(json, 'balance'),
       date: readString(json, 'date'),
       description: readString(json, 'description'),
-      fees: readAmount(json, 'fees'),
+      fees: readString(json, 'fees'),
       hasImage: readBool(json, 'hasImage'),
-      interest: readAmount(json, 'interest'),
-      principal: readAmount(json, 'principal'),
+      interest: readString(json, 'interest'),
+      principal: readString(json, 'principal'),
       token: readString(json, 'token'),
     });
   }

@@ -109,9 +109,10 @@ describe('CheckDepositTransactionList.fromJson', () => {
     { date: '03/05/2021', label: 'March 5, 2021' },
     { date: '3/5/2021', label: 'March 5, 2021' },
     { date: '12/25/2026', label: 'December 25, 2026' },
-    // Parsed without strict checks: out-of-range days roll over, trailing text is ignored.
-    { date: '02/30/2026', label: 'March 2, 2026' },
     { date: '03/05/2021 10:15', label: 'March 5, 2021' },
+    // No real day: shown as sent, never rolled over into another day.
+    { date: '02/30/2026', label: '02/30/2026' },
+    { date: '2021-03-05', label: '2021-03-05' },
   ])('labels the date $date as $label', ({ date, label }) => {
     const list = CheckDepositTransactionList.fromJson({ transactions: [deposit('Deposited', date)] });
     expect([...(list.tabs.get('All')?.keys() ?? [])]).toEqual([label]);
@@ -121,7 +122,6 @@ describe('CheckDepositTransactionList.fromJson', () => {
     ['an absent deposit', { transactions: [null] }],
     ['a deposit as text', { transactions: ['x'] }],
     ['a deposit without a date', { transactions: [{ status: 'Pending' }] }],
-    ['a date in another pattern', { transactions: [deposit('Pending', '2021-03-05')] }],
     ['an empty date', { transactions: [deposit('Pending', '')] }],
     ['a date as a number', { transactions: [{ date: 20210305 }] }],
     ['an amount as a number', { transactions: [{ date: '03/05/2021', amount: 10 }] }],

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import { isJsonMap, JsonFormatError, readList, type JsonMap } from '../../utilities/json_reader';
+import { formatServiceDate } from '../../utilities/service_date';
 import { CheckDepositTransaction } from './check_deposit_transaction';
 
 /** The tab that lists every deposit. */
@@ -16,20 +16,15 @@ export const SEEDED_DEPOSIT_STATUSES: readonly string[] = [
 /** Deposits under their date labels, in order of first occurrence. */
 export type DepositsByDate = Map<string, CheckDepositTransaction[]>;
 
-// Loose "MM/dd/yyyy": any number of digits per field, out-of-range values roll over, trailing text ignored.
-const LOOSE_DATE = /^(\d+)\/(\d+)\/(\d+)/;
-
-/** "March 5, 2021" for "03/05/2021". */
+/**
+ * "March 5, 2021" for "03/05/2021". A deposit must be dated; a date that names no real day is
+ * shown as sent rather than rolled over into another day or failing the whole history.
+ */
 function dateLabel(date: string | undefined, index: number): string {
-  const m = date === undefined ? null : LOOSE_DATE.exec(date);
-  if (m !== null) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(Number(m[3]), Number(m[1]) - 1, Number(m[2]));
-    if (!Number.isNaN(local.getTime())) return format(local, 'MMMM d, yyyy');
+  if (date === undefined || date.trim() === '') {
+    throw new JsonFormatError(`"transactions[${index}].date": required`);
   }
-  throw new JsonFormatError(
-    `"transactions[${index}].date": expected "MM/dd/yyyy", got ${JSON.stringify(date)}`,
-  );
+  return formatServiceDate(date, 'MMMM d, yyyy');
 }
 
 function add(group: DepositsByDate, label: string, deposit: CheckDepositTransaction): void {

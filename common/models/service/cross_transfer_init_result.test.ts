@@ -39,14 +39,11 @@ describe('CrossTransferInitResult', () => {
     ]);
   });
 
-  it.each([['true'], [1], [null], [undefined], [false]])(
-    'reads checkPasswordFlowEnabled %j as false',
-    (value) => {
-      expect(
-        CrossTransferInitResult.fromJson({ checkPasswordFlowEnabled: value }).checkPasswordFlowEnabled,
-      ).toBe(false);
-    },
-  );
+  it.each([[null], [undefined], [false]])('reads checkPasswordFlowEnabled %j as false', (value) => {
+    expect(
+      CrossTransferInitResult.fromJson({ checkPasswordFlowEnabled: value }).checkPasswordFlowEnabled,
+    ).toBe(false);
+  });
 
   it.each([
     ['no reply', undefined],

@@ -2,7 +2,6 @@ import {
   JsonFormatError,
   readBool,
   readMapList,
-  readRaw,
   readString,
   type JsonMap,
 } from '../../utilities/json_reader';
@@ -37,8 +36,8 @@ export class CrossTransferInitResult {
       throw new JsonFormatError('cross-account choices: reply is empty');
     const availableCrossAccounts =
       readMapList(json, 'availableCrossAccounts', (m) => CrossTransferAccount.fromJson(m)) ?? [];
-    // Only a real true turns verification on; "true", 1 or any other value leave it off.
-    const checkPasswordFlowEnabled = readRaw(json, 'checkPasswordFlowEnabled') === true;
+    // It guards the recipient's verification: "true" or 1 fail the read rather than skip the step.
+    const checkPasswordFlowEnabled = readBool(json, 'checkPasswordFlowEnabled') === true;
     const passwordRequired = readBool(json, 'passwordRequired');
     const sourceAccountName = readString(json, 'sourceAccountName');
     const token = readString(json, 'token');
