@@ -5,10 +5,8 @@ import { startSimulator, type RunningSimulator } from '../sim/server';
 import { launchBrowser } from './browser';
 import { expectAccessible, homeTabs, onNewPhone, seen, signInToHome } from './helpers';
 
-// Every card the tab can offer, by group, in order. A build shows only the cards whose screens it
-// has, so the tests read which cards are there and check them against this order and each card's
-// screen.
-const ALL_CARDS: Record<string, readonly string[]> = {
+// Every card the tab can offer, by group, in order.
+const ALL_CARDS: Record<string, string[]> = {
   'Send money': ['Transfer money', 'Cross account transfer', 'Pay bills', 'Deposit check'],
   Loans: ['Pay loans', 'Loan advance'],
   'View history': ['Payment history', 'Deposit history'],
@@ -42,16 +40,6 @@ async function shownCards(page: Page): Promise<Record<string, string[]>> {
   return shown;
 }
 
-/** The cards shown must keep the table's order; a group without cards shows nothing. */
-function inOrder(shown: Record<string, string[]>): Record<string, string[]> {
-  const expected: Record<string, string[]> = {};
-  for (const [group, cards] of Object.entries(ALL_CARDS)) {
-    const kept = cards.filter((card) => shown[group]?.includes(card));
-    if (kept.length > 0) expected[group] = kept;
-  }
-  return expected;
-}
-
 function appBarTitle(page: Page) {
   return page.getByRole('banner').getByRole('heading', { level: 1 });
 }
@@ -63,14 +51,11 @@ describe.concurrent('the Manage tab', () => {
     await onNewPhone(browser, inject('baseUrl'), async (page) => {
       await signInToHome(page, spareMembers[2]);
       await openManage(page);
-      const shown = await shownCards(page);
-      expect(shown).toEqual(inOrder(shown));
-      // Check deposit has landed: its two cards are there with bill pay and a browser that can capture.
-      expect(shown['Send money']).toContain('Deposit check');
-      expect(shown['View history']).toContain('Deposit history');
+      // A browser can capture checks (a camera view or a file picker), so the deposit cards are there.
+      expect(await shownCards(page)).toEqual(ALL_CARDS);
       await expectAccessible(page, 'the Manage tab');
 
-      for (const card of Object.values(shown).flat()) {
+      for (const card of Object.values(ALL_CARDS).flat()) {
         await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
         await expect.poll(() => appBarTitle(page).innerText()).not.toBe('Manage');
         await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
@@ -84,12 +69,11 @@ describe.concurrent('the Manage tab', () => {
     await onNewPhone(browser, transfersOnly.url, async (page) => {
       await signInToHome(page, members.password);
       await openManage(page);
-      const shown = await shownCards(page);
-      // "Transfer money" alone, once its screen is built; no loans, bill pay or deposits.
-      expect(Object.keys(shown).every((group) => group === 'Send money')).toBe(true);
-      expect((shown['Send money'] ?? []).every((card) => card === 'Transfer money')).toBe(true);
-      expect(await page.getByRole('button', { name: /^Deposit/ }).count()).toBe(0);
+      // No cross-account transfers, loans, bill pay or deposits: the other groups show nothing at all.
+      expect(await shownCards(page)).toEqual({ 'Send money': ['Transfer money'] });
       await expectAccessible(page, 'the Manage tab with transfers only');
+      await page.getByRole('button', { name: /^Transfer money/ }).click();
+      await expect.poll(() => appBarTitle(page).innerText()).toBe('Transfer money');
     });
   });
 });

@@ -58,11 +58,21 @@ describe.concurrent('the Settings tab', () => {
     await withPhone(async (page) => {
       await signInToHome(page, spareMembers[1]);
       await openSettingsTab(page);
-      const rows = await page.getByRole('tabpanel').getByRole('button').allInnerTexts();
-      expect(rows.slice(-5)).toEqual(['About', 'FAQs', 'Contact us', 'Quick login', 'Log out']);
-      // The server's own links come first (the map's row leads them once the map is built).
-      expect(rows).toEqual(expect.arrayContaining(['Rates', 'Privacy policy']));
+      expect(await page.getByRole('tabpanel').getByRole('button').allInnerTexts()).toEqual([
+        'ATM/Branches',
+        'Rates',
+        'Privacy policy',
+        'About',
+        'FAQs',
+        'Contact us',
+        'Quick login',
+        'Log out',
+      ]);
       await expectAccessible(page, 'the Settings tab');
+
+      await row(page, 'ATM/Branches').click();
+      await seeTitle(page, 'Locate ATM');
+      await back(page);
 
       await row(page, 'About').click();
       const about = page.getByRole('dialog', { name: 'PRW Mobile' });
