@@ -3,16 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../components/app_services';
 import { environmentLabel } from '../models/app_config';
 import { KetraTheme } from '../theme/ketra_theme';
-import { Layout } from './layout';
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+import { Layout, visuallyHiddenSx } from './layout';
 
 /**
  * A small tag at the top of every screen naming the server environment while overrides point the
@@ -66,7 +57,7 @@ export function EnvironmentBanner(): ReactNode {
         whiteSpace: 'nowrap',
       }}
     >
-      <Box component="span" sx={visuallyHidden}>
+      <Box component="span" sx={visuallyHiddenSx}>
         Server environment:{' '}
       </Box>
       {label}

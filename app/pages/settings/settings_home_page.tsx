@@ -99,39 +99,29 @@ export function SettingsHomePage({ embedded }: SettingsHomePageProps): ReactNode
     nativePlugin.popExternalLink(url).catch(() => false);
   };
 
+  /** "Log out" for a signed-in member, "Log in as different user" for saved credentials, or nothing. */
   const closingCard = (): ReactNode => {
-    const red = KetraTheme.colors.error;
-    // Reading the cache counts as activity, as every drawing of the list does.
-    if (session.cache.currentAccountLoginResult !== undefined) {
-      return (
-        <>
-          <Gap />
-          <RowCard>
-            <SettingsRow
-              title="Log out"
-              color={red}
-              onTap={() => void navigator.pushNamedAndRemoveAll(Screens.LOGOUT)}
-            />
-          </RowCard>
-        </>
-      );
-    }
-    const saved =
-      typeof mode === 'object' &&
-      (mode.mode === QuickLoginMode.SAVE_ON_DEVICE || mode.mode === QuickLoginMode.BIOMETRIC);
-    if (!saved) return null;
-    return (
+    const card = (
+      title: string,
+      route: typeof Screens.LOGOUT | typeof Screens.LOGOUT_NEW_USER,
+    ): ReactNode => (
       <>
         <Gap />
         <RowCard>
           <SettingsRow
-            title="Log in as different user"
-            color={red}
-            onTap={() => void navigator.pushNamedAndRemoveAll(Screens.LOGOUT_NEW_USER)}
+            title={title}
+            color={KetraTheme.colors.error}
+            onTap={() => void navigator.pushNamedAndRemoveAll(route)}
           />
         </RowCard>
       </>
     );
+    // Reading the cache counts as activity, as every drawing of the list does.
+    if (session.cache.currentAccountLoginResult !== undefined) return card('Log out', Screens.LOGOUT);
+    const saved =
+      typeof mode === 'object' &&
+      (mode.mode === QuickLoginMode.SAVE_ON_DEVICE || mode.mode === QuickLoginMode.BIOMETRIC);
+    return saved ? card('Log in as different user', Screens.LOGOUT_NEW_USER) : null;
   };
 
   const list = (
