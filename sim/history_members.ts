@@ -10,13 +10,13 @@ export const LONG_HISTORY_LENGTH = 5_000;
 export const historyMembers = {
   /** One savings account and a certificate: no transfer between own accounts is possible. */
   singleAccount: {
-    username: 'quinn',
-    password: 'QuinnPass1',
+    username: 'vera',
+    password: 'VeraPass1',
     path: 'password',
     memberNumber: '310055',
-    email: 'quinn.quade@example.com',
+    email: 'vera.vale@example.com',
     securityPhrase: 'Yellow kite in spring',
-    users: [{ name: 'QUINN QUADE', kind: 'single' }],
+    users: [{ name: 'VERA VALE', kind: 'single' }],
   },
   /** The usual accounts, with thousands of transactions on checking. */
   longHistory: {

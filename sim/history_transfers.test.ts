@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { historyMembers, LONG_HISTORY_LENGTH } from './history_members';
 import { BACK_ONLY_CHECK, IMAGELESS_CHECK } from './long_history';
-import { crossAccountNumber, members, spareMembers } from './members';
+import { allMembers, crossAccountNumber, members, spareMembers } from './members';
 import { parseCents } from './money';
 import type { SimClient } from './sim_client';
 import { ALREADY_SUBMITTED } from './transfer_actions';
@@ -36,6 +36,15 @@ async function history(client: SimClient, account: WireAccount): Promise<WireTra
   const reply = await client.send('account', 'transactions', { token: account.token });
   return reply.body.transactions as unknown as WireTransaction[];
 }
+
+describe('the seeded members', () => {
+  it('each sign in by a username and a member number of their own', () => {
+    const usernames = allMembers.map((m) => m.username);
+    const numbers = allMembers.map((m) => m.memberNumber);
+    expect(new Set(usernames).size).toBe(usernames.length);
+    expect(new Set(numbers).size).toBe(numbers.length);
+  });
+});
 
 describe('a member with one account that can take part in a transfer', () => {
   it('is offered no pair of accounts for any transfer between own accounts', async () => {
