@@ -28,6 +28,6 @@ export const billPayMembers = {
     billPayRefusal: 'withoutMessage',
   },
   payerA: member('pia', 'PIA PARKER', '310093', 'Quiet owl at midnight'),
-  payerB: member('tess', 'TESS TATE', '310094', 'Tall pines after rain'),
+  payerB: member('quinn', 'QUINN QUAID', '310094', 'Tall pines after rain'),
   payerC: member('rosa', 'ROSA REYES', '310095', 'Yellow kite in March'),
 } as const satisfies Record<string, SimMember>;
