@@ -14,6 +14,7 @@ import { snackBarChunk } from './components/screen_hooks';
 import { preloadChunks } from './components/script_chunk';
 import { preloadNextScreens, routes } from './routes';
 import { KetraTheme } from './theme/ketra_theme';
+import { EnvironmentBanner } from './widgets/environment_banner';
 
 /** Warms the app and server configurations; whoever needs them later awaits them itself. */
 export async function _initialize(services: Pick<AppServices, 'nativePlugin' | 'settings'>): Promise<void> {
@@ -52,6 +53,7 @@ export function MyApp({ services: given }: { services?: AppServices }): ReactNod
       <CssBaseline />
       <ServicesProvider services={services}>
         <NavigatorProvider navigator={services.navigator} systemBack={services.platform.systemBack} />
+        <EnvironmentBanner />
       </ServicesProvider>
     </ThemeProvider>
   );

@@ -4,6 +4,7 @@ import { LazyScreen, ScreenChunk } from './components/lazy_screen';
 import type { RouteTable } from './components/navigator';
 import { preloadChunks } from './components/script_chunk';
 import { Screens } from './constants/screens';
+import { readBuildSettings } from './models/app_config';
 import { RootPage } from './pages/root_page';
 
 /**
@@ -67,6 +68,27 @@ export const routes: RouteTable = {
   [Screens.LOGOUT_NEW_USER]: page(chunks.logout, { newUser: true }),
   [Screens.QUICK_LOGIN_SETUP]: page(chunks.quickLoginSetup, { nextRoute: Screens.TABBED_HOME }),
   [Screens.SETTINGS_QUICK_LOGIN]: page(chunks.quickLoginSetup, { nextRoute: undefined }),
+  [Screens.SETTINGS]: page(
+    async () => (await import('./pages/settings/settings_home_page')).SettingsHomePage,
+    {
+      embedded: false,
+    },
+  ),
+  [Screens.SETTINGS_CONTACT]: page(async () => (await import('./pages/settings/contact_page')).ContactPage, {
+    title: 'Contact Us',
+  }),
+  [Screens.SETTINGS_FAQ]: page(async () => (await import('./pages/settings/faq_page')).FaqPage, {}),
+  [Screens.SETTINGS_SUBMIT_TRACE]: page(
+    async () => (await import('./pages/settings/submit_trace_page')).SubmitTracePage,
+    {},
+  ),
+  // A release build may leave the server-environment overrides out.
+  ...(readBuildSettings().overridesScreen && {
+    [Screens.SETTINGS_APP_OVERRIDES]: page(
+      async () => (await import('./pages/settings/app_overrides_page')).AppOverridesPage,
+      {},
+    ),
+  }),
   [Screens.BILL_PAY_HISTORY]: page(
     async () => (await import('./pages/bill_pay/bill_payment_history_page')).BillPaymentHistoryPage,
     {},

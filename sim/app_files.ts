@@ -35,7 +35,8 @@ const CONTENT_SECURITY_POLICY = {
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
     fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'", 'https:'],
+    // Another simulator on this machine may stand in for a server environment.
+    connectSrc: ["'self'", 'https:', 'http://127.0.0.1:*', 'http://localhost:*'],
     workerSrc: ["'self'"],
     manifestSrc: ["'self'"],
     objectSrc: ["'none'"],

@@ -168,6 +168,9 @@ export interface ScreenColors {
   readonly actionDisabled: string;
   /** The dimmed page behind a dialog. */
   readonly backdrop: string;
+  /** The banner naming a server environment other than production, and its text. */
+  readonly environmentBanner: string;
+  readonly onEnvironmentBanner: string;
   /** An icon action that does nothing: black at 12 %. */
   readonly inactiveAction: string;
   /** Behind small text laid over the map. */
@@ -208,6 +211,8 @@ const lazy = {
     dotInactive: '#aaaaaa',
     actionDisabled: '#dddddd',
     backdrop: 'rgba(0, 0, 0, 0.5)',
+    environmentBanner: '#ffb300',
+    onEnvironmentBanner: '#000000',
     inactiveAction: 'rgba(0, 0, 0, 0.12)',
     mapLabelBackground: 'rgba(255, 255, 255, 0.85)',
   })),
