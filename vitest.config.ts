@@ -20,6 +20,8 @@ export default defineConfig({
           name: 'sim',
           include: ['sim/**/*.test.ts'],
           environment: 'node',
+          // Each test starts simulators on real ports; beside the other checks that may take a while.
+          testTimeout: 15_000,
         },
       },
       {
