@@ -84,7 +84,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     throw new Error(`static directory not found: ${staticRoot}`);
   }
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  // close() ends every connection at once, also one whose client left a reply unread.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   await registerWebServerBehaviour(app);
   if (options.allowOrigin !== undefined) registerCrossOrigin(app, options.allowOrigin);
 
