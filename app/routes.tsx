@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { TransferType } from '../common/models/service/transfer_start_result';
+import { TransferType } from '../common/models/service/transfer_type';
 import { LazyScreen, ScreenChunk } from './components/lazy_screen';
 import type { RouteTable } from './components/navigator';
 import { preloadChunks } from './components/script_chunk';
