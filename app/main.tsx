@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnalyticsRouteObserver } from './components/analytics_route_observer';
 import { createAppServices, ServicesProvider, type AppServices } from './components/app_services';
@@ -44,10 +44,20 @@ export function startApp(): AppServices {
 
 /**
  * The root component: theme, services and route stack around the route table. main() starts the
- * app outside React, since development rendering runs state initialisers twice.
+ * app outside React, since development rendering runs state initialisers twice. `onShown` runs
+ * once the first screen has been drawn.
  */
-export function MyApp({ services: given }: { services?: AppServices }): ReactNode {
+export function MyApp({
+  services: given,
+  onShown,
+}: {
+  services?: AppServices;
+  onShown?: () => void;
+}): ReactNode {
   const [services] = useState(() => given ?? startApp());
+  useEffect(() => {
+    if (onShown !== undefined) afterNextFrame(onShown);
+  }, [onShown]);
   return (
     <ThemeProvider theme={KetraTheme.muiTheme}>
       <CssBaseline />
@@ -70,12 +80,28 @@ export function main(): void {
   services.platform.offlineCache.install();
   createRoot(container).render(
     <StrictMode>
-      <MyApp services={services} />
+      <MyApp services={services} onShown={afterFirstScreen} />
     </StrictMode>,
   );
+}
+
+let firstScreenShown = false;
+
+/**
+ * Fetched once the first screen is on the glass, not before: adding the chunks' preload links
+ * costs the main thread as much as a good part of the first screen's own drawing.
+ */
+function afterFirstScreen(): void {
+  if (firstScreenShown) return;
+  firstScreenShown = true;
   // What the first screen does not draw but any screen may need at once, offline too.
   preloadChunks([dialogChunk, errorDialogIconsChunk, snackBarChunk]);
   whenIdle(preloadNextScreens);
+}
+
+/** Runs `task` after the browser has drawn the next frame. */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /** Runs `task` once the browser has nothing more pressing to do (drawing the first screen). */

@@ -1,5 +1,5 @@
 import type { SnackbarProps } from '@mui/material/Snackbar';
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Layout } from '../widgets/layout';
 import { ScriptChunk, useScriptChunk } from './script_chunk';
@@ -181,6 +181,25 @@ export function useScreenTask<T>(load: () => Promise<T>, options: ScreenTaskOpti
   return { ...state, reload: start };
 }
 
+let afterSendingQueue: (() => void)[] | undefined;
+
+/**
+ * Runs `update` in a task of its own right after the current one, together with every other
+ * update asked for meanwhile, so that they draw in one go. For what a submission shows: the
+ * handler's request goes out first, and the redraw is done before the reply comes back.
+ */
+export function afterSending(update: () => void): void {
+  if (afterSendingQueue === undefined) {
+    const queue: (() => void)[] = [];
+    afterSendingQueue = queue;
+    setTimeout(() => {
+      afterSendingQueue = undefined;
+      for (const run of queue) run();
+    }, 0);
+  }
+  afterSendingQueue.push(update);
+}
+
 export interface Submission {
   /** True while an action runs: inputs lock and the action button spins. */
   readonly submitting: boolean;
@@ -214,7 +233,7 @@ export function useSubmission(): Submission {
     // The busy guard holds at once; the busy look is drawn once the action is under way, so that
     // redrawing the screen does not hold up what the action sends. Every change of the flag goes
     // the same way, so none overtakes another.
-    const showSubmitting = (on: boolean): void => startTransition(() => setSubmitting(on));
+    const showSubmitting = (on: boolean): void => afterSending(() => setSubmitting(on));
     showSubmitting(true);
     let value: T;
     try {
