@@ -73,7 +73,7 @@ describe('start-up', () => {
     root.id = 'root';
     document.body.append(root);
     await act(async () => {
-      main();
+      await main();
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(screen.getByText('sign-in screen')).toBeVisible();

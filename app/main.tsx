@@ -8,6 +8,7 @@ import { Navigator, NavigatorProvider } from './components/navigator';
 import { bindServicePlatform } from './components/service_platform_binding';
 import { Screens } from './constants/screens';
 import { AnalyticsInterfaceImpl } from './implementations/analytics_interface_impl';
+import { Platform } from './platform/platform';
 import { errorDialogIconsChunk } from './components/app_error_handler';
 import { dialogChunk } from './components/dialog_frame';
 import { snackBarChunk } from './components/screen_hooks';
@@ -69,13 +70,15 @@ export function MyApp({
   );
 }
 
-export function main(): void {
+export async function main(): Promise<void> {
   document.title = 'PRW Mobile';
   // The app's one locale.
   document.documentElement.lang = 'en-US';
   bindServicePlatform();
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
+  // The phone's platform layer is a chunk of its own; in a browser this takes no time.
+  await Platform.start();
   const services = startApp();
   services.platform.offlineCache.install();
   createRoot(container).render(
@@ -110,4 +113,4 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 1_000);
 }
 
-if (!import.meta.env.VITEST) main();
+if (!import.meta.env.VITEST) void main();

@@ -1,15 +1,29 @@
-import { Network } from '@capacitor/network';
+import type { NetworkPlugin } from '@capacitor/network';
 
 /** Whether the device has any network at all (not whether a server is reachable). */
 export interface Connectivity {
   isConnected(): Promise<boolean>;
 }
 
-/** @capacitor/network (navigator.onLine in the browser). */
+/** @capacitor/network on the phone. */
 export class CapacitorConnectivity implements Connectivity {
+  constructor(private readonly network: Pick<NetworkPlugin, 'getStatus'>) {}
+
   async isConnected(): Promise<boolean> {
-    const status = await Network.getStatus();
+    const status = await this.network.getStatus();
     return status.connected;
+  }
+}
+
+/**
+ * The browser's own answer, which is all the plugin gives there. Asked of the page itself, so the
+ * check needs no script that a lost network could keep from loading.
+ */
+export class BrowserConnectivity implements Connectivity {
+  constructor(private readonly browser: Pick<Navigator, 'onLine'> = navigator) {}
+
+  async isConnected(): Promise<boolean> {
+    return this.browser.onLine;
   }
 }
 

@@ -1,8 +1,9 @@
-// The browser halves of the plugins the app uses from its first screen on: the stored server
-// configuration, the preferences and the connectivity check. Capacitor would fetch each as a
-// chunk of its own on first use, one after another at start, and not at all once the network is
-// gone (the first request's connectivity check then failed as an unknown error). Imported here,
-// they are part of the first script, and each plugin finds its half already loaded.
+// The browser halves of the plugins the web build keeps (the stored server configuration and
+// the preferences), with Capacitor itself: one chunk, fetched at start-up beside the first
+// screen (see web_platform.ts). Imported here, each plugin finds its half already loaded, so
+// Capacitor does not fetch one chunk per plugin one after another.
 import '@capacitor/filesystem/dist/esm/web';
-import '@capacitor/network/dist/esm/web';
 import '@capacitor/preferences/dist/esm/web';
+
+export { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+export { Preferences } from '@capacitor/preferences';
