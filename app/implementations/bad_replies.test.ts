@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Session } from '../../common/components/session';
 import { EventManager } from '../../common/events/event_manager';
 import { resetServiceState } from '../../common/services/testing/reset_service_state';
 import { isJsonMap, type JsonMap } from '../../common/utilities/json_reader';
@@ -414,6 +413,91 @@ afterEach(() => {
   resetServiceState();
 });
 
+interface Watch {
+  readonly unhandled: unknown[];
+  readonly consoleLines: string[];
+  events: string[];
+}
+
+/** Runs `body` with console lines and unhandled rejections collected. */
+async function watched(body: (watch: Watch) => Promise<void>): Promise<void> {
+  const watch: Watch = { unhandled: [], consoleLines: [], events: [] };
+  const onUnhandled = (reason: unknown) => watch.unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      watch.consoleLines.push(args.map(String).join(' '));
+    }),
+  );
+  try {
+    await body(watch);
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+    for (const spy of spies) spy.mockRestore();
+  }
+}
+
+type Outcome = { kind: 'value'; value: unknown } | { kind: 'failure'; error: unknown } | { kind: 'hang' };
+
+/** Replays journey `j` up to step `i`, whose `pick`-th request gets the mutated reply. */
+async function replayWith(
+  j: number,
+  i: number,
+  pick: number,
+  mutate: Mutate,
+  watch: Watch,
+): Promise<Outcome> {
+  const { journey, member, exchanges, perStep } = recorded[j];
+  const index = perStep[i][pick % perStep[i].length];
+  const chosen = exchanges[index];
+  const occurrence = exchanges.slice(0, index).filter((e) => e.key === chosen.key).length;
+  const ctx = contextFor(new ReplayHttp(exchanges, { key: chosen.key, occurrence, mutate }), member);
+  watch.events = [];
+  EventManager.eventBus.all.subscribe((event) => watch.events.push(JSON.stringify(event)));
+  for (const earlier of journey.steps.slice(0, i)) await earlier.run(ctx);
+  const outcome = await Promise.race([
+    journey.steps[i].run(ctx).then(
+      (value: unknown): Outcome => ({ kind: 'value', value }),
+      (error: unknown): Outcome => ({ kind: 'failure', error }),
+    ),
+    new Promise<Outcome>((resolve) => setTimeout(() => resolve({ kind: 'hang' }), HANG_MS)),
+  ]);
+  // Events and stray rejections arrive a turn later.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return outcome;
+}
+
+/** Texts a server may put where money, a date or a name belongs. */
+const oddTexts = [
+  '13/45/2020',
+  '02/30/2021',
+  '$12.00',
+  '1,234.50',
+  '2.50%',
+  'n/a',
+  '\ud800',
+  '<b>x</b>',
+  'x'.repeat(5000),
+];
+
+/** Texts that name what the rest of a record is: a contact row's type decides what its "rowselect" holds. */
+function isDiscriminator(path: Path): boolean {
+  return (path.at(-2) === 'session' && path.at(-1) === 'mode') || path.at(-1) === 'rowtype';
+}
+
+/** The reply with one text (not a discriminator) replaced by `text`. */
+function retexted(pathPick: number, text: string): Mutate {
+  return (exchange) => {
+    const root = JSON.parse(new TextDecoder().decode(exchange.bytes)) as JsonValue;
+    const texts = paths(root).filter((p) => typeof valueAt(root, p) === 'string' && !isDiscriminator(p));
+    if (texts.length === 0) return exchange;
+    return jsonExchange(
+      exchange,
+      replaced(root, texts[pathPick % texts.length], () => text),
+    );
+  };
+}
+
 const cases = allJourneys.flatMap(([journey], j) =>
   journey.steps.map((s, i) => ({ name: `${journey.name}: ${s.name}`, j, i })),
 );
@@ -460,66 +544,46 @@ describe('bad replies', () => {
   it.each(cases)(
     '$name ends in a typed failure or a value',
     async ({ j, i }) => {
-      const { journey, member, exchanges, perStep } = recorded[j];
-      const own = perStep[i];
-      if (own.length === 0) return;
-      const unhandled: unknown[] = [];
-      const onUnhandled = (reason: unknown) => unhandled.push(reason);
-      process.on('unhandledRejection', onUnhandled);
-      const consoleLines: string[] = [];
-      const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
-        vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-          consoleLines.push(args.map(String).join(' '));
-        }),
-      );
-      try {
+      if (recorded[j].perStep[i].length === 0) return;
+      await watched(async (watch) => {
         await fc.assert(
           fc.asyncProperty(fc.nat(), mutationArb, async (pick, mutation) => {
-            const chosen = exchanges[own[pick % own.length]];
-            const occurrence = exchanges
-              .slice(0, own[pick % own.length])
-              .filter((e) => e.key === chosen.key).length;
-            const http = new ReplayHttp(exchanges, {
-              key: chosen.key,
-              occurrence,
-              mutate: applyMutation(mutation),
-            });
-            const ctx = contextFor(http, member);
-            const events: string[] = [];
-            EventManager.eventBus.all.subscribe((event) => events.push(JSON.stringify(event)));
-            for (const earlier of journey.steps.slice(0, i)) await earlier.run(ctx);
-
-            const outcome = await Promise.race([
-              journey.steps[i].run(ctx).then(
-                (value: unknown) => ({ kind: 'value' as const, value }),
-                (error: unknown) => ({ kind: 'failure' as const, error }),
-              ),
-              new Promise<{ kind: 'hang' }>((resolve) =>
-                setTimeout(() => resolve({ kind: 'hang' }), HANG_MS),
-              ),
-            ]);
-            // Events and stray rejections arrive a turn later.
-            await new Promise((resolve) => setTimeout(resolve, 0));
+            const outcome = await replayWith(j, i, pick, applyMutation(mutation), watch);
             expect(outcome.kind).not.toBe('hang');
             if (outcome.kind === 'failure') expect(outcome.error).toBeInstanceOf(Error);
             if (outcome.kind === 'value') expect(insane(outcome.value)).toEqual([]);
-            expect(unhandled).toEqual([]);
+            expect(watch.unhandled).toEqual([]);
             expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
             const seen = [
               outcome.kind === 'failure' ? errorText(outcome.error) : '',
-              ...events,
-              ...consoleLines,
+              ...watch.events,
+              ...watch.consoleLines,
             ].join('\n');
             for (const secret of secrets)
               expect(seen.includes(secret), `a secret in: ${seen.slice(0, 500)}`).toBe(false);
-            Session.instance.reset();
           }),
           { numRuns: RUNS, seed: SEED, endOnFailure: true },
         );
-      } finally {
-        process.off('unhandledRejection', onUnhandled);
-        for (const spy of spies) spy.mockRestore();
-      }
+      });
+    },
+    120_000,
+  );
+
+  // An odd money, date or other text costs the member no more than its own display: changing a
+  // text's content (not its type) never fails the operation, unless the text names the record's kind.
+  it.each(cases)(
+    '$name completes whatever text stands in a text field',
+    async ({ j, i }) => {
+      if (recorded[j].perStep[i].length === 0) return;
+      await watched(async (watch) => {
+        await fc.assert(
+          fc.asyncProperty(fc.nat(), fc.nat(), fc.constantFrom(...oddTexts), async (pick, pathPick, text) => {
+            const outcome = await replayWith(j, i, pick, retexted(pathPick, text), watch);
+            expect(outcome.kind === 'failure' ? errorText(outcome.error) : outcome.kind).toBe('value');
+          }),
+          { numRuns: RUNS, seed: SEED, endOnFailure: true },
+        );
+      });
     },
     120_000,
   );
