@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The app calls the native HTTP client itself (app/platform); the web view's fetch stays unpatched.
     CapacitorHttp: { enabled: false },
+    // The map tile index is a cache: kept out of the documents the system backs up.
+    CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase' },
   },
 };
 

@@ -20,4 +20,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
   },
   server: { host: '127.0.0.1' },
+  // The tile index's SQLite worker is a module; SQLite finds its .wasm beside itself, which
+  // dependency pre-bundling would break.
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { AccountListPage } from './pages/account/account_list_page';
+import { DepositManageCards } from './pages/mobile_deposit/deposit_manage_cards';
 import { TabbedHomePage, type HomeTabs } from './pages/tabbed_home_page';
 
 /** The features' screens in the home's tabs. */
 const tabs: HomeTabs = {
   accounts: () => <AccountListPage />,
+  manage: () => <DepositManageCards />,
 };
 
 /** The signed-in home with each tab's screen. */

@@ -50,6 +50,17 @@ export const routes: RouteTable = {
     async () => (await import('./pages/login/security_question_page')).SecurityQuestionPage,
     {},
   ),
+  [Screens.MAP]: page(async () => (await import('./pages/locate_atm/map_page')).MapPage, {}),
+  [Screens.MOBILE_DEPOSIT_HISTORY]: page(
+    async () =>
+      (await import('./pages/mobile_deposit/mobile_deposit_history_container_page'))
+        .MobileDepositHistoryContainerPage,
+    {},
+  ),
+  [Screens.MOBILE_DEPOSIT_NEW]: page(
+    async () => (await import('./pages/mobile_deposit/new_mobile_deposit_page')).NewMobileDepositPage,
+    {},
+  ),
   [Screens.LOGOUT]: page(async () => (await import('./pages/logout_page')).LogoutPage, { newUser: false }),
   [Screens.LOGOUT_NEW_USER]: page(async () => (await import('./pages/logout_page')).LogoutPage, {
     newUser: true,
@@ -61,6 +72,14 @@ export const routes: RouteTable = {
   [Screens.SETTINGS_QUICK_LOGIN]: page(
     async () => (await import('./pages/login/quick_login_setup_page')).QuickLoginSetupPage,
     { nextRoute: undefined },
+  ),
+  [Screens.BILL_PAY_HISTORY]: page(
+    async () => (await import('./pages/bill_pay/bill_payment_history_page')).BillPaymentHistoryPage,
+    {},
+  ),
+  [Screens.BILL_PAY_NEW_PAYMENT]: page(
+    async () => (await import('./pages/bill_pay/new_bill_payment_page')).NewBillPaymentPage,
+    {},
   ),
   [Screens.ROOT]: () => <RootPage />,
   [Screens.TABBED_HOME]: page(async () => (await import('./home_tabs')).HomeWithTabs, {}),

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
+import simBuildEnv from '../sim/app_build_env.json';
 import { startSimulator } from '../sim/server';
 
 declare module 'vitest' {
@@ -10,10 +11,11 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    // The test runner sets NODE_ENV to "test", which would build React's development flavour.
+    // The test runner sets NODE_ENV to "test", which would build React's development flavour. The
+    // map's tiles and geocoder come from the simulator, as `npm start` builds it.
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
       stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
+      env: { ...simBuildEnv, ...process.env, NODE_ENV: 'production' },
     });
   }
   const sim = await startSimulator({ port: 0, staticDir: 'dist' });

@@ -28,11 +28,13 @@ export async function onNewPhone(
  * Starts Chromium for the calling test file, closed after its last test, and returns what runs a
  * test on a phone of its own. Call it at the top of the file.
  */
-export function phonesForFile(): (run: (page: Page) => Promise<void>) => Promise<void> {
+export function phonesForFile(
+  browserArgs: readonly string[] = [],
+): (run: (page: Page) => Promise<void>) => Promise<void> {
   let browser: Browser | undefined;
   const baseUrl = inject('baseUrl');
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserArgs);
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,9 +1,16 @@
 // Builds the app and starts the simulator serving it and the API on one origin.
 import { spawnSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+// The map's tiles and geocoder come from the simulator too, unless the environment names others.
+const simEnv = JSON.parse(readFileSync(join(root, 'sim', 'app_build_env.json'), 'utf8'));
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...simEnv, ...process.env },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 const port = process.env.PORT ?? '8787';
 const sim = spawn(

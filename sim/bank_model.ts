@@ -50,6 +50,8 @@ export interface PayeeState {
   token: string;
   nickname: string;
   category: { label: string; value: string };
+  /** The accounts this payee may be paid from, in the order they are offered. */
+  fromAccountIds: readonly string[];
 }
 
 export interface PendingPaymentState {
@@ -63,6 +65,8 @@ export interface PendingPaymentState {
 }
 
 export interface HistoryEntryState {
+  /** The pending payment this entry ended, for a canceled one. */
+  paymentId?: string;
   fromAccountId: string;
   amountCents: number;
   category: string;
@@ -77,7 +81,8 @@ export interface HistoryEntryState {
 }
 
 export interface BillPayState {
-  enrolled: boolean;
+  /** Set when the user is not enrolled: the sign-on is refused, with the message when there is one. */
+  refusal?: { errorMessage?: string };
   payees: PayeeState[];
   pending: PendingPaymentState[];
   /** Newest first. */
@@ -114,6 +119,12 @@ export interface DepositState {
   frontImage?: string;
   backImage?: string;
   imageSeed: number;
+  /** A history entry whose front image was lost: its images come without one. */
+  noFrontImage?: boolean;
+  /** Deposits made during the run move on through the statuses from this moment (deposit_rules.ts). */
+  submittedAtMs?: number;
+  /** The account's pending entry for the deposit, settled once the deposit is credited. */
+  pendingTransactionToken?: string;
 }
 
 export interface MemberState {

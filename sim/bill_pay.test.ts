@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { members } from './members';
+import { PAYMENT_ALREADY_CANCELED, PAYMENT_ALREADY_SUBMITTED } from './bill_pay_actions';
+import { bankHolidays, nextBusinessDay } from './bill_pay_calendar';
+import { billPayMembers } from './bill_pay_members';
+import { NOT_ENROLLED } from './bill_pay_seed';
+import { members, type SimMember } from './members';
 import { startSimulator } from './server';
 import { pick, SimClient } from './sim_client';
-import { addDays, dateText, isWeekend, nextWeekday, startOfDay } from './sim_dates';
+import { addDays, dateText, isWeekend, startOfDay } from './sim_dates';
 import { anyText, textMatching } from './test_matchers';
 import { useSimulator } from './test_simulator';
 
@@ -41,19 +45,25 @@ class BillPayFlow {
     return this.remember((await this.client.send('bill-pay', 'pending-bills')).body);
   }
 
-  async newPayment(amount: string, date: string, payeeIndex = 0) {
+  async payFrom(payeeIndex: number) {
     const init = await this.client.send('bill-pay', 'init-new-bill', { token: this.stepToken });
     const payee = pick(init.body, 'payees', payeeIndex) as { nickname: string; token: string };
     const selected = await this.client.send('bill-pay', 'payee-selected-new-bill', {
       token: this.stepToken,
       payTo: payee.token,
     });
-    const from = pick(selected.body, 'fromAccounts', 0) as { label: string; value: string };
+    const accounts = selected.body.fromAccounts as Array<{ label: string; value: string }>;
+    return { init, payee, selected, accounts };
+  }
+
+  async newPayment(amount: string, date: string, payeeIndex = 0, accountIndex = 0, payFrom?: string) {
+    const { init, payee, selected, accounts } = await this.payFrom(payeeIndex);
+    const from = accounts[accountIndex];
     const submitted = await this.client.send('bill-pay', 'submit-new-bill', {
       paymentId: payee.token,
       date,
       amount,
-      payFrom: from.value,
+      payFrom: payFrom ?? from.value,
       memo: null,
       token: init.body.token as string,
     });
@@ -69,12 +79,29 @@ class BillPayFlow {
   }
 }
 
-const businessDay = (days: number) => dateText(nextWeekday(addDays(startOfDay(new Date()), days)));
+const businessDay = (days: number) => dateText(nextBusinessDay(addDays(startOfDay(new Date()), days)));
 const weekendDay = () => {
   let day = addDays(startOfDay(new Date()), 3);
   while (!isWeekend(day)) day = addDays(day, 1);
   return dateText(day);
 };
+/** The next holiday on a weekday that lies well inside the year ahead. */
+const holidayDay = () => {
+  const from = addDays(startOfDay(new Date()), 3);
+  const year = from.getFullYear();
+  const day = [...bankHolidays(year), ...bankHolidays(year + 1)].find(
+    (d) => d.getTime() >= from.getTime() && !isWeekend(d),
+  );
+  if (!day) throw new Error('no holiday ahead');
+  return dateText(day);
+};
+
+/** Signs a client in and on to bill pay and returns the sign-on reply's login result. */
+async function signOnAs(member: SimMember): Promise<Record<string, unknown>> {
+  const client = await sim.signedIn(member);
+  const reply = await client.send('bill-pay', 'sso', { sessionId: client.sessionIds.get('account') ?? null });
+  return reply.body.loginResult as Record<string, unknown>;
+}
 
 let flow: BillPayFlow;
 
@@ -101,8 +128,16 @@ describe('bill-pay sign-on', () => {
     const reply = await several.send('bill-pay', 'sso', {
       sessionId: several.sessionIds.get('account') ?? null,
     });
-    expect(pick(reply.body, 'loginResult', 'errorMessage')).toEqual(anyText);
+    expect(pick(reply.body, 'loginResult', 'errorMessage')).toBe(NOT_ENROLLED);
     expect(pick(reply.body, 'loginResult', 'sessionId')).toBeUndefined();
+  });
+
+  it('refuses the members who are not enrolled, with a message or without one', async () => {
+    expect(await signOnAs(billPayMembers.notEnrolled)).toEqual({
+      mode: 'NOT_ENROLLED',
+      errorMessage: NOT_ENROLLED,
+    });
+    expect(await signOnAs(billPayMembers.refusedSilently)).toEqual({ mode: 'NOT_ENROLLED' });
   });
 
   it('answers bill-pay requests without the bill-pay session with CRITICAL_ERROR', async () => {
@@ -187,7 +222,8 @@ describe('payments', () => {
 
   it.each([
     ['on a weekend', () => weekendDay(), '10.00', /business days/],
-    ['in the past', () => dateText(addDays(new Date(), -10)), '10.00', /past/],
+    ['in the past', () => dateText(addDays(new Date(), -10)), '10.00', /too soon.*earliest.*\d{2}\/\d{2}/],
+    ['on a bank holiday', () => holidayDay(), '10.00', /bank holiday.*business days/],
     ['more than a year ahead', () => businessDay(400), '10.00', /one year/],
     ['over the available balance', () => businessDay(3), '99999.00', /Insufficient funds/],
     ['under the minimum', () => businessDay(3), '0.50', /at least \$1\.00/],
@@ -209,22 +245,64 @@ describe('payments', () => {
       memo: null,
       token: first.initToken,
     });
-    expect(pick(replay.body, 'transferResult', 'success')).toBe(false);
+    expect(pick(replay.body, 'transferResult')).toEqual({
+      success: false,
+      message: PAYMENT_ALREADY_SUBMITTED,
+    });
     expect(flow.remember(replay.body)).toHaveLength(first.pending.length);
   });
 
-  it('keeps a payment in process from being stopped', async () => {
+  it('offers each payee its own accounts and refuses a payment from another', async () => {
+    const labels = async (payee: number) => (await flow.payFrom(payee)).accounts.map((a) => a.label);
+    expect(await labels(0)).toEqual(['EVERYDAY CHECKING (...0010)']);
+    expect(await labels(4)).toEqual([
+      'PRIMARY SHARE SAVINGS (...0001)',
+      'HOLIDAY CLUB SAVINGS (...0002)',
+      'EVERYDAY CHECKING (...0010)',
+    ]);
+    const savings = (await flow.payFrom(4)).accounts[0].value;
+    const refused = await flow.newPayment('15.00', businessDay(3), 0, 0, savings);
+    expect(refused.result).toEqual({
+      success: false,
+      message: 'Payments to RIVERSIDE APARTMENTS cannot be made from this account.',
+    });
+  });
+
+  it('tells a repeated cancel that the payment is already canceled', async () => {
+    const changeable = (await flow.pending()).find((p) => !p.inProcess);
+    if (!changeable) throw new Error('no changeable payment');
+    const stop = () =>
+      c.send('bill-pay', 'stop-bill', { paymentId: changeable.paymentId, token: changeable.token });
+    expect(pick((await stop()).body, 'transferResult', 'success')).toBe(true);
+    expect(pick((await stop()).body, 'transferResult')).toEqual({
+      success: false,
+      message: PAYMENT_ALREADY_CANCELED,
+    });
+  });
+
+  it('keeps a payment in process from being stopped or changed', async () => {
     const [inProcess] = await flow.pending();
     expect(inProcess.inProcess).toBe(true);
-    const reply = await c.send('bill-pay', 'stop-bill', {
+    const detail = await c.send('bill-pay', 'bill-detail', { paymentId: inProcess.paymentId });
+    const stop = await c.send('bill-pay', 'stop-bill', {
       paymentId: inProcess.paymentId,
       token: inProcess.token,
     });
-    expect(pick(reply.body, 'transferResult')).toEqual({
-      success: false,
-      message: textMatching(/being processed/),
+    const update = await c.send('bill-pay', 'update-bill', {
+      amount: '99.00',
+      date: businessDay(3),
+      memo: null,
+      payFrom: pick(detail.body, 'payment', 'payFrom') as { label: string; value: string },
+      paymentId: inProcess.paymentId,
+      token: inProcess.token,
     });
-    expect((await flow.pending())[0].paymentId).toBe(inProcess.paymentId);
+    for (const reply of [stop, update]) {
+      expect(pick(reply.body, 'transferResult')).toEqual({
+        success: false,
+        message: textMatching(/being processed/),
+      });
+    }
+    expect((await flow.pending())[0]).toEqual(inProcess);
   });
 });
 
@@ -243,7 +321,7 @@ describe('on a clock the test sets', () => {
       const late = await pinnedFlow.newPayment('12.00', '03/06/2024');
       expect(late.result).toMatchObject({
         success: false,
-        message: expect.stringMatching(/past/) as unknown,
+        message: textMatching(/too soon/),
       });
     } finally {
       await pinned.close();

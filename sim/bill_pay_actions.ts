@@ -1,23 +1,32 @@
 import { signedIn } from './account_actions';
 import type { ActionHandler, ActionOutcome, ActionRequest } from './action_types';
-import { type AccountState, availableCents, type PendingPaymentState, type UserState } from './bank_model';
+import {
+  type AccountState,
+  availableCents,
+  type PayeeState,
+  type PendingPaymentState,
+  type UserState,
+} from './bank_model';
 import { displayMoney, parseCents } from './money';
 import type { JsonObject } from './param_reader';
 import { type BillPaySession, type SimSession } from './session_store';
 import { badRequest, notFound, SessionRejected } from './sim_errors';
-import { addDays, dateText, isWeekend, nextWeekday, parseDateText, startOfDay } from './sim_dates';
+import { earliestPaymentDay, firstPaymentDay, isBankHoliday, latestPaymentDay } from './bill_pay_calendar';
+import { serverConfig } from './server_config';
+import { dateText, isWeekend, parseDateText, startOfDay } from './sim_dates';
 import type { TenantBank } from './tenant_bank';
 import { fromAccountJson, historyListsJson, paymentDetailJson, pendingPaymentJson } from './wire_shapes';
 
 // Bill pay runs in its own session, opened by single sign-on from the account session.
 
-export const NOT_ENROLLED = 'Bill pay is not available for this membership. Please contact us to enroll.';
+export { NOT_ENROLLED } from './bill_pay_seed';
 export const PAYMENT_EXPIRED = 'This payment has expired. Please start a new payment.';
+export const PAYMENT_ALREADY_SUBMITTED =
+  'This payment has already been submitted. To pay again, start a new payment.';
+export const PAYMENT_ALREADY_CANCELED = 'This payment has already been canceled.';
+export const BUSINESS_DAYS_ONLY = 'Payments can only be scheduled on business days.';
 export const PAYMENT_IN_PROCESS = 'This payment is already being processed and can no longer be changed.';
 const BILL_PAY_STALE = 'Your bill pay session is no longer valid. Please sign in again.';
-
-/** Payments are scheduled up to a year ahead. */
-const LATEST_DAYS = 366;
 
 interface BillPayContext {
   session: SimSession;
@@ -49,27 +58,41 @@ function pendingResult(bank: TenantBank, context: BillPayContext, now: Date): Js
   return { payments, token: context.billPay.stepTokens.add(bank.newToken('bill-')) };
 }
 
-function payFromAccounts(user: UserState): AccountState[] {
-  return user.accounts.filter((a) => a.kind === 'share' && a.transferFrom);
+/** The accounts a payee may be paid from, in the order the payee offers them. */
+function payFromAccounts(user: UserState, payee: PayeeState): AccountState[] {
+  return payee.fromAccountIds.flatMap((id) => user.accounts.filter((a) => a.id === id));
 }
 
-function earliestDate(now: Date): Date {
-  return nextWeekday(addDays(startOfDay(now), 1));
+function payFromAccount(user: UserState, payee: PayeeState, accountId: string): AccountState | string {
+  const account = payFromAccounts(user, payee).find((a) => a.id === accountId);
+  return account ?? `Payments to ${payee.nickname} cannot be made from this account.`;
+}
+
+/** The lead days of the earliest payment date, as the server configuration gives them to the app. */
+function leadDays(bank: TenantBank): number {
+  const alphaDay = serverConfig(bank.tenant).alphaDay;
+  return typeof alphaDay === 'number' ? alphaDay : 1;
 }
 
 /** Checks an amount and date for a payment from an account; a message means refused. */
-function checkPayment(account: AccountState, cents: number, date: Date, now: Date): string | undefined {
+function checkPayment(
+  bank: TenantBank,
+  account: AccountState,
+  cents: number,
+  date: Date,
+  now: Date,
+): string | undefined {
   if (cents < 100) return 'The payment amount must be at least $1.00.';
   const available = availableCents(account) ?? 0;
   if (cents > available)
     return `Insufficient funds: ${account.name} has an available balance of ${displayMoney(available)}.`;
-  // A day of leeway for members in a time zone behind the server's.
-  if (date.getTime() < addDays(startOfDay(now), -1).getTime())
-    return 'The payment date cannot be in the past.';
-  if (date.getTime() > addDays(startOfDay(now), LATEST_DAYS).getTime()) {
+  const lead = leadDays(bank);
+  if (date.getTime() < earliestPaymentDay(now, lead).getTime())
+    return `The payment date is too soon. The earliest payment date is ${dateText(firstPaymentDay(now, lead))}.`;
+  if (date.getTime() > latestPaymentDay(now).getTime())
     return 'Payments can be scheduled up to one year ahead.';
-  }
-  if (isWeekend(date)) return 'Payments can only be scheduled on business days.';
+  if (isWeekend(date)) return BUSINESS_DAYS_ONLY;
+  if (isBankHoliday(date)) return `${dateText(date)} is a bank holiday. ${BUSINESS_DAYS_ONLY}`;
   return undefined;
 }
 
@@ -100,8 +123,12 @@ function resultReply(
 
 const sso: ActionHandler = (bank, request): ActionOutcome => {
   const session = signedIn(bank, request);
-  if (!session.user.billPay.enrolled)
-    return { body: { loginResult: { errorMessage: NOT_ENROLLED } }, session };
+  const refusal = session.user.billPay.refusal;
+  if (refusal !== undefined) {
+    const loginResult: JsonObject = { mode: 'NOT_ENROLLED' };
+    if (refusal.errorMessage !== undefined) loginResult.errorMessage = refusal.errorMessage;
+    return { body: { loginResult }, session };
+  }
   const billPay = bank.sessions.openBillPay(session);
   const context = { session, billPay, user: billPay.user };
   return {
@@ -151,12 +178,12 @@ const payeeSelected: ActionHandler = (bank, request) => {
   const payTo = request.params.text('payTo');
   const context = billPaySession(bank, request);
   requireStepToken(context, token);
-  if (!context.user.billPay.payees.some((p) => p.token === payTo))
-    throw notFound('body.payTo names no payee');
+  const payee = context.user.billPay.payees.find((p) => p.token === payTo);
+  if (!payee) throw notFound('body.payTo names no payee');
   return {
     body: {
-      fromAccounts: payFromAccounts(context.user).map(fromAccountJson),
-      startDate: dateText(earliestDate(request.now)),
+      fromAccounts: payFromAccounts(context.user, payee).map(fromAccountJson),
+      startDate: dateText(firstPaymentDay(request.now, leadDays(bank))),
       paymentId: bank.newToken('draft-'),
     },
     session: context.session,
@@ -175,16 +202,18 @@ const submitNewBill: ActionHandler = (bank, request) => {
   const context = billPaySession(bank, request);
   const { user, billPay } = context;
   const now = request.now;
+  if (billPay.spentInitTokens.has(initToken))
+    return resultReply(bank, context, now, false, PAYMENT_ALREADY_SUBMITTED);
   if (!billPay.initTokens.has(initToken)) return resultReply(bank, context, now, false, PAYMENT_EXPIRED);
   const payee = user.billPay.payees.find((x) => x.token === payeeToken);
   if (!payee) return resultReply(bank, context, now, false, 'The payee of this payment could not be found.');
-  const account = payFromAccounts(user).find((a) => a.id === payFrom);
-  if (!account)
-    return resultReply(bank, context, now, false, 'Bill payments cannot be made from this account.');
-  const refusal = checkPayment(account, cents, date, now);
+  const account = payFromAccount(user, payee, payFrom);
+  if (typeof account === 'string') return resultReply(bank, context, now, false, account);
+  const refusal = checkPayment(bank, account, cents, date, now);
   if (refusal) return resultReply(bank, context, now, false, refusal);
 
   billPay.initTokens.delete(initToken as string);
+  billPay.spentInitTokens.add(initToken as string);
   user.billPay.counter += 1;
   user.billPay.pending.push({
     paymentId: `bp-${user.value}-${user.billPay.counter}`,
@@ -211,7 +240,13 @@ const billDetail: ActionHandler = (bank, request) => {
   const payment = findPending(context.user, paymentId);
   if (!payment) throw notFound('body.paymentId names no pending payment');
   return {
-    body: { payment: paymentDetailJson(context.user, payment, dateText(earliestDate(request.now))) },
+    body: {
+      payment: paymentDetailJson(
+        context.user,
+        payment,
+        dateText(firstPaymentDay(request.now, leadDays(bank))),
+      ),
+    },
     session: context.session,
   };
 };
@@ -224,7 +259,12 @@ function changeable(
   now: Date,
 ): PendingPaymentState | string {
   const payment = findPending(context.user, paymentId);
-  if (!payment) return 'This payment could not be found.';
+  if (!payment) {
+    const canceled = context.user.billPay.history.some(
+      (h) => h.paymentId === paymentId && h.status === 'Canceled',
+    );
+    return canceled ? PAYMENT_ALREADY_CANCELED : 'This payment could not be found.';
+  }
   if (payment.token !== token) return 'This payment has changed. Please open it again.';
   if (isInProcess(payment, now)) return PAYMENT_IN_PROCESS;
   return payment;
@@ -239,6 +279,7 @@ const stopBill: ActionHandler = (bank, request) => {
   const billPayState = context.user.billPay;
   billPayState.pending = billPayState.pending.filter((x) => x !== payment);
   billPayState.history.unshift({
+    paymentId: payment.paymentId,
     fromAccountId: payment.fromAccountId,
     amountCents: payment.amountCents,
     category: payment.payee.category.label,
@@ -271,10 +312,9 @@ const updateBill: ActionHandler = (bank, request) => {
   const now = request.now;
   const payment = changeable(context, paymentId, token, now);
   if (typeof payment === 'string') return resultReply(bank, context, now, false, payment);
-  const account = payFromAccounts(context.user).find((a) => a.id === payFrom);
-  if (!account)
-    return resultReply(bank, context, now, false, 'Bill payments cannot be made from this account.');
-  const refusal = checkPayment(account, cents, date, now);
+  const account = payFromAccount(context.user, payment.payee, payFrom);
+  if (typeof account === 'string') return resultReply(bank, context, now, false, account);
+  const refusal = checkPayment(bank, account, cents, date, now);
   if (refusal) return resultReply(bank, context, now, false, refusal);
 
   const revision = Number(payment.token.split('-').pop() ?? '0') + 1;

@@ -1,5 +1,6 @@
 import type { ActionHandler, ActionRequest } from './action_types';
 import { type AccountState, type MemberState, maskedNumber, postTransaction } from './bank_model';
+import { depositRefusal, NO_DEPOSIT_SUPPORT } from './deposit_rules';
 import { displayMoney, parseCents } from './money';
 import { checkBackPng, checkFrontPng } from './png_image';
 import { badRequest, notFound, SessionRejected } from './sim_errors';
@@ -9,7 +10,7 @@ import { depositJson } from './wire_shapes';
 
 // The check-deposit service: it authenticates every request with the member's username and password.
 
-export const DEPOSIT_LIMIT_CENTS = 500_000;
+export { DEPOSIT_LIMIT_CENTS } from './deposit_rules';
 export const DEPOSIT_CREDENTIALS =
   'We could not verify your sign-in for mobile deposit. Please sign in again.';
 
@@ -54,18 +55,23 @@ const depositCheck: ActionHandler = (bank, request) => {
   const member = depositor(bank, request);
 
   const refuse = (errorMessage: string) => ({ body: { success: false, errorMessage } });
+  if (member.profile.depositSupport === false) return refuse(NO_DEPOSIT_SUPPORT);
   if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email.trim())) return refuse('Please enter a valid email address.');
   const account = depositAccount(member, accountNumber);
   if (!account || !account.mobileDeposit || account.type !== accountType) {
     return refuse('This account cannot receive mobile deposits.');
   }
   if (cents <= 0) return refuse('Enter an amount greater than zero.');
-  if (cents > DEPOSIT_LIMIT_CENTS) {
-    return refuse(`Mobile deposits are limited to ${displayMoney(DEPOSIT_LIMIT_CENTS)} per check.`);
-  }
+  const refusal = depositRefusal(member, { cents, frontImage, backImage }, request.now);
+  if (refusal !== undefined) return refuse(refusal);
 
   member.counter += 1;
   const today = dateText(request.now);
+  // Held until reviewed: the account shows it as pending, its balance is not yet changed.
+  const pending = postTransaction(account, {
+    description: 'MOBILE DEPOSIT - PENDING REVIEW',
+    amountCents: cents,
+  });
   member.deposits.unshift({
     token: `dep-${member.profile.memberNumber}-${member.counter}`,
     batchId: `B${member.profile.memberNumber}${String(member.counter).padStart(3, '0')}`,
@@ -79,9 +85,9 @@ const depositCheck: ActionHandler = (bank, request) => {
     frontImage,
     backImage,
     imageSeed: member.counter,
+    submittedAtMs: request.now.getTime(),
+    pendingTransactionToken: pending.token,
   });
-  // Held until reviewed: the account shows it as pending, its balance is not yet changed.
-  postTransaction(account, { description: 'MOBILE DEPOSIT - PENDING REVIEW', amountCents: cents });
   return {
     body: {
       success: true,
@@ -104,7 +110,9 @@ const checkImages: ActionHandler = (bank, request) => {
   if (!deposit) throw notFound('body.token names no deposit of this member');
   return {
     body: {
-      frontImage: deposit.frontImage ?? checkFrontPng(deposit.imageSeed).toString('base64'),
+      frontImage: deposit.noFrontImage
+        ? null
+        : (deposit.frontImage ?? checkFrontPng(deposit.imageSeed).toString('base64')),
       backImage: deposit.backImage ?? checkBackPng(deposit.imageSeed).toString('base64'),
     },
   };

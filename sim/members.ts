@@ -1,3 +1,6 @@
+import { billPayMembers } from './bill_pay_members';
+import { depositMembers } from './deposit_members';
+
 // The seeded members of the simulator, one per sign-in path. The passwords are made-up test values.
 
 export type SignInPath =
@@ -33,6 +36,10 @@ export interface SimMember {
   readonly crossAccountPassword?: string;
   /** The message of the critical or version error this member's sign-in gets. */
   readonly errorMessage?: string;
+  /** The first user is not enrolled in bill pay: its sign-on is refused, with a message or without. */
+  readonly billPayRefusal?: 'withMessage' | 'withoutMessage';
+  /** False for a membership without mobile deposit: no account takes deposits, the service refuses them. */
+  readonly depositSupport?: false;
 }
 
 function personal(name: string): readonly SimUser[] {
@@ -145,7 +152,12 @@ export const spareMembers: readonly SimMember[] = [
   },
 ];
 
-export const allMembers: readonly SimMember[] = [...Object.values(members), ...spareMembers];
+export const allMembers: readonly SimMember[] = [
+  ...Object.values(members),
+  ...spareMembers,
+  ...Object.values(billPayMembers),
+  ...Object.values(depositMembers),
+];
 
 /** Four-digit suffixes of the seeded accounts; a full account number is the user's number and the suffix. */
 export const accountSuffix = {

@@ -2,16 +2,14 @@ import {
   recipientName,
   type AccountKind,
   type AccountState,
-  type BillPayState,
   type DepositState,
-  type HistoryEntryState,
   type MemberState,
-  type PayeeState,
   type TransactionState,
   type UserState,
 } from './bank_model';
 import { accountSuffix, allMembers, members, type SimMember, type SimUser, userNumber } from './members';
-import { addDays, dateText, nextWeekday, startOfDay } from './sim_dates';
+import { buildBillPay } from './bill_pay_seed';
+import { addDays, dateText } from './sim_dates';
 
 // Builds the same bank from the same members every time: all variation comes from a seeded generator.
 
@@ -355,90 +353,21 @@ function buildAccount(plan: AccountPlan, number: string, today: Date): AccountSt
   };
 }
 
-const PAYEES: Array<Omit<PayeeState, 'token'>> = [
-  { nickname: 'RIVERSIDE APARTMENTS', category: { label: 'Housing', value: 'HOUSING' } },
-  { nickname: 'METRO ELECTRIC', category: { label: 'Utilities', value: 'UTILITIES' } },
-  { nickname: 'CITY WATER DEPT', category: { label: 'Utilities', value: 'UTILITIES' } },
-  { nickname: 'NORTHSTAR WIRELESS', category: { label: 'Phone', value: 'PHONE' } },
-  { nickname: 'SAFEHARBOR INSURANCE', category: { label: 'Insurance', value: 'INSURANCE' } },
-];
-
-function buildBillPay(user: UserState, kind: SimUser['kind'], today: Date): BillPayState {
-  const enrolled = kind !== 'trust';
-  const payees: PayeeState[] = PAYEES.map((payee, i) => ({
-    ...payee,
-    token: `payee-${user.value}-${i + 1}`,
-  }));
-  const checking = user.accounts.find((a) => a.type === 'CHECKING');
-  const savings = user.accounts.find((a) => a.type === 'SAVINGS');
-  const state: BillPayState = { enrolled, payees, pending: [], history: [], counter: 0 };
-  if (!enrolled || !checking) return state;
-  const pending = (payee: PayeeState, amountCents: number, date: Date) => {
-    state.counter += 1;
-    state.pending.push({
-      paymentId: `bp-${user.value}-${state.counter}`,
-      token: `bpt-${user.value}-${state.counter}-0`,
-      payee,
-      fromAccountId: checking.id,
-      amountCents,
-      date: dateText(date),
-    });
-  };
-  // The first is due today, so the server is already processing it.
-  pending(payees[1], 8_420, startOfDay(today));
-  pending(payees[2], 4_275, nextWeekday(addDays(today, 5)));
-  pending(payees[0], 125_000, nextWeekday(addDays(today, 10)));
-
-  const history: HistoryEntryState[] = [];
-  const paid = (payee: PayeeState, amountCents: number, daysAgo: number, fromId: string, method: string) => {
-    state.counter += 1;
-    history.push({
-      fromAccountId: fromId,
-      amountCents,
-      category: payee.category.label,
-      confirmationNumber: `C${String(740000 + state.counter * 137).padStart(7, '0')}`,
-      date: dateText(addDays(today, -daysAgo)),
-      frequency: 'One time',
-      method,
-      payTo: payee.nickname,
-      status: 'Paid',
-    });
-  };
-  for (let month = 0; month < 3; month++) {
-    const back = month * 30;
-    paid(payees[0], 125_000, 3 + back, checking.id, 'Electronic');
-    paid(payees[1], 7_000 + month * 1_150, 8 + back, checking.id, 'Electronic');
-    paid(payees[3], 6_599, 12 + back, checking.id, 'Electronic');
-    paid(payees[4], 11_240, 20 + back, savings?.id ?? checking.id, 'Check');
-  }
-  state.counter += 1;
-  history.unshift({
-    fromAccountId: checking.id,
-    amountCents: 4_275,
-    category: payees[2].category.label,
-    confirmationNumber: `C${String(740000 + state.counter * 137).padStart(7, '0')}`,
-    frequency: 'One time',
-    method: 'Electronic',
-    payTo: payees[2].nickname,
-    status: 'Processing',
-  });
-  state.history = history;
-  return state;
-}
-
 function buildDeposits(member: MemberState, today: Date): DepositState[] {
   const first = member.users[0];
   const account = first.accounts.find((a) => a.mobileDeposit);
   if (!account) return [];
-  const plans: Array<[status: string, daysAgo: number, amountCents: number, description: string]> = [
+  const plans: Array<
+    [status: string, daysAgo: number, amountCents: number, description: string, noFrontImage?: boolean]
+  > = [
     ['Pending', 1, 12_500, 'Mobile deposit'],
     ['Deposited', 6, 45_000, 'Mobile deposit'],
     ['Deposited', 6, 2_000, 'Mobile deposit'],
-    ['Declined', 15, 98_000, 'Mobile deposit - image unreadable'],
+    ['Declined', 15, 98_000, 'Mobile deposit - image unreadable', true],
     ['Rejected', 27, 30_000, 'Mobile deposit - duplicate check'],
     ['Complete', 41, 7_550, 'Mobile deposit'],
   ];
-  return plans.map(([status, daysAgo, amountCents, description], i) => {
+  return plans.map(([status, daysAgo, amountCents, description, noFrontImage], i) => {
     member.counter += 1;
     return {
       token: `dep-${member.profile.memberNumber}-${member.counter}`,
@@ -451,6 +380,7 @@ function buildDeposits(member: MemberState, today: Date): DepositState[] {
       toAccountType: account.type,
       status,
       imageSeed: member.counter,
+      noFrontImage,
     };
   });
 }
@@ -461,10 +391,10 @@ function buildUser(profile: SimMember, user: SimUser, index: number, today: Date
     name: user.name,
     value: `U${number}`,
     accounts: PLANS[user.kind].map((plan) => buildAccount(plan, number, today)),
-    billPay: { enrolled: false, payees: [], pending: [], history: [], counter: 0 },
+    billPay: { payees: [], pending: [], history: [], counter: 0 },
     crossRecipients: [],
   };
-  state.billPay = buildBillPay(state, user.kind, today);
+  state.billPay = buildBillPay(state, user.kind, profile, index, today);
   return state;
 }
 
@@ -478,7 +408,11 @@ export function buildMember(profile: SimMember, today: Date): MemberState {
     deposits: [],
     counter: 0,
   };
-  member.deposits = buildDeposits(member, today);
+  if (profile.depositSupport === false) {
+    for (const account of member.users.flatMap((u) => u.accounts)) account.mobileDeposit = false;
+  } else {
+    member.deposits = buildDeposits(member, today);
+  }
   return member;
 }
 

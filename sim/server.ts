@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerMapServices } from './map_services';
 import { isJsonObject, type JsonObject } from './param_reader';
 import { markerPng } from './png_image';
 import { serverConfig } from './server_config';
@@ -10,7 +11,7 @@ import { badRequest, notFound, SimHttpError } from './sim_errors';
 import { DEPOSIT_TYPE, findAction, TenantBank } from './tenant_bank';
 
 // The local stand-in for the banking service: the JSON API, the server configuration, the marker
-// image and, when asked, the built app, all on one origin at 127.0.0.1.
+// image, map tiles and a geocoder and, when asked, the built app, all on one origin at 127.0.0.1.
 
 export interface SimulatorOptions {
   /** 0 picks a free port. */
@@ -150,6 +151,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(marker);
     },
   );
+
+  registerMapServices(app);
 
   if (staticRoot !== undefined) {
     await app.register(fastifyStatic, { root: staticRoot, prefix: '/', wildcard: true });

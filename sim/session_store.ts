@@ -63,6 +63,8 @@ export interface BillPaySession {
   readonly stepTokens: RecentSet<string>;
   /** Tokens of started new payments; each is spent by its submission. */
   readonly initTokens: RecentSet<string>;
+  /** Start tokens already spent, so that a replayed submission is told so. */
+  readonly spentInitTokens: RecentSet<string>;
 }
 
 export class SimSession {
@@ -138,6 +140,7 @@ export class SessionStore {
       user: session.user,
       stepTokens: new RecentSet<string>(50),
       initTokens: new RecentSet<string>(20),
+      spentInitTokens: new RecentSet<string>(50),
     };
     session.billPay = billPay;
     this.byBillPayId.set(billPay.id, session);

@@ -3,6 +3,7 @@ import type { ActionHandler, ActionOutcome } from './action_types';
 import type { MemberState } from './bank_model';
 import { billPayActions } from './bill_pay_actions';
 import { depositActions } from './deposit_actions';
+import { advanceDeposits } from './deposit_rules';
 import { locationActions, traceActions } from './location_actions';
 import { type JsonObject, ParamReader } from './param_reader';
 import { buildMembers } from './seed_data';
@@ -74,12 +75,15 @@ export class TenantBank {
     const handler = findAction(type, action);
     if (!handler) throw notFound(`no action "${action}" of type "${type}"`);
     let outcome: ActionOutcome;
+    const now = this.clock();
+    // Deposits move on with time, whichever request looks next.
+    for (const member of this.members.values()) advanceDeposits(member, now);
     try {
       outcome = handler(this, {
         params: new ParamReader(envelope.params),
         raw: envelope.params,
         token: envelope.token,
-        now: this.clock(),
+        now,
       });
     } catch (error) {
       if (error instanceof SessionRejected) {

@@ -29,7 +29,7 @@ import { QuickLoginMode } from '../services/quick_login_service';
 import { KetraTheme } from '../theme/ketra_theme';
 import { ActionForm } from '../widgets/action_form';
 import { FadingLoadingActionButton } from '../widgets/fading_loading_action_button';
-import { Layout } from '../widgets/layout';
+import { Layout, visuallyHiddenSx } from '../widgets/layout';
 import { LogoutConfirmDialog } from '../widgets/logout_confirm_dialog';
 import { applyLogoStatusBar, BottomBar, ScreenScaffold, screenTitleProps } from '../widgets/screen_scaffold';
 import { blurFocus, TextEntryField } from '../widgets/text_entry_field';
@@ -37,15 +37,6 @@ import { blurFocus, TextEntryField } from '../widgets/text_entry_field';
 const LOGO_FULL_HEIGHT = 150;
 const LOGO_SMALL_HEIGHT = 75;
 const LOGO_ANIMATION = '500ms cubic-bezier(0.4, 0, 0.2, 1)';
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** What `_initLoginInfo` found; absent until all of it was loaded. */
 interface LoginInfo {
@@ -325,7 +316,7 @@ export function RootPage(): ReactNode {
     <ScreenScaffold
       appBar={
         <>
-          <Typography component="h1" sx={visuallyHidden} {...screenTitleProps}>
+          <Typography component="h1" sx={visuallyHiddenSx} {...screenTitleProps}>
             Sign in
           </Typography>
           <RootHeader errorText={errorText} logoHeight={logoHeight} />

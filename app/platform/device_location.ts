@@ -1,46 +1,89 @@
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, type GeolocationPlugin, type Position } from '@capacitor/geolocation';
+import type { GeoPoint } from '../../common/utilities/geo_point';
 
-export interface GeoPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+export type { GeoPoint };
 
-/** The device's current position; fails without permission, service or fix. */
+/** The device's current position; fails without permission, service or fix, and always settles. */
 export interface DeviceLocation {
   currentPosition(): Promise<GeoPoint>;
 }
 
-const timeoutMs = 15_000;
-
-export class NativeDeviceLocation implements DeviceLocation {
-  async currentPosition(): Promise<GeoPoint> {
-    const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: timeoutMs });
-    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+export class LocationUnavailableError extends Error {
+  constructor(message = 'Location is not available') {
+    super(message);
+    this.name = 'LocationUnavailableError';
   }
 }
 
-export class WebDeviceLocation implements DeviceLocation {
+/** How long the plugin itself may look for a fix. */
+const fixTimeoutMs = 15_000;
+/**
+ * The browser's own timeout starts only once the member has answered the permission prompt, and
+ * a prompt left open would keep the promise pending for ever; this one counts from the request.
+ */
+export const LOCATION_DEADLINE_MS = 20_000;
+
+function point(position: Position): GeoPoint | undefined {
+  const { latitude, longitude } = position.coords;
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : undefined;
+}
+
+/** The browser's GeolocationPositionError is no Error. */
+function asError(reason: unknown): Error {
+  if (reason instanceof Error) return reason;
+  const message = (reason as { message?: unknown } | null)?.message;
+  return new LocationUnavailableError(typeof message === 'string' && message !== '' ? message : undefined);
+}
+
+/** @capacitor/geolocation: the phone's location service, or the browser's geolocation on the web. */
+export class CapacitorDeviceLocation implements DeviceLocation {
   constructor(
-    private readonly geolocation: globalThis.Geolocation | undefined = globalThis.navigator?.geolocation,
+    private readonly plugin: Pick<GeolocationPlugin, 'getCurrentPosition'> = Geolocation,
+    private readonly deadlineMs = LOCATION_DEADLINE_MS,
   ) {}
 
   currentPosition(): Promise<GeoPoint> {
-    const geolocation = this.geolocation;
-    if (geolocation === undefined) return Promise.reject(new Error('Location is not available'));
-    return new Promise((resolve, reject) => {
-      geolocation.getCurrentPosition(
-        (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-        (error) => reject(new Error(error.message || 'Location is not available')),
-        { enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 60_000 },
+    return new Promise<GeoPoint>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new LocationUnavailableError('No position in time')),
+        this.deadlineMs,
+      );
+      const settle = (done: () => void) => {
+        clearTimeout(timer);
+        done();
+      };
+      let request: Promise<Position>;
+      try {
+        request = this.plugin.getCurrentPosition({
+          enableHighAccuracy: false,
+          timeout: fixTimeoutMs,
+          maximumAge: 60_000,
+        });
+      } catch (error) {
+        // The web build without a geolocation object throws before it returns a promise.
+        settle(() => reject(asError(error)));
+        return;
+      }
+      request.then(
+        (position) =>
+          settle(() => {
+            const found = point(position);
+            if (found !== undefined) resolve(found);
+            else reject(new LocationUnavailableError());
+          }),
+        (error: unknown) => settle(() => reject(asError(error))),
       );
     });
   }
 }
 
 export class FakeDeviceLocation implements DeviceLocation {
-  constructor(public position: GeoPoint | Error = new Error('Location is not available')) {}
+  calls = 0;
+
+  constructor(public position: GeoPoint | Error | Promise<GeoPoint> = new LocationUnavailableError()) {}
 
   async currentPosition(): Promise<GeoPoint> {
+    this.calls += 1;
     if (this.position instanceof Error) throw this.position;
     return this.position;
   }

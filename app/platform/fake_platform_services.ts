@@ -1,4 +1,5 @@
 import { FakeAppInfo } from './app_info';
+import { FakeCheckCapture } from './capture/fake_check_capture';
 import { FakeBiometrics } from './biometrics';
 import { FakeConnectivity } from './connectivity';
 import { FakeDeviceLocation } from './device_location';
@@ -6,6 +7,7 @@ import { FakeGeocoder } from './geocoder';
 import { FakeHttpClient } from './http_client';
 import { FakeIntPreferences } from './int_preferences';
 import { FakeLinks } from './links';
+import { FakeMapTileSource } from './map_tiles/tile_cache';
 import type { PlatformServices } from './platform';
 import { FakeSecureStore } from './secure_store';
 import { FakeStatusBarStyle } from './status_bar_style';
@@ -27,7 +29,9 @@ export interface FakePlatformServices extends PlatformServices {
   readonly uuid: FakeUuidGenerator;
   readonly location: FakeDeviceLocation;
   readonly geocoder: FakeGeocoder;
+  readonly mapTiles: FakeMapTileSource;
   readonly systemBack: FakeSystemBack;
+  readonly checkCapture: FakeCheckCapture;
 }
 
 export function createFakePlatformServices(
@@ -46,7 +50,9 @@ export function createFakePlatformServices(
     uuid: new FakeUuidGenerator(),
     location: new FakeDeviceLocation(),
     geocoder: new FakeGeocoder(),
+    mapTiles: new FakeMapTileSource(),
     systemBack: new FakeSystemBack(),
+    checkCapture: new FakeCheckCapture(),
     ...overrides,
   };
 }

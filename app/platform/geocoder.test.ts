@@ -41,3 +41,20 @@ describe('HttpGeocoder', () => {
     ).rejects.toThrow();
   });
 });
+
+describe('HttpGeocoder.configuredUrl', () => {
+  it.each([
+    ['https://geo.example/search', null, 'https://geo.example/search'],
+    ['/geocoder/search', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/geocoder/search'],
+    ['http://127.0.0.1:9000/search', null, 'http://127.0.0.1:9000/search'],
+    ['/geocoder/search', null, undefined],
+    ['http://geo.example/search', null, undefined],
+    ['https://user:pw@geo.example/search', null, undefined],
+    ['//geo.example/search', 'https://app.example', undefined],
+    ['javascript:alert(1)', null, undefined],
+    ['', null, undefined],
+    [undefined, null, undefined],
+  ])('"%s" on origin %s gives %s', (setting, origin, expected) => {
+    expect(HttpGeocoder.configuredUrl({ VITE_GEOCODER_URL: setting }, origin)).toBe(expected);
+  });
+});

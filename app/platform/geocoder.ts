@@ -1,5 +1,7 @@
 import type { GeoPoint } from './device_location';
 import type { HttpClient } from './http_client';
+import { webPageOrigin } from './runtime';
+import { acceptedServiceUrl } from './service_url';
 
 /** Forward geocoding: a free-text address, city or zip code to its matches, best first. */
 export interface Geocoder {
@@ -13,7 +15,7 @@ function coordinate(value: unknown): number | undefined {
 
 /**
  * A search endpoint answering `GET <url>?q=<text>&format=json&limit=5` with a JSON list of
- * `{lat, lon}` (numbers or numeric text). Without a configured URL every search fails.
+ * `{lat, lon}` (numbers or numeric text). Without a usable configured URL every search fails.
  */
 export class HttpGeocoder implements Geocoder {
   constructor(
@@ -21,14 +23,18 @@ export class HttpGeocoder implements Geocoder {
     private readonly searchUrl: string | undefined = HttpGeocoder.configuredUrl(),
   ) {}
 
-  static configuredUrl(): string | undefined {
-    const value: unknown = import.meta.env.VITE_GEOCODER_URL;
-    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  /** `VITE_GEOCODER_URL`: https, or http to this machine; a path means the page's own origin. */
+  static configuredUrl(
+    env: Record<string, unknown> = import.meta.env,
+    pageOrigin: string | null = webPageOrigin(),
+  ): string | undefined {
+    const value = env['VITE_GEOCODER_URL'];
+    return acceptedServiceUrl(typeof value === 'string' ? value : undefined, pageOrigin);
   }
 
   async forward(query: string): Promise<GeoPoint[]> {
     if (this.searchUrl === undefined) throw new Error('No geocoder is configured');
-    const url = new URL(this.searchUrl, globalThis.location?.href);
+    const url = new URL(this.searchUrl);
     url.searchParams.set('q', query);
     url.searchParams.set('format', 'json');
     url.searchParams.set('limit', '5');

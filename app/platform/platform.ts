@@ -1,15 +1,18 @@
 import { Capacitor } from '@capacitor/core';
+import { ketraMdCapture, type CheckCapture } from './capture/check_capture';
 import { CryptoUuidGenerator, type UuidGenerator } from './uuid_generator';
 import { NativeAppInfo, WebAppInfo, type AppInfo } from './app_info';
 import { NativeBiometrics } from './native_biometrics';
 import { WebBiometrics, type Biometrics } from './biometrics';
 import { CapacitorConnectivity, type Connectivity } from './connectivity';
-import { NativeDeviceLocation, WebDeviceLocation, type DeviceLocation } from './device_location';
+import { CapacitorDeviceLocation, type DeviceLocation } from './device_location';
 import { FetchHttpClient } from './fetch_http_client';
 import { HttpGeocoder, type Geocoder } from './geocoder';
 import type { HttpClient } from './http_client';
 import { CapacitorIntPreferences, type IntPreferences } from './int_preferences';
 import { NativeLinks, WebLinks, type Links } from './links';
+import { LazyMapTileSource, type MapTileSource } from './map_tiles/tile_cache';
+import { readLocatorSettings } from '../models/locator_settings';
 import { NativeHttpClient } from './native_http_client';
 import { NativeSecureStore } from './native_secure_store';
 import type { SecureStore } from './secure_store';
@@ -32,7 +35,9 @@ export interface PlatformServices {
   readonly uuid: UuidGenerator;
   readonly location: DeviceLocation;
   readonly geocoder: Geocoder;
+  readonly mapTiles: MapTileSource;
   readonly systemBack: SystemBack;
+  readonly checkCapture: CheckCapture;
 }
 
 /** The one place that decides between the phone and the browser. */
@@ -49,9 +54,15 @@ export function createPlatformServices(native: boolean = Capacitor.isNativePlatf
     links: native ? new NativeLinks() : new WebLinks(),
     statusBar: native ? new NativeStatusBarStyle() : new WebStatusBarStyle(),
     uuid: new CryptoUuidGenerator(),
-    location: native ? new NativeDeviceLocation() : new WebDeviceLocation(),
+    location: new CapacitorDeviceLocation(),
     geocoder: new HttpGeocoder(http),
+    mapTiles: new LazyMapTileSource(async () => {
+      const { createTileCache } = await import('./map_tiles/map_tile_source');
+      return createTileCache(native, http, readLocatorSettings().tileUrlTemplate);
+    }),
     systemBack: native ? new NativeSystemBack() : new WebSystemBack(),
+    // One plugin serves both: it picks the browser's or the phone's camera itself.
+    checkCapture: ketraMdCapture,
   };
 }
 

@@ -152,12 +152,20 @@ export interface ScreenColors {
   readonly success: string;
   readonly failure: string;
   readonly positiveAmount: string;
+  /** Amounts above zero as text: the green darkened so that it reads at 4.5:1 on white and on a hovered row. */
+  readonly positiveAmountText: string;
+  /** A second, smaller line of a row: dimmed, yet 4.5:1 on white and on a hovered row. */
+  readonly rowSubtitle: string;
   /** Text buttons in the flat-button blue, darkened for contrast on white. */
   readonly flatButtonText: string;
   readonly dotActive: string;
   readonly dotInactive: string;
   /** The circular action button while it may not be pressed. */
   readonly actionDisabled: string;
+  /** An icon action that does nothing: black at 12 %. */
+  readonly inactiveAction: string;
+  /** Behind small text laid over the map. */
+  readonly mapLabelBackground: string;
 }
 
 const lazy = {
@@ -182,11 +190,15 @@ const lazy = {
     success: '#50ae54',
     failure: '#f44336',
     positiveAmount: cssColor(KetraTheme.positiveAmountGreen),
+    positiveAmountText: darkened(KetraTheme.positiveAmountGreen, 0.65),
+    rowSubtitle: 'rgba(0, 0, 0, 0.62)',
     // The flat-button blue itself is too faint for text on white (under 4.5:1).
     flatButtonText: darkened(KetraTheme.flatButtonColor, 0.86),
     dotActive: '#3d3d3d',
     dotInactive: '#aaaaaa',
     actionDisabled: '#dddddd',
+    inactiveAction: 'rgba(0, 0, 0, 0.12)',
+    mapLabelBackground: 'rgba(255, 255, 255, 0.85)',
   })),
 };
 

@@ -14,3 +14,13 @@ export const Layout = {
   /** How long a snack bar stays. */
   snackBarMs: 4000,
 } as const;
+
+/** Read by screen readers, not shown. */
+export const visuallyHiddenSx = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;

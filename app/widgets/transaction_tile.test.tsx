@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { TransactionTile } from './transaction_tile';
 
-const green = '#50ae55';
+// The positive green darkened to read at 4.5:1 on white.
+const green = 'rgb(52, 113, 55)';
 const black = '#000000';
 
 describe('TransactionTile', () => {

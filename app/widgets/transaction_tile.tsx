@@ -29,7 +29,10 @@ export interface TransactionTileProps {
   readonly onTap?: () => void;
 }
 
-/** A history row: title and amount, with an optional dimmed second line. */
+/**
+ * A history row: title and amount, with an optional dimmed second line. The green and the dimming
+ * are darker than the bare colours so that both read at AA contrast.
+ */
 export function TransactionTile({ title, amount, subtitle, onTap }: TransactionTileProps): ReactNode {
   const positive = isPositiveAmount(amount);
   return (
@@ -41,14 +44,14 @@ export function TransactionTile({ title, amount, subtitle, onTap }: TransactionT
         <Typography
           component="span"
           data-testid="transaction-amount"
-          style={{ color: positive ? KetraTheme.colors.positiveAmount : KetraTheme.colors.black }}
+          style={{ color: positive ? KetraTheme.colors.positiveAmountText : KetraTheme.colors.black }}
           sx={{ whiteSpace: 'nowrap' }}
         >
           {displayMoney(amount)}
         </Typography>
       </Box>
       {subtitle !== undefined && (
-        <Typography component="div" sx={{ fontSize: 12, opacity: 0.5 }}>
+        <Typography component="div" sx={{ fontSize: 12, color: KetraTheme.colors.rowSubtitle }}>
           {subtitle}
         </Typography>
       )}

@@ -112,12 +112,20 @@ describe('StringUtils.decodeImage', () => {
     }
   });
 
-  it.each([',AQID', 'AQI', 'AQ=', 'A===', 'AQ ID', 'AQ-_', 'data:image/png;base64,!!!!'])(
-    'rejects %j',
-    (text) => {
-      expect(() => StringUtils.decodeImage(text)).toThrow(FormatError);
-    },
-  );
+  it.each([
+    ',AQID',
+    'AQI',
+    'AQ=',
+    'A===',
+    'AQ ID',
+    'AQ-_',
+    'A=AA',
+    'AQ==AQID',
+    '====',
+    'data:image/png;base64,!!!!',
+  ])('rejects %j', (text) => {
+    expect(() => StringUtils.decodeImage(text)).toThrow(FormatError);
+  });
 
   it('round-trips every byte value', () => {
     const all = Uint8Array.from({ length: 256 }, (_, i) => i);
@@ -127,6 +135,12 @@ describe('StringUtils.decodeImage', () => {
 
   it('gives undefined for absent text', () => {
     expect(StringUtils.decodeImage(undefined)).toBeUndefined();
+  });
+
+  it('decodes a picture of several megabytes', () => {
+    const big = new Uint8Array(12 * 1024 * 1024).fill(0xab);
+    const decoded = StringUtils.decodeImage(Buffer.from(big).toString('base64'));
+    expect(Buffer.from(decoded).equals(Buffer.from(big))).toBe(true);
   });
 });
 

@@ -59,10 +59,12 @@ function isPositive(text: string | null | undefined): boolean {
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_VALUES = new Map([...BASE64_ALPHABET].map((ch, i) => [ch, i]));
-const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// A plain character run with padding at the end, and whole groups of four: a repeated group in the
+// pattern would backtrack through a stack frame per group and overflow on a picture of megabytes.
+const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function decodeBase64(text: string): Uint8Array {
-  if (!BASE64_TEXT.test(text)) throw new FormatError('invalid Base64 image data');
+  if (text.length % 4 !== 0 || !BASE64_TEXT.test(text)) throw new FormatError('invalid Base64 image data');
   const body = text.replace(/=+$/, '');
   const bytes = new Uint8Array(Math.floor((body.length * 3) / 4));
   let acc = 0;

@@ -98,6 +98,22 @@ describe('ServerConfig.fromJson', () => {
     );
   });
 
+  it.each<[ServerConfigPlatform | undefined, string]>([
+    ['android', 'https://help.test/android'],
+    ['ios', 'https://help.test/ios'],
+    ['web', ''],
+    [undefined, ''],
+  ])('takes the deposit help address of %s: %j', (platform, expected) => {
+    const json = {
+      help: {},
+      webMobileDepositHelp: 'https://help.test/web',
+      androidMobileDepositHelp: 'https://help.test/android',
+      iosMobileDepositHelp: 'https://help.test/ios',
+    };
+    expect(ServerConfig.fromJson(json, { platform }).mobileDepositHelp).toBe(expected);
+    expect(ServerConfig.fromJson({ help: {} }, { platform }).mobileDepositHelp).toBe('');
+  });
+
   it.each([null, undefined])('gives an absent configuration for %s', (json) => {
     expect(ServerConfig.fromJson(json)).toBeUndefined();
   });

@@ -98,6 +98,7 @@ export interface ServerConfigFields {
   sameDayBillPay?: boolean;
   alphaDay?: number;
   bankCheckEndorsementName?: string;
+  mobileDepositHelp?: string;
 }
 
 /** The credit union's server configuration: back ends, feature switches, texts and capture settings. */
@@ -135,6 +136,8 @@ export class ServerConfig {
   /** Lead days of the earliest bill-payment date; the date screen takes 1 when absent. */
   readonly alphaDay: number | undefined;
   readonly bankCheckEndorsementName: string | undefined;
+  /** The deposit help address for this platform: the Android or iOS entry; "" elsewhere or without one. */
+  readonly mobileDepositHelp: string;
 
   constructor(fields: ServerConfigFields = {}) {
     this.accountProvider = fields.accountProvider;
@@ -166,6 +169,7 @@ export class ServerConfig {
     this.sameDayBillPay = fields.sameDayBillPay;
     this.alphaDay = fields.alphaDay;
     this.bankCheckEndorsementName = fields.bankCheckEndorsementName;
+    this.mobileDepositHelp = fields.mobileDepositHelp ?? '';
   }
 
   private _helpMarkdown: Promise<string> | undefined;
@@ -216,6 +220,11 @@ export class ServerConfig {
     const sameDayBillPay = readBool(json, 'sameDayBillPay');
     const alphaDay = readInt(json, 'alphaDay');
     const bankCheckEndorsementName = readString(json, 'bankCheckEndorsementName');
+    const platformDepositHelp = {
+      android: androidMobileDepositHelp,
+      ios: iosMobileDepositHelp,
+      web: undefined,
+    };
     return new ServerConfig({
       accountProvider,
       appName,
@@ -246,6 +255,7 @@ export class ServerConfig {
       sameDayBillPay,
       alphaDay,
       bankCheckEndorsementName,
+      mobileDepositHelp: platformDepositHelp[options.platform ?? 'web'] ?? '',
     });
   }
 }

@@ -1,0 +1,115 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { Fragment, useId, type ReactNode } from 'react';
+import { BillPayHistoryService } from '../../../common/services/bill_pay_history_service';
+import { BillPayPendingPaymentsService } from '../../../common/services/bill_pay_pending_payments_service';
+import { BillPaySingleSignOnService } from '../../../common/services/bill_pay_single_sign_on_service';
+import { useService, useServices } from '../../components/app_services';
+import { useNavigator } from '../../components/navigator';
+import { useScreenContext, useScreenTask } from '../../components/screen_hooks';
+import { KetraTheme } from '../../theme/ketra_theme';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
+import { SessionListener } from '../../widgets/session_listener';
+import { TransactionTile } from '../../widgets/transaction_tile';
+import {
+  historySections,
+  NO_BILL_PAYMENTS,
+  type HistoryRowTarget,
+  type HistorySection,
+} from './bill_payment_history_sections';
+import { BillPaymentTransactionDetailPage } from './bill_payment_transaction_detail_page';
+import { EditBillPaymentPage } from './edit_bill_payment_page';
+import { isSignedOn } from './bill_pay_sign_on';
+
+export const SIGN_ON_REFUSED = 'Unable to sign in for bill pay.';
+
+function Section({
+  section,
+  onTap,
+}: {
+  section: HistorySection;
+  onTap: (t: HistoryRowTarget) => void;
+}): ReactNode {
+  const headingId = useId();
+  return (
+    <Box component="section" aria-labelledby={headingId} sx={{ mt: section.gapAbove ? 2 : 0 }}>
+      <Typography id={headingId} component="h2" sx={{ px: 2, pt: 2, pb: 1, fontWeight: 500 }}>
+        {section.label}
+      </Typography>
+      <Card elevation={1} square sx={{ bgcolor: KetraTheme.colors.surface }}>
+        {section.rows.map((row, i) => (
+          <Fragment key={row.key}>
+            {i > 0 && <Divider />}
+            <TransactionTile
+              title={row.title}
+              subtitle={row.subtitle}
+              amount={row.amount}
+              onTap={() => onTap(row.target)}
+            />
+          </Fragment>
+        ))}
+      </Card>
+    </Box>
+  );
+}
+
+/**
+ * The member's bill payments: pending ones and the paid history grouped by date, after the
+ * bill-pay sign-on. A screen opened from a row reloads the list when it goes.
+ */
+export function BillPaymentHistoryPage(): ReactNode {
+  const signOnService = useService(BillPaySingleSignOnService);
+  const pendingService = useService(BillPayPendingPaymentsService);
+  const historyService = useService(BillPayHistoryService);
+  const { errorHandler } = useServices();
+  const context = useScreenContext();
+  const navigator = useNavigator();
+
+  const history = useScreenTask(async (): Promise<HistorySection[] | undefined> => {
+    const signOn = await signOnService.signIn();
+    if (!isSignedOn(signOn)) {
+      // The dialog's only way on is RESTART; the progress indicator stays beneath it.
+      void errorHandler.showGenericError({
+        context: context(),
+        message: signOn?.errorMessage ?? SIGN_ON_REFUSED,
+      });
+      return undefined;
+    }
+    const pending = await pendingService.getPendingBillPayments();
+    const transactions = await historyService.getTransactions();
+    return historySections(pending, transactions);
+  });
+
+  const open = (target: HistoryRowTarget): void => {
+    const build =
+      target.screen === 'edit'
+        ? () => <EditBillPaymentPage pendingBillPayment={target.payment} />
+        : () => <BillPaymentTransactionDetailPage transaction={target.transaction} />;
+    // However the opened screen ends, the list loads again (from the cache, without a new sign-on).
+    void navigator.push({ build }).then(() => history.reload());
+  };
+
+  const sections = history.loading ? undefined : history.value;
+  return (
+    <SessionListener>
+      <ScreenScaffold appBar={<ScreenAppBar title="Bill payment history" />} background="page">
+        {sections === undefined ? (
+          <CenteredProgress />
+        ) : sections.length === 0 ? (
+          <Card elevation={1} square sx={{ bgcolor: KetraTheme.colors.surface, px: 2, py: 2 }}>
+            <Typography>{NO_BILL_PAYMENTS}</Typography>
+          </Card>
+        ) : (
+          <Box sx={{ pb: 2 }}>
+            {sections.map((section) => (
+              <Section key={section.label} section={section} onTap={open} />
+            ))}
+          </Box>
+        )}
+      </ScreenScaffold>
+    </SessionListener>
+  );
+}

@@ -1,0 +1,30 @@
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import type { ReactNode } from 'react';
+import type { BillPaymentTransaction } from '../../../common/models/service/bill_payment_transaction';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { ScreenScaffold } from '../../widgets/screen_scaffold';
+import { SessionListener } from '../../widgets/session_listener';
+import { transactionDetailRows } from './bill_payment_history_sections';
+
+/** One bill payment, read only: each value it has under its label. */
+export function BillPaymentTransactionDetailPage({
+  transaction,
+}: {
+  transaction: BillPaymentTransaction;
+}): ReactNode {
+  return (
+    <SessionListener>
+      <ScreenScaffold appBar={<ScreenAppBar title="Bill payment" />}>
+        <List aria-label="Payment details">
+          {transactionDetailRows(transaction).map((row) => (
+            <ListItem key={row.label}>
+              <ListItemText primary={row.label} secondary={row.value} />
+            </ListItem>
+          ))}
+        </List>
+      </ScreenScaffold>
+    </SessionListener>
+  );
+}

@@ -1,0 +1,167 @@
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import { useState, type ReactNode } from 'react';
+import { BillPayment } from '../../../common/models/service/bill_payment';
+import type { Payee } from '../../../common/models/service/payee';
+import { TransferResultDecoration } from '../../../common/models/transfer_result_decoration';
+import { BillPayCreateService } from '../../../common/services/bill_pay_create_service';
+import { BillPaySingleSignOnService } from '../../../common/services/bill_pay_single_sign_on_service';
+import { useService, useServices } from '../../components/app_services';
+import { useNavigator } from '../../components/navigator';
+import { useScreenContext, useScreenTask, useStillShown, useSubmission } from '../../components/screen_hooks';
+import { Screens } from '../../constants/screens';
+import { KetraTheme } from '../../theme/ketra_theme';
+import { CenteredProgress } from '../../widgets/screen_scaffold';
+import { displayMoney } from '../../widgets/transaction_tile';
+import { AmountEntryPage } from '../amount_entry_page';
+import { TransferResultPage } from '../transfer_result_page';
+import { FormRow, PaymentFormScaffold } from './bill_pay_rows';
+import { isSignedOn } from './bill_pay_sign_on';
+import { canSubmitNewPayment, newPaymentRowsEnabled, writePaymentAmount } from './bill_payment_forms';
+import { SelectFromAccountPage } from './select_from_account_page';
+import { SelectPayeePage } from './select_payee_page';
+import { SelectPaymentDatePage } from './select_payment_date_page';
+
+/** The refusal text when the sign-on gave no message of its own; it ends in one blank. */
+export const NEW_PAYMENT_SIGN_ON_REFUSED = 'Unable to sign in for bill pay. ';
+
+/** What the rows show of the payment, taken again whenever a screen opened from a row closes. */
+function snapshot(payment: BillPayment): BillPayment {
+  return new BillPayment({ ...payment });
+}
+
+/**
+ * The "Pay bills" screen: after re-authentication and the bill-pay sign-on, the payee, account,
+ * amount and date of a new payment, each row open once the rows above it are set, then SUBMIT.
+ */
+export function NewBillPaymentPage(): ReactNode {
+  const signOnService = useService(BillPaySingleSignOnService);
+  const createService = useService(BillPayCreateService);
+  const { sessionHelper, errorHandler } = useServices();
+  const navigator = useNavigator();
+  const context = useScreenContext();
+  const { stillShown } = useStillShown();
+  const submission = useSubmission();
+  // The record the pickers, the amount entry and the date screen write into; `shown` is what the rows show.
+  const [payment, setPayment] = useState(() => new BillPayment());
+  const [shown, setShown] = useState(() => snapshot(payment));
+
+  const payees = useScreenTask(async (): Promise<readonly Payee[] | undefined> => {
+    if (!(await sessionHelper.checkSecondaryAuthentication(navigator))) return undefined;
+    const signOn = await signOnService.signIn();
+    if (!isSignedOn(signOn)) {
+      const message = signOn?.errorMessage ?? NEW_PAYMENT_SIGN_ON_REFUSED;
+      // The server's own words can be dismissed (closing this screen too); the default text leads to logout.
+      if (signOn?.errorMessage !== undefined && signOn.errorMessage !== '') {
+        void errorHandler.showGenericErrorWithDismiss({ context: context(), message });
+      } else {
+        void errorHandler.showGenericError({ context: context(), message });
+      }
+      return undefined;
+    }
+    return createService.startNewPayment();
+  });
+
+  const submitting = submission.submitting;
+  const rows = newPaymentRowsEnabled(shown, submitting);
+  const update = (record: BillPayment): void => setShown(snapshot(record));
+
+  const startWizard = async (list: readonly Payee[]): Promise<void> => {
+    // A new payment each time: what was chosen before is dropped.
+    const fresh = new BillPayment();
+    setPayment(fresh);
+    update(fresh);
+    await navigator.push({ build: () => <SelectPayeePage payment={fresh} payees={list} /> });
+    update(fresh);
+  };
+
+  const changeAccount = async (): Promise<void> => {
+    await navigator.push({ build: () => <SelectFromAccountPage payment={payment} popOnSelect /> });
+    update(payment);
+  };
+
+  const changeAmount = async (): Promise<void> => {
+    const entered = await navigator.push<string>({
+      build: () => <AmountEntryPage amount={payment.amount} minTransferAmount={1} />,
+    });
+    writePaymentAmount(payment, entered);
+    update(payment);
+  };
+
+  const changeDate = async (): Promise<void> => {
+    await navigator.push({
+      build: () => <SelectPaymentDatePage payment={payment} returnTo={Screens.BILL_PAY_NEW_PAYMENT} />,
+    });
+    update(payment);
+  };
+
+  const submit = async (): Promise<void> => {
+    const sent = payment;
+    // A failure's retry starts the payment again on the server; the member then presses SUBMIT again.
+    const outcome = await submission.run(
+      () => createService.submitPayment(sent),
+      async () => payees.reload(),
+    );
+    if (outcome === undefined || !stillShown()) return;
+    const result = outcome.value;
+    // A result without a message is still a completed payment, and no result shows the failure form.
+    const decoration = TransferResultDecoration.forNewBillPayment({
+      amount: sent.amount,
+      payee: sent.payee?.nickname,
+      message: result?.message,
+    });
+    void navigator.pushReplacement({
+      build: () => (
+        <TransferResultPage result={result} decoration={decoration} route={Screens.BILL_PAY_NEW_PAYMENT} />
+      ),
+    });
+  };
+
+  const list = payees.value;
+  return (
+    <PaymentFormScaffold
+      title="Pay bills"
+      enabled={list !== undefined && canSubmitNewPayment(shown)}
+      submitting={submitting}
+      onSubmit={() => void submit()}
+    >
+      {list === undefined ? (
+        <CenteredProgress />
+      ) : (
+        <Card elevation={1} square sx={{ bgcolor: KetraTheme.colors.surface }}>
+          <FormRow
+            title="Pay to"
+            value={shown.payee?.nickname ?? 'Select payee'}
+            icon="chevron"
+            enabled={rows.payTo}
+            onTap={() => void startWizard(list)}
+          />
+          <Divider />
+          <FormRow
+            title="Pay from"
+            value={shown.fromAccount?.label ?? 'Select account'}
+            icon="chevron"
+            enabled={rows.payFrom}
+            onTap={() => void changeAccount()}
+          />
+          <Divider />
+          <FormRow
+            title="Amount"
+            value={shown.amount === undefined ? '$ Enter amount' : displayMoney(shown.amount)}
+            icon="chevron"
+            enabled={rows.amount}
+            onTap={() => void changeAmount()}
+          />
+          <Divider />
+          <FormRow
+            title="Payment date"
+            value={shown.date ?? 'Select date'}
+            icon="calendar"
+            enabled={rows.date}
+            onTap={() => void changeDate()}
+          />
+        </Card>
+      )}
+    </PaymentFormScaffold>
+  );
+}

@@ -1,0 +1,135 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useMemo, type ReactNode } from 'react';
+import type { CheckDepositTransaction } from '../../../common/models/service/check_deposit_transaction';
+import { CheckDepositTransactionImageService } from '../../../common/services/check_deposit_transaction_image_service';
+import { useService } from '../../components/app_services';
+import { useNavigator } from '../../components/navigator';
+import { useScreenTask } from '../../components/screen_hooks';
+import { KetraTheme } from '../../theme/ketra_theme';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
+import { SessionListener } from '../../widgets/session_listener';
+import { displayMoney } from '../../widgets/transaction_tile';
+import { heroSourceProps, imageDataUrl, openImageView } from '../image_view_page';
+import { depositedTo, depositImages, statusLine } from './deposit_detail_rules';
+
+function ValueRow({ label, value }: { label: string; value: string | undefined }): ReactNode {
+  if (value === undefined) return null;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
+      <Typography component="span" variant="body2" sx={{ color: KetraTheme.colors.dimText }}>
+        {label}
+      </Typography>
+      <Typography component="span" sx={{ textAlign: 'end' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function CheckImage({
+  tag,
+  bytes,
+  title,
+  onOpen,
+}: {
+  tag: string;
+  bytes: Uint8Array;
+  title: string;
+  onOpen: () => void;
+}): ReactNode {
+  const src = useMemo(() => imageDataUrl(bytes), [bytes]);
+  return (
+    <ButtonBase onClick={onOpen} aria-label={`${title} of the check, full screen`} sx={{ width: '100%' }}>
+      <img
+        src={src}
+        alt={`${title} of the check`}
+        {...heroSourceProps(tag)}
+        style={{ width: '100%', objectFit: 'contain' }}
+      />
+    </ButtonBase>
+  );
+}
+
+/** One deposit of the history, with the pictures of its check. */
+export function MobileDepositHistoryTransactionDetailPage({
+  transaction,
+}: {
+  transaction: CheckDepositTransaction;
+}): ReactNode {
+  const navigator = useNavigator();
+  const imageService = useService(CheckDepositTransactionImageService);
+  // Fetched afresh each time the screen opens; a failure offers retry, the rest of the card stays.
+  const images = useScreenTask(async () => depositImages(await imageService.getCheckImage(transaction)));
+  const dim = KetraTheme.colors.dimText;
+  const token = transaction.token ?? '';
+  const description = transaction.description;
+
+  const show = (side: 'front' | 'back', bytes: Uint8Array): void =>
+    void openImageView(navigator, {
+      tag: `${side}-${token}`,
+      image: bytes,
+      title: side === 'front' ? 'Front' : 'Back',
+    });
+
+  const loaded = images.value;
+  return (
+    <SessionListener>
+      <ScreenScaffold appBar={<ScreenAppBar title="Mobile deposit details" />} background="page">
+        <Box sx={{ p: 2 }}>
+          <Card sx={{ p: 2 }}>
+            <Typography
+              component="div"
+              data-testid="deposit-amount"
+              sx={{ fontSize: 40, textAlign: 'center' }}
+            >
+              {transaction.amount === undefined ? '' : displayMoney(transaction.amount)}
+            </Typography>
+            <Typography component="div" variant="body2" sx={{ textAlign: 'center', color: dim, mb: 2 }}>
+              {statusLine(transaction)}
+            </Typography>
+            <ValueRow label="Status" value={transaction.status} />
+            <ValueRow label="Deposited to" value={depositedTo(transaction)} />
+            {description !== undefined && description !== '' && (
+              <Box sx={{ py: 0.5 }}>
+                <Typography variant="body2" sx={{ color: dim }}>
+                  Description
+                </Typography>
+                <Typography>{description}</Typography>
+              </Box>
+            )}
+            <Typography variant="body2" sx={{ color: dim, mt: 2, mb: 1 }}>
+              Images
+            </Typography>
+            {loaded === undefined ? (
+              <CenteredProgress label="Loading images" />
+            ) : (
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+                {loaded.front !== undefined && (
+                  <CheckImage
+                    tag={`front-${token}`}
+                    bytes={loaded.front}
+                    title="Front"
+                    onOpen={() => show('front', loaded.front!)}
+                  />
+                )}
+                {loaded.message !== undefined && <Typography role="status">{loaded.message}</Typography>}
+                {loaded.back !== undefined && (
+                  <CheckImage
+                    tag={`back-${token}`}
+                    bytes={loaded.back}
+                    title="Back"
+                    onOpen={() => show('back', loaded.back!)}
+                  />
+                )}
+              </Box>
+            )}
+          </Card>
+        </Box>
+      </ScreenScaffold>
+    </SessionListener>
+  );
+}

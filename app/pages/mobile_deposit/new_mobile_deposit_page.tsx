@@ -1,0 +1,380 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Account } from '../../../common/models/service/account';
+import { CheckDeposit } from '../../../common/models/service/check_deposit';
+import { TransferResult } from '../../../common/models/service/transfer_result';
+import { TransferResultDecoration } from '../../../common/models/transfer_result_decoration';
+import { CheckDepositNewDepositService } from '../../../common/services/check_deposit_new_deposit_service';
+import { useService, useServices } from '../../components/app_services';
+import type { PageRoute } from '../../components/navigator';
+import {
+  useScreenSubject,
+  useScreenTask,
+  useSnackBar,
+  useStillShown,
+  useSubmission,
+} from '../../components/screen_hooks';
+import { Screens } from '../../constants/screens';
+import { KetraMdDocumentFace } from '../../platform/capture/ketra_md';
+import { accountNameLine } from '../../widgets/account_info_card';
+import { FadingLoadingActionButton } from '../../widgets/fading_loading_action_button';
+import { IcomoonGlyph, IcomoonIcon } from '../../widgets/icomoon_icon';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
+import { SessionListener } from '../../widgets/session_listener';
+import { displayMoney } from '../../widgets/transaction_tile';
+import { TextEntryField } from '../../widgets/text_entry_field';
+import { AmountEntryPage } from '../amount_entry_page';
+import { imageDataUrl } from '../image_view_page';
+import { TransferResultPage } from '../transfer_result_page';
+import { CheckImageError } from './captured_image';
+import {
+  captureAfterPicker,
+  captureOptions,
+  depositToSend,
+  endorsementInstructions,
+  readCapture,
+  type CapturedSide,
+} from './deposit_capture';
+import { depositComplete, depositControls } from './deposit_controls';
+import { emailMessage, isValidEmail } from './deposit_email';
+import { useDepositServerConfig } from './deposit_server_config';
+import { InstructionPage } from './instruction_page';
+import { MobileDepositAccountPickerPage } from './mobile_deposit_account_picker_page';
+
+const AMOUNT_LABEL = 'Enter deposit amount';
+const MIN_DEPOSIT = 0.01;
+const FADE = 'opacity 0.5s linear';
+/**
+ * How far the accepted instructions fade: dimmed, yet still readable at AA contrast, since they
+ * stay the member's reference for the endorsement.
+ */
+const ACCEPTED_OPACITY = 0.7;
+/** The input card before ACCEPT: every control in it is disabled then. */
+const WAITING_OPACITY = 0.3;
+
+/** The amount screen; given the deposit, it writes the amount there and closes back to this screen. */
+function amountRoute(amount: string | undefined, flow?: CheckDeposit): PageRoute {
+  return {
+    build: () => (
+      <AmountEntryPage
+        amount={amount}
+        label={AMOUNT_LABEL}
+        minTransferAmount={MIN_DEPOSIT}
+        checkDeposit={flow}
+      />
+    ),
+  };
+}
+
+interface RowProps {
+  readonly title: string;
+  readonly value: string;
+  readonly disabled: boolean;
+  readonly onTap: () => void;
+}
+
+function Row({ title, value, disabled, onTap }: RowProps): ReactNode {
+  return (
+    <ListItemButton disabled={disabled} onClick={onTap} sx={{ px: 2 }}>
+      <ListItemText primary={title} secondary={value} />
+      <ChevronRight aria-hidden />
+    </ListItemButton>
+  );
+}
+
+interface TileProps {
+  readonly label: string;
+  readonly picture: Uint8Array | undefined;
+  readonly disabled: boolean;
+  readonly onTap: () => void;
+}
+
+function CaptureTile({ label, picture, disabled, onTap }: TileProps): ReactNode {
+  const src = useMemo(() => (picture === undefined ? undefined : imageDataUrl(picture)), [picture]);
+  return (
+    <ButtonBase
+      disabled={disabled}
+      onClick={onTap}
+      aria-label={picture === undefined ? `${label}: take a picture` : `${label}: take the picture again`}
+      sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
+      <Typography component="span" sx={{ mb: 1, textAlign: 'start' }}>
+        {label}
+      </Typography>
+      <Box
+        sx={{
+          aspectRatio: '28 / 11',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: 1,
+          overflow: 'hidden',
+        }}
+      >
+        {src === undefined ? (
+          <IcomoonIcon codePoint={IcomoonGlyph.checkPlaceholder} size={50} />
+        ) : (
+          <img src={src} alt={`${label} of the check`} style={{ maxWidth: '100%', maxHeight: '100%' }} />
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** What the member has entered so far; the pictures as checked when they came. */
+interface DepositForm {
+  /** Undefined until the member types: the remembered address shows until then. */
+  readonly typedEmail: string | undefined;
+  readonly account: Account | undefined;
+  readonly amount: string | undefined;
+  readonly front: CapturedSide | undefined;
+  readonly back: CapturedSide | undefined;
+}
+
+const emptyForm: DepositForm = {
+  typedEmail: undefined,
+  account: undefined,
+  amount: undefined,
+  front: undefined,
+  back: undefined,
+};
+
+/** Where a member deposits a paper check: accept, e-mail, account, amount, both sides, submit. */
+export function NewMobileDepositPage(): ReactNode {
+  const { platform } = useServices();
+  const depositService = useService(CheckDepositNewDepositService);
+  const { navigator, stillShown } = useStillShown();
+  const loadServerConfig = useDepositServerConfig();
+  const [snack, showSnack] = useSnackBar();
+  const submission = useSubmission();
+  const actionButton = useScreenSubject(false);
+  const [accepted, setAccepted] = useState(false);
+  const [everValid, setEverValid] = useState(false);
+  const [form, setForm] = useState<DepositForm>(emptyForm);
+  const emailRef = useRef<HTMLInputElement>(null);
+
+  // A start that fails says so and may be retried, instead of leaving the spinner for ever. The
+  // server configuration belongs to it: no capture can be taken without one.
+  const start = useScreenTask(async () => {
+    const email = await depositService.getCdEmail();
+    const accounts = await depositService.getAccountsEnabledForCheckDepositList();
+    const config = await loadServerConfig();
+    return { email, accounts, config };
+  });
+
+  const remembered = start.value?.email ?? '';
+  const email = form.typedEmail ?? remembered;
+  const emailValid = isValidEmail(email);
+  const wasValid = everValid || isValidEmail(remembered);
+  const state = {
+    accepted,
+    emailValid,
+    submitting: submission.submitting,
+    hasAccount: form.account !== undefined,
+    hasAmount: form.amount !== undefined && form.amount !== '',
+    hasFrontImage: form.front !== undefined,
+    hasBackImage: form.back !== undefined,
+  };
+  const controls = depositControls(state);
+  const complete = depositComplete(state);
+
+  useEffect(() => actionButton.next(complete), [actionButton, complete]);
+  useEffect(() => {
+    // The field is enabled by the redraw that ACCEPT causes; the focus can only follow after it.
+    if (accepted) emailRef.current?.focus();
+  }, [accepted]);
+
+  const changeEmail = (text: string): void => {
+    setForm((f) => ({ ...f, typedEmail: text }));
+    if (isValidEmail(text)) setEverValid(true);
+  };
+
+  /** One capture; tells whether it stored a picture. Replaced or cancelled captures end quietly. */
+  const captureImage = async (face: KetraMdDocumentFace): Promise<boolean> => {
+    try {
+      const server = await loadServerConfig();
+      const data = await platform.checkCapture.captureCheck(captureOptions(server, face));
+      if (!stillShown()) return false;
+      const side = readCapture(face, data);
+      setForm((f) => (face === KetraMdDocumentFace.BackFace ? { ...f, back: side } : { ...f, front: side }));
+      return true;
+    } catch (failure) {
+      if (failure instanceof CheckImageError && stillShown()) showSnack(failure.message);
+      return false;
+    }
+  };
+
+  const openDepositTo = async (): Promise<void> => {
+    // The picker and its amount screen write into this record; the form takes what they left.
+    const flow = new CheckDeposit({ account: form.account, amount: form.amount });
+    const hadFront = form.front !== undefined;
+    await navigator.push({
+      build: () => (
+        <MobileDepositAccountPickerPage
+          accounts={start.value?.accounts ?? []}
+          checkDeposit={flow}
+          amountRoute={() => amountRoute(flow.amount, flow)}
+        />
+      ),
+    });
+    if (!stillShown()) return;
+    setForm((f) => ({ ...f, account: flow.account, amount: flow.amount }));
+    await captureAfterPicker(captureImage, hadFront);
+  };
+
+  const openAmount = async (): Promise<void> => {
+    const entered = await navigator.push<string>(amountRoute(form.amount));
+    if (!stillShown()) return;
+    // Left by the back arrow, the screen clears the amount entered before.
+    setForm((f) => ({ ...f, amount: typeof entered === 'string' ? entered : undefined }));
+  };
+
+  const submit = async (): Promise<void> => {
+    const deposit = depositToSend({ ...form, email });
+    const account = form.account;
+    if (account === undefined) return;
+    // One deposit per press: presses while it is being sent are ignored; retry sends it again.
+    const sent = await submission.run(() => depositService.submitDeposit(deposit));
+    if (sent === undefined || !stillShown()) return;
+    const result = sent.value;
+    const transferResult = new TransferResult({
+      success: result.success,
+      message: result.message ?? result.errorMessage,
+    });
+    const decoration = TransferResultDecoration.forCheckDeposit({ amount: deposit.amount, account });
+    // The result screen leads on by itself; this one is gone once it is in.
+    void navigator.pushReplacement({
+      build: () => (
+        <TransferResultPage
+          result={transferResult}
+          decoration={decoration}
+          route={Screens.MOBILE_DEPOSIT_NEW}
+        />
+      ),
+    });
+  };
+
+  const helpUrl = start.value?.config.mobileDepositHelp ?? '';
+  const emailError = emailMessage(email, wasValid);
+
+  return (
+    <SessionListener>
+      <ScreenScaffold
+        appBar={
+          <ScreenAppBar
+            title="Deposit checks"
+            actions={
+              <IconButton
+                color="inherit"
+                aria-label="Help"
+                onClick={() => void navigator.push({ build: () => <InstructionPage helpUrl={helpUrl} /> })}
+              >
+                <HelpOutline />
+              </IconButton>
+            }
+          />
+        }
+        background="page"
+        overlay={snack}
+      >
+        {start.value === undefined ? (
+          start.failed ? (
+            <Box role="alert" sx={{ p: 2, textAlign: 'center' }}>
+              <Typography sx={{ mb: 2 }}>The deposit screen could not be opened.</Typography>
+              <Button variant="contained" onClick={start.reload}>
+                RETRY
+              </Button>
+            </Box>
+          ) : (
+            <CenteredProgress />
+          )
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+            <Card
+              elevation={accepted ? 2 : 4}
+              style={{ opacity: accepted ? ACCEPTED_OPACITY : 1, transition: FADE }}
+              sx={{ p: 2 }}
+            >
+              <Typography component="h2" variant="h6" sx={{ mb: 1 }}>
+                Before you proceed...
+              </Typography>
+              <Typography sx={{ whiteSpace: 'pre-wrap' }}>
+                {endorsementInstructions(start.value.config.bankCheckEndorsementName)}
+              </Typography>
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+                <Button disabled={!controls.accept} onClick={() => setAccepted(true)}>
+                  ACCEPT
+                </Button>
+              </Box>
+            </Card>
+            <Card style={{ opacity: accepted ? 1 : WAITING_OPACITY, transition: FADE }}>
+              <Box sx={{ p: 2 }}>
+                <TextEntryField
+                  label="Email"
+                  name="email"
+                  value={email}
+                  onChange={changeEmail}
+                  message={emailError}
+                  disabled={!controls.email}
+                  autoComplete="email"
+                  inputMode="email"
+                  inputRef={emailRef}
+                />
+              </Box>
+              <Divider />
+              <Row
+                title="Deposit to"
+                value={form.account === undefined ? 'Select account' : accountNameLine(form.account)}
+                disabled={!controls.depositTo}
+                onTap={() => void openDepositTo()}
+              />
+              <Divider />
+              <Row
+                title="Amount"
+                value={form.amount === undefined ? '$ Enter amount' : displayMoney(form.amount)}
+                disabled={!controls.amount}
+                onTap={() => void openAmount()}
+              />
+              <Divider />
+              <Box sx={{ display: 'flex', gap: 2, p: 2 }}>
+                <CaptureTile
+                  label="Front"
+                  picture={form.front?.bytes}
+                  disabled={!controls.frontAndBack}
+                  onTap={() => void captureImage(KetraMdDocumentFace.FrontFace)}
+                />
+                <CaptureTile
+                  label="Back"
+                  picture={form.back?.bytes}
+                  disabled={!controls.frontAndBack}
+                  onTap={() => void captureImage(KetraMdDocumentFace.BackFace)}
+                />
+              </Box>
+            </Card>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <FadingLoadingActionButton
+                fadeStream={actionButton}
+                loading={submission.submitting}
+                label="Submit deposit"
+                onPressed={() => void submit()}
+              />
+            </Box>
+          </Box>
+        )}
+      </ScreenScaffold>
+    </SessionListener>
+  );
+}

@@ -1,0 +1,13 @@
+import type { CaptureCheckOptions, CheckCaptureData } from './ketra_md';
+
+/** The phone's check capture, as the app's screens use it (`KetraMd` in the app). */
+export interface CheckCapture {
+  isSupported(): Promise<boolean>;
+  captureCheck(options?: CaptureCheckOptions): Promise<CheckCaptureData>;
+}
+
+/** `KetraMd`, loaded with the first capture or question, so the first screen carries none of it. */
+export const ketraMdCapture: CheckCapture = {
+  isSupported: async () => (await import('./ketra_md')).KetraMd.isSupported(),
+  captureCheck: async (options) => (await import('./ketra_md')).KetraMd.captureCheck(options),
+};

@@ -1,0 +1,140 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser, newPhone } from '../e2e/browser';
+import { startSimulator } from '../sim/server';
+import type { PanTimes } from './locator_page/bench_page';
+
+// The locator's map against a bare Leaflet map in the same browser, the same run, the same tiles:
+// panning across a city in many small moves (cold and warm tile caches), and drawing the
+// markers of a 500-location answer. Each figure is the locator's time over the bare map's.
+
+const RUNS = 5;
+const PAN_STEPS = 60;
+const PAN_STEP_PX = 20;
+const MARKERS = 500;
+
+type Kind = 'bare' | 'locator';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function open(page: Page, kind: Kind): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.bench?.ready === true);
+  await page.evaluate((k) => {
+    (window as unknown as { scenario: unknown }).scenario = window.bench.start(k);
+  }, kind);
+}
+
+async function pan(page: Page): Promise<PanTimes> {
+  return page.evaluate(
+    ([steps, px]) =>
+      (window as unknown as { scenario: { pan(s: number, p: number): Promise<PanTimes> } }).scenario.pan(
+        steps,
+        px,
+      ),
+    [PAN_STEPS, PAN_STEP_PX],
+  );
+}
+
+/** One fresh phone: a pan with nothing cached, then, once the tiles are stored, a reload and the same pan. */
+async function panRun(
+  browser: Browser,
+  baseUrl: string,
+  kind: Kind,
+): Promise<{ cold: PanTimes; warm: PanTimes }> {
+  const { context, page } = await newPhone(browser, baseUrl);
+  try {
+    await open(page, kind);
+    const cold = await pan(page);
+    await page.evaluate(() =>
+      (window as unknown as { scenario: { stored(): Promise<void> } }).scenario.stored(),
+    );
+    await open(page, kind);
+    const warm = await pan(page);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+async function markerRun(browser: Browser, baseUrl: string, kind: Kind): Promise<number> {
+  const { context, page } = await newPhone(browser, baseUrl);
+  try {
+    await open(page, kind);
+    // The first draw warms the code paths; the second is measured.
+    const draw = () =>
+      page.evaluate(
+        (n) =>
+          (window as unknown as { scenario: { markers(n: number): Promise<number> } }).scenario.markers(n),
+        MARKERS,
+      );
+    await draw();
+    return await draw();
+  } finally {
+    await context.close();
+  }
+}
+
+const ratio = (ours: number, base: number) => (ours / base).toFixed(2);
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'prw-bench-locator-'));
+  try {
+    await build({
+      configFile: false,
+      root: join(import.meta.dirname, 'locator_page'),
+      logLevel: 'warn',
+      worker: { format: 'es' },
+      optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+    });
+    const sim = await startSimulator({ port: 0, staticDir: outDir });
+    const browser = await launchBrowser();
+    try {
+      const pans: Record<Kind, { cold: PanTimes; warm: PanTimes }[]> = { bare: [], locator: [] };
+      const markers: Record<Kind, number[]> = { bare: [], locator: [] };
+      for (let i = 0; i < RUNS; i++) {
+        for (const kind of ['bare', 'locator'] as const) {
+          pans[kind].push(await panRun(browser, sim.url, kind));
+          markers[kind].push(await markerRun(browser, sim.url, kind));
+        }
+      }
+      const figure = (kind: Kind, pick: (r: { cold: PanTimes; warm: PanTimes }) => number) =>
+        median(pans[kind].map(pick));
+      const lines: [string, (r: { cold: PanTimes; warm: PanTimes }) => number][] = [
+        ['pan, main-thread time of the moves, cold cache', (r) => r.cold.moveMs],
+        ['pan, from the last move until every tile is drawn, cold cache', (r) => r.cold.settleMs],
+        ['pan, main-thread time of the moves, warm cache', (r) => r.warm.moveMs],
+        ['pan, from the last move until every tile is drawn, warm cache', (r) => r.warm.settleMs],
+      ];
+      console.log(`\n## locator (ratio to a bare Leaflet map; median of ${RUNS} runs; lower is better)`);
+      for (const [label, pick] of lines) {
+        const ours = figure('locator', pick);
+        const base = figure('bare', pick);
+        console.log(`${label}: ${ratio(ours, base)} (${ours.toFixed(1)} ms vs ${base.toFixed(1)} ms)`);
+      }
+      const ours = median(markers.locator);
+      const base = median(markers.bare);
+      console.log(
+        `redraw of ${MARKERS} markers: ${ratio(ours, base)} (${ours.toFixed(1)} ms vs ${base.toFixed(1)} ms)`,
+      );
+    } finally {
+      await browser.close();
+      await sim.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,106 @@
+import { describe, inject, it } from 'vitest';
+import { depositMembers } from '../sim/deposit_members';
+import { FAKE_CAMERA_ARGS } from './browser';
+import {
+  captureView,
+  depositsOf,
+  fillDeposit,
+  openFromManage,
+  submitButton,
+  takeWithCamera,
+} from './deposit_steps';
+import { expectAccessible, phonesForFile, readAllStorage, seen, signInToHome } from './helpers';
+
+// Chromium's own camera stands in for the phone's: a moving test picture, allowed without asking.
+const withPhone = phonesForFile(FAKE_CAMERA_ARGS);
+
+describe.concurrent('mobile check deposit with the camera', () => {
+  it('captures both sides, deposits, and shows the deposit in the history with both images', async ({
+    expect,
+  }) => {
+    const member = depositMembers.camera;
+    await withPhone(async (page) => {
+      await signInToHome(page, member);
+      await openFromManage(page, 'Deposit check');
+      await seen(page.getByRole('button', { name: 'ACCEPT' }));
+      await expectAccessible(page, 'the new deposit');
+      await page.getByRole('button', { name: 'ACCEPT' }).click();
+      await page.getByRole('textbox', { name: 'Email' }).fill(member.email);
+      await page.getByRole('button', { name: /^Deposit to/ }).click();
+      await seen(page.getByRole('heading', { name: 'Deposit to' }));
+      await expectAccessible(page, 'the deposit account picker');
+      await page.getByText('Everyday Checking (...0010)', { exact: true }).first().click();
+      await page.getByRole('textbox', { name: 'Amount' }).pressSequentially('12550');
+      await page.getByRole('button', { name: 'Continue' }).click();
+
+      await seen(captureView(page, 'Front').getByRole('button', { name: 'Take photo', disabled: false }));
+      await expectAccessible(page, 'the capture view');
+      await takeWithCamera(page, 'Front');
+      await takeWithCamera(page, 'Back');
+
+      await seen(page.getByRole('img', { name: 'Front of the check' }));
+      await seen(page.getByRole('img', { name: 'Back of the check' }));
+      await expectAccessible(page, 'the filled deposit');
+      await submitButton(page).click();
+      await seen(page.getByRole('heading', { name: 'Deposit submitted' }));
+      expect(await page.getByTestId('result-amount').innerText()).toBe('125.50');
+      await seen(page.getByRole('button', { name: 'DEPOSIT' }));
+
+      // The sign-in password went with the deposit but is kept nowhere in the browser.
+      expect(await readAllStorage(page)).not.toContain(member.password);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await openFromManage(page, 'Deposit history');
+      await seen(page.getByRole('tablist', { name: 'Deposit statuses' }));
+      await expectAccessible(page, 'the deposit history');
+      const newest = page.getByRole('tabpanel').getByRole('button').first();
+      expect((await newest.innerText()).replace(/\s+/g, ' ')).toBe('Pending $125.50 CHECKING (...0010)');
+      await newest.click();
+      await seen(page.getByRole('heading', { name: 'Mobile deposit details' }));
+      await seen(page.getByRole('img', { name: 'Front of the check' }));
+      await seen(page.getByRole('img', { name: 'Back of the check' }));
+      await expectAccessible(page, 'the deposit detail');
+      await page.getByRole('button', { name: 'Front of the check, full screen' }).click();
+      await seen(page.getByRole('heading', { name: 'Front', exact: true }));
+    });
+  });
+
+  it("refuses a check over the limit with the server's message", async ({ expect }) => {
+    const member = depositMembers.limit;
+    await withPhone(async (page) => {
+      await signInToHome(page, member);
+      await openFromManage(page, 'Deposit check');
+      await fillDeposit(page, member, '500001');
+      await takeWithCamera(page, 'Front');
+      await takeWithCamera(page, 'Back');
+      await submitButton(page).click();
+      await seen(page.getByRole('heading', { name: 'Deposit failed' }));
+      expect(await page.getByTestId('result-message').innerText()).toBe(
+        'Mobile deposits are limited to $5,000.00 per check.',
+      );
+    });
+  });
+
+  it('offline at submit says so, and RETRY deposits once', async ({ expect }) => {
+    const member = depositMembers.offline;
+    const baseUrl = inject('baseUrl');
+    const before = (await depositsOf(baseUrl, member)).length;
+    await withPhone(async (page) => {
+      await signInToHome(page, member);
+      await openFromManage(page, 'Deposit check');
+      await fillDeposit(page, member, '4200');
+      await takeWithCamera(page, 'Front');
+      await takeWithCamera(page, 'Back');
+      await page.context().setOffline(true);
+      await submitButton(page).click();
+      const dialog = page.getByRole('dialog', { name: 'No internet connection' });
+      await seen(dialog);
+      await page.context().setOffline(false);
+      await dialog.getByRole('button', { name: 'RETRY' }).click();
+      await seen(page.getByRole('heading', { name: 'Deposit submitted' }));
+    });
+    const after = await depositsOf(baseUrl, member);
+    expect(after).toHaveLength(before + 1);
+    expect(after[0]).toMatchObject({ amount: '42.00', status: 'Pending' });
+  });
+});

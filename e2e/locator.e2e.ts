@@ -1,0 +1,183 @@
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { expectAccessible, openFirstTime, phonesForFile, seen, SCREEN_MS } from './helpers';
+
+const withPhone = phonesForFile();
+const baseUrl = inject('baseUrl');
+
+interface Fetch {
+  latitude: string;
+  longitude: string;
+}
+
+/** Every location request the page sends, with the coordinates as sent. */
+function recordFetches(page: Page): Fetch[] {
+  const fetches: Fetch[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith('/location/locations')) return;
+    const body = (request.postDataJSON() as { body: Fetch }).body;
+    fetches.push({ latitude: body.latitude, longitude: body.longitude });
+  });
+  return fetches;
+}
+
+/** Map tiles asked of the simulator (the app asks past the browser's own cache). */
+function recordTileRequests(page: Page): string[] {
+  const tiles: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.url().includes('/map-tiles/')) tiles.push(new URL(request.url()).pathname);
+  });
+  return tiles;
+}
+
+const showList = (page: Page) => page.getByRole('button', { name: 'SHOW LIST' });
+const mapRegion = (page: Page) => page.getByRole('application', { name: 'Map' });
+const marker = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** From the sign-in screen, without signing in. */
+async function openLocator(page: Page, firstTime = true): Promise<void> {
+  if (firstTime) await openFirstTime(page);
+  else await page.goto('/');
+  await page.getByRole('button', { name: 'LOCATE ATM' }).click();
+  await seen(page.getByRole('heading', { name: 'Locate ATM' }));
+}
+
+/** Opens the locator on a phone that shares its position, and waits for the fetch there. */
+async function openAtGrantedPosition(page: Page): Promise<Fetch[]> {
+  await page.context().grantPermissions(['geolocation'], { origin: baseUrl });
+  await page.context().setGeolocation({ latitude: 39.9526, longitude: -75.1652 });
+  const fetches = recordFetches(page);
+  await openLocator(page);
+  await expect
+    .poll(() => fetches.at(-1), { timeout: SCREEN_MS })
+    .toEqual({ latitude: '39.9526', longitude: '-75.1652' });
+  return fetches;
+}
+
+async function answered(page: Page): Promise<void> {
+  await expect.poll(() => showList(page).isEnabled(), { timeout: SCREEN_MS }).toBe(true);
+}
+
+/** Until every tile of the view has been drawn. */
+async function tilesShown(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const loaded = await page.locator('img.leaflet-tile-loaded').count();
+        return loaded > 3 && loaded === (await page.locator('img.leaflet-tile').count());
+      },
+      { timeout: SCREEN_MS },
+    )
+    .toBe(true);
+}
+
+describe('branch and ATM locator in Chromium', () => {
+  it('with the position refused: one fetch at the initial centre, and markers; nothing leaves the configured hosts', async () => {
+    await withPhone(async (page) => {
+      const fetches = recordFetches(page);
+      const elsewhere: string[] = [];
+      page.on('request', (request: Request) => {
+        const url = request.url();
+        if (!url.startsWith(`${baseUrl}/`) && !/^(data|blob):/.test(url)) elsewhere.push(url);
+      });
+      await openLocator(page);
+      await answered(page);
+      await seen(marker(page, 'PennRow Main Office'));
+      await page.waitForTimeout(500);
+      expect(fetches).toEqual([{ latitude: '40.455051', longitude: '-98.616661' }]);
+      await tilesShown(page);
+      expect(elsewhere).toEqual([]);
+    });
+  });
+
+  it('with a granted position: a fetch there', async () => {
+    await withPhone(async (page) => {
+      await openAtGrantedPosition(page);
+      await answered(page);
+    });
+  });
+
+  it('pans with the keyboard past 5 km and shows new markers; a search moves the map', async () => {
+    await withPhone(async (page) => {
+      const fetches = recordFetches(page);
+      await openLocator(page);
+      await answered(page);
+      const before = await marker(page, 'PennRow Main Office').elementHandle();
+      await mapRegion(page).focus();
+      await page.keyboard.press('ArrowRight'); // 80 pixels: hundreds of kilometres at this zoom
+      await expect.poll(() => fetches.length, { timeout: SCREEN_MS }).toBe(2);
+      expect(Number(fetches[1].longitude)).toBeGreaterThan(-98.616661);
+      await answered(page);
+      await expect.poll(() => before?.evaluate((e) => e.isConnected)).toBe(false);
+      await seen(marker(page, 'PennRow Main Office'));
+
+      const field = page.getByRole('textbox', { name: 'Search by address, city, or zip code' });
+      await field.fill('19107');
+      await page.getByRole('button', { name: 'Clear' }).waitFor();
+      await field.press('Enter');
+      await expect
+        .poll(() => fetches.at(-1), { timeout: SCREEN_MS })
+        .toEqual({ latitude: '39.9526', longitude: '-75.1652' });
+    });
+  });
+
+  it('selects an ATM and a branch, shows their tile, gives the list back, and opens the list', async () => {
+    await withPhone(async (page) => {
+      const fetches = await openAtGrantedPosition(page);
+      await answered(page);
+      // Close enough for the markers to stand apart; zooming fetches nothing.
+      await mapRegion(page).focus();
+      for (let i = 0; i < 3; i++) await page.keyboard.press('+');
+      await page.waitForTimeout(400);
+      expect(fetches).toHaveLength(1);
+      // At the whole country's zoom the markers of a town cover each other; here they stand apart.
+      await expectAccessible(page, 'the map');
+      const footer = page.getByRole('navigation', { name: 'Selected location' });
+      await marker(page, 'PennRow ATM - Station Plaza').click();
+      await seen(footer.getByText('1 Station Plaza'));
+      await expect
+        .poll(() => page.getByRole('status').textContent())
+        .toBe('PennRow ATM - Station Plaza selected');
+      await marker(page, 'PennRow Main Office').click();
+      await seen(footer.getByText('100 Market Street'));
+      await seen(footer.getByRole('button', { name: 'DIRECTIONS' }));
+      await expectAccessible(page, 'the map with a selected branch');
+      await marker(page, 'PennRow Main Office').click();
+      await seen(showList(page));
+
+      await showList(page).click();
+      await seen(page.getByRole('heading', { name: 'ATM/Branches' }));
+      await expect.poll(() => page.getByRole('button', { name: 'DIRECTIONS' }).count()).toBe(8);
+      await seen(page.getByText('PennRow Westfield Branch'));
+      await expectAccessible(page, 'the list');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await seen(page.getByRole('heading', { name: 'Locate ATM' }));
+    });
+  });
+
+  it('after a reload, the map tiles come from the device, none from the simulator', async () => {
+    await withPhone(async (page) => {
+      const tiles = recordTileRequests(page);
+      await openLocator(page);
+      await answered(page);
+      await tilesShown(page);
+      expect(tiles.length).toBeGreaterThan(0);
+      // The tiles are stored after they are shown; wait for every one asked for so far.
+      const stored = () =>
+        page.evaluate(async () => (await (await caches.open('map-tiles-v1')).keys()).length);
+      await expect
+        .poll(async () => (await stored()) === new Set(tiles).size, { timeout: SCREEN_MS })
+        .toBe(true);
+      // Each file is written before its index row.
+      await page.waitForTimeout(1000);
+
+      tiles.length = 0;
+      await page.reload();
+      await openLocator(page, false);
+      await answered(page);
+      await tilesShown(page);
+      await page.waitForTimeout(500);
+      expect(tiles).toEqual([]);
+    });
+  });
+});
