@@ -1,5 +1,6 @@
 import { billPayMembers } from './bill_pay_members';
 import { depositMembers } from './deposit_members';
+import { lockoutMembers } from './lockout_members';
 
 // The seeded members of the simulator, one per sign-in path. The passwords are made-up test values.
 
@@ -157,6 +158,7 @@ export const allMembers: readonly SimMember[] = [
   ...spareMembers,
   ...Object.values(billPayMembers),
   ...Object.values(depositMembers),
+  ...Object.values(lockoutMembers),
 ];
 
 /** Four-digit suffixes of the seeded accounts; a full account number is the user's number and the suffix. */

@@ -7,7 +7,8 @@ import { registerMapServices } from './map_services';
 import { isJsonObject, type JsonObject } from './param_reader';
 import { markerPng } from './png_image';
 import { serverConfig } from './server_config';
-import { badRequest, notFound, SimHttpError } from './sim_errors';
+import { badRequest, errorCode, notFound, SimHttpError } from './sim_errors';
+import { staysInside } from './static_guard';
 import { DEPOSIT_TYPE, findAction, TenantBank } from './tenant_bank';
 
 // The local stand-in for the banking service: the JSON API, the server configuration, the marker
@@ -42,6 +43,8 @@ const API_ROOT = '/service-norvik-api/';
 const DEPOSIT_ROOT = '/service-mobile-deposit/';
 /** Check images come up as Base64 inside the JSON. */
 const BODY_LIMIT = 40 * 1024 * 1024;
+/** Everything else the app sends is a small envelope. */
+const API_BODY_LIMIT = 1024 * 1024;
 
 interface ApiRoute {
   tenant: string;
@@ -100,7 +103,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
         ? error.statusCode
         : 500;
     const message = status < 500 ? error.message : 'the simulator failed to answer this request';
-    return reply.code(status).send({ error: { code: error.code ?? 'INTERNAL_ERROR', message } });
+    // Fastify's and the file server's own codes are replaced, so every error reply has one shape.
+    return errorReply(reply, new SimHttpError(status, errorCode(status), message));
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -123,12 +127,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     return bank.handle(type, action, readEnvelope(request.body));
   };
 
-  app.post<{ Params: ApiRoute }>('/service-norvik-api/service/api/:tenant/:type/:action', async (request) => {
-    // Deposits have a service path of their own.
-    if (request.params.type === DEPOSIT_TYPE)
-      throw notFound(`"${DEPOSIT_TYPE}" is served under ${DEPOSIT_ROOT}`);
-    return api(request);
-  });
+  app.post<{ Params: ApiRoute }>(
+    '/service-norvik-api/service/api/:tenant/:type/:action',
+    { bodyLimit: API_BODY_LIMIT },
+    async (request) => {
+      // Deposits have a service path of their own.
+      if (request.params.type === DEPOSIT_TYPE)
+        throw notFound(`"${DEPOSIT_TYPE}" is served under ${DEPOSIT_ROOT}`);
+      return api(request);
+    },
+  );
 
   app.post<{ Params: ApiRoute }>('/service-mobile-deposit/:tenant/:type/:action', async (request) => {
     if (request.params.type !== DEPOSIT_TYPE)
@@ -155,7 +163,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   registerMapServices(app);
 
   if (staticRoot !== undefined) {
-    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      prefix: '/',
+      wildcard: true,
+      allowedPath: staysInside(staticRoot),
+    });
   }
 
   await app.listen({ host: '127.0.0.1', port: options.port ?? DEFAULT_PORT });
