@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -6,12 +6,20 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/** The phone shells' Firebase configuration files, kept outside the repository's history in firebase/. */
+function firebaseNativeFiles(): { android: boolean; ios: boolean } {
+  const file = (name: string) => existsSync(new URL(`./firebase/${name}`, import.meta.url));
+  return { android: file('google-services.json'), ios: file('GoogleService-Info.plist') };
+}
+
 export default defineConfig({
   plugins: [react()],
   root: '.',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
+    // Which phone shells get their Firebase configuration file (copied in by `cap sync`).
+    __FIREBASE_NATIVE__: JSON.stringify(firebaseNativeFiles()),
   },
   build: {
     outDir: 'dist',

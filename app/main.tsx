@@ -8,6 +8,7 @@ import { Navigator, NavigatorProvider } from './components/navigator';
 import { bindServicePlatform } from './components/service_platform_binding';
 import { Screens } from './constants/screens';
 import { AnalyticsInterfaceImpl } from './implementations/analytics_interface_impl';
+import { afterFirstPaint, createFirebaseAnalytics } from './platform/firebase_analytics';
 import { routes } from './routes';
 import { KetraTheme } from './theme/ketra_theme';
 
@@ -60,12 +61,16 @@ export function main(): void {
   bindServicePlatform();
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
+  // Reports wait in the client until its SDK has loaded, after the first screen has drawn.
+  const firebase = createFirebaseAnalytics(new Set<string>(Object.values(Screens)));
+  if (firebase !== undefined) AnalyticsInterfaceImpl.configure(firebase);
   const services = startApp();
   createRoot(container).render(
     <StrictMode>
       <MyApp services={services} />
     </StrictMode>,
   );
+  if (firebase !== undefined) afterFirstPaint(() => void firebase.start());
 }
 
 if (!import.meta.env.VITEST) main();
