@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { TransferType } from '../common/models/service/transfer_start_result';
 import type { RouteTable } from './components/navigator';
 import { Screens } from './constants/screens';
 import { RootPage } from './pages/root_page';
@@ -28,6 +29,9 @@ function page<P extends object, A = undefined>(
     </Suspense>
   );
 }
+
+const transferPage = async () =>
+  (await import('./pages/account/account_transfer_money_page')).AccountTransferMoneyPage;
 
 /**
  * Every named route of the app and the screen each opens with its fixed arguments. The sign-in
@@ -79,6 +83,26 @@ export const routes: RouteTable = {
   ),
   [Screens.BILL_PAY_NEW_PAYMENT]: page(
     async () => (await import('./pages/bill_pay/new_bill_payment_page')).NewBillPaymentPage,
+    {},
+  ),
+  [Screens.TRANSFER]: page(transferPage, {
+    minimum: 100n,
+    title: 'Transfer money',
+    transferType: TransferType.share,
+  }),
+  [Screens.TRANSFER_ADVANCE]: page(transferPage, {
+    minimum: 100n,
+    title: 'Loan advance',
+    transferType: TransferType.loanAdvance,
+  }),
+  [Screens.TRANSFER_PAYMENT]: page(transferPage, {
+    minimum: 100n,
+    title: 'Pay loans',
+    transferType: TransferType.loanPayment,
+  }),
+  [Screens.TRANSFER_CROSS_INIT]: page(
+    async () =>
+      (await import('./pages/account/cross_account_transfer_start_page')).CrossAccountTransferStartPage,
     {},
   ),
   [Screens.ROOT]: () => <RootPage />,

@@ -244,13 +244,13 @@ const checkImage: ActionHandler = (bank, request) => {
   const session = signedIn(bank, request);
   const transaction = session.user.accounts.flatMap((a) => a.transactions).find((t) => t.token === token);
   if (transaction?.checkNumber === undefined) throw notFound('body.token names no check of this user');
-  return {
-    body: {
-      frontImage: pngDataUri(checkFrontPng(transaction.checkNumber)),
-      backImage: pngDataUri(checkBackPng(transaction.checkNumber)),
-    },
-    session,
-  };
+  const sides = transaction.checkSides;
+  const body: JsonObject = {};
+  if (sides === undefined || sides === 'front')
+    body.frontImage = pngDataUri(checkFrontPng(transaction.checkNumber));
+  if (sides === undefined || sides === 'back')
+    body.backImage = pngDataUri(checkBackPng(transaction.checkNumber));
+  return { body, session };
 };
 
 export const accountSessionActions: Record<string, ActionHandler> = {

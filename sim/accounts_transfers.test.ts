@@ -3,74 +3,17 @@ import { crossAccountNumber, members, spareMembers } from './members';
 import { pick, type SimClient } from './sim_client';
 import { anyText, textMatching, textContaining } from './test_matchers';
 import { useSimulator } from './test_simulator';
-
-interface WireAccount {
-  id: string;
-  name: string;
-  transferId: string;
-  token: string;
-  availableBalance?: string;
-  currentBalance: string;
-  paymentDueAmount?: string;
-  category: string;
-}
-
-interface TransferChoice {
-  id: string;
-  name: string;
-  transferId: string;
-}
+import {
+  accountsByName,
+  choiceNamed,
+  startTransfer,
+  submitTransfer,
+  type StartedTransfer,
+  type WireAccount,
+} from './test_transfers';
 
 const sim = useSimulator();
 let c: SimClient;
-
-async function accounts(client: SimClient): Promise<Record<string, WireAccount>> {
-  const reply = await client.send('account', 'accounts');
-  const groups = pick(reply.body, 'accountResult', 'accounts') as Record<string, WireAccount[]>;
-  return Object.fromEntries(
-    Object.values(groups)
-      .flat()
-      .map((a) => [a.name, a]),
-  );
-}
-
-async function start(client: SimClient, type: string) {
-  const list = await client.send('account', 'accounts');
-  const reply = await client.send('account', 'init-transfer', {
-    type,
-    token: pick(list.body, 'accountResult', 'token') as string,
-  });
-  return reply.body as unknown as {
-    success: boolean;
-    token: string;
-    availableFromAccounts: TransferChoice[];
-    availableToAccounts: TransferChoice[];
-  };
-}
-
-function choice(list: TransferChoice[], name: string): TransferChoice {
-  const found = list.find((a) => a.name === name);
-  if (!found) throw new Error(`no ${name} among ${list.map((a) => a.name).join(', ')}`);
-  return found;
-}
-
-async function submit(
-  client: SimClient,
-  type: string,
-  token: string,
-  from: TransferChoice,
-  to: TransferChoice,
-  amount: string,
-) {
-  const reply = await client.send('account', 'submit-transfer', {
-    type,
-    amount,
-    toAccount: { id: to.transferId },
-    fromAccount: { id: from.transferId },
-    token,
-  });
-  return reply.body as { transferResult: { success: boolean; message: string }; accountResult: unknown };
-}
 
 describe('accounts and history', () => {
   beforeEach(async () => {
@@ -94,7 +37,7 @@ describe('accounts and history', () => {
   });
 
   it('lists transactions with running balances, pending ones first, and serves check images', async () => {
-    const checking = (await accounts(c))['EVERYDAY CHECKING'];
+    const checking = (await accountsByName(c))['EVERYDAY CHECKING'];
     const reply = await c.send('account', 'transactions', { token: checking.token });
     const list = reply.body.transactions as Array<Record<string, unknown>>;
     expect(list[0].date).toBeUndefined();
@@ -112,8 +55,8 @@ describe('accounts and history', () => {
 
   it('refuses another user’s account token', async () => {
     const other = await sim.signedIn(spareMembers[0]);
-    const theirs = (await accounts(other))['EVERYDAY CHECKING'];
-    const mine = (await accounts(c))['EVERYDAY CHECKING'];
+    const theirs = (await accountsByName(other))['EVERYDAY CHECKING'];
+    const mine = (await accountsByName(c))['EVERYDAY CHECKING'];
     expect(theirs.token).not.toBe(mine.token);
     expect((await c.send('account', 'transactions', { token: theirs.token })).status).toBe(404);
   });
@@ -125,16 +68,16 @@ describe('transfers', () => {
   });
 
   it('moves money between two own accounts and spends the start token', async () => {
-    const before = await accounts(c);
-    const started = await start(c, 'SHARE');
+    const before = await accountsByName(c);
+    const started = await startTransfer(c, 'SHARE');
     expect(started.success).toBe(true);
-    const from = choice(started.availableFromAccounts, 'EVERYDAY CHECKING');
-    const to = choice(started.availableToAccounts, 'PRIMARY SHARE SAVINGS');
-    const done = await submit(c, 'SHARE', started.token, from, to, '125.50');
+    const from = choiceNamed(started.availableFromAccounts, 'EVERYDAY CHECKING');
+    const to = choiceNamed(started.availableToAccounts, 'PRIMARY SHARE SAVINGS');
+    const done = await submitTransfer(c, 'SHARE', started.token, from, to, '125.50');
     expect(done.transferResult.success).toBe(true);
     expect(done.transferResult.message).toContain('Confirmation number:');
 
-    const after = await accounts(c);
+    const after = await accountsByName(c);
     const delta = (name: string) =>
       Math.round((Number(after[name].currentBalance) - Number(before[name].currentBalance)) * 100);
     expect(delta('EVERYDAY CHECKING')).toBe(-12550);
@@ -145,9 +88,9 @@ describe('transfers', () => {
       balance: after['PRIMARY SHARE SAVINGS'].currentBalance,
     });
 
-    const again = await submit(c, 'SHARE', started.token, from, to, '125.50');
+    const again = await submitTransfer(c, 'SHARE', started.token, from, to, '125.50');
     expect(again.transferResult.success).toBe(false);
-    expect((await accounts(c))['EVERYDAY CHECKING'].currentBalance).toBe(
+    expect((await accountsByName(c))['EVERYDAY CHECKING'].currentBalance).toBe(
       after['EVERYDAY CHECKING'].currentBalance,
     );
   });
@@ -172,60 +115,60 @@ describe('transfers', () => {
   ])(
     'refuses a transfer %s with the server’s message and moves nothing',
     async (_n, fromName, toName, amount, message) => {
-      const before = await accounts(c);
-      const started = await start(c, 'SHARE');
-      const done = await submit(
+      const before = await accountsByName(c);
+      const started = await startTransfer(c, 'SHARE');
+      const done = await submitTransfer(
         c,
         'SHARE',
         started.token,
-        choice(started.availableFromAccounts, fromName),
-        choice(started.availableToAccounts, toName),
+        choiceNamed(started.availableFromAccounts, fromName),
+        choiceNamed(started.availableToAccounts, toName),
         amount,
       );
       expect(done.transferResult).toEqual({ success: false, message: textMatching(message) });
-      const after = await accounts(c);
+      const after = await accountsByName(c);
       for (const name of Object.keys(before))
         expect(after[name].currentBalance).toBe(before[name].currentBalance);
     },
   );
 
   it('refuses a submission without a live start token', async () => {
-    const started = await start(c, 'SHARE');
+    const started = await startTransfer(c, 'SHARE');
     const [from] = started.availableFromAccounts;
     const to = started.availableToAccounts[1];
-    const forged = await submit(c, 'SHARE', 'xfer-forged', from, to, '5.00');
+    const forged = await submitTransfer(c, 'SHARE', 'xfer-forged', from, to, '5.00');
     expect(forged.transferResult.success).toBe(false);
-    const wrongType = await submit(c, 'LOAN_PAYMENT', started.token, from, to, '5.00');
+    const wrongType = await submitTransfer(c, 'LOAN_PAYMENT', started.token, from, to, '5.00');
     expect(wrongType.transferResult.success).toBe(false);
   });
 
   it('pays a loan and draws an advance on the credit line', async () => {
-    const before = await accounts(c);
-    const pay = await start(c, 'LOAN_PAYMENT');
+    const before = await accountsByName(c);
+    const pay = await startTransfer(c, 'LOAN_PAYMENT');
     expect(pay.availableToAccounts.map((a) => a.name)).toEqual(['NEW AUTO LOAN', 'VISA PLATINUM']);
-    const paid = await submit(
+    const paid = await submitTransfer(
       c,
       'LOAN_PAYMENT',
       pay.token,
-      choice(pay.availableFromAccounts, 'EVERYDAY CHECKING'),
-      choice(pay.availableToAccounts, 'NEW AUTO LOAN'),
+      choiceNamed(pay.availableFromAccounts, 'EVERYDAY CHECKING'),
+      choiceNamed(pay.availableToAccounts, 'NEW AUTO LOAN'),
       '389.12',
     );
     expect(paid.transferResult.success).toBe(true);
 
-    const advance = await start(c, 'LOAN_ADVANCE');
+    const advance = await startTransfer(c, 'LOAN_ADVANCE');
     expect(advance.availableFromAccounts.map((a) => a.name)).toEqual(['VISA PLATINUM']);
-    const drawn = await submit(
+    const drawn = await submitTransfer(
       c,
       'LOAN_ADVANCE',
       advance.token,
-      choice(advance.availableFromAccounts, 'VISA PLATINUM'),
-      choice(advance.availableToAccounts, 'PRIMARY SHARE SAVINGS'),
+      choiceNamed(advance.availableFromAccounts, 'VISA PLATINUM'),
+      choiceNamed(advance.availableToAccounts, 'PRIMARY SHARE SAVINGS'),
       '200.00',
     );
     expect(drawn.transferResult.success).toBe(true);
 
-    const after = await accounts(c);
+    const after = await accountsByName(c);
     const cents = (a: WireAccount) => Math.round(Number(a.currentBalance) * 100);
     expect(cents(after['NEW AUTO LOAN']) - cents(before['NEW AUTO LOAN'])).toBe(-38912);
     expect(after['NEW AUTO LOAN'].paymentDueAmount).toBe('0.00');
@@ -254,14 +197,7 @@ describe('cross-account transfers', () => {
       toAccount: { accountNumber },
       token: initToken,
     });
-    return reply.body as unknown as {
-      success: boolean;
-      message?: string;
-      passwordRequired: boolean;
-      token: string;
-      availableFromAccounts: TransferChoice[];
-      availableToAccounts: TransferChoice[];
-    };
+    return reply.body as unknown as StartedTransfer & { message?: string };
   }
 
   it('verifies the recipient, checks the cross-account password and moves the money to the other member', async () => {
@@ -296,17 +232,17 @@ describe('cross-account transfers', () => {
     expect(started.availableToAccounts).toHaveLength(1);
 
     const them = await sim.signedIn(recipient);
-    const theirsBefore = (await accounts(them))['PRIMARY SHARE SAVINGS'].currentBalance;
-    const done = await submit(
+    const theirsBefore = (await accountsByName(them))['PRIMARY SHARE SAVINGS'].currentBalance;
+    const done = await submitTransfer(
       c,
       'CROSS_ACCOUNT',
       started.token,
-      choice(started.availableFromAccounts, 'EVERYDAY CHECKING'),
+      choiceNamed(started.availableFromAccounts, 'EVERYDAY CHECKING'),
       started.availableToAccounts[0],
       '40.00',
     );
     expect(done.transferResult.success).toBe(true);
-    const theirsAfter = (await accounts(them))['PRIMARY SHARE SAVINGS'].currentBalance;
+    const theirsAfter = (await accountsByName(them))['PRIMARY SHARE SAVINGS'].currentBalance;
     expect(Math.round((Number(theirsAfter) - Number(theirsBefore)) * 100)).toBe(4000);
 
     const next = await c.send('account', 'init-transfer', { type: 'CROSS_ACCOUNT' });

@@ -16,6 +16,8 @@ export interface TransactionState {
   principalCents?: number;
   /** Checks carry images of both sides. */
   checkNumber?: number;
+  /** Which sides of the check the image reply carries; both when absent. */
+  checkSides?: 'front' | 'back' | 'none';
 }
 
 export interface AccountState {

@@ -1,4 +1,5 @@
 import { billPayMembers } from './bill_pay_members';
+import { historyMembers } from './history_members';
 import { depositMembers } from './deposit_members';
 import { lockoutMembers } from './lockout_members';
 
@@ -14,7 +15,7 @@ export type SignInPath =
   | 'versionError';
 
 /** The kinds of membership a user of a login can hold; each has its own set of accounts. */
-export type UserKind = 'personal' | 'trust' | 'business';
+export type UserKind = 'personal' | 'trust' | 'business' | 'single';
 
 export interface SimUser {
   readonly name: string;
@@ -39,6 +40,8 @@ export interface SimMember {
   readonly errorMessage?: string;
   /** The first user is not enrolled in bill pay: its sign-on is refused, with a message or without. */
   readonly billPayRefusal?: 'withMessage' | 'withoutMessage';
+  /** When set, the first user's checking account has this many transactions instead of about 90 days' worth. */
+  readonly checkingHistoryLength?: number;
   /** False for a membership without mobile deposit: no account takes deposits, the service refuses them. */
   readonly depositSupport?: false;
 }
@@ -157,6 +160,7 @@ export const allMembers: readonly SimMember[] = [
   ...Object.values(members),
   ...spareMembers,
   ...Object.values(billPayMembers),
+  ...Object.values(historyMembers),
   ...Object.values(depositMembers),
   ...Object.values(lockoutMembers),
 ];

@@ -9,6 +9,7 @@ import {
 } from './bank_model';
 import { accountSuffix, allMembers, members, type SimMember, type SimUser, userNumber } from './members';
 import { buildBillPay } from './bill_pay_seed';
+import { fillLongHistory } from './long_history';
 import { addDays, dateText } from './sim_dates';
 
 // Builds the same bank from the same members every time: all variation comes from a seeded generator.
@@ -150,6 +151,7 @@ const PLANS: Record<SimUser['kind'], AccountPlan[]> = {
       interestRate: '4.000',
     },
   ],
+  single: [],
   business: [
     {
       suffix: accountSuffix.businessChecking,
@@ -178,6 +180,11 @@ const PLANS: Record<SimUser['kind'], AccountPlan[]> = {
     },
   ],
 };
+
+// One account that can take part in a transfer, beside a certificate that cannot.
+PLANS.single = PLANS.personal.filter(
+  (plan) => plan.suffix === accountSuffix.primarySavings || plan.suffix === accountSuffix.certificate,
+);
 
 interface Draft {
   daysAgo?: number;
@@ -412,6 +419,10 @@ export function buildMember(profile: SimMember, today: Date): MemberState {
     for (const account of member.users.flatMap((u) => u.accounts)) account.mobileDeposit = false;
   } else {
     member.deposits = buildDeposits(member, today);
+  }
+  const checking = member.users[0].accounts.find((a) => a.fullAccountNumber.endsWith(accountSuffix.checking));
+  if (profile.checkingHistoryLength !== undefined && checking) {
+    fillLongHistory(checking, profile.checkingHistoryLength, today);
   }
   return member;
 }

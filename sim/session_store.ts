@@ -54,6 +54,8 @@ export interface CrossTarget {
 export interface TransferGrant {
   type: string;
   recipient?: CrossTarget;
+  /** Once the grant has made its transfer: the message that submission got. */
+  made?: string;
 }
 
 export interface BillPaySession {

@@ -25,6 +25,7 @@ type TransferType = (typeof TRANSFER_TYPES)[number];
 export const TRANSFER_EXPIRED = 'This transfer has expired. Please start a new transfer.';
 export const RECIPIENT_NOT_FOUND = 'We could not find an account with that number.';
 export const CROSS_PASSWORD_WRONG = 'The cross account password is not correct.';
+export const ALREADY_SUBMITTED = 'This transfer has already been submitted and was not made again.';
 
 function transferType(text: string): TransferType {
   const type = TRANSFER_TYPES.find((t) => t === text);
@@ -34,8 +35,19 @@ function transferType(text: string): TransferType {
 
 const isShare = (a: AccountState) => a.kind === 'share';
 
-/** The accounts a transfer of a type may debit and credit. */
+/**
+ * The accounts a transfer of a type may debit and credit. A transfer between own accounts needs
+ * two of them: with a single one the server offers nowhere to send the money.
+ */
 function eligible(user: UserState, type: TransferType): { from: AccountState[]; to: AccountState[] } {
+  const lists = eligibleAccounts(user, type);
+  if (type !== 'CROSS_ACCOUNT' && new Set([...lists.from, ...lists.to]).size < 2) {
+    return { from: lists.from, to: [] };
+  }
+  return lists;
+}
+
+function eligibleAccounts(user: UserState, type: TransferType): { from: AccountState[]; to: AccountState[] } {
   const accounts = user.accounts;
   switch (type) {
     case 'SHARE':
@@ -288,11 +300,15 @@ const submitTransfer: ActionHandler = (bank, request) => {
   const session = signedIn(bank, request);
   const grant = grantToken === undefined ? undefined : session.transferGrants.get(grantToken);
   if (!grant || grant.type !== type) return submitReply(bank, session, false, TRANSFER_EXPIRED);
+  // A start token makes one transfer. A replay (a second press, a retry after a lost reply) is
+  // refused, and tells what the first submission did.
+  if (grant.made !== undefined)
+    return submitReply(bank, session, false, `${ALREADY_SUBMITTED} ${grant.made}`);
   const move = plan(session, grant, fromId, toId, cents);
   if (typeof move === 'string') return submitReply(bank, session, false, move);
-  session.transferGrants.delete(grantToken as string);
   const summary = apply(session, grant, move, dateText(request.now));
-  return submitReply(bank, session, true, `${summary} Confirmation number: ${bank.confirmation('T')}`);
+  grant.made = `${summary} Confirmation number: ${bank.confirmation('T')}`;
+  return submitReply(bank, session, true, grant.made);
 };
 
 export const transferActions: Record<string, ActionHandler> = {

@@ -17,7 +17,7 @@ export interface TextEntryFieldProps {
   /** A secret field: hidden unless `hidden` is false, with an eye to toggle it. */
   readonly secret?: { readonly hidden: boolean; readonly onToggle: () => void; readonly revealLabel: string };
   readonly autoComplete: string;
-  readonly inputMode?: 'text' | 'email';
+  readonly inputMode?: 'text' | 'email' | 'numeric';
   readonly autoFocus?: boolean;
   readonly inputRef?: Ref<HTMLInputElement>;
   /** The keyboard's submit action (Enter). */

@@ -7,6 +7,7 @@ import {
   formatLimitText,
   formatPlainAmount,
   checkLimits,
+  limitTextToCents,
   limitToCents,
   parseCents,
   parseDollarText,
@@ -232,6 +233,21 @@ describe('limits', () => {
     [-Infinity, 'max'],
   ] as const)('%d as a %s fails', (value, bound) => {
     expect(() => limitToCents(value, bound)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['100.00', 'min', 100_00n],
+    [' 25 ', 'max', 25_00n],
+    ['1.005', 'min', 101n],
+    ['1.005', 'max', 100n],
+    ['-1.005', 'min', -100n],
+    ['2.5e3', 'max', 250_000n],
+    ['', 'min', undefined],
+    ['n/a', 'max', undefined],
+    ['1,000.00', 'max', undefined],
+    ['$5', 'min', undefined],
+  ] as const)('the limit text %j as a %s is %s cents', (text, bound, cents) => {
+    expect(limitTextToCents(text, bound)).toBe(cents);
   });
 
   const bounds = { min: 100n, max: 500_000n };

@@ -152,6 +152,15 @@ export function limitToCents(value: number, bound: 'min' | 'max'): Cents | undef
   return roundScaled(scaled, bound === 'min' ? 'up' : 'down');
 }
 
+/**
+ * A limit the server sent as decimal text ("100.00", "1.005") as cents, rounded like
+ * `limitToCents`; undefined when the text is no decimal, so that a rule needing the number treats
+ * it as absent.
+ */
+export function limitTextToCents(text: string, bound: 'min' | 'max'): Cents | undefined {
+  return readCents(text, bound === 'min' ? 'up' : 'down');
+}
+
 /** Where an amount lies against its limits: within them, or past the one it breaks. */
 export type LimitCheck =
   | { readonly within: true }

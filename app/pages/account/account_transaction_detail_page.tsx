@@ -1,0 +1,131 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useMemo, type ReactNode } from 'react';
+import type { AccountTransaction } from '../../../common/models/service/account_transaction';
+import { AccountTransactionImageService } from '../../../common/services/account_transaction_image_service';
+import { useService } from '../../components/app_services';
+import { useNavigator } from '../../components/navigator';
+import { useScreenTask } from '../../components/screen_hooks';
+import { KetraTheme } from '../../theme/ketra_theme';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { ScreenScaffold } from '../../widgets/screen_scaffold';
+import { SessionListener } from '../../widgets/session_listener';
+import { displayMoney } from '../../widgets/transaction_tile';
+import { heroSourceProps, imageDataUrl, openImageView } from '../image_view_page';
+import {
+  decodeCheckImages,
+  heroTag,
+  processedOnLine,
+  sideTitle,
+  valueRows,
+  type CheckSide,
+} from './transaction_detail_lines';
+
+export interface AccountTransactionDetailPageProps {
+  readonly transaction: AccountTransaction;
+}
+
+function CheckImage({
+  transaction,
+  side,
+  bytes,
+}: {
+  transaction: AccountTransaction;
+  side: CheckSide;
+  bytes: Uint8Array;
+}): ReactNode {
+  const navigator = useNavigator();
+  const src = useMemo(() => imageDataUrl(bytes), [bytes]);
+  const tag = heroTag(side, transaction);
+  const title = sideTitle(side);
+  return (
+    <ButtonBase
+      aria-label={`Open the ${title.toLowerCase()} of the check`}
+      // The image screen closes by itself; nothing waits for it.
+      onClick={() => void openImageView(navigator, { tag, image: bytes, title })}
+      sx={{ display: 'block', width: '100%', mt: 1 }}
+    >
+      <img
+        src={src}
+        alt={`${title} of the check`}
+        {...heroSourceProps(tag)}
+        style={{ width: '100%', height: 'auto' }}
+      />
+    </ButtonBase>
+  );
+}
+
+function CheckImages({ transaction }: { transaction: AccountTransaction }): ReactNode {
+  const imageService = useService(AccountTransactionImageService);
+  // Fetched once per opening; a failed fetch or decoding goes to the error handler with retry.
+  const images = useScreenTask(async () => decodeCheckImages(await imageService.getCheckImage(transaction)));
+  const { dimText } = KetraTheme.colors;
+  let content: ReactNode;
+  if (images.value === undefined) {
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress aria-label="Loading check images" />
+      </Box>
+    );
+  } else if (images.value.sides.length === 0) {
+    content = <Typography sx={{ py: 1 }}>No images of this check are available.</Typography>;
+  } else {
+    content = images.value.sides.map(({ side, bytes }) => (
+      <CheckImage key={side} transaction={transaction} side={side} bytes={bytes} />
+    ));
+  }
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Typography component="h2" sx={{ fontSize: 12, color: dimText }}>
+        Images
+      </Typography>
+      {content}
+    </Box>
+  );
+}
+
+/** One transaction: its amount, processing date and parts, and a check's images. */
+export function AccountTransactionDetailPage({ transaction }: AccountTransactionDetailPageProps): ReactNode {
+  const { dimText, darkText } = KetraTheme.colors;
+  return (
+    <SessionListener>
+      <ScreenScaffold appBar={<ScreenAppBar title="Transaction" />} background="page">
+        <Box sx={{ p: 1 }}>
+          <Card elevation={2} sx={{ p: 2 }}>
+            <Typography
+              component="div"
+              data-testid="transaction-amount"
+              sx={{ fontSize: 40, textAlign: 'center', color: darkText }}
+            >
+              {transaction.amount === undefined ? '' : displayMoney(transaction.amount)}
+            </Typography>
+            <Typography sx={{ textAlign: 'center', fontSize: 14, color: dimText, mb: 2 }}>
+              {processedOnLine(transaction)}
+            </Typography>
+            {valueRows(transaction).map(({ label, value }) => (
+              <Box
+                key={label}
+                data-testid="value-row"
+                sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}
+              >
+                <Typography component="span" sx={{ fontSize: 14, color: dimText, flex: 'none' }}>
+                  {label}
+                </Typography>
+                <Typography
+                  component="span"
+                  sx={{ textAlign: 'right', minWidth: 0, overflowWrap: 'anywhere' }}
+                >
+                  {value}
+                </Typography>
+              </Box>
+            ))}
+            {transaction.hasImage === true && <CheckImages transaction={transaction} />}
+          </Card>
+        </Box>
+      </ScreenScaffold>
+    </SessionListener>
+  );
+}

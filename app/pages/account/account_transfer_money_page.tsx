@@ -1,0 +1,266 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import type { TransferStartResult } from '../../../common/models/service/transfer_start_result';
+import { JsonFormatError } from '../../../common/utilities/json_reader';
+import { AccountTransferService } from '../../../common/services/account_transfer_service';
+import { AccountUtility } from '../../../common/utilities/account_utility';
+import { formatPlainAmount, type Cents } from '../../../common/utilities/money';
+import { AppAssets } from '../../assets/app_assets';
+import { useService, useServices } from '../../components/app_services';
+import type { PageRoute } from '../../components/navigator';
+import { useScreenTask, useStillShown, useSubmission } from '../../components/screen_hooks';
+import { KetraTheme } from '../../theme/ketra_theme';
+import { showMessageDialog } from '../../widgets/message_dialog';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { BottomBar, CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
+import { SessionListener } from '../../widgets/session_listener';
+import { AmountEntryPage } from '../amount_entry_page';
+import { TransferResultPage } from '../transfer_result_page';
+import { AccountPickerPage } from './account_picker_page';
+import {
+  againRouteName,
+  amountTileText,
+  notEnoughAccounts,
+  tileLines,
+  TransferForm,
+  type TransferSide,
+} from './transfer_form';
+
+export interface AccountTransferMoneyPageProps {
+  /** The smallest amount when neither chosen account names a lower limit. */
+  readonly minimum: Cents;
+  readonly title: string;
+  /** "SHARE", "LOAN_ADVANCE", "LOAN_PAYMENT" or "CROSS_ACCOUNT". */
+  readonly transferType: string;
+  /** The cross-account start's reply; without one the page starts the transfer itself. */
+  readonly startResult?: TransferStartResult;
+}
+
+type Start =
+  | { readonly kind: 'ready'; readonly form: TransferForm }
+  | { readonly kind: 'notEnough' }
+  | { readonly kind: 'stopped' };
+
+function Tile({
+  label,
+  enabled,
+  onTap,
+  children,
+}: {
+  label: string;
+  enabled: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const { dimText } = KetraTheme.colors;
+  return (
+    <ListItemButton disabled={!enabled} onClick={onTap} sx={{ gap: 1, py: 1.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, color: dimText }}>{label}</Typography>
+        {children}
+      </Box>
+      <ChevronRight aria-hidden sx={{ color: dimText }} />
+    </ListItemButton>
+  );
+}
+
+function AccountLines({ form, side }: { form: TransferForm; side: TransferSide }): ReactNode {
+  const { name, detail } = tileLines(form.chosen(side));
+  const { dimText } = KetraTheme.colors;
+  if (name === undefined) return <Typography sx={{ color: dimText }}>Select account</Typography>;
+  return (
+    <>
+      <Typography>{name}</Typography>
+      {detail !== undefined && <Typography sx={{ fontSize: 14, color: dimText }}>{detail}</Typography>}
+    </>
+  );
+}
+
+/**
+ * The one screen that moves money between accounts the server offers for a transfer type: both
+ * sides through the account picker, the amount through the amount entry, then SUBMIT once.
+ */
+export function AccountTransferMoneyPage({
+  minimum,
+  title,
+  transferType,
+  startResult,
+}: AccountTransferMoneyPageProps): ReactNode {
+  const services = useServices();
+  const transferService = useService(AccountTransferService);
+  const submission = useSubmission();
+  const { navigator, stillShown } = useStillShown();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const start = useScreenTask<Start>(async () => {
+    if (startResult !== undefined)
+      return { kind: 'ready', form: new TransferForm(transferType, startResult, minimum) };
+    if ((await services.sessionHelper.checkSecondaryAuthentication(navigator)) !== true)
+      return { kind: 'stopped' };
+    const result = await transferService.startTransfer(transferType);
+    if (result === undefined) throw new JsonFormatError('init-transfer: the reply is empty');
+    if (result.availableFromAccounts.length === 0 || result.availableToAccounts.length === 0) {
+      return { kind: 'notEnough' };
+    }
+    const attach = (transferAccounts: TransferStartResult['availableFromAccounts']) =>
+      AccountUtility.appendAccountToTransferAccounts({ apiClient: services.apiClient, transferAccounts });
+    const availableFromAccounts = await attach(result.availableFromAccounts);
+    const availableToAccounts = await attach(result.availableToAccounts);
+    const attached = result.copyWith({ availableFromAccounts, availableToAccounts });
+    return { kind: 'ready', form: new TransferForm(transferType, attached, minimum) };
+  });
+  const form = start.value?.kind === 'ready' ? start.value.form : undefined;
+
+  // However the dialog closes, the page closes after it and tells its opener no transfer is possible.
+  const dialogShown = useRef(false);
+  useEffect(() => {
+    const texts = notEnoughAccounts(transferType);
+    if (start.value?.kind !== 'notEnough' || texts === undefined || dialogShown.current) return;
+    dialogShown.current = true;
+    const media = (
+      <Box
+        component="img"
+        src={AppAssets.errorPromptTransfer}
+        alt=""
+        sx={{ width: '100%', aspectRatio: '328 / 171', objectFit: 'cover', display: 'block' }}
+      />
+    );
+    void showMessageDialog(navigator, {
+      title: texts.title,
+      message: texts.text,
+      button: 'DISMISS',
+      media,
+    }).then(() => {
+      if (stillShown()) navigator.pop(false);
+    });
+  }, [start.value, transferType, navigator, stillShown]);
+
+  /** The amount entry, with the chosen accounts' limits as they are when it opens. */
+  const amountRoute = (f: TransferForm, withAmount: boolean): PageRoute => {
+    const { min, max } = f.limits;
+    const amount = withAmount ? f.request.amount : undefined;
+    return {
+      build: () => (
+        <AmountEntryPage
+          amount={amount}
+          // The amount entry takes its limits as numbers, read back exactly from their decimal text.
+          minTransferAmount={Number(formatPlainAmount(min))}
+          maxTransferAmount={max === undefined ? Number.POSITIVE_INFINITY : Number(formatPlainAmount(max))}
+          transferRequest={f.request}
+        />
+      ),
+    };
+  };
+
+  const picker = (f: TransferForm, side: TransferSide, next?: () => PageRoute): PageRoute => ({
+    build: () => (
+      <AccountPickerPage
+        title={f.label(side)}
+        items={f.items(side)}
+        nextRoute={next}
+        selectingTo={side === 'to'}
+        transferRequest={f.request}
+      />
+    ),
+  });
+
+  const tapPrimary = (f: TransferForm): void => {
+    if (f.wizardMode) {
+      // Picker, picker, amount: the amount entry closes all three on a valid amount.
+      const wizard = picker(f, f.primary, () => {
+        f.wizardPrimaryChosen();
+        return picker(f, f.secondary, () => amountRoute(f, false));
+      });
+      void navigator.push(wizard).then(() => {
+        f.wizardEnded();
+        redraw();
+      });
+      return;
+    }
+    void navigator.push(picker(f, f.primary)).then(() => {
+      f.primaryPickerClosed();
+      redraw();
+    });
+  };
+
+  const tapSecondary = (f: TransferForm): void => {
+    void navigator.push(picker(f, f.secondary)).then(redraw);
+  };
+
+  const tapAmount = (f: TransferForm): void => {
+    void navigator.push(amountRoute(f, true)).then(redraw);
+  };
+
+  // One transfer per press: a second press while one is under way does nothing, and a retry after
+  // a failure sends the same request, whose spent token the server refuses.
+  const submit = async (f: TransferForm): Promise<void> => {
+    const request = f.requestToSubmit();
+    if (request === undefined) return;
+    const done = await submission.run(() => transferService.submitTransfer(request));
+    if (done === undefined || !stillShown()) return;
+    void navigator.pushReplacement({
+      build: () => (
+        <TransferResultPage result={done.value} decoration={f.decoration()} route={againRouteName(f.type)} />
+      ),
+    });
+  };
+
+  const { error } = KetraTheme.colors;
+  const body =
+    form === undefined ? (
+      <CenteredProgress label="Loading accounts" />
+    ) : (
+      <Box sx={{ bgcolor: 'background.paper', mt: 1 }}>
+        <Tile label={form.label(form.primary)} enabled onTap={() => tapPrimary(form)}>
+          <AccountLines form={form} side={form.primary} />
+        </Tile>
+        <Tile
+          label={form.label(form.secondary)}
+          enabled={form.tileEnabled(form.secondary)}
+          onTap={() => tapSecondary(form)}
+        >
+          <AccountLines form={form} side={form.secondary} />
+        </Tile>
+        <Tile label="Amount" enabled={form.amountTileEnabled} onTap={() => tapAmount(form)}>
+          <Typography>{amountTileText(form.request.amount)}</Typography>
+          {form.amountProblem !== undefined && (
+            <Typography role="status" sx={{ fontSize: 14, color: error }}>
+              {form.amountProblem}
+            </Typography>
+          )}
+        </Tile>
+        <Box sx={{ height: 24 }} />
+      </Box>
+    );
+
+  const { submitting } = submission;
+  return (
+    <SessionListener>
+      <ScreenScaffold
+        appBar={<ScreenAppBar title={title} />}
+        background="page"
+        bottomBar={
+          <BottomBar label="Transfer actions">
+            <Button
+              fullWidth
+              disabled={form === undefined || !form.canSubmit || submitting}
+              onClick={() => {
+                if (form !== undefined) void submit(form);
+              }}
+              aria-label={submitting ? 'Submitting' : undefined}
+            >
+              {submitting ? <CircularProgress size={20} aria-hidden /> : 'SUBMIT'}
+            </Button>
+          </BottomBar>
+        }
+      >
+        {body}
+      </ScreenScaffold>
+    </SessionListener>
+  );
+}

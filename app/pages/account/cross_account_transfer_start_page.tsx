@@ -1,0 +1,213 @@
+import Check from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { TransferType } from '../../../common/models/service/transfer_start_result';
+import type { CrossTransferInitResult } from '../../../common/models/service/cross_transfer_init_result';
+import { AccountTransferService } from '../../../common/services/account_transfer_service';
+import { useService, useServices } from '../../components/app_services';
+import {
+  useScreenContext,
+  useScreenSubject,
+  useScreenTask,
+  useStillShown,
+} from '../../components/screen_hooks';
+import { Screens } from '../../constants/screens';
+import { KetraTheme } from '../../theme/ketra_theme';
+import { FadingLoadingActionButton } from '../../widgets/fading_loading_action_button';
+import { showMessageDialog } from '../../widgets/message_dialog';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
+import { SessionListener } from '../../widgets/session_listener';
+import { TextEntryField } from '../../widgets/text_entry_field';
+import { AccountTransferMoneyPage } from './account_transfer_money_page';
+import { CrossAccountStart } from './cross_account_start';
+
+const HELP_TEXT =
+  'In order to perform a cross account transfer, the recipient must provide you with their account ' +
+  'number and/or their password specifically for cross account transfers. Once you obtain the ' +
+  'necessary information from the recipient, please enter the information in the appropriate fields.';
+
+function Heading({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 500, px: 1, pt: 2, pb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function StartForm({ initResult }: { initResult: CrossTransferInitResult }): ReactNode {
+  const services = useServices();
+  const transferService = useService(AccountTransferService);
+  const { navigator, stillShown } = useStillShown();
+  const context = useScreenContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const enabled = useScreenSubject(false);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const [start] = useState(
+    () =>
+      new CrossAccountStart(initResult, {
+        startTransfer: (request) =>
+          transferService.startTransfer(TransferType.crossAccount, {
+            crossAccountStartRequest: request,
+          }),
+        handleError: (error) => services.errorHandler.handleError(context(), error),
+        showError: (message) => {
+          if (stillShown()) void showMessageDialog(navigator, { title: 'Error', message, button: 'DISMISS' });
+        },
+        openTransferPage: (startResult) => {
+          if (!stillShown()) return;
+          // Under the transfer route's name, which the amount entry closes back to.
+          void navigator.pushReplacement({
+            name: Screens.TRANSFER,
+            build: () => (
+              <AccountTransferMoneyPage
+                minimum={100n}
+                title="Cross account transfer"
+                transferType={TransferType.crossAccount}
+                startResult={startResult}
+              />
+            ),
+          });
+        },
+        changed: redraw,
+      }),
+  );
+  useEffect(() => {
+    enabled.next(start.actionEnabled);
+  });
+
+  const { dimText, primary } = KetraTheme.colors;
+  const submit = (): void => void start.submit();
+  const passwordField = (submitOnEnter: boolean) => (
+    <TextEntryField
+      label="Password"
+      value={start.password}
+      onChange={(text) => start.passwordChanged(text)}
+      message={start.passwordError}
+      disabled={start.busy}
+      secret={{
+        hidden: !start.showPassword,
+        onToggle: () => start.toggleShowPassword(),
+        revealLabel: 'password',
+      }}
+      autoComplete="off"
+      inputRef={passwordRef}
+      onSubmitted={submitOnEnter ? submit : undefined}
+    />
+  );
+
+  return (
+    <Box sx={{ p: 1 }}>
+      {initResult.sourceAccountName !== undefined && (
+        <Card sx={{ p: 2, display: 'flex', gap: 2, alignItems: 'baseline' }}>
+          <Typography sx={{ fontSize: 12, color: dimText }}>Source account</Typography>
+          <Typography>{initResult.sourceAccountName}</Typography>
+        </Card>
+      )}
+      {start.listMode ? (
+        <>
+          <Heading>Select recipient</Heading>
+          <Card>
+            <List disablePadding>
+              {initResult.availableCrossAccounts.map((account, index) => (
+                <Fragment key={index}>
+                  {index > 0 && <Divider component="li" aria-hidden />}
+                  <li>
+                    <ListItemButton
+                      selected={account === start.selectedAccount}
+                      aria-pressed={account === start.selectedAccount}
+                      disabled={!start.recipientsEnabled}
+                      onClick={() => start.selectRecipient(account)}
+                    >
+                      <Typography sx={{ flex: 1 }}>{account.name}</Typography>
+                      {account === start.selectedAccount && <Check aria-hidden sx={{ color: primary }} />}
+                    </ListItemButton>
+                  </li>
+                </Fragment>
+              ))}
+            </List>
+          </Card>
+          {start.passwordFieldShown && (
+            <>
+              <Heading>Cross account password</Heading>
+              <Card sx={{ p: 2 }}>{passwordField(false)}</Card>
+            </>
+          )}
+        </>
+      ) : (
+        <>
+          <Heading>Recipient account information</Heading>
+          <Card sx={{ p: 2 }}>
+            <Typography sx={{ fontSize: 12, color: dimText }}>
+              Please enter the account information provided to you by the recipient of this cross account
+              transfer.
+            </Typography>
+            <Button
+              sx={{ px: 0 }}
+              onClick={() =>
+                void showMessageDialog(navigator, {
+                  title: 'Cross account transfer set up',
+                  message: HELP_TEXT,
+                  button: 'GOT IT',
+                })
+              }
+            >
+              How do I get this information
+            </Button>
+            <TextEntryField
+              label="Account number"
+              value={start.accountNumber ?? ''}
+              onChange={(text) => start.accountNumberChanged(text)}
+              message={start.accountNumberError}
+              disabled={!start.accountNumberFieldEnabled}
+              inputMode="numeric"
+              autoComplete="off"
+              onSubmitted={() => {
+                if (start.passwordFieldShown) passwordRef.current?.focus();
+                else submit();
+              }}
+            />
+            {start.passwordFieldShown && <Box sx={{ mt: 2 }}>{passwordField(true)}</Box>}
+          </Card>
+        </>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
+        <FadingLoadingActionButton
+          fadeStream={enabled}
+          loading={start.busy}
+          label="Continue"
+          onPressed={submit}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The first screen of a transfer to another member: a recipient from the server's list or by
+ * account number, the recipient's password when one is asked for, the verification the server may
+ * ask for, then the start, which hands over to the transfer page.
+ */
+export function CrossAccountTransferStartPage(): ReactNode {
+  const services = useServices();
+  const transferService = useService(AccountTransferService);
+  const { navigator } = useStillShown();
+  const init = useScreenTask(async () =>
+    (await services.sessionHelper.checkSecondaryAuthentication(navigator)) === true
+      ? await transferService.getCrossTransferInfo()
+      : undefined,
+  );
+  return (
+    <SessionListener>
+      <ScreenScaffold appBar={<ScreenAppBar title="Cross account transfer" />} background="page">
+        {init.value === undefined ? <CenteredProgress /> : <StartForm initResult={init.value} />}
+      </ScreenScaffold>
+    </SessionListener>
+  );
+}

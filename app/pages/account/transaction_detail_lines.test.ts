@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AccountTransaction,
+  type AccountTransactionFields,
+} from '../../../common/models/service/account_transaction';
+import { AccountTransactionImage } from '../../../common/models/service/account_transaction_image';
+import { FormatError } from '../../../common/utilities/string_utils';
+import { decodeCheckImages, heroTag, processedOnLine, valueRows } from './transaction_detail_lines';
+
+const tx = (fields: AccountTransactionFields) => new AccountTransaction({ token: 'tok-7', ...fields });
+
+describe('the detail lines', () => {
+  it('writes the processing date with a comma after the month, and "Pending" without a date', () => {
+    expect(processedOnLine(tx({ date: '03/05/2020' }))).toBe('processed on March, 5, 2020');
+    expect(processedOnLine(tx({}))).toBe('Pending');
+  });
+
+  it('lists the present values in order, as money except the description', () => {
+    expect(
+      valueRows(
+        tx({
+          description: 'ACH Payment UTILITY Co',
+          principal: '1248.75',
+          interest: '1.25',
+          fees: '0.00',
+          balance: '10234.5',
+        }),
+      ),
+    ).toEqual([
+      { label: 'Description', value: 'ACH Payment UTILITY Co' },
+      { label: 'Principal', value: '$1,248.75' },
+      { label: 'Interest', value: '$1.25' },
+      { label: 'Fees', value: '$0.00' },
+      { label: 'Ending balance', value: '$10,234.50' },
+    ]);
+  });
+
+  it('leaves out absent values and keeps an empty one as an empty row', () => {
+    expect(valueRows(tx({ balance: '' }))).toEqual([{ label: 'Ending balance', value: '' }]);
+  });
+});
+
+describe('check images', () => {
+  const png = 'iVBORw0KGgo=';
+
+  it.each([
+    ['both sides, front first', { frontImage: png, backImage: png }, ['front', 'back']],
+    ['only the front', { frontImage: png }, ['front']],
+    ['only the back', { backImage: png }, ['back']],
+    ['neither side', {}, []],
+    ['an empty side as not sent', { frontImage: '', backImage: png }, ['back']],
+  ])('shows %s', (_name, fields, sides) => {
+    expect(decodeCheckImages(new AccountTransactionImage(fields)).sides.map((s) => s.side)).toEqual(sides);
+  });
+
+  it('decodes a data-URI image like the bare Base64 text', () => {
+    const bare = decodeCheckImages(new AccountTransactionImage({ frontImage: png }));
+    const prefixed = decodeCheckImages(
+      new AccountTransactionImage({ frontImage: `data:image/png;base64,${png}` }),
+    );
+    expect(prefixed.sides[0]?.bytes).toEqual(bare.sides[0]?.bytes);
+  });
+
+  it('fails on a side that is not Base64', () => {
+    expect(() => decodeCheckImages(new AccountTransactionImage({ backImage: 'not base64!' }))).toThrow(
+      FormatError,
+    );
+  });
+
+  it('tags each side with the transaction’s token', () => {
+    expect(heroTag('back', tx({}))).toBe('back-tok-7');
+  });
+});

@@ -1,0 +1,34 @@
+/** One measured figure: its spread in milliseconds and, against a baseline, the median ratio. */
+export interface Figure {
+  readonly name: string;
+  readonly minMs: number;
+  readonly medianMs: number;
+  readonly maxMs: number;
+  /** Median against the baseline's median, when there is one. */
+  readonly ratio?: number;
+  /** The median it should stay under, when there is one. */
+  readonly targetMs?: number;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function summary(
+  name: string,
+  samples: readonly number[],
+  baseline: readonly number[] | undefined,
+  targetMs?: number,
+): Figure {
+  const medianMs = median(samples);
+  return {
+    name,
+    minMs: Math.min(...samples),
+    medianMs,
+    maxMs: Math.max(...samples),
+    ratio: baseline === undefined ? undefined : medianMs / median(baseline),
+    targetMs,
+  };
+}

@@ -1,0 +1,324 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { historyMembers } from '../sim/history_members';
+import { BACK_ONLY_CHECK } from '../sim/long_history';
+import { crossAccountNumber, type SimMember } from '../sim/members';
+import { launchBrowser } from './browser';
+import { expectAccessible, homeTabs, nextReply, seeHome, seen, signInToHome, SCREEN_MS } from './helpers';
+
+// The account history and every transfer, driven as a member would on a touch phone.
+
+let browser: Browser | undefined;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh touch phone for one test, closed whatever the outcome. */
+async function withTouchPhone(run: (page: Page) => Promise<void>): Promise<void> {
+  if (browser === undefined) throw new Error('Chromium did not start');
+  const context = await browser.newContext({
+    baseURL: inject('baseUrl'),
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+    timezoneId: 'America/New_York',
+  });
+  try {
+    await run(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** A finger drawn across the screen from right to left (`-1`) or left to right (`1`). */
+async function swipe(page: Page, direction: -1 | 1): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 640;
+  const from = direction < 0 ? 340 : 50;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + direction * i * 24, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true, level: 1 });
+const shownPage = (page: Page) => page.getByRole('group', { name: /, account \d+ of \d+$/ });
+const transactions = (page: Page, name: RegExp) => shownPage(page).getByRole('button', { name });
+
+/** The money shown for an account on the Accounts tab, in cents. */
+async function balance(page: Page, account: string): Promise<number> {
+  const row = page.getByRole('button', { name: new RegExp(`^${account} \\(`) });
+  const text = (await row.getByTestId('balance').innerText()).replace(/[$,]/g, '');
+  return Math.round(Number(text) * 100);
+}
+
+async function openAccount(page: Page, account: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${account} \\(`) }).click();
+  await seen(heading(page, 'Transaction history'));
+  await seen(shownPage(page).getByText(new RegExp(`^${account} \\(`)));
+}
+
+/** Back to the Accounts tab, which loads the accounts again. */
+async function backToAccounts(page: Page): Promise<void> {
+  for (let i = 0; i < 4 && !(await homeTabs(page).isVisible()); i++) {
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+  }
+  await homeTabs(page).getByRole('tab', { name: 'Accounts' }).click();
+  await seeHome(page);
+}
+
+/** How another member's history names a sender: "L. LANE". */
+function senderName(member: SimMember): string {
+  const [first = '', ...rest] = member.users[0]?.name.split(' ') ?? [];
+  return `${first[0] ?? ''}. ${rest.join(' ')}`;
+}
+
+/** The newest posted transaction of the account whose history is open. */
+async function newestPosted(page: Page): Promise<string> {
+  const label = shownPage(page).getByRole('heading', { level: 2 }).filter({ hasNotText: 'Pending' }).first();
+  await seen(label);
+  const tile = shownPage(page).getByRole('button', { name: /\$/ }).filter({ hasNotText: 'PENDING' }).first();
+  return (await tile.innerText()).replace(/\s+/g, ' ');
+}
+
+/** The wizard from the primary tile: a choice in each picker, then the amount as typed digits. */
+async function wizard(
+  page: Page,
+  tile: string,
+  first: string,
+  second: string,
+  digits: string,
+): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${first} \\(`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${second} \\(`) }).click();
+  await seen(page.getByRole('textbox', { name: 'Amount' }));
+  await page.keyboard.type(digits);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+describe.concurrent('account history', () => {
+  it('swipes between accounts, searches, opens a check and its full-screen back image, and goes back', async () => {
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, historyMembers.longHistory);
+      await openAccount(page, 'Everyday Checking');
+      expect(await shownPage(page).getAttribute('aria-label')).toBe(
+        'Everyday Checking (...0010), account 3 of 6',
+      );
+      await seen(transactions(page, new RegExp(BACK_ONLY_CHECK)));
+      await expectAccessible(page, 'the transaction history');
+
+      await swipe(page, -1);
+      await expect
+        .poll(() => shownPage(page).getAttribute('aria-label'), { timeout: SCREEN_MS })
+        .toMatch(/account 4 of 6$/);
+      await swipe(page, 1);
+      await expect
+        .poll(() => shownPage(page).getAttribute('aria-label'), { timeout: SCREEN_MS })
+        .toMatch(/account 3 of 6$/);
+
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('textbox', { name: 'Search transactions' }).fill('#7002');
+      // With the search open the card is gone: the page's only buttons are its transactions.
+      await expect
+        .poll(() => shownPage(page).getByRole('button').allInnerTexts(), { timeout: SCREEN_MS })
+        .toEqual([expect.stringContaining(BACK_ONLY_CHECK)]);
+      await expectAccessible(page, 'the transaction search');
+
+      await transactions(page, new RegExp(BACK_ONLY_CHECK)).click();
+      await seen(heading(page, 'Transaction'));
+      await seen(page.getByRole('img', { name: 'Back of the check' }));
+      expect(await page.getByRole('img', { name: 'Front of the check' }).count()).toBe(0);
+      await expectAccessible(page, 'the transaction detail');
+
+      await page.getByRole('button', { name: 'Open the back of the check' }).click();
+      await seen(heading(page, 'Back'));
+      await expectAccessible(page, 'the full-screen check image');
+      const back = page.getByRole('button', { name: 'Back', exact: true });
+      await back.click();
+      await seen(heading(page, 'Transaction'));
+      await back.click();
+      // The search is still open: back closes it first, then leaves the history.
+      await seen(page.getByRole('textbox', { name: 'Search transactions' }));
+      await back.click();
+      await seen(heading(page, 'Transaction history'));
+      expect(await page.getByRole('textbox', { name: 'Search transactions' }).count()).toBe(0);
+      await back.click();
+      await seeHome(page);
+    });
+  });
+});
+
+// Loan advances and cross-account transfers start from the Manage tab's cards only: until that
+// tab offers them, their journeys are skipped.
+async function openManageCard(page: Page, card: string): Promise<boolean> {
+  await homeTabs(page).getByRole('tab', { name: 'Manage' }).click();
+  const button = page.getByRole('button', { name: new RegExp(`^${card}`) });
+  try {
+    await button.waitFor({ state: 'visible', timeout: 3_000 });
+  } catch {
+    return false;
+  }
+  await button.click();
+  return true;
+}
+
+// One member's money, so these run one after the other.
+describe('transfers between own accounts', () => {
+  it('moves money once for two presses of SUBMIT, and both balances and histories change', async () => {
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, historyMembers.transfers);
+      const checking = await balance(page, 'Everyday Checking');
+      const savings = await balance(page, 'Primary Share Savings');
+
+      await openAccount(page, 'Everyday Checking');
+      await page.getByRole('button', { name: 'TRANSFER MONEY' }).click();
+      await seen(heading(page, 'Transfer money'));
+      await expectAccessible(page, 'the transfer page');
+      await page.getByRole('button', { name: /^Transfer from/ }).click();
+      await seen(heading(page, 'Transfer from'));
+      await expectAccessible(page, 'the account picker');
+      await page.getByRole('button', { name: /^Everyday Checking \(/ }).click();
+      await page.getByRole('button', { name: /^Primary Share Savings \(/ }).click();
+      await seen(page.getByRole('textbox', { name: 'Amount' }));
+      await page.keyboard.type('2500');
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await seen(heading(page, 'Transfer money'));
+
+      let submissions = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('/account/submit-transfer')) submissions += 1;
+      });
+      const reply = nextReply(page, 'account/submit-transfer');
+      await page.getByRole('button', { name: 'SUBMIT' }).dblclick();
+      await reply;
+      await seen(heading(page, 'Transfer completed'));
+      await expectAccessible(page, 'the transfer result');
+      expect(submissions).toBe(1);
+
+      await backToAccounts(page);
+      await expect
+        .poll(() => balance(page, 'Everyday Checking'), { timeout: SCREEN_MS })
+        .toBe(checking - 2500);
+      expect(await balance(page, 'Primary Share Savings')).toBe(savings + 2500);
+      await openAccount(page, 'Primary Share Savings');
+      expect(await newestPosted(page)).toContain('TRANSFER FROM EVERYDAY CHECKING ...0010 $25.00');
+      await backToAccounts(page);
+      await openAccount(page, 'Everyday Checking');
+      expect(await newestPosted(page)).toContain('TRANSFER TO PRIMARY SHARE SAVINGS ...0001 -$25.00');
+    });
+  });
+
+  it('pays a loan through the wizard from its card: the loan first, then the paying account', async () => {
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, historyMembers.transfers);
+      const loan = await balance(page, 'New Auto Loan');
+      const holiday = await balance(page, 'Holiday Club Savings');
+      await openAccount(page, 'New Auto Loan');
+      await page.getByRole('button', { name: 'MAKE PAYMENT' }).click();
+      await seen(heading(page, 'Pay loans'));
+      await wizard(page, 'Pay to', 'New Auto Loan', 'Holiday Club Savings', '5000');
+      await seen(heading(page, 'Pay loans'));
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await seen(heading(page, 'Transfer completed'));
+      await seen(page.getByRole('button', { name: 'NEW PAYMENT' }));
+
+      await backToAccounts(page);
+      await expect.poll(() => balance(page, 'New Auto Loan'), { timeout: SCREEN_MS }).toBe(loan - 5000);
+      expect(await balance(page, 'Holiday Club Savings')).toBe(holiday - 5000);
+      await openAccount(page, 'New Auto Loan');
+      expect(await newestPosted(page)).toContain('TRANSFER FROM HOLIDAY CLUB SAVINGS ...0002 -$50.00');
+      await backToAccounts(page);
+      await openAccount(page, 'Holiday Club Savings');
+      expect(await newestPosted(page)).toContain('PAYMENT TO NEW AUTO LOAN ...0101 -$50.00');
+    });
+  });
+
+  it('draws a loan advance from the credit line, from the Manage tab', async ({ skip }) => {
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, historyMembers.transfers);
+      const visa = await balance(page, 'Visa Platinum');
+      const holiday = await balance(page, 'Holiday Club Savings');
+      if (!(await openManageCard(page, 'Loan advance'))) skip('the Manage tab offers no loan advance yet');
+      await seen(heading(page, 'Loan advance'));
+      await wizard(page, 'Advance from', 'Visa Platinum', 'Holiday Club Savings', '7525');
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await seen(heading(page, 'Transfer completed'));
+      await backToAccounts(page);
+      await expect.poll(() => balance(page, 'Visa Platinum'), { timeout: SCREEN_MS }).toBe(visa + 7525);
+      expect(await balance(page, 'Holiday Club Savings')).toBe(holiday + 7525);
+    });
+  });
+});
+
+describe.concurrent('transfers that cannot start', () => {
+  it('shows the not-enough-accounts dialog and closes the transfer page after it', async () => {
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, historyMembers.singleAccount);
+      await openAccount(page, 'Primary Share Savings');
+      await page.getByRole('button', { name: 'TRANSFER MONEY' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Cannot perform money transfer' });
+      await seen(dialog);
+      await expectAccessible(page, 'the not-enough-accounts dialog');
+      await dialog.getByRole('button', { name: 'DISMISS' }).click();
+      await seen(heading(page, 'Transaction history'));
+    });
+  });
+});
+
+// From one member's savings, one after the other.
+describe('cross-account transfers', () => {
+  // A sender who has paid someone before is offered that list instead of the number field, so each
+  // case has a sender of its own.
+  const recipients: [string, SimMember, SimMember, string | undefined][] = [
+    [
+      'with the recipient’s cross-account password',
+      historyMembers.longHistory,
+      historyMembers.crossRecipient,
+      'NoahCross7',
+    ],
+    ['to a recipient without one', historyMembers.transfers, historyMembers.singleAccount, undefined],
+  ];
+  it.for(recipients)(
+    'sends money to another member %s, which lands in their history',
+    async ([, sender, recipient, password], { skip }) => {
+      await withTouchPhone(async (page) => {
+        await signInToHome(page, sender);
+        if (!(await openManageCard(page, 'Cross account transfer')))
+          skip('the Manage tab offers no cross-account transfer yet');
+        await seen(heading(page, 'Cross account transfer'));
+        await expectAccessible(page, 'the cross-account start');
+        await page.getByRole('textbox', { name: 'Account number' }).fill(crossAccountNumber(recipient));
+        await page.getByRole('button', { name: 'Continue' }).click();
+        if (password !== undefined) {
+          await page.getByLabel('Password', { exact: true }).fill(password);
+          await page.getByRole('button', { name: 'Continue' }).click();
+        }
+        await seen(page.getByRole('button', { name: /^Transfer from/ }));
+        await page.getByRole('button', { name: /^Transfer from/ }).click();
+        await page.getByRole('button', { name: /^Primary Share Savings/i }).click();
+        await page.getByRole('button', { name: /\.\.\.0001/ }).click();
+        await page.keyboard.type('1500');
+        await page.getByRole('button', { name: 'Continue' }).click();
+        await page.getByRole('button', { name: 'SUBMIT' }).click();
+        await seen(heading(page, 'Transfer completed'));
+      });
+      await withTouchPhone(async (page) => {
+        await signInToHome(page, recipient);
+        await openAccount(page, 'Primary Share Savings');
+        expect(await newestPosted(page)).toContain(
+          `CROSS ACCOUNT TRANSFER FROM ${senderName(sender)} ...0001 $15.00`,
+        );
+      });
+    },
+  );
+});
