@@ -29,6 +29,8 @@ export default defineConfig({
           include: ['app/**/*.test.{ts,tsx}', 'capture/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['./app/test_setup.ts'],
+          // The reset after each test loads the app's modules the first time; a busy machine is slow at that.
+          hookTimeout: 30_000,
           // Its ESM build imports without file extensions, which only a bundler resolves.
           server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
         },

@@ -21,9 +21,12 @@ const { routes } = await import('./routes');
 
 const settings = {
   productionApiServer: 'https://api.bank.test:8443',
+  stagingApiServer: 'https://staging.bank.test:8443',
+  previewApiServer: 'https://preview.bank.test:8443',
   environmentServers: ['https://api.bank.test:8443'],
   tenantId: 'pennrow',
   allowAnyLoopback: false,
+  overridesScreen: true,
 };
 
 beforeEach(() => {

@@ -11,6 +11,7 @@ import { AnalyticsInterfaceImpl } from './implementations/analytics_interface_im
 import { afterFirstPaint, createFirebaseAnalytics } from './platform/firebase_analytics';
 import { routes } from './routes';
 import { KetraTheme } from './theme/ketra_theme';
+import { EnvironmentBanner } from './widgets/environment_banner';
 
 /** Warms the app and server configurations; whoever needs them later awaits them itself. */
 export async function _initialize(services: Pick<AppServices, 'nativePlugin' | 'settings'>): Promise<void> {
@@ -49,6 +50,7 @@ export function MyApp({ services: given }: { services?: AppServices }): ReactNod
       <CssBaseline />
       <ServicesProvider services={services}>
         <NavigatorProvider navigator={services.navigator} systemBack={services.platform.systemBack} />
+        <EnvironmentBanner />
       </ServicesProvider>
     </ThemeProvider>
   );

@@ -18,6 +18,11 @@ vi.mock('./pages/login/password_entry_page', () => ({ PasswordEntryPage: stub('P
 vi.mock('./pages/login/security_question_page', () => ({
   SecurityQuestionPage: stub('SecurityQuestionPage'),
 }));
+vi.mock('./pages/settings/settings_home_page', () => ({ SettingsHomePage: stub('SettingsHomePage') }));
+vi.mock('./pages/settings/contact_page', () => ({ ContactPage: stub('ContactPage') }));
+vi.mock('./pages/settings/faq_page', () => ({ FaqPage: stub('FaqPage') }));
+vi.mock('./pages/settings/submit_trace_page', () => ({ SubmitTracePage: stub('SubmitTracePage') }));
+vi.mock('./pages/settings/app_overrides_page', () => ({ AppOverridesPage: stub('AppOverridesPage') }));
 
 const { routes } = await import('./routes');
 
@@ -43,6 +48,11 @@ describe('route table', () => {
     ['/quick-login-setup', 'QuickLoginSetupPage {"nextRoute":"/tabbed-home"}'],
     ['/settings/quick-login', 'QuickLoginSetupPage {}'],
     ['/tabbed-home', 'TabbedHomePage {"tabs":{}}'],
+    ['/settings', 'SettingsHomePage {"embedded":false}'],
+    ['/settings/contact', 'ContactPage {"title":"Contact Us"}'],
+    ['/settings/faq', 'FaqPage {}'],
+    ['/settings/submit-trace', 'SubmitTracePage {}'],
+    ['/settings/app-overrides', 'AppOverridesPage {}'],
   ])('%s opens %s', async (name, shown) => {
     await open(name);
     // A lazy screen's first import can take a while on a busy machine.
@@ -56,5 +66,19 @@ describe('route table', () => {
       void navigator.pushNamed('/logout');
     });
     expect(await screen.findAllByText('LogoutPage {"newUser":false}')).toHaveLength(2);
+  });
+});
+
+describe('route table of a release without the overrides', () => {
+  it('leaves the server-environment overrides out', async () => {
+    vi.stubEnv('VITE_APP_OVERRIDES', 'off');
+    vi.resetModules();
+    try {
+      const { routes: release } = await import('./routes');
+      expect(Object.hasOwn(release, '/settings/app-overrides')).toBe(false);
+      expect(Object.hasOwn(release, '/settings/faq')).toBe(true);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

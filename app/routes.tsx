@@ -3,6 +3,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { TransferType } from '../common/models/service/transfer_start_result';
 import type { RouteTable } from './components/navigator';
 import { Screens } from './constants/screens';
+import { readBuildSettings } from './models/app_config';
 import { RootPage } from './pages/root_page';
 import { CenteredProgress } from './widgets/screen_scaffold';
 
@@ -77,6 +78,27 @@ export const routes: RouteTable = {
     async () => (await import('./pages/login/quick_login_setup_page')).QuickLoginSetupPage,
     { nextRoute: undefined },
   ),
+  [Screens.SETTINGS]: page(
+    async () => (await import('./pages/settings/settings_home_page')).SettingsHomePage,
+    {
+      embedded: false,
+    },
+  ),
+  [Screens.SETTINGS_CONTACT]: page(async () => (await import('./pages/settings/contact_page')).ContactPage, {
+    title: 'Contact Us',
+  }),
+  [Screens.SETTINGS_FAQ]: page(async () => (await import('./pages/settings/faq_page')).FaqPage, {}),
+  [Screens.SETTINGS_SUBMIT_TRACE]: page(
+    async () => (await import('./pages/settings/submit_trace_page')).SubmitTracePage,
+    {},
+  ),
+  // A release build may leave the server-environment overrides out.
+  ...(readBuildSettings().overridesScreen && {
+    [Screens.SETTINGS_APP_OVERRIDES]: page(
+      async () => (await import('./pages/settings/app_overrides_page')).AppOverridesPage,
+      {},
+    ),
+  }),
   [Screens.BILL_PAY_HISTORY]: page(
     async () => (await import('./pages/bill_pay/bill_payment_history_page')).BillPaymentHistoryPage,
     {},

@@ -6,21 +6,29 @@ import { startSimulator } from '../sim/server';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** A second simulator, the test build's staging server, which the app's origin may call. */
+    stagingUrl: string;
   }
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // The app's origin is known once its simulator is up, after the build that needs staging's.
+  const app: { origin?: string } = {};
+  const staging = await startSimulator({ port: 0, allowOrigin: (origin) => origin === app.origin });
   if (process.env.E2E_SKIP_BUILD !== '1') {
     // The test runner sets NODE_ENV to "test", which would build React's development flavour. The
     // map's tiles and geocoder come from the simulator, as `npm start` builds it.
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
       stdio: 'inherit',
-      env: { ...simBuildEnv, ...process.env, NODE_ENV: 'production' },
+      env: { ...simBuildEnv, ...process.env, NODE_ENV: 'production', VITE_STAGING_API_SERVER: staging.url },
     });
   }
   const sim = await startSimulator({ port: 0, staticDir: 'dist' });
+  app.origin = sim.url;
   project.provide('baseUrl', sim.url);
+  project.provide('stagingUrl', staging.url);
   return async () => {
     await sim.close();
+    await staging.close();
   };
 }

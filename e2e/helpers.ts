@@ -55,6 +55,15 @@ export async function seen(locator: Locator, timeout = SCREEN_MS): Promise<void>
  * report says which element broke which rule.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Colours read halfway through a fade (a dialog coming up) are no colours a member sees for long.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const found = results.violations.map(
     (v) =>

@@ -3,7 +3,8 @@ import { DEFAULT_PORT, type SimulatorOptions } from './server';
 // The command line of `npm run sim`.
 
 export const USAGE =
-  'usage: tsx sim/main.ts [--port N] [--static DIR] [--delay MS]   (PORT from the environment also sets the port)';
+  'usage: tsx sim/main.ts [--port N] [--static DIR] [--delay MS] [--config everything|transfers-only]' +
+  '   (PORT from the environment also sets the port)';
 
 function wholeNumber(text: string | undefined, name: string): number {
   const value = Number(text);
@@ -23,7 +24,11 @@ export function parseArguments(args: readonly string[], env: NodeJS.ProcessEnv):
     i += 1;
     if (flag === '--port') options.port = wholeNumber(value, '--port');
     else if (flag === '--delay') options.delayMs = wholeNumber(value, '--delay');
-    else if (flag === '--static') {
+    else if (flag === '--config') {
+      if (value === 'everything') options.configProfile = 'everything';
+      else if (value === 'transfers-only') options.configProfile = 'transfersOnly';
+      else throw new Error('--config takes everything or transfers-only');
+    } else if (flag === '--static') {
       if (value === undefined || value.startsWith('--')) throw new Error('--static needs a directory');
       options.staticDir = value;
     } else throw new Error(`unknown argument ${flag}`);

@@ -6,7 +6,8 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import { registerMapServices } from './map_services';
 import { isJsonObject, type JsonObject } from './param_reader';
 import { markerPng } from './png_image';
-import { serverConfig } from './server_config';
+import { registerCrossOrigin } from './cross_origin';
+import { serverConfig, type ConfigProfile } from './server_config';
 import { badRequest, errorCode, notFound, SimHttpError } from './sim_errors';
 import { staysInside } from './static_guard';
 import { DEPOSIT_TYPE, findAction, TenantBank } from './tenant_bank';
@@ -28,6 +29,10 @@ export interface SimulatorOptions {
    * the real time unless given, so a test can move time on without waiting.
    */
   now?: () => Date;
+  /** The features the server configuration offers; all unless given. */
+  configProfile?: ConfigProfile;
+  /** Pages of these origins may call this simulator (it then stands for another server environment). */
+  allowOrigin?: (origin: string) => boolean;
 }
 
 export interface RunningSimulator {
@@ -83,6 +88,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   }
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  if (options.allowOrigin !== undefined) registerCrossOrigin(app, options.allowOrigin);
 
   function bankOf(tenant: string): TenantBank {
     const bank = banks.get(tenant);
@@ -146,7 +152,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   app.get<{ Params: { tenant: string } }>('/service-norvik-api/view-config/:tenant', async (request) => {
     const bank = bankOf(request.params.tenant);
-    return { config: serverConfig(bank.tenant) };
+    return { config: serverConfig(bank.tenant, options.configProfile) };
   });
 
   app.get<{ Querystring: { id?: unknown; key?: unknown } }>(

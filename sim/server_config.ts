@@ -111,7 +111,25 @@ const contact: JsonObject = {
   ],
 };
 
-export function serverConfig(tenant: string): JsonObject {
+/**
+ * Which features the configuration switches on: all of them, or money transfers between a
+ * member's own accounts alone (another account system, no bill pay, no check deposit).
+ */
+export type ConfigProfile = 'everything' | 'transfersOnly';
+
+export function serverConfig(tenant: string, profile: ConfigProfile = 'everything'): JsonObject {
+  const config = everythingConfig(tenant);
+  if (profile === 'everything') return config;
+  return {
+    ...config,
+    accountProvider: 'corelink',
+    billPaySupported: false,
+    loanAdvanceSupported: false,
+    mobileDepositSupported: false,
+  };
+}
+
+function everythingConfig(tenant: string): JsonObject {
   return {
     accountProvider: 'osi',
     appName: 'PRW Mobile',

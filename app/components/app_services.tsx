@@ -13,6 +13,7 @@ import { AnalyticsInterfaceImpl } from '../implementations/analytics_interface_i
 import { ApiClientImpl } from '../implementations/api_client_impl';
 import { LocalConfigManagerImpl } from '../implementations/local_config_manager_impl';
 import { StoredPreferencesImpl } from '../implementations/stored_preferences_impl';
+import { readSupportSettings, type SupportSettings } from '../models/support_settings';
 import { Platform, type PlatformServices } from '../platform/platform';
 import { QuickLoginService } from '../services/quick_login_service';
 import { AppErrorHandler } from './app_error_handler';
@@ -61,6 +62,8 @@ export interface AppServices {
   readonly logout: Public<LogoutService>;
   readonly ping: Public<PingService>;
   readonly contact: Public<ContactService>;
+  /** The issue-report address, maps site and licence agreement of this build. */
+  readonly support: SupportSettings;
   /** A new service of the given class over the app's client and session. */
   readonly make: <S>(service: ApiServiceClass<S>) => S;
 }
@@ -103,6 +106,7 @@ export function createAppServices(navigator: Navigator): AppServices {
     logout: new LogoutService(apiClient, deps),
     ping,
     contact: ContactService.instance,
+    support: readSupportSettings(),
     make: serviceMaker(apiClient, deps),
   };
 }

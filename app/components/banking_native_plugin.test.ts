@@ -12,9 +12,12 @@ vi.mock('../platform/native_biometrics', () => ({ NativeBiometrics: class {} }))
 
 const settings: AppBuildSettings = {
   productionApiServer: 'https://api.example.com:8443',
+  stagingApiServer: 'https://staging.example.com',
+  previewApiServer: 'http://devbox:8080',
   environmentServers: ['https://api.example.com:8443', 'https://staging.example.com', 'http://devbox:8080'],
   tenantId: 'pennrow',
   allowAnyLoopback: false,
+  overridesScreen: true,
 };
 
 /** App info that counts its calls and can be made to fail or to wait. */
@@ -176,6 +179,20 @@ describe('BankingNativePlugin.getAppConfig', () => {
       settings: { ...settings, allowAnyLoopback: true },
     });
     expect((await p.getAppConfig()).versionString).toBe(expected);
+  });
+  it('follows no stored overrides in a build without the override screen', async () => {
+    const secureStore = new FakeSecureStore({
+      appOverrides: JSON.stringify({ apiServer: 'https://staging.example.com', enabled: true, mock: true }),
+    });
+    const p = BankingNativePlugin.configure({
+      secureStore,
+      appInfo: new FakeAppInfo({ version: '1', build: '42' }),
+      uuid: new FakeUuidGenerator(),
+      links: new FakeLinks(),
+      settings: { ...settings, overridesScreen: false },
+    });
+    const config = await p.getAppConfig();
+    expect([config.apiServer, config.htmlAppId]).toEqual(['https://api.example.com:8443', 'pennrow']);
   });
 });
 

@@ -139,7 +139,8 @@ export class BankingNativePlugin implements AppConfigSource {
 
   private async _buildConfig(): Promise<AppConfig> {
     const { secureStore, appInfo, uuid, settings } = this.deps;
-    const overrides = await this.getOverrides();
+    // A build without the override screen must not follow overrides stored by an earlier one.
+    const overrides = settings.overridesScreen ? await this.getOverrides() : undefined;
     const info = await appInfo.getInfo();
     // The enabled flag is not consulted: only enabled overrides are ever stored.
     const apiServer = acceptedApiServer(overrides?.apiServer, settings) ?? settings.productionApiServer;

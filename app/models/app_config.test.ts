@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   acceptedApiServer,
+  AppConfig,
+  DEFAULT_PREVIEW_API_SERVER,
+  DEFAULT_STAGING_API_SERVER,
+  environmentLabel,
   NATIVE_PLACEHOLDER_API_SERVER,
   readBuildSettings,
   versionHostPart,
@@ -8,13 +12,19 @@ import {
 } from './app_config';
 
 describe('readBuildSettings', () => {
-  it('defaults to the page origin on the web, a placeholder on phones, and lists production alone', () => {
+  it('defaults to the page origin on the web, a placeholder on phones, and servers that reach nothing', () => {
     expect(readBuildSettings({}, 'http://127.0.0.1:5173')).toEqual({
       productionApiServer: 'http://127.0.0.1:5173',
-      environmentServers: ['http://127.0.0.1:5173'],
+      stagingApiServer: DEFAULT_STAGING_API_SERVER,
+      previewApiServer: DEFAULT_PREVIEW_API_SERVER,
+      environmentServers: ['http://127.0.0.1:5173', DEFAULT_STAGING_API_SERVER, DEFAULT_PREVIEW_API_SERVER],
       tenantId: 'pennrow',
       allowAnyLoopback: false,
+      overridesScreen: true,
     });
+    for (const server of [DEFAULT_STAGING_API_SERVER, DEFAULT_PREVIEW_API_SERVER]) {
+      expect(new URL(server).hostname).toMatch(/\.example$/);
+    }
     const native = readBuildSettings({}, null);
     expect(native.productionApiServer).toBe(NATIVE_PLACEHOLDER_API_SERVER);
     expect(new URL(native.productionApiServer).protocol).toBe('https:');
@@ -25,17 +35,26 @@ describe('readBuildSettings', () => {
     const settings = readBuildSettings(
       {
         VITE_API_SERVER: ' https://api.example.com:8443/ ',
-        VITE_ENVIRONMENT_SERVERS: 'https://api.example.com:8443, https://staging.example.com/,,',
+        VITE_STAGING_API_SERVER: 'https://staging.example.com/',
+        VITE_PREVIEW_API_SERVER: ' https://preview.example.com:8443 ',
         VITE_TENANT_ID: 'pennrow',
+        VITE_APP_OVERRIDES: 'off',
         DEV: true,
       },
       'http://127.0.0.1:5173',
     );
     expect(settings).toEqual({
       productionApiServer: 'https://api.example.com:8443',
-      environmentServers: ['https://api.example.com:8443', 'https://staging.example.com'],
+      stagingApiServer: 'https://staging.example.com',
+      previewApiServer: 'https://preview.example.com:8443',
+      environmentServers: [
+        'https://api.example.com:8443',
+        'https://staging.example.com',
+        'https://preview.example.com:8443',
+      ],
       tenantId: 'pennrow',
       allowAnyLoopback: true,
+      overridesScreen: false,
     });
   });
 });
@@ -43,6 +62,9 @@ describe('readBuildSettings', () => {
 describe('acceptedApiServer', () => {
   const release: AppBuildSettings = {
     productionApiServer: 'https://api.example.com:8443',
+    stagingApiServer: 'https://staging.example.com',
+    previewApiServer: 'http://127.0.0.1:9000',
+    overridesScreen: true,
     environmentServers: [
       'https://api.example.com:8443',
       'https://staging.example.com',
@@ -95,5 +117,34 @@ describe('versionHostPart', () => {
     ['http://localhost', 'localhost'],
   ])('%s gives %s', (server, expected) => {
     expect(versionHostPart(server)).toBe(expected);
+  });
+});
+
+describe('environmentLabel', () => {
+  const settings = readBuildSettings(
+    {
+      VITE_API_SERVER: 'https://api.example.com:8443',
+      VITE_STAGING_API_SERVER: 'https://staging.example.com:8443',
+      VITE_PREVIEW_API_SERVER: 'http://127.0.0.1:9000',
+    },
+    null,
+  );
+  const config = (apiServer: string, htmlAppId = 'pennrow') =>
+    new AppConfig({ apiServer, apiVersion: 300, deviceId: 'd', htmlAppId, versionString: 'v' });
+
+  it.each([
+    ['production, plain tenant', config('https://api.example.com:8443'), undefined],
+    ['production written with a slash', config('https://api.example.com:8443/'), undefined],
+    ['staging', config('https://staging.example.com:8443'), 'Staging'],
+    ['preview', config('http://127.0.0.1:9000'), 'Preview'],
+    ['simulation on production', config('https://api.example.com:8443', 'pennrow.mock'), 'Simulation'],
+    [
+      'simulation on staging',
+      config('https://staging.example.com:8443', 'pennrow.mock'),
+      'Staging · Simulation',
+    ],
+    ['a loopback server of a development build', config('http://localhost:5173'), 'localhost:5173'],
+  ])('%s', (_case, given, expected) => {
+    expect(environmentLabel(given, settings)).toBe(expected);
   });
 });

@@ -6,6 +6,9 @@ export const DEFAULT_TENANT_ID = 'pennrow';
 export const MOCK_TENANT_SUFFIX = '.mock';
 /** Stands in on phone builds that were given no API server. */
 export const NATIVE_PLACEHOLDER_API_SERVER = 'https://api.pennrow.example:8443';
+/** The staging and preview servers of a build that names none: reserved names that reach nothing. */
+export const DEFAULT_STAGING_API_SERVER = 'https://staging-api.pennrow.example:8443';
+export const DEFAULT_PREVIEW_API_SERVER = 'https://preview-api.pennrow.example:8443';
 
 export interface AppConfigFields {
   apiServer: string;
@@ -39,11 +42,15 @@ export class AppConfig {
 /** What a build fixes about the servers it may talk to. */
 export interface AppBuildSettings {
   readonly productionApiServer: string;
-  /** The servers the override screen may choose from. */
+  readonly stagingApiServer: string;
+  readonly previewApiServer: string;
+  /** The only servers stored overrides may point at: production, staging and preview. */
   readonly environmentServers: readonly string[];
   readonly tenantId: string;
   /** Development builds may talk to any loopback server (the local simulator on any port). */
   readonly allowAnyLoopback: boolean;
+  /** Whether the build has the override screen; without it stored overrides are ignored. */
+  readonly overridesScreen: boolean;
 }
 
 function trimTrailingSlashes(text: string): string {
@@ -63,16 +70,65 @@ export function readBuildSettings(
   const productionApiServer = trimTrailingSlashes(
     envText(env, 'VITE_API_SERVER') ?? webOrigin ?? NATIVE_PLACEHOLDER_API_SERVER,
   );
-  const listed = (envText(env, 'VITE_ENVIRONMENT_SERVERS') ?? '')
-    .split(',')
-    .map(trimTrailingSlashes)
-    .filter((server) => server !== '');
+  const stagingApiServer = trimTrailingSlashes(
+    envText(env, 'VITE_STAGING_API_SERVER') ?? DEFAULT_STAGING_API_SERVER,
+  );
+  const previewApiServer = trimTrailingSlashes(
+    envText(env, 'VITE_PREVIEW_API_SERVER') ?? DEFAULT_PREVIEW_API_SERVER,
+  );
   return {
     productionApiServer,
-    environmentServers: listed.length > 0 ? listed : [productionApiServer],
+    stagingApiServer,
+    previewApiServer,
+    environmentServers: [productionApiServer, stagingApiServer, previewApiServer],
     tenantId: envText(env, 'VITE_TENANT_ID') ?? DEFAULT_TENANT_ID,
     allowAnyLoopback: env['DEV'] === true,
+    overridesScreen: envText(env, 'VITE_APP_OVERRIDES') !== 'off',
   };
+}
+
+/** One server environment the override screen offers. */
+export interface ServerEnvironment {
+  readonly name: 'Production' | 'Staging' | 'Preview';
+  readonly apiServer: string;
+}
+
+/** The override screen's servers, in its order; production first. */
+export function serverEnvironments(settings: AppBuildSettings): readonly ServerEnvironment[] {
+  return [
+    { name: 'Production', apiServer: settings.productionApiServer },
+    { name: 'Staging', apiServer: settings.stagingApiServer },
+    { name: 'Preview', apiServer: settings.previewApiServer },
+  ];
+}
+
+/** Whether two server addresses name the same origin ("https://a:443" and "https://a/" do). */
+export function sameServer(a: string | undefined, b: string | undefined): boolean {
+  if (a === undefined || b === undefined) return false;
+  return originOf(a) === originOf(b);
+}
+
+function originOf(text: string): string {
+  try {
+    return new URL(text.trim()).origin;
+  } catch {
+    return text.trim();
+  }
+}
+
+/**
+ * What the environment banner says while overrides are in force ("Staging", "Preview",
+ * "Simulation", or both parts), or undefined on the production server in the plain tenant.
+ */
+export function environmentLabel(config: AppConfig, settings: AppBuildSettings): string | undefined {
+  const parts: string[] = [];
+  if (!sameServer(config.apiServer, settings.productionApiServer)) {
+    const listed = serverEnvironments(settings).find((e) => sameServer(e.apiServer, config.apiServer));
+    // A server outside the table (a development build's loopback one) is named by its host.
+    parts.push(listed?.name ?? originOf(config.apiServer).replace(/^[a-z]+:\/\//, ''));
+  }
+  if (config.htmlAppId.endsWith(MOCK_TENANT_SUFFIX)) parts.push('Simulation');
+  return parts.length === 0 ? undefined : parts.join(' · ');
 }
 
 const loopbackHosts: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost']);

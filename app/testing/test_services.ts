@@ -18,17 +18,32 @@ import { ApiClientImpl } from '../implementations/api_client_impl';
 import { LocalConfigManagerImpl } from '../implementations/local_config_manager_impl';
 import { StoredPreferencesImpl } from '../implementations/stored_preferences_impl';
 import type { AppBuildSettings } from '../models/app_config';
+import type { SupportSettings } from '../models/support_settings';
 import { createFakePlatformServices, type FakePlatformServices } from '../platform/fake_platform_services';
 import { Platform } from '../platform/platform';
 import { QuickLoginService } from '../services/quick_login_service';
 import { SessionListener } from '../widgets/session_listener';
 
-/** Build settings of a test build: a made-up production server, no environment list. */
+/** Build settings of a test build: made-up production, staging and preview servers. */
 export const testBuildSettings: AppBuildSettings = {
   productionApiServer: 'https://api.bank.test:8443',
+  stagingApiServer: 'https://staging.bank.test:8443',
+  previewApiServer: 'https://preview.bank.test:8443',
   tenantId: 'pennrow',
-  environmentServers: [],
+  environmentServers: [
+    'https://api.bank.test:8443',
+    'https://staging.bank.test:8443',
+    'https://preview.bank.test:8443',
+  ],
   allowAnyLoopback: false,
+  overridesScreen: true,
+};
+
+/** Support addresses of a test build. */
+export const testSupportSettings: SupportSettings = {
+  issueReportEmail: 'issues@maker.test',
+  mapsSite: 'https://maps.test',
+  licenseUrl: 'https://maker.test/license',
 };
 
 export interface TestServices extends AppServices {
@@ -85,6 +100,7 @@ export function createTestServices(navigator: Navigator, overrides: TestServiceO
     logout: new LogoutService(apiClient, { session, pingService: ping }),
     ping,
     contact: new ContactService({ session }),
+    support: testSupportSettings,
     ...given,
     apiClient,
     make: serviceMaker(apiClient, { session, pingService: ping }, provided),

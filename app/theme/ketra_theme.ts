@@ -162,6 +162,9 @@ export interface ScreenColors {
   readonly dotInactive: string;
   /** The circular action button while it may not be pressed. */
   readonly actionDisabled: string;
+  /** The banner naming a server environment other than production, and its text. */
+  readonly environmentBanner: string;
+  readonly onEnvironmentBanner: string;
   /** An icon action that does nothing: black at 12 %. */
   readonly inactiveAction: string;
   /** Behind small text laid over the map. */
@@ -197,6 +200,8 @@ const lazy = {
     dotActive: '#3d3d3d',
     dotInactive: '#aaaaaa',
     actionDisabled: '#dddddd',
+    environmentBanner: '#ffb300',
+    onEnvironmentBanner: '#000000',
     inactiveAction: 'rgba(0, 0, 0, 0.12)',
     mapLabelBackground: 'rgba(255, 255, 255, 0.85)',
   })),

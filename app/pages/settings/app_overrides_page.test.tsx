@@ -1,0 +1,258 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { StoredServerConfig } from '../../../common/models/service/stored_server_config';
+import { ServicePlatform } from '../../../common/services/service_platform';
+import { SettingsService } from '../../../common/services/settings_service';
+import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
+import { Screens } from '../../constants/screens';
+import { LocalConfigManagerImpl } from '../../implementations/local_config_manager_impl';
+import { FakeAppInfo, type AppPackageInfo } from '../../platform/app_info';
+import { createFakePlatformServices } from '../../platform/fake_platform_services';
+import { FakeSecureStore } from '../../platform/secure_store';
+import { testBuildSettings } from '../../testing/test_services';
+import { renderWithApp, stackNames } from '../../test_utils';
+import { AppOverridesPage } from './app_overrides_page';
+
+const { productionApiServer, stagingApiServer, previewApiServer } = testBuildSettings;
+
+/** Secure storage whose writes of the overrides can be made to fail. */
+class FlakyStore extends FakeSecureStore {
+  failWrites = false;
+  override async write(key: string, value: string): Promise<void> {
+    if (this.failWrites && key === 'appOverrides') throw new Error('keychain full');
+    return super.write(key, value);
+  }
+}
+
+/** Package information that fails the next `failures` reads. */
+class FlakyAppInfo extends FakeAppInfo {
+  failures = 0;
+  override async getInfo(): Promise<AppPackageInfo> {
+    if (this.failures > 0) {
+      this.failures -= 1;
+      throw new Error('package manager gone');
+    }
+    return super.getInfo();
+  }
+}
+
+/** Serves a configuration and records the addresses it was asked at; `fail` makes it unreachable. */
+function serveConfig(): { urls: string[]; fail: boolean } {
+  const served = { urls: [] as string[], fail: false };
+  ServicePlatform.configure({
+    getText: async (url) => {
+      served.urls.push(url);
+      if (served.fail) throw new TypeError('Failed to fetch');
+      return JSON.stringify({ config: { help: { web: '' } } });
+    },
+  });
+  return served;
+}
+
+function renderOverrides(stored?: Record<string, unknown>) {
+  const secureStore = new FlakyStore(stored === undefined ? {} : { appOverrides: JSON.stringify(stored) });
+  const appInfo = new FlakyAppInfo();
+  const apiClient = new RecordingApiClient();
+  const user = userEvent.setup();
+  const rendered = renderWithApp(<AppOverridesPage />, {
+    name: Screens.SETTINGS_APP_OVERRIDES,
+    below: [Screens.SETTINGS, Screens.SETTINGS_FAQ],
+    routes: {
+      [Screens.SETTINGS]: () => <h1>Settings</h1>,
+      [Screens.SETTINGS_FAQ]: () => <h1>FAQs</h1>,
+      [Screens.ROOT]: () => <h1>Sign in</h1>,
+    },
+    services: { apiClient, platform: createFakePlatformServices({ secureStore, appInfo }) },
+  });
+  return { user, secureStore, appInfo, apiClient, ...rendered };
+}
+
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+const toggle = (name: string) => screen.getByRole('switch', { name });
+const saveButton = () => screen.getByRole('button', { name: 'Save' });
+
+async function loaded(): Promise<void> {
+  await waitFor(() => expect(saveButton()).toHaveAttribute('data-faded-in', 'true'));
+}
+
+async function chooseServer(user: ReturnType<typeof userEvent.setup>, name: string): Promise<void> {
+  await user.click(row('Server'));
+  const dialog = await screen.findByRole('dialog', { name: 'Server' });
+  await user.click(within(dialog).getByRole('button', { name }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+describe('AppOverridesPage', () => {
+  it('opens with nothing stored: everything off and greyed, production, save enabled once loaded', async () => {
+    const { user } = renderOverrides();
+    expect(saveButton()).toHaveAttribute('data-faded-in', 'false');
+    await loaded();
+    expect(toggle('Enabled')).not.toBeChecked();
+    expect(toggle('Simulation Mode')).not.toBeChecked();
+    expect(toggle('Simulation Mode')).toBeDisabled();
+    expect(row('Server')).toHaveTextContent('ServerProduction');
+    expect(row('Server')).toHaveAttribute('aria-disabled', 'true');
+    // Neither greyed row reacts.
+    await user.click(row('Simulation Mode')).catch(() => undefined);
+    await user.click(row('Server')).catch(() => undefined);
+    expect(toggle('Simulation Mode')).not.toBeChecked();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('chooses a server in the dialog, which marks the chosen one only', async () => {
+    const { user } = renderOverrides();
+    await loaded();
+    await user.click(row('Enabled'));
+    expect(toggle('Enabled')).toBeChecked();
+    await chooseServer(user, 'Staging');
+    expect(row('Server')).toHaveTextContent('ServerStaging');
+    await user.click(row('Server'));
+    const dialog = await screen.findByRole('dialog', { name: 'Server' });
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => [b.textContent, b.getAttribute('aria-current')]),
+    ).toEqual([
+      ['Production', null],
+      ['Staging', 'true'],
+      ['Preview', null],
+    ]);
+    expect(within(dialog).getAllByLabelText('Chosen')).toHaveLength(1);
+  });
+
+  it('shows a stored server outside the list as "Unknown", with no choice marked', async () => {
+    const { user } = renderOverrides({ apiServer: 'https://elsewhere.test', enabled: true, mock: true });
+    await loaded();
+    expect(toggle('Enabled')).toBeChecked();
+    expect(toggle('Simulation Mode')).toBeChecked();
+    expect(row('Server')).toHaveTextContent('ServerUnknown');
+    await user.click(row('Server'));
+    const dialog = await screen.findByRole('dialog', { name: 'Server' });
+    expect(within(dialog).queryAllByLabelText('Chosen')).toHaveLength(0);
+  });
+
+  it('saves: logs out, stores the overrides, loads the new server’s configuration and starts at sign-in', async () => {
+    const served = serveConfig();
+    const { user, secureStore, apiClient, navigator, services } = renderOverrides();
+    await loaded();
+    await user.click(row('Enabled'));
+    await user.click(toggle('Simulation Mode'));
+    await chooseServer(user, 'Preview');
+    await user.click(saveButton());
+    await waitFor(() => expect(stackNames(navigator)).toEqual([Screens.ROOT]));
+    expect(apiClient.actions()).toEqual(['logout']);
+    expect(JSON.parse(secureStore.values.get('appOverrides') ?? '')).toEqual({
+      apiServer: previewApiServer,
+      enabled: true,
+      mock: true,
+    });
+    const config = await services.nativePlugin.getAppConfig();
+    expect([config.apiServer, config.htmlAppId]).toEqual([previewApiServer, 'pennrow.mock']);
+    expect(served.urls).toEqual([`${previewApiServer}/service-norvik-api/view-config/pennrow.mock`]);
+  });
+
+  it('leaves no copy of the old environment’s configuration for the next start to take', async () => {
+    const served = serveConfig();
+    const { user, services } = renderOverrides();
+    const files = new LocalConfigManagerImpl(services.platform.files);
+    await files.saveLocalConfig(
+      new StoredServerConfig({ timestamp: Date.now(), config: { help: { web: 'old' } } }),
+    );
+    await loaded();
+    await user.click(row('Enabled'));
+    await chooseServer(user, 'Staging');
+    await user.click(saveButton());
+    await waitFor(() => expect(served.urls).toHaveLength(1));
+    await waitFor(async () => expect((await files.loadLocalConfig())?.timestamp).toBe(0));
+    // The next start, over the file, asks the server now in force.
+    SettingsService.reset();
+    const config = await services.nativePlugin.getAppConfig();
+    await new SettingsService(files).getServerConfig({
+      apiServer: config.apiServer,
+      creditUnionId: config.htmlAppId,
+    });
+    expect(served.urls).toEqual([
+      `${stagingApiServer}/service-norvik-api/view-config/pennrow`,
+      `${stagingApiServer}/service-norvik-api/view-config/pennrow`,
+    ]);
+  });
+
+  it('stores empty overrides when saved with Enabled off, whatever was chosen before', async () => {
+    serveConfig();
+    const { user, secureStore, services } = renderOverrides({
+      apiServer: stagingApiServer,
+      enabled: true,
+      mock: true,
+    });
+    await loaded();
+    await user.click(toggle('Enabled'));
+    await user.click(saveButton());
+    await waitFor(() => expect(secureStore.values.get('appOverrides')).toBe('{}'));
+    expect((await services.nativePlugin.getAppConfig()).apiServer).toBe(productionApiServer);
+  });
+
+  it('goes on when the logout request fails', async () => {
+    serveConfig();
+    const { user, apiClient, navigator } = renderOverrides();
+    apiClient.reply('logout', new Error('no session'));
+    await loaded();
+    await user.click(saveButton());
+    await waitFor(() => expect(stackNames(navigator)).toEqual([Screens.ROOT]));
+  });
+
+  it.each([
+    [
+      'storing the overrides',
+      (t: ReturnType<typeof renderOverrides>) => void (t.secureStore.failWrites = true),
+    ],
+    ['building the configuration', (t: ReturnType<typeof renderOverrides>) => void (t.appInfo.failures = 1)],
+    ['loading the server configuration', () => void (serveConfig().fail = true)],
+  ])(
+    'after a failure %s: the stored overrides as before, the page usable, and a retry runs the whole save',
+    async (_step, breakStep) => {
+      serveConfig();
+      const opened = renderOverrides({ apiServer: stagingApiServer, enabled: true, mock: false });
+      const { user, secureStore, apiClient, navigator, services } = opened;
+      const before = secureStore.values.get('appOverrides');
+      await loaded();
+      await chooseServer(user, 'Preview');
+      breakStep(opened);
+      await user.click(saveButton());
+      const dialog = await screen.findByRole('dialog', { name: 'No internet connection' });
+      expect(secureStore.values.get('appOverrides')).toBe(before);
+      expect((await services.nativePlugin.getAppConfig()).apiServer).toBe(stagingApiServer);
+      // The dialog stands over the page, which is still there.
+      expect(stackNames(navigator)).toEqual([
+        Screens.SETTINGS,
+        Screens.SETTINGS_FAQ,
+        Screens.SETTINGS_APP_OVERRIDES,
+        '',
+      ]);
+      expect(screen.getByRole('button', { name: 'Save', hidden: true })).not.toHaveAttribute('aria-busy');
+
+      // Mended, the retry goes through every step again.
+      secureStore.failWrites = false;
+      serveConfig();
+      await user.click(within(dialog).getByRole('button', { name: 'RETRY' }));
+      await waitFor(() => expect(stackNames(navigator)).toEqual([Screens.ROOT]));
+      expect(apiClient.actions()).toEqual(['logout', 'logout']);
+      expect(JSON.parse(secureStore.values.get('appOverrides') ?? '')).toMatchObject({
+        apiServer: previewApiServer,
+      });
+    },
+  );
+
+  it('leaves the page as it was after a dismissed failure', async () => {
+    serveConfig().fail = true;
+    const { user, navigator } = renderOverrides();
+    await loaded();
+    await user.click(saveButton());
+    const dialog = await screen.findByRole('dialog', { name: 'No internet connection' });
+    await user.click(within(dialog).getByRole('button', { name: 'DISMISS' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(stackNames(navigator).at(-1)).toBe(Screens.SETTINGS_APP_OVERRIDES);
+    await user.click(row('Enabled'));
+    expect(toggle('Enabled')).toBeChecked();
+  });
+});
