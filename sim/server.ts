@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import { registerMapServices } from './map_services';
 import { isJsonObject, type JsonObject } from './param_reader';
 import { markerPng } from './png_image';
+import { ReplyModes, sendInMode } from './reply_modes';
 import { registerCrossOrigin } from './cross_origin';
 import { serverConfig, type ConfigProfile } from './server_config';
 import { badRequest, errorCode, notFound, SimHttpError } from './sim_errors';
@@ -33,6 +34,8 @@ export interface SimulatorOptions {
   configProfile?: ConfigProfile;
   /** Pages of these origins may call this simulator (it then stands for another server environment). */
   allowOrigin?: (origin: string) => boolean;
+  /** Browser tests: replies broken on request, per member and action (sim/reply_modes.ts). */
+  replyModes?: boolean;
 }
 
 export interface RunningSimulator {
@@ -126,28 +129,34 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     return errorReply(reply, notFound(`no ${request.method} ${path}`));
   });
 
-  const api = (request: FastifyRequest<{ Params: ApiRoute }>) => {
+  const replyModes = options.replyModes === true ? new ReplyModes() : undefined;
+  replyModes?.register(app);
+
+  const api = (request: FastifyRequest<{ Params: ApiRoute }>, reply: FastifyReply) => {
     const { tenant, type, action } = request.params;
     const bank = bankOf(tenant);
     if (!findAction(type, action)) throw notFound(`no action "${action}" of type "${type}"`);
-    return bank.handle(type, action, readEnvelope(request.body));
+    const envelope = readEnvelope(request.body);
+    const mode = replyModes?.find(bank.usernameOf(envelope), type, action);
+    const payload = bank.handle(type, action, envelope);
+    return mode === undefined ? payload : sendInMode(reply, payload, mode);
   };
 
   app.post<{ Params: ApiRoute }>(
     '/service-norvik-api/service/api/:tenant/:type/:action',
     { bodyLimit: API_BODY_LIMIT },
-    async (request) => {
+    async (request, reply) => {
       // Deposits have a service path of their own.
       if (request.params.type === DEPOSIT_TYPE)
         throw notFound(`"${DEPOSIT_TYPE}" is served under ${DEPOSIT_ROOT}`);
-      return api(request);
+      return api(request, reply);
     },
   );
 
-  app.post<{ Params: ApiRoute }>('/service-mobile-deposit/:tenant/:type/:action', async (request) => {
+  app.post<{ Params: ApiRoute }>('/service-mobile-deposit/:tenant/:type/:action', async (request, reply) => {
     if (request.params.type !== DEPOSIT_TYPE)
       throw notFound(`only "${DEPOSIT_TYPE}" is served under ${DEPOSIT_ROOT}`);
-    return api(request);
+    return api(request, reply);
   });
 
   app.get<{ Params: { tenant: string } }>('/service-norvik-api/view-config/:tenant', async (request) => {

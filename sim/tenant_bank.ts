@@ -93,6 +93,13 @@ export class TenantBank {
     return undefined;
   }
 
+  /** Whose request this is: the username it names (sign-in, deposits) or the owner of its session. */
+  usernameOf(envelope: Envelope): string | undefined {
+    const named = envelope.params.username;
+    if (typeof named === 'string') return named.trim();
+    return this.sessions.memberOf(envelope.params.sessionId)?.profile.username;
+  }
+
   /** Runs one action and writes the reply envelope. Throws `SimHttpError` for requests refused outright. */
   handle(type: string, action: string, envelope: Envelope): JsonObject {
     const handler = findAction(type, action);
