@@ -168,7 +168,8 @@ export function nextReply(page: Page, action: string): Promise<Response> {
 
 /**
  * Everything the page keeps in the browser's storage, as text: localStorage, sessionStorage,
- * document.cookie and every value and key of every IndexedDB store. Binary values are read as
+ * document.cookie, every value and key of every IndexedDB store, and every entry of Cache Storage
+ * (the service worker's caches), address and body. Binary values are read as
  * UTF-8 and Latin-1 text, and base64-looking strings are decoded too, so a secret stored merely
  * encoded is still found.
  */
@@ -241,6 +242,18 @@ export async function readAllStorage(page: Page): Promise<string> {
         walk(await request(store.getAll()), 0);
       }
       db.close();
+    }
+    // Cache Storage, the service worker's precache among it: each entry's address and body.
+    if (typeof caches !== 'undefined') {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        out.push(`[cache ${name}]`);
+        for (const cached of await cache.keys()) {
+          out.push(`[cached ${cached.url}]`);
+          const response = await cache.match(cached);
+          if (response !== undefined) addBytes(new Uint8Array(await response.arrayBuffer()));
+        }
+      }
     }
     return out.join('\n');
   });
