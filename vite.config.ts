@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,8 +13,32 @@ function firebaseNativeFiles(): { android: boolean; ios: boolean } {
   return { android: file('google-services.json'), ios: file('GoogleService-Info.plist') };
 }
 
+/** Where the banking service answers; no reply from there is ever kept by the service worker. */
+const API_PATHS = [/^\/service-norvik-api\//, /^\/service-mobile-deposit\//];
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The web build's offline copy: every file of the build, kept by a service worker that the
+    // app registers itself (app/platform/offline_cache.ts), and only in a browser.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Any address of the app opens the shell, offline too; API addresses never do.
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: API_PATHS,
+        // A new release waits for the next start: taking over a running app would leave it
+        // asking for chunks of a release that is no longer there.
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+  ],
   root: '.',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -26,6 +51,8 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // Every browser and web view the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1' },
   // The tile index's SQLite worker is a module; SQLite finds its .wasm beside itself, which

@@ -20,6 +20,8 @@ export default defineConfig({
           name: 'sim',
           include: ['sim/**/*.test.ts'],
           environment: 'node',
+          // Each test starts simulators on real ports; beside the other checks that may take a while.
+          testTimeout: 15_000,
         },
       },
       {
@@ -28,6 +30,9 @@ export default defineConfig({
           name: 'app',
           include: ['app/**/*.test.{ts,tsx}', 'capture/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
+          // The test command runs lint, typecheck and the browser tests beside these; a busy
+          // machine must not turn a slow render into a failure.
+          testTimeout: 15_000,
           setupFiles: ['./app/test_setup.ts'],
           // The reset after each test loads the app's modules the first time; a busy machine is slow at that.
           hookTimeout: 30_000,

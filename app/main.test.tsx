@@ -14,6 +14,7 @@ vi.mock('./routes', () => ({
     '/': () => <p>sign-in screen</p>,
     '/logout': () => <p>logout screen</p>,
   },
+  preloadNextScreens: vi.fn(),
 }));
 
 const { _initialize, main } = await import('./main');

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorProvider } from './components/navigator';
+import type { Navigator } from './components/navigator';
 import type { ScreenName } from './constants/screens';
+import { renderNavigator } from './test_utils';
 
 // Each screen shows the arguments the table gave it.
 function stub(name: string) {
@@ -27,8 +28,7 @@ vi.mock('./pages/settings/app_overrides_page', () => ({ AppOverridesPage: stub('
 const { routes } = await import('./routes');
 
 async function open(name: ScreenName): Promise<Navigator> {
-  const navigator = new Navigator({ routes, initialRoute: name });
-  render(<NavigatorProvider navigator={navigator} />);
+  const { navigator } = renderNavigator(name, { routes });
   // Screens beyond the first load on first use.
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));

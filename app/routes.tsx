@@ -1,35 +1,45 @@
-import Box from '@mui/material/Box';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { TransferType } from '../common/models/service/transfer_start_result';
+import type { ComponentType, ReactNode } from 'react';
+import { TransferType } from '../common/models/service/transfer_type';
+import { LazyScreen, ScreenChunk } from './components/lazy_screen';
 import type { RouteTable } from './components/navigator';
+import { preloadChunks } from './components/script_chunk';
 import { Screens } from './constants/screens';
 import { readBuildSettings } from './models/app_config';
 import { RootPage } from './pages/root_page';
-import { CenteredProgress } from './widgets/screen_scaffold';
-
-function Loading(): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', minHeight: '100dvh' }}>
-      <CenteredProgress />
-    </Box>
-  );
-}
 
 /**
- * A route whose screen loads on first use, so the first screen's script stays small. Its props
- * are fixed, or made from the arguments the route was pushed with.
+ * A route whose screen loads on first use (or ahead of it, given its chunk), so the first
+ * screen's script stays small. Its props are fixed, or made from the arguments the route was
+ * pushed with.
  */
 function page<P extends object, A = undefined>(
-  load: () => Promise<ComponentType<P>>,
+  load: ScreenChunk<P> | (() => Promise<ComponentType<P>>),
   props: P | ((args: A) => P),
 ): (args: A) => ReactNode {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return (args: A) => (
-    <Suspense fallback={<Loading />}>
-      <Screen {...(typeof props === 'function' ? props(args) : props)} />
-    </Suspense>
-  );
+  const chunk = load instanceof ScreenChunk ? load : new ScreenChunk(load);
+  return (args: A) => <LazyScreen chunk={chunk} props={typeof props === 'function' ? props(args) : props} />;
 }
+
+/** The screens fetched ahead of use (see `preloadNextScreens`). */
+const chunks = {
+  changePassword: new ScreenChunk(
+    async () => (await import('./pages/login/change_password_page')).ChangePasswordPage,
+  ),
+  confirmEmail: new ScreenChunk(
+    async () => (await import('./pages/login/confirm_email_page')).ConfirmEmailPage,
+  ),
+  passwordEntry: new ScreenChunk(
+    async () => (await import('./pages/login/password_entry_page')).PasswordEntryPage,
+  ),
+  securityQuestion: new ScreenChunk(
+    async () => (await import('./pages/login/security_question_page')).SecurityQuestionPage,
+  ),
+  logout: new ScreenChunk(async () => (await import('./pages/logout_page')).LogoutPage),
+  quickLoginSetup: new ScreenChunk(
+    async () => (await import('./pages/login/quick_login_setup_page')).QuickLoginSetupPage,
+  ),
+  home: new ScreenChunk(async () => (await import('./home_tabs')).HomeWithTabs),
+};
 
 const transferPage = async () =>
   (await import('./pages/account/account_transfer_money_page')).AccountTransferMoneyPage;
@@ -39,22 +49,10 @@ const transferPage = async () =>
  * screen is the first screen, so it is the one part of the table loaded up front.
  */
 export const routes: RouteTable = {
-  [Screens.LOGIN_CHANGE_PASSWORD]: page(
-    async () => (await import('./pages/login/change_password_page')).ChangePasswordPage,
-    {},
-  ),
-  [Screens.LOGIN_CONFIRM_EMAIL]: page(
-    async () => (await import('./pages/login/confirm_email_page')).ConfirmEmailPage,
-    {},
-  ),
-  [Screens.LOGIN_PASSWORD]: page(
-    async () => (await import('./pages/login/password_entry_page')).PasswordEntryPage,
-    {},
-  ),
-  [Screens.LOGIN_SECURITY_QUESTION]: page(
-    async () => (await import('./pages/login/security_question_page')).SecurityQuestionPage,
-    {},
-  ),
+  [Screens.LOGIN_CHANGE_PASSWORD]: page(chunks.changePassword, {}),
+  [Screens.LOGIN_CONFIRM_EMAIL]: page(chunks.confirmEmail, {}),
+  [Screens.LOGIN_PASSWORD]: page(chunks.passwordEntry, {}),
+  [Screens.LOGIN_SECURITY_QUESTION]: page(chunks.securityQuestion, {}),
   [Screens.MAP]: page(async () => (await import('./pages/locate_atm/map_page')).MapPage, {}),
   [Screens.MOBILE_DEPOSIT_HISTORY]: page(
     async () =>
@@ -66,18 +64,10 @@ export const routes: RouteTable = {
     async () => (await import('./pages/mobile_deposit/new_mobile_deposit_page')).NewMobileDepositPage,
     {},
   ),
-  [Screens.LOGOUT]: page(async () => (await import('./pages/logout_page')).LogoutPage, { newUser: false }),
-  [Screens.LOGOUT_NEW_USER]: page(async () => (await import('./pages/logout_page')).LogoutPage, {
-    newUser: true,
-  }),
-  [Screens.QUICK_LOGIN_SETUP]: page(
-    async () => (await import('./pages/login/quick_login_setup_page')).QuickLoginSetupPage,
-    { nextRoute: Screens.TABBED_HOME },
-  ),
-  [Screens.SETTINGS_QUICK_LOGIN]: page(
-    async () => (await import('./pages/login/quick_login_setup_page')).QuickLoginSetupPage,
-    { nextRoute: undefined },
-  ),
+  [Screens.LOGOUT]: page(chunks.logout, { newUser: false }),
+  [Screens.LOGOUT_NEW_USER]: page(chunks.logout, { newUser: true }),
+  [Screens.QUICK_LOGIN_SETUP]: page(chunks.quickLoginSetup, { nextRoute: Screens.TABBED_HOME }),
+  [Screens.SETTINGS_QUICK_LOGIN]: page(chunks.quickLoginSetup, { nextRoute: undefined }),
   [Screens.SETTINGS]: page(
     async () => (await import('./pages/settings/settings_home_page')).SettingsHomePage,
     {
@@ -128,5 +118,21 @@ export const routes: RouteTable = {
     {},
   ),
   [Screens.ROOT]: () => <RootPage />,
-  [Screens.TABBED_HOME]: page(async () => (await import('./home_tabs')).HomeWithTabs, {}),
+  [Screens.TABBED_HOME]: page(chunks.home, {}),
 };
+
+/**
+ * Fetched once the first screen is idle: the logout screen, which a session may end on with no
+ * network left, and the screens a sign-in leads to next, so that they open without waiting.
+ */
+export function preloadNextScreens(): void {
+  preloadChunks([
+    chunks.logout,
+    chunks.quickLoginSetup,
+    chunks.home,
+    chunks.securityQuestion,
+    chunks.confirmEmail,
+    chunks.changePassword,
+    chunks.passwordEntry,
+  ]);
+}

@@ -18,15 +18,21 @@ describe('app shell in Chromium', () => {
     });
   });
 
-  it('keeps feature screens out of the first screen script', async () => {
+  it('keeps feature screens out of the first screen script, and fetches them once it is up', async () => {
     await withPhone(async (page) => {
       const scripts: string[] = [];
       page.on('response', (r) => {
         if (r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
       });
       await page.goto('/');
+      // The first screen's script: what index.html loads, the entry and what it preloads.
+      const html = await (await page.request.get('/')).text();
+      const first = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+      expect(first.length).toBeGreaterThan(0);
+      expect(first.filter((s) => /home|amount_entry|transfer|quick_login|logout/.test(s))).toEqual([]);
+      // The screens a sign-in leads to come once the first screen is idle.
       await page.waitForLoadState('networkidle');
-      expect(scripts.some((s) => /tabbed_home|amount_entry|transfer_result/.test(s))).toBe(false);
+      expect(scripts.some((s) => /home_tabs/.test(s))).toBe(true);
     });
   });
 

@@ -1,6 +1,7 @@
-// Runs the browser tests alone, as `npm test` runs them last, and ends with the same summary line.
+// Runs the browser tests alone, as `npm test` runs them beside the other checks, and ends with the
+// same summary line.
 import { TestTally } from './test_runner.mjs';
 
 const tally = new TestTally();
-tally.browserTests();
+await tally.browserTests();
 tally.finish();

@@ -1,11 +1,15 @@
 // What the test commands share: running each check, counting Vitest's passed and failed tests, the
-// browser tests' Chromium, and the one closing line `N passed, N failed`.
-import { spawnSync } from 'node:child_process';
+// browser tests' Chromium, and the one closing line `N passed, N failed`. Checks may run at once:
+// each one's output is kept and printed whole, under its heading, when it ends.
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './find_chromium.mjs';
 
 export const root = join(import.meta.dirname, '..');
+
+// Piped output loses the terminal, so keep the colours the runners would show on one.
+const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
 
 export class TestTally {
   passed = 0;
@@ -13,23 +17,39 @@ export class TestTally {
   /** Tests Vitest ran, so that a run without any fails. */
   ran = 0;
 
+  /** Runs a command, then prints its heading, time and output; resolves true on exit 0. */
   run(label, cmd, args, env = {}) {
-    console.log(`\n=== ${label} ===`);
-    const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-    return r.status === 0;
+    const started = Date.now();
+    return new Promise((resolve) => {
+      const child = spawn(cmd, args, {
+        cwd: root,
+        env: { ...process.env, ...colour, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      const output = [];
+      child.stdout.on('data', (chunk) => output.push(chunk));
+      child.stderr.on('data', (chunk) => output.push(chunk));
+      child.on('error', (error) => output.push(Buffer.from(`${error.message}\n`)));
+      child.on('close', (code) => {
+        const seconds = ((Date.now() - started) / 1000).toFixed(1);
+        console.log(`\n=== ${label} (${code === 0 ? 'ok' : 'failed'}, ${seconds} s) ===`);
+        process.stdout.write(Buffer.concat(output));
+        resolve(code === 0);
+      });
+    });
   }
 
   /** A command that counts as one check. */
-  check(label, cmd, args) {
-    if (this.run(label, cmd, args)) this.passed += 1;
+  async check(label, cmd, args) {
+    if (await this.run(label, cmd, args)) this.passed += 1;
     else this.failed += 1;
   }
 
   /** A Vitest run whose tests count one by one. */
-  vitest(label, extraArgs, env = {}) {
+  async vitest(label, extraArgs, env = {}) {
     const out = join(root, `.vitest-results-${label}.json`);
     rmSync(out, { force: true });
-    const ok = this.run(
+    const ok = await this.run(
       label,
       'npx',
       ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...extraArgs],
@@ -48,14 +68,20 @@ export class TestTally {
     this.ran += report.numTotalTests ?? 0;
   }
 
-  /** The browser tests in e2e/, when there are any: one build, one simulator, Chromium. */
+  /**
+   * The browser tests in e2e/, when there are any: one build, one simulator, Chromium. Chromium is
+   * found (or installed) before this returns, so an install does not run beside other checks.
+   */
   browserTests() {
     const dir = join(root, 'e2e');
     const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.e2e.ts')) : [];
-    if (files.length === 0) return;
+    if (files.length === 0) return Promise.resolve();
     const chromium = ensureChromium();
-    if (chromium) this.vitest('e2e', ['--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
-    else this.failed += 1;
+    if (!chromium) {
+      this.failed += 1;
+      return Promise.resolve();
+    }
+    return this.vitest('e2e', ['--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
   }
 
   /** Prints the closing line and exits non-zero when anything failed or no test ran. */

@@ -1,8 +1,8 @@
 import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerBuiltApp, registerWebServerBehaviour } from './app_files';
 import { registerMapServices } from './map_services';
 import { isJsonObject, type JsonObject } from './param_reader';
 import { markerPng } from './png_image';
@@ -90,7 +90,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     throw new Error(`static directory not found: ${staticRoot}`);
   }
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  // close() ends every connection at once, also one whose client left a reply unread.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  await registerWebServerBehaviour(app);
   if (options.allowOrigin !== undefined) registerCrossOrigin(app, options.allowOrigin);
 
   function bankOf(tenant: string): TenantBank {
@@ -178,12 +180,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   registerMapServices(app);
 
   if (staticRoot !== undefined) {
-    await app.register(fastifyStatic, {
-      root: staticRoot,
-      prefix: '/',
-      wildcard: true,
-      allowedPath: staysInside(staticRoot),
-    });
+    await registerBuiltApp(app, staticRoot);
   }
 
   await app.listen({ host: '127.0.0.1', port: options.port ?? DEFAULT_PORT });

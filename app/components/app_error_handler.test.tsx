@@ -76,6 +76,25 @@ describe('AppErrorHandler.handleError', () => {
     await expect(pending).resolves.toBe(false);
   });
 
+  it.each([
+    ['Chromium', 'Failed to fetch dynamically imported module: https://bank.test/assets/home-1a2b.js'],
+    ['Firefox', 'error loading dynamically imported module: https://bank.test/assets/home-1a2b.js'],
+    ['Safari', 'Importing a module script failed.'],
+  ])(
+    'a script that did not load (%s) is a network failure with RETRY, not an unknown error',
+    async (_, text) => {
+      const navigator = setup();
+      let pending!: Promise<boolean>;
+      act(() => {
+        pending = handler.handleError(navigator, new TypeError(text));
+      });
+      expect(screen.getByRole('dialog', { name: 'No internet connection' })).toBeInTheDocument();
+      expect(screen.queryByText('Unknown Error')).not.toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+      await expect(pending).resolves.toBe(true);
+    },
+  );
+
   it('a request failure with no flag set shows nothing', async () => {
     const navigator = setup();
     await expect(handler.handleError(navigator, new ApiRejectError({ url }))).resolves.toBe(false);

@@ -1,6 +1,3 @@
-import BugReportIcon from '@mui/icons-material/BugReport';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -11,16 +8,50 @@ import type { ReactNode } from 'react';
 import { ApiRejectError } from '../../common/models/api_reject_error';
 import { Screens } from '../constants/screens';
 import type { Navigator } from './navigator';
+import { ScriptChunk, useScriptChunk } from './script_chunk';
 
 // These dialogs end the visit: the back action does not close them.
 const keep = (): boolean => false;
 
-function Icon({ children }: { children: ReactNode }): ReactNode {
-  return <Box sx={{ display: 'flex', justifyContent: 'center', '& svg': { fontSize: 50 } }}>{children}</Box>;
+/** Fetched at start-up; a dialog shown before they are in draws its icon once they are. */
+export const errorDialogIconsChunk = new ScriptChunk(
+  async () => (await import('./error_dialog_icons')).errorDialogIcons,
+);
+
+type ErrorIconKind = keyof NonNullable<typeof errorDialogIconsChunk.value>;
+
+function Icon({ kind }: { kind: ErrorIconKind }): ReactNode {
+  const icons = useScriptChunk(errorDialogIconsChunk);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 50, '& svg': { fontSize: 50 } }}>
+      {icons !== undefined && <DialogIcon Svg={icons[kind]} />}
+    </Box>
+  );
+}
+
+function DialogIcon({
+  Svg,
+}: {
+  Svg: NonNullable<typeof errorDialogIconsChunk.value>[ErrorIconKind];
+}): ReactNode {
+  return <Svg aria-hidden />;
 }
 
 function restart(navigator: Navigator): void {
   void navigator.pushNamedAndRemoveAll(Screens.LOGOUT);
+}
+
+/**
+ * A script the app fetches on first use (a screen's, a plugin's) that did not arrive: offline, or
+ * a new release replaced it meanwhile. Each browser words it its own way.
+ */
+export function isScriptLoadFailure(failure: unknown): boolean {
+  return (
+    failure instanceof Error &&
+    /dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(
+      failure.message,
+    )
+  );
 }
 
 export interface GenericErrorOptions {
@@ -45,6 +76,8 @@ export class AppErrorHandler {
       if (failure.isNetworkError) return this.showNetworkError(context, { allowRetry });
       return false;
     }
+    // Like a request without a network: RETRY fetches it again.
+    if (isScriptLoadFailure(failure)) return this.showNetworkError(context, { allowRetry });
     this.showUnknownError(context, failure);
     return false;
   }
@@ -54,9 +87,7 @@ export class AppErrorHandler {
       () => (
         <>
           <DialogContent>
-            <Icon>
-              <BugReportIcon aria-hidden />
-            </Icon>
+            <Icon kind="critical" />
             <Typography sx={{ fontWeight: 700, textAlign: 'center', p: 1 }}>
               Looks like the app encountered an undefined error. You will need to restart the app to continue.
             </Typography>
@@ -78,9 +109,7 @@ export class AppErrorHandler {
       () => (
         <>
           <DialogContent>
-            <Icon>
-              <WifiOffIcon aria-hidden />
-            </Icon>
+            <Icon kind="network" />
             <Typography sx={{ fontWeight: 700, textAlign: 'center', p: 1 }}>
               No internet connection
             </Typography>
@@ -109,9 +138,7 @@ export class AppErrorHandler {
         <>
           <DialogTitle id="unknown-error-title">Unknown Error</DialogTitle>
           <DialogContent>
-            <Icon>
-              <CloudOffIcon aria-hidden />
-            </Icon>
+            <Icon kind="unknown" />
             <Typography sx={{ fontWeight: 700, textAlign: 'center', p: 1 }}>
               An unknown error has been encountered
             </Typography>

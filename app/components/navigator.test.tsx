@@ -303,6 +303,31 @@ describe('Navigator', () => {
     expect(systemBack.leftApp).toBe(1);
   });
 
+  it('tells the system back the depth of the stack on every change, and after a back it kept', async () => {
+    const user = userEvent.setup();
+    const systemBack = new FakeSystemBack();
+    const navigator = setup([], systemBack);
+    expect(systemBack.depths).toEqual([1]);
+    act(() => void navigator.pushNamed('/bill-pay/history'));
+    act(() => void navigator.showDialog(() => <p>modal</p>, { ariaLabel: 'modal', onBack: () => false }));
+    expect(systemBack.depths).toEqual([1, 2, 3]);
+
+    await act(async () => {
+      systemBack.press(); // the dialog keeps itself
+      await Promise.resolve();
+    });
+    expect(systemBack.depths).toEqual([1, 2, 3, 3]);
+    act(() => void navigator.pop());
+    await user.click(screen.getByRole('button', { name: 'search' }));
+    await act(async () => {
+      systemBack.press(); // closes the search, the screen stays
+      await Promise.resolve();
+    });
+    expect(systemBack.depths).toEqual([1, 2, 3, 3, 2, 2]);
+    act(() => void navigator.pushNamedAndRemoveAll('/map'));
+    expect(systemBack.depths.at(-1)).toBe(1);
+  });
+
   it("back honours a route's own onBack and pops once for back actions made while it decides", async () => {
     const navigator = setup();
     let release!: (mayPop: boolean) => void;

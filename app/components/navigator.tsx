@@ -1,4 +1,3 @@
-import Dialog from '@mui/material/Dialog';
 import {
   createContext,
   memo,
@@ -12,6 +11,7 @@ import {
 } from 'react';
 import type { ScreenArgs, ScreenName, ScreenParams, ScreenResults } from '../constants/screens';
 import type { SystemBack } from '../platform/system_back';
+import { DialogFrame } from './dialog_frame';
 
 export type EntryKind = 'page' | 'dialog';
 
@@ -432,12 +432,22 @@ export function NavigatorProvider(props: NavigatorProviderProps): ReactNode {
 
   useEffect(() => {
     if (systemBack === undefined) return;
-    return systemBack.listen(() => {
+    // The browser's history keeps one entry per stack entry (nothing on a phone).
+    const follow = (): void => systemBack.follow(navigator.entries.length);
+    follow();
+    const stopFollowing = navigator.subscribe(follow);
+    const stopListening = systemBack.listen(() => {
       // A failing back handler surfaces as an unhandled rejection, like any other uncaught error.
       void navigator.back().then((handled) => {
         if (!handled) systemBack.leaveApp();
+        // A back the screen kept changed no entry, but the browser's history moved.
+        else follow();
       });
     });
+    return () => {
+      stopFollowing();
+      stopListening();
+    };
   }, [navigator, systemBack]);
 
   const topPage = entries.findLastIndex((e) => e.kind === 'page');
@@ -519,22 +529,19 @@ const EntrySlot = memo(function EntrySlot({
     content = <PageSlot navigator={navigator} entry={entry} visible={visible} isTopPage={isTopPage} />;
   } else {
     content = (
-      <Dialog
+      <DialogFrame
         open={visible}
-        keepMounted
-        aria-labelledby={entry.dialogLabel?.labelledBy}
-        slotProps={{ paper: { 'aria-label': entry.dialogLabel?.label } }}
-        onClose={(_event, reason) => {
-          if (!isTop) return;
-          if (reason === 'backdropClick') {
-            if (entry.barrierDismissible) navigator.popIfTop(entry.key);
-          } else {
-            void navigator.back(); // Escape is this app's back action on the web
-          }
+        labelledBy={entry.dialogLabel?.labelledBy}
+        label={entry.dialogLabel?.label}
+        onBackdrop={() => {
+          if (isTop && entry.barrierDismissible) navigator.popIfTop(entry.key);
+        }}
+        onEscape={() => {
+          if (isTop) void navigator.back(); // Escape is this app's back action on the web
         }}
       >
         {entry.node}
-      </Dialog>
+      </DialogFrame>
     );
   }
   return <EntryContext.Provider value={state}>{content}</EntryContext.Provider>;

@@ -1,7 +1,8 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { SnackbarProps } from '@mui/material/Snackbar';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Layout } from '../widgets/layout';
+import { ScriptChunk, useScriptChunk } from './script_chunk';
 import { useServices } from './app_services';
 import { useNavigator, useRouteEntry, type Navigator } from './navigator';
 
@@ -25,7 +26,16 @@ export function useScreenContext(): () => Navigator | undefined {
   return useCallback(() => (stillShown() ? navigator : undefined), [navigator, stillShown]);
 }
 
-/** A snack bar for the screen and the function that shows a text in it for 4 s. */
+/**
+ * The component library's snack bar: fetched at start-up rather than with the first screen, which
+ * shows one only after the member did something.
+ */
+export const snackBarChunk = new ScriptChunk(async () => (await import('@mui/material/Snackbar')).default);
+
+/**
+ * A snack bar for the screen and the function that shows a text in it for 4 s. A text shown
+ * before the snack bar's script is in appears as soon as it is.
+ */
 export function useSnackBar(): [ReactNode, (text: string) => void] {
   // Gone from the page once it closes, so a closed snack bar leaves nothing for screen readers.
   const [snack, setSnack] = useState<{ text: string; key: number } | undefined>(undefined);
@@ -35,7 +45,7 @@ export function useSnackBar(): [ReactNode, (text: string) => void] {
     setSnack({ text, key: counter.current });
   }, []);
   const element = (
-    <Snackbar
+    <SnackBarOnceIn
       key={snack?.key}
       open={snack !== undefined}
       autoHideDuration={Layout.snackBarMs}
@@ -46,6 +56,19 @@ export function useSnackBar(): [ReactNode, (text: string) => void] {
     />
   );
   return [element, show];
+}
+
+/** The library's snack bar once its script is in; nothing before. */
+function SnackBarOnceIn(props: SnackbarProps): ReactNode {
+  const Snackbar = useScriptChunk(snackBarChunk);
+  return Snackbar === undefined ? null : <LoadedSnackBar Snackbar={Snackbar} {...props} />;
+}
+
+function LoadedSnackBar({
+  Snackbar,
+  ...props
+}: SnackbarProps & { Snackbar: NonNullable<typeof snackBarChunk.value> }): ReactNode {
+  return <Snackbar {...props} />;
 }
 
 /** Runs `callback` once when the screen first shows, surviving React's development double mount. */
@@ -188,13 +211,17 @@ export function useSubmission(): Submission {
   ): Promise<{ readonly value: T } | undefined> => {
     if (busy.current) return undefined;
     busy.current = true;
-    setSubmitting(true);
+    // The busy guard holds at once; the busy look is drawn once the action is under way, so that
+    // redrawing the screen does not hold up what the action sends. Every change of the flag goes
+    // the same way, so none overtakes another.
+    const showSubmitting = (on: boolean): void => startTransition(() => setSubmitting(on));
+    showSubmitting(true);
     let value: T;
     try {
       value = await action();
     } catch (error) {
       busy.current = false;
-      setSubmitting(false);
+      showSubmitting(false);
       const where = context();
       if (where === undefined || !(await errorHandler.handleError(where, error))) return undefined;
       if (retry === undefined) return run(action, retry);
@@ -202,7 +229,7 @@ export function useSubmission(): Submission {
       return undefined;
     }
     busy.current = false;
-    setSubmitting(false);
+    showSubmitting(false);
     return { value };
   };
 

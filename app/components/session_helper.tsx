@@ -115,11 +115,14 @@ export class SessionHelper {
     }
 
     if (mode === LoginMode.success) {
-      this._saveCredentials(cache.credentials);
       const generation = session.generation;
+      // Asked before the credentials are saved: the store serves in order, and the next screen
+      // waits for this answer, not for the save.
+      const modeRead = this._quickLogin.getQuickLoginMode();
+      this._saveCredentials(cache.credentials);
       let quickLoginMode: number | undefined;
       try {
-        quickLoginMode = await this._quickLogin.getQuickLoginMode();
+        quickLoginMode = await modeRead;
       } catch {
         // The mode cannot be read: the member is signed in, so go home; setup is offered next time.
         quickLoginMode = undefined;

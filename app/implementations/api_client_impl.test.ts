@@ -12,6 +12,8 @@ import { JsonFormatError } from '../../common/utilities/json_reader';
 import { AppConfig } from '../models/app_config';
 import { FakeConnectivity } from '../platform/connectivity';
 import { FetchHttpClient } from '../platform/fetch_http_client';
+import type { HttpClient, HttpResponse } from '../platform/http_client';
+import { TimeLimitedHttpClient } from '../platform/time_limited_http_client';
 import { ApiClientImpl, HttpStatusError, requestUrl } from './api_client_impl';
 
 // The biometric plugin's ESM build does not load under Node; nothing here uses it.
@@ -258,6 +260,32 @@ describe('ApiClientImpl request', () => {
     expect(await delivered()).toEqual([
       { api_client: { action: 'accounts', error: (error as Error).message, type: 'account', url } },
     ]);
+  });
+});
+
+describe('ApiClientImpl when a reply never comes', () => {
+  it('fails as a network failure once the time limit is up, reporting the time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const never: HttpClient = { send: () => new Promise<HttpResponse>(() => undefined) };
+      const waiting = new ApiClientImpl({
+        config: { getAppConfig: async () => configFor(origin) },
+        connectivity,
+        http: new TimeLimitedHttpClient(never, 1_000),
+      });
+      const outcome = failure(waiting.execute(request()));
+      await vi.advanceTimersByTimeAsync(1_000);
+      const error = await outcome;
+      const url = `${origin}/service-norvik-api/service/api/pennrow/account/accounts`;
+      expect(error).toBeInstanceOf(ApiRejectError);
+      expect(error).toMatchObject({ isNetworkError: true, isCritical: false, isVersionError: false, url });
+      vi.useRealTimers();
+      expect(await delivered()).toEqual([
+        { api_client: { action: 'accounts', error: 'No reply within 1 s', type: 'account', url } },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -157,6 +157,19 @@ describe('RootPage opening', () => {
     expect(opened.disclaimerService.isDisclaimerRequired).toHaveBeenCalledWith(where);
   });
 
+  it('asks for the stored quick-login state while the app configuration is still on its way', async () => {
+    const opened = open();
+    await loaded(opened);
+    let release!: (c: AppConfig) => void;
+    opened.appConfig.getAppConfig.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    // A second sign-in screen over the same services, whose configuration is held.
+    act(() => void opened.navigator.pushNamedAndRemoveAll('/'));
+    await waitFor(() => expect(opened.getCredentials).toHaveBeenCalledTimes(2));
+    expect(opened.loginService.getInitialLoginType).toHaveBeenCalledTimes(1);
+    await act(async () => release(config));
+    await waitFor(() => expect(opened.disclaimerService.isDisclaimerRequired).toHaveBeenCalledTimes(2));
+  });
+
   it('shows the logo when there is no earlier message', async () => {
     const opened = open();
     await loaded(opened);

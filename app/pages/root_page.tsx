@@ -9,7 +9,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Credentials } from '../../common/models/credentials';
 import type { Disclaimer } from '../../common/models/service/disclaimer';
 import { InitialLoginType } from '../../common/models/service/initial_login_type';
@@ -30,7 +30,6 @@ import { KetraTheme } from '../theme/ketra_theme';
 import { ActionForm } from '../widgets/action_form';
 import { FadingLoadingActionButton } from '../widgets/fading_loading_action_button';
 import { Layout, visuallyHiddenSx } from '../widgets/layout';
-import { LogoutConfirmDialog } from '../widgets/logout_confirm_dialog';
 import { applyLogoStatusBar, BottomBar, ScreenScaffold, screenTitleProps } from '../widgets/screen_scaffold';
 import { blurFocus, TextEntryField } from '../widgets/text_entry_field';
 
@@ -233,12 +232,17 @@ export function RootPage(): ReactNode {
   const initLoginInfo = async (): Promise<void> => {
     let loaded: LoginInfo;
     try {
-      const config = await services.nativePlugin.getAppConfig();
-      const quickLoginMode = await quickLogin.getQuickLoginMode();
-      const savedCredentials = await quickLogin.getCredentials();
+      // Asked together where one does not need another; the screen changes once all are in.
+      const [config, quickLoginMode, savedCredentials] = await Promise.all([
+        services.nativePlugin.getAppConfig(),
+        quickLogin.getQuickLoginMode(),
+        quickLogin.getCredentials(),
+      ]);
       const where = { apiServer: config.apiServer, creditUnionId: config.htmlAppId };
-      const loginType = await accountLogin.getInitialLoginType(where);
-      const disclaimerRequired = await disclaimerService.isDisclaimerRequired(where);
+      const [loginType, disclaimerRequired] = await Promise.all([
+        accountLogin.getInitialLoginType(where),
+        disclaimerService.isDisclaimerRequired(where),
+      ]);
       if (!stillShown()) return;
       const disclaimer = disclaimerService.disclaimer;
       if (disclaimerRequired && disclaimer !== undefined) showDisclaimer(disclaimer);
@@ -274,6 +278,16 @@ export function RootPage(): ReactNode {
     setLogoHeight(LOGO_SMALL_HEIGHT);
   };
 
+  const confirmClearingSavedLogin = async (): Promise<void> => {
+    try {
+      // Fetched when first needed: most sign-ins never show it.
+      const { LogoutConfirmDialog } = await import('../widgets/logout_confirm_dialog');
+      await new LogoutConfirmDialog(navigator, quickLogin).show();
+    } catch (error) {
+      if (stillShown()) await services.errorHandler.handleError(navigator, error, { allowRetry: false });
+    }
+  };
+
   const onLogin = async (): Promise<void> => {
     if (submission.isBusy()) return;
     const { info: now, username: typedUsername, password: typedPassword } = latest.current;
@@ -289,9 +303,12 @@ export function RootPage(): ReactNode {
       typedUsername,
       withPassword ? typedPassword : undefined,
     );
-    const done = await submission.run(async () => {
-      blurFocus();
-      setPasswordVisible(false);
+    await submission.run(async () => {
+      // Drawn after the request has gone out, not before.
+      startTransition(() => {
+        blurFocus();
+        setPasswordVisible(false);
+      });
       let stored: boolean;
       try {
         // In biometric mode the saved password enters the session only after the check passed.
@@ -301,12 +318,11 @@ export function RootPage(): ReactNode {
       } catch {
         stored = false; // a failing prompt counts as a refusal: back to the form, nothing sent
       }
-      if (!stored) return { sent: false as const };
+      if (!stored) return;
       const result = await accountLogin.login(credentials.username ?? typedUsername, credentials.password);
-      return { sent: true as const, result };
+      // Started before the form draws itself idle again, so the next screen's reads run meanwhile.
+      if (stillShown()) void sessionHelper.processAccountLoginResult(navigator, result);
     }, onLogin);
-    if (done === undefined || !done.value.sent || !stillShown()) return;
-    void sessionHelper.processAccountLoginResult(navigator, done.value.result);
   };
 
   const usernameMessage = validate && username.trim() === '' ? 'Username is required' : undefined;
@@ -358,7 +374,7 @@ export function RootPage(): ReactNode {
             <IconButton
               aria-label="Clear saved login details"
               disabled={loading}
-              onClick={() => void new LogoutConfirmDialog(navigator, quickLogin).show()}
+              onClick={() => void confirmClearingSavedLogin()}
               sx={{ color: KetraTheme.colors.primary }}
             >
               <ClearIcon />

@@ -52,8 +52,9 @@ describe('TransferResultPage', () => {
     expect(screen.getByRole('heading', { name: 'Transfer failed' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Failure' })).toHaveStyle({ backgroundColor: '#f44336' });
     expect(screen.getByTestId('result-message')).toHaveTextContent(message);
-    expect(screen.getByTestId('result-message')).toHaveStyle({ color: '#f44336' });
-    expect(screen.getByTestId('result-amount')).toHaveStyle({ color: '#f44336' });
+    // The failure red (#f44336) darkened to 75 % for text.
+    expect(screen.getByTestId('result-message')).toHaveStyle({ color: 'rgb(183, 50, 41)' });
+    expect(screen.getByTestId('result-amount')).toHaveStyle({ color: 'rgb(183, 50, 41)' });
   });
 
   it('on success shows its own message even when the result carries one', () => {

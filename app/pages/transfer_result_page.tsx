@@ -35,6 +35,7 @@ export function TransferResultPage({ result, decoration, route }: TransferResult
     dimText,
     success: successGreen,
     failure: failureRed,
+    failureText,
   } = KetraTheme.colors;
   const success = result?.success === true;
   const title = success ? decoration.successTitle : decoration.failureTitle;
@@ -83,7 +84,7 @@ export function TransferResultPage({ result, decoration, route }: TransferResult
           <Typography
             component="div"
             data-testid="result-amount"
-            style={{ color: success ? darkText : failureRed }}
+            style={{ color: success ? darkText : failureText }}
             sx={{ fontSize: 40 }}
           >
             {decoration.amount}
@@ -92,7 +93,7 @@ export function TransferResultPage({ result, decoration, route }: TransferResult
           <Typography
             component="p"
             data-testid="result-message"
-            style={{ color: success ? dimText : failureRed }}
+            style={{ color: success ? dimText : failureText }}
             sx={{ whiteSpace: 'pre-line', textAlign: 'center' }}
           >
             {message}

@@ -7,6 +7,7 @@ import { FakeGeocoder } from './geocoder';
 import { FakeHttpClient } from './http_client';
 import { FakeIntPreferences } from './int_preferences';
 import { FakeLinks } from './links';
+import { FakeOfflineCache } from './offline_cache';
 import { FakeMapTileSource } from './map_tiles/tile_cache';
 import type { PlatformServices } from './platform';
 import { FakeSecureStore } from './secure_store';
@@ -31,6 +32,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly geocoder: FakeGeocoder;
   readonly mapTiles: FakeMapTileSource;
   readonly systemBack: FakeSystemBack;
+  readonly offlineCache: FakeOfflineCache;
   readonly checkCapture: FakeCheckCapture;
 }
 
@@ -52,6 +54,7 @@ export function createFakePlatformServices(
     geocoder: new FakeGeocoder(),
     mapTiles: new FakeMapTileSource(),
     systemBack: new FakeSystemBack(),
+    offlineCache: new FakeOfflineCache(),
     checkCapture: new FakeCheckCapture(),
     ...overrides,
   };

@@ -139,12 +139,3 @@ export function createFirebaseAnalytics(
   }
   return native[platform] ? new FirebaseAnalyticsClient(loadNative, routeNames) : undefined;
 }
-
-/** Runs `task` once the page has drawn its first frame. */
-export function afterFirstPaint(task: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(task, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(task, 0));
-}

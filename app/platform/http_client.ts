@@ -4,6 +4,8 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** Sent as UTF-8 text. */
   readonly body?: string;
+  /** Aborts the request, where the client can (fetch can; the phone's native HTTP cannot). */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -11,15 +11,18 @@ import { HttpGeocoder, type Geocoder } from './geocoder';
 import type { HttpClient } from './http_client';
 import { CapacitorIntPreferences, type IntPreferences } from './int_preferences';
 import { NativeLinks, WebLinks, type Links } from './links';
-import { LazyMapTileSource, type MapTileSource } from './map_tiles/tile_cache';
-import { readLocatorSettings } from '../models/locator_settings';
+import { LazyMapTileSource } from './map_tiles/lazy_map_tile_source';
+import type { MapTileSource } from './map_tiles/tile_cache';
 import { NativeHttpClient } from './native_http_client';
 import { NativeSecureStore } from './native_secure_store';
+import { NoOfflineCache, ServiceWorkerOfflineCache, type OfflineCache } from './offline_cache';
 import type { SecureStore } from './secure_store';
 import { NativeStatusBarStyle, WebStatusBarStyle, type StatusBarStyle } from './status_bar_style';
 import { NativeSystemBack, WebSystemBack, type SystemBack } from './system_back';
 import { CapacitorTextFiles, type TextFiles } from './text_files';
+import { TimeLimitedHttpClient } from './time_limited_http_client';
 import { WebSecureStore } from './web_secure_store';
+import './web_plugins';
 
 /** Everything the app takes from the phone, one implementation per facility. */
 export interface PlatformServices {
@@ -37,12 +40,16 @@ export interface PlatformServices {
   readonly geocoder: Geocoder;
   readonly mapTiles: MapTileSource;
   readonly systemBack: SystemBack;
+  readonly offlineCache: OfflineCache;
   readonly checkCapture: CheckCapture;
 }
 
 /** The one place that decides between the phone and the browser. */
-export function createPlatformServices(native: boolean = Capacitor.isNativePlatform()): PlatformServices {
-  const http: HttpClient = native ? new NativeHttpClient() : new FetchHttpClient();
+export function createPlatformServices(
+  native: boolean = Capacitor.isNativePlatform(),
+  built: boolean = import.meta.env.PROD,
+): PlatformServices {
+  const http: HttpClient = new TimeLimitedHttpClient(native ? new NativeHttpClient() : new FetchHttpClient());
   return {
     secureStore: native ? new NativeSecureStore() : new WebSecureStore(),
     biometrics: native ? new NativeBiometrics() : new WebBiometrics(),
@@ -57,10 +64,17 @@ export function createPlatformServices(native: boolean = Capacitor.isNativePlatf
     location: new CapacitorDeviceLocation(),
     geocoder: new HttpGeocoder(http),
     mapTiles: new LazyMapTileSource(async () => {
-      const { createTileCache } = await import('./map_tiles/map_tile_source');
+      // With the map, not the first screen.
+      const [{ createTileCache }, { readLocatorSettings }] = await Promise.all([
+        import('./map_tiles/map_tile_source'),
+        import('../models/locator_settings'),
+      ]);
       return createTileCache(native, http, readLocatorSettings().tileUrlTemplate);
     }),
     systemBack: native ? new NativeSystemBack() : new WebSystemBack(),
+    // Only a built web app has a service worker to register.
+    offlineCache:
+      native || !built ? new NoOfflineCache() : new ServiceWorkerOfflineCache(import.meta.env.BASE_URL),
     // One plugin serves both: it picks the browser's or the phone's camera itself.
     checkCapture: ketraMdCapture,
   };

@@ -7,7 +7,6 @@ import type { Biometrics } from '../platform/biometrics';
 import { Platform } from '../platform/platform';
 import { PlatformError } from '../platform/platform_error';
 import type { SecureStore } from '../platform/secure_store';
-import { QuickLoginPasswordDialog } from './quick_login_password_dialog';
 
 /** The member's quick-login choice, stored as decimal text. */
 export const QuickLoginMode = {
@@ -184,6 +183,8 @@ export class QuickLoginService {
 
   /** Shows the password dialog; true only when the typed text equals the saved password exactly. */
   private async _confirmPassword(context: Navigator): Promise<boolean> {
+    // Fetched when first needed: the sign-in screen never shows it.
+    const { QuickLoginPasswordDialog } = await import('./quick_login_password_dialog');
     const saved = await this.getCredentials();
     const result = await context.showDialog<boolean>(
       () =>

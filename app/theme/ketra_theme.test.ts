@@ -92,3 +92,46 @@ describe('named colours', () => {
     expect((theme.palette.primary as unknown as Record<number, string>)[50]).toBe('#e4e7f1');
   });
 });
+
+/** A CSS colour the theme writes ("#rrggbb", "rgb(...)", "rgba(...)") as channels and alpha. */
+function channels(css: string): [number, number, number, number] {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(css);
+  if (hex !== null) return [parseInt(hex[1], 16), parseInt(hex[2], 16), parseInt(hex[3], 16), 1];
+  const rgb = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
+  if (rgb === null) throw new Error(`not a colour: ${css}`);
+  return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3]), rgb[4] === undefined ? 1 : Number(rgb[4])];
+}
+
+/** WCAG contrast of a text colour, laid over its background, against that background. */
+function contrast(text: string, background: string): number {
+  const [br, bg, bb] = channels(background);
+  const [r, g, b, a] = channels(text);
+  const over = (c: number, under: number) => Math.round(a * c + (1 - a) * under);
+  const argb = (red: number, green: number, blue: number) =>
+    (0xff000000 | (red << 16) | (green << 8) | blue) >>> 0;
+  const fore = relativeLuminance(argb(over(r, br), over(g, bg), over(b, bb)));
+  const back = relativeLuminance(argb(br, bg, bb));
+  return (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
+}
+
+describe('contrast of the text colours (WCAG 2.2 AA: 4.5:1)', () => {
+  const c = KetraTheme.colors;
+  it.each<[string, string, string]>([
+    ['darkText', 'surface', 'pageBackground'],
+    ['dimText', 'surface', 'pageBackground'],
+    ['flatButtonText', 'surface', 'pageBackground'],
+    ['primary', 'surface', 'pageBackground'],
+    ['error', 'surface', 'pageBackground'],
+    ['failureText', 'surface', 'pageBackground'],
+    ['positiveAmountText', 'surface', 'pageBackground'],
+    ['rowSubtitle', 'surface', 'pageBackground'],
+    ['onPrimary', 'primary', 'error'],
+    ['onPrimaryDim', 'primary', 'logoBackground'],
+    ['onPrimaryInactive', 'primary', 'logoBackground'],
+  ])('%s on %s and on %s', (text, ...backgrounds) => {
+    const colours = c as unknown as Record<string, string>;
+    for (const background of backgrounds) {
+      expect(contrast(colours[text], colours[background]), background).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});

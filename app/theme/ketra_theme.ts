@@ -43,6 +43,7 @@ export class HexColor {
 
 const white: ArgbColor = 0xffffffff;
 const primaryHex = '#263e8e';
+const failureRed: ArgbColor = 0xfff44336;
 
 /** The colour arithmetic behind the primary swatch. */
 export class ColorMath {
@@ -143,14 +144,17 @@ export interface ScreenColors {
   readonly darkText: string;
   /** Text on the primary colour. */
   readonly onPrimary: string;
-  /** Secondary text on the primary colour (a step's title above its line). */
+  /** Secondary text on the primary colour (a step's title above its line), light enough to read. */
   readonly onPrimaryDim: string;
   /** Unselected tabs on the primary colour. */
   readonly onPrimaryInactive: string;
   /** Error lines and the sign-in screen's error band: a red white text stays readable on (4.5:1). */
   readonly error: string;
   readonly success: string;
+  /** The failure red behind the result screen's cross. */
   readonly failure: string;
+  /** The failure red as text, darkened for contrast on white and on the page colour. */
+  readonly failureText: string;
   readonly positiveAmount: string;
   /** Amounts above zero as text: the green darkened so that it reads at 4.5:1 on white and on a hovered row. */
   readonly positiveAmountText: string;
@@ -162,6 +166,8 @@ export interface ScreenColors {
   readonly dotInactive: string;
   /** The circular action button while it may not be pressed. */
   readonly actionDisabled: string;
+  /** The dimmed page behind a dialog. */
+  readonly backdrop: string;
   /** The banner naming a server environment other than production, and its text. */
   readonly environmentBanner: string;
   readonly onEnvironmentBanner: string;
@@ -187,19 +193,24 @@ const lazy = {
     dimText: 'rgba(0, 0, 0, 0.54)',
     darkText: cssColor(KetraTheme.darkTextColor),
     onPrimary: '#ffffff',
-    onPrimaryDim: 'rgba(255, 255, 255, 0.5)',
+    // Half-white on the primary colour reads at 3.7:1 only; at 65 % it holds 5:1.
+    onPrimaryDim: 'rgba(255, 255, 255, 0.65)',
     onPrimaryInactive: 'rgba(255, 255, 255, 0.74)',
     error: '#d32f2f',
     success: '#50ae54',
-    failure: '#f44336',
+    failure: cssColor(failureRed),
+    // The red itself is too faint for text (3.7:1 on white).
+    failureText: darkened(failureRed, 0.75),
     positiveAmount: cssColor(KetraTheme.positiveAmountGreen),
     positiveAmountText: darkened(KetraTheme.positiveAmountGreen, 0.65),
     rowSubtitle: 'rgba(0, 0, 0, 0.62)',
-    // The flat-button blue itself is too faint for text on white (under 4.5:1).
-    flatButtonText: darkened(KetraTheme.flatButtonColor, 0.86),
+    // The flat-button blue itself is too faint for text (3.6:1 on white); this holds 4.5:1 on the
+    // page colour as well.
+    flatButtonText: darkened(KetraTheme.flatButtonColor, 0.82),
     dotActive: '#3d3d3d',
     dotInactive: '#aaaaaa',
     actionDisabled: '#dddddd',
+    backdrop: 'rgba(0, 0, 0, 0.5)',
     environmentBanner: '#ffb300',
     onEnvironmentBanner: '#000000',
     inactiveAction: 'rgba(0, 0, 0, 0.12)',

@@ -18,8 +18,9 @@ export const Layout = {
 /** Read by screen readers, not shown. */
 export const visuallyHiddenSx = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  // In pixels: a plain 1 in `sx` means 100 %.
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',

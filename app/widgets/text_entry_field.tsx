@@ -1,9 +1,12 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
+import Input from '@mui/material/Input';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import type { ReactNode, Ref } from 'react';
+import InputLabel from '@mui/material/InputLabel';
+import { useId, type ReactNode, type Ref } from 'react';
 
 export interface TextEntryFieldProps {
   readonly label: string;
@@ -27,7 +30,11 @@ export interface TextEntryFieldProps {
   readonly name?: string;
 }
 
-/** A single-line entry of a form screen: no autocorrection, an optional eye for secrets. */
+/**
+ * A single-line entry of a form screen: no autocorrection, an optional eye for secrets. Built
+ * from the parts a standard text field is made of, without the select menu that the whole
+ * text field brings into the first screen's script.
+ */
 export function TextEntryField({
   label,
   placeholder,
@@ -45,51 +52,48 @@ export function TextEntryField({
   onBlur,
   name,
 }: TextEntryFieldProps): ReactNode {
+  const id = useId();
+  const helperId = message === undefined ? undefined : `${id}-helper-text`;
   const hidden = secret?.hidden ?? false;
   return (
-    <TextField
-      variant="standard"
-      fullWidth
-      label={label}
-      placeholder={placeholder ?? label}
-      name={name}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' || onSubmitted === undefined) return;
-        event.preventDefault();
-        onSubmitted();
-      }}
-      disabled={disabled}
-      error={message !== undefined}
-      helperText={message}
-      type={hidden ? 'password' : 'text'}
-      autoComplete={autoComplete}
-      autoFocus={autoFocus}
-      inputRef={inputRef}
-      slotProps={{
-        htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, inputMode },
-        input:
-          secret === undefined
-            ? undefined
-            : {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={hidden ? `Show ${secret.revealLabel}` : `Hide ${secret.revealLabel}`}
-                      onClick={secret.onToggle}
-                      onMouseDown={(event) => event.preventDefault()}
-                      disabled={disabled}
-                    >
-                      {hidden ? <VisibilityOff /> : <Visibility />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-      }}
-    />
+    <FormControl variant="standard" fullWidth disabled={disabled} error={message !== undefined}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <Input
+        id={id}
+        placeholder={placeholder ?? label}
+        name={name}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || onSubmitted === undefined) return;
+          event.preventDefault();
+          onSubmitted();
+        }}
+        type={hidden ? 'password' : 'text'}
+        autoComplete={autoComplete}
+        autoFocus={autoFocus}
+        inputRef={inputRef}
+        aria-describedby={helperId}
+        slotProps={{ input: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, inputMode } }}
+        endAdornment={
+          secret === undefined ? undefined : (
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={hidden ? `Show ${secret.revealLabel}` : `Hide ${secret.revealLabel}`}
+                onClick={secret.onToggle}
+                onMouseDown={(event) => event.preventDefault()}
+                disabled={disabled}
+              >
+                {hidden ? <VisibilityOff /> : <Visibility />}
+              </IconButton>
+            </InputAdornment>
+          )
+        }
+      />
+      {message !== undefined && <FormHelperText id={helperId}>{message}</FormHelperText>}
+    </FormControl>
   );
 }
 

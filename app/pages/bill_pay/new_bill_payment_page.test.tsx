@@ -158,7 +158,8 @@ describe('new bill payment', { timeout: 30_000 }, () => {
     navigator.pop();
     navigator.pop();
     await seeTitle('Pay bills');
-    expect(values().slice(0, 2)).toEqual(['METRO ELECTRIC', 'Select account']);
+    // The form takes the pickers' choice once it draws again.
+    await waitFor(() => expect(values().slice(0, 2)).toEqual(['METRO ELECTRIC', 'Select account']));
     expect(enabled()).toEqual([true, true, false, false]);
     // Each opening of the accounts told the server the payee.
     expect(

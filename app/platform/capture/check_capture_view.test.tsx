@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { KetraTheme } from '../../theme/ketra_theme';
+import { FakeSystemBack } from '../system_back';
 import { CheckCaptureView, type CheckCaptureViewProps } from './check_capture_view';
 
 function fakeStream() {
@@ -10,8 +11,11 @@ function fakeStream() {
   return { stream: { getTracks: () => [track] } as unknown as MediaStream, track };
 }
 
+const systemBack = new FakeSystemBack();
+
 function show(props: Partial<CheckCaptureViewProps> = {}) {
   const all: CheckCaptureViewProps = {
+    systemBack,
     face: 'FrontFace',
     media: undefined,
     onTake: vi.fn(),
@@ -100,10 +104,23 @@ describe('CheckCaptureView', () => {
   it.each([
     ['Cancel', () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
     ['the Escape key', () => userEvent.keyboard('{Escape}')],
-    ['the browser back', async () => void window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['the back action', async () => void expect(systemBack.press()).toBe(true)],
   ])('reports %s as a cancelled capture', async (_, act) => {
     const { props } = show();
     await act();
     expect(props.onCancel).toHaveBeenCalled();
+  });
+
+  it('takes the back action from the app only while it is up', () => {
+    const app = vi.fn();
+    const back = new FakeSystemBack();
+    back.listen(app);
+    const { unmount, props } = show({ systemBack: back });
+    back.press();
+    expect(props.onCancel).toHaveBeenCalledTimes(1);
+    expect(app).not.toHaveBeenCalled();
+    unmount();
+    back.press();
+    expect(app).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import type { SystemBack } from '../system_back';
 import { CHECK_ASPECT, viewRectToSource, type Rect, type Size } from './check_image_processing';
 
 /** A frame taken from the camera: the video and the guide's place in its own pixels. */
@@ -23,6 +24,8 @@ export interface CheckCaptureViewProps {
   /** Rejects when the file is no picture that can be read; the view then asks for another. */
   readonly onPick: (file: File) => Promise<void>;
   readonly onCancel: () => void;
+  /** The back action, which cancels the capture while the view is up. */
+  readonly systemBack: Pick<SystemBack, 'listen'>;
 }
 
 type CameraState = 'starting' | 'live' | 'unavailable';
@@ -46,6 +49,7 @@ export function CheckCaptureView({
   onTake,
   onPick,
   onCancel,
+  systemBack,
 }: CheckCaptureViewProps): ReactNode {
   const theme = useTheme();
   const titleId = useId();
@@ -86,11 +90,16 @@ export function CheckCaptureView({
     };
   }, [media]);
 
-  useEffect(() => {
-    // The browser's back button closes the camera as a cancelled capture.
-    window.addEventListener('popstate', onCancel);
-    return () => window.removeEventListener('popstate', onCancel);
-  }, [onCancel]);
+  useEffect(
+    // The back action (the browser's button, Android's) closes the camera as a cancelled
+    // capture, and goes no further: the screen beneath stays.
+    () =>
+      systemBack.listen(() => {
+        onCancel();
+        return true;
+      }),
+    [onCancel, systemBack],
+  );
 
   const take = (): void => {
     const video = videoRef.current;

@@ -5,7 +5,7 @@ import { CheckCaptureError, KetraMd, KetraMdDocumentFace, KetraMdOutputColor } f
 import { PluginMethodChannel, type CaptureArguments } from './ketra_md_plugin';
 import { KetraMdWeb, type OpenCaptureView } from './ketra_md_web';
 
-type ViewProps = Omit<CheckCaptureViewProps, 'media'>;
+type ViewProps = Omit<CheckCaptureViewProps, 'media' | 'systemBack'>;
 
 /** Opens no real view: keeps each view's callbacks and whether it was closed. */
 function fakeViews() {

@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { WebPlugin } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { KetraTheme } from '../../theme/ketra_theme';
+import { Platform } from '../platform';
 import { CheckCaptureView, type CheckCaptureViewProps } from './check_capture_view';
 import {
   canvasImageMaker,
@@ -11,7 +12,7 @@ import {
 } from './capture_request';
 import type { CaptureArguments, KetraMdPlugin } from './ketra_md_plugin';
 
-type ViewProps = Omit<CheckCaptureViewProps, 'media'>;
+type ViewProps = Omit<CheckCaptureViewProps, 'media' | 'systemBack'>;
 
 /** Shows the capture view; `close` takes it away again. */
 export type OpenCaptureView = (props: ViewProps) => { readonly close: () => void };
@@ -23,7 +24,7 @@ export const openCaptureView: OpenCaptureView = (props) => {
   const root = createRoot(container);
   root.render(
     <ThemeProvider theme={KetraTheme.muiTheme}>
-      <CheckCaptureView {...props} media={navigator.mediaDevices} />
+      <CheckCaptureView {...props} media={navigator.mediaDevices} systemBack={Platform.instance.systemBack} />
     </ThemeProvider>,
   );
   return {

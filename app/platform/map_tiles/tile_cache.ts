@@ -157,21 +157,6 @@ export class TileCache implements MapTileSource {
   }
 }
 
-/**
- * Loads and opens the cache when the first tile is wanted, so that screens without a map load
- * neither SQLite nor its plugin.
- */
-export class LazyMapTileSource implements MapTileSource {
-  private source: Promise<MapTileSource> | undefined;
-
-  constructor(private readonly load: () => Promise<MapTileSource>) {}
-
-  async tile(address: TileAddress, url: string): Promise<Uint8Array> {
-    this.source ??= this.load();
-    return (await this.source).tile(address, url);
-  }
-}
-
 /** Straight from the server, counting requests: for tests. */
 export class FakeMapTileSource implements MapTileSource {
   readonly requested: string[] = [];

@@ -4,7 +4,7 @@ import { ContactRowIconType } from './contact_row';
 import { CustomLink } from './custom_link';
 import { Disclaimer } from './disclaimer';
 import { ServerClientConfig } from './server_client_config';
-import { ServerConfig, type ServerConfigPlatform } from './server_config';
+import { ServerConfig, type HtmlToMarkdown, type ServerConfigPlatform } from './server_config';
 import { ServerInfo } from './server_info';
 
 function fullConfig(): JsonMap {
@@ -160,6 +160,18 @@ describe('ServerConfig.fromJson', () => {
       const empty = ServerConfig.fromJson({ help: { ios: '' } }, { platform: 'ios' });
       expect(await empty.helpMarkdown(htmlToMarkdown)).toBe('');
       expect(htmlToMarkdown).toHaveBeenCalledTimes(1);
+    });
+
+    it('tries a failed conversion again the next time', async () => {
+      const htmlToMarkdown = vi
+        .fn<HtmlToMarkdown>()
+        .mockImplementationOnce(() => {
+          throw new TypeError('Failed to fetch dynamically imported module');
+        })
+        .mockReturnValueOnce('md');
+      const config = ServerConfig.fromJson({ help: { web: '<p>x</p>' } });
+      await expect(config.helpMarkdown(htmlToMarkdown)).rejects.toThrow(TypeError);
+      await expect(config.helpMarkdown(htmlToMarkdown)).resolves.toBe('md');
     });
   });
 

@@ -31,10 +31,17 @@ let defaultHtmlToMarkdown: Promise<HtmlToMarkdown> | undefined;
  * first shown: the screens that read the configuration at start need none of it.
  */
 function loadHtmlToMarkdown(): Promise<HtmlToMarkdown> {
-  defaultHtmlToMarkdown ??= import('turndown').then(({ default: TurndownService }) => {
-    const turndown = new TurndownService();
-    return (html: string) => turndown.turndown(html);
-  });
+  defaultHtmlToMarkdown ??= import('turndown').then(
+    ({ default: TurndownService }) => {
+      const turndown = new TurndownService();
+      return (html: string) => turndown.turndown(html);
+    },
+    (error: unknown) => {
+      // Not loaded (offline, or a new release meanwhile): the next showing tries again.
+      defaultHtmlToMarkdown = undefined;
+      throw error;
+    },
+  );
   return defaultHtmlToMarkdown;
 }
 
@@ -178,6 +185,8 @@ export class ServerConfig {
   helpMarkdown(htmlToMarkdown?: HtmlToMarkdown): Promise<string> {
     if (this.helpHtml === '') return Promise.resolve('');
     this._helpMarkdown ??= (async () => (htmlToMarkdown ?? (await loadHtmlToMarkdown()))(this.helpHtml))();
+    // A failed conversion is not kept: the next showing tries again.
+    this._helpMarkdown.catch(() => (this._helpMarkdown = undefined));
     return this._helpMarkdown;
   }
 

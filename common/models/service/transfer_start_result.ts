@@ -1,14 +1,7 @@
 import { readBool, readMapList, readString, type JsonMap } from '../../utilities/json_reader';
 import { TransferAccount } from './transfer_account';
 
-/** The kinds of money movement, as sent to the server. */
-export const TransferType = {
-  share: 'SHARE',
-  loanAdvance: 'LOAN_ADVANCE',
-  loanPayment: 'LOAN_PAYMENT',
-  crossAccount: 'CROSS_ACCOUNT',
-} as const;
-export type TransferType = (typeof TransferType)[keyof typeof TransferType];
+export { TransferType } from './transfer_type';
 
 interface TransferStartResultFields {
   availableFromAccounts?: readonly TransferAccount[];

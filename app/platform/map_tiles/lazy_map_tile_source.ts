@@ -1,0 +1,21 @@
+import type { MapTileSource } from './tile_cache';
+import type { TileAddress } from './tile_index';
+
+/**
+ * Loads and opens the cache when the first tile is wanted, so that screens without a map load
+ * neither SQLite nor its plugin.
+ */
+export class LazyMapTileSource implements MapTileSource {
+  private source: Promise<MapTileSource> | undefined;
+
+  constructor(private readonly load: () => Promise<MapTileSource>) {}
+
+  async tile(address: TileAddress, url: string): Promise<Uint8Array> {
+    // A load that failed (its chunk offline) is tried again with the next tile.
+    this.source ??= this.load().catch((error: unknown) => {
+      this.source = undefined;
+      throw error;
+    });
+    return (await this.source).tile(address, url);
+  }
+}

@@ -1,0 +1,290 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser } from '../e2e/browser';
+import { members } from '../sim/members';
+import { startSimulator, type RunningSimulator } from '../sim/server';
+
+// The web build's start and sign-in, each against a bare Vite + React + MUI page (an app bar, two
+// fields, a button and a snack bar) built with the same versions and served the same way in the
+// same run. The phone is a slow one: 4× CPU throttling, 150 ms round trips and 1.6 Mbit/s down
+// (750 kbit/s up), through Chromium's own emulation. Each run is a returning member's start over
+// the network: the disclaimer was accepted before, the HTTP cache is empty and no service worker
+// answers, so every file comes from the server.
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const ROUND_TRIP_MS = 150;
+const DOWN_BYTES_PER_S = (1.6 * 1024 * 1024) / 8;
+const UP_BYTES_PER_S = (750 * 1024) / 8;
+const TIMEOUT_MS = 60_000;
+
+const root = join(import.meta.dirname, '..');
+
+interface Marks {
+  /** The username field drawn, enabled and not under a dialog (ms since navigation). */
+  usable?: number;
+  /** The sign-in button pressed. */
+  signIn?: number;
+  /** The first screen after the sign-in drawn. */
+  next?: number;
+}
+
+declare global {
+  interface Window {
+    __benchMarks?: Marks;
+  }
+}
+
+/** Runs in the page before its own scripts: notes, frame by frame, when each mark is first met. */
+function watchMarks(): void {
+  const marks: Marks = {};
+  window.__benchMarks = marks;
+  const shown = (el: Element): boolean => {
+    if (el.closest('[aria-hidden="true"], [inert]') !== null) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const usernameUsable = (): boolean =>
+    [...document.querySelectorAll('input')].some(
+      (input) =>
+        !input.disabled &&
+        !input.readOnly &&
+        [...(input.labels ?? [])].some((l) => (l.textContent ?? '').replace(/[\s*]/g, '') === 'Username') &&
+        shown(input),
+    );
+  const nextScreen = (): boolean =>
+    [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')].some(
+      (h) => (h.textContent ?? '').trim() === 'Setup quick login?' && shown(h),
+    );
+  document.addEventListener(
+    'click',
+    (event) => {
+      const button = event.target instanceof Element ? event.target.closest('button') : null;
+      const name = button?.getAttribute('aria-label') ?? button?.textContent?.trim();
+      if (name === 'Log in') marks.signIn ??= performance.now();
+    },
+    true,
+  );
+  const frame = (): void => {
+    const now = performance.now();
+    if (marks.usable === undefined && usernameUsable()) marks.usable = now;
+    if (marks.signIn !== undefined && marks.next === undefined && nextScreen()) marks.next = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function waitForMark(page: Page, mark: keyof Marks): Promise<number> {
+  const handle = await page.waitForFunction((m) => window.__benchMarks?.[m], mark, { timeout: TIMEOUT_MS });
+  return Number(await handle.jsonValue());
+}
+
+interface Run {
+  usableMs: number;
+  /** Paths of the scripts fetched before the sign-in was pressed. */
+  scripts: string[];
+  signInMs?: number;
+  loginRequestMs?: number;
+}
+
+/** One returning member's start on the slow phone, and on the app its sign-in. */
+async function measure(browser: Browser, url: string, isApp: boolean): Promise<Run> {
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  try {
+    // tsx names inner functions through a helper of its own, which the page lacks.
+    await context.addInitScript({ content: `var __name = (f) => f; (${watchMarks.toString()})();` });
+    const page = await context.newPage();
+    // The first visit accepts the disclaimer; only the second one is measured.
+    await page.goto('/');
+    if (isApp) {
+      const disclaimer = page.getByRole('dialog', { name: 'Disclaimer' });
+      await disclaimer.getByRole('button', { name: 'ACCEPT' }).click({ timeout: TIMEOUT_MS });
+      await disclaimer.waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
+    } else {
+      await waitForMark(page, 'usable');
+    }
+    await page.waitForLoadState('networkidle');
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: ROUND_TRIP_MS,
+      downloadThroughput: DOWN_BYTES_PER_S,
+      uploadThroughput: UP_BYTES_PER_S,
+    });
+    const scripts: string[] = [];
+    let counting = true;
+    page.on('request', (request) => {
+      if (counting && request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    const usableMs = await waitForMark(page, 'usable');
+    // A member takes a few seconds to type: what the app fetches meanwhile is done by then.
+    await page.waitForLoadState('networkidle');
+    counting = false;
+    if (!isApp) return { usableMs, scripts };
+
+    await page.getByRole('textbox', { name: 'Username' }).fill(members.password.username);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(members.password.password);
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    const next = await waitForMark(page, 'next');
+    const pressed = await waitForMark(page, 'signIn');
+    const loginRequestMs = await page.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/account/login'));
+      return entry?.duration;
+    });
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        await page.evaluate(() =>
+          JSON.stringify({
+            marks: window.__benchMarks,
+            all: performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime > (window.__benchMarks?.signIn ?? 0) - 50)
+              .map((e) => [
+                e.name.slice(-40),
+                Math.round(e.startTime),
+                Math.round((e as PerformanceResourceTiming).responseEnd),
+              ]),
+          }),
+        ),
+      );
+    return { usableMs, scripts, signInMs: next - pressed, loginRequestMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Gzipped bytes (level 9) of the scripts, read from the build. */
+function gzippedBytes(dist: string, paths: Iterable<string>): number {
+  let total = 0;
+  for (const path of new Set(paths)) total += gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+  return total;
+}
+
+/** The first screen's script: what index.html loads, the entry and the chunks it preloads. */
+function firstScreenScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function spread(values: readonly number[], unit: string, digits = 0): string {
+  const f = (v: number) => `${v.toFixed(digits)}${unit}`;
+  return `min ${f(Math.min(...values))}, median ${f(median(values))}, max ${f(Math.max(...values))}`;
+}
+
+function verdict(value: number, target: number): string {
+  return value <= target ? 'met' : 'MISSED';
+}
+
+async function buildBoth(dir: string): Promise<{ app: string; bare: string }> {
+  const app = join(dir, 'app');
+  const bare = join(dir, 'bare');
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: app, emptyOutDir: true },
+  });
+  await build({
+    root: join(root, 'bench', 'bare_page'),
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: bare, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  });
+  return { app, bare };
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'prw-bench-web-'));
+  const servers: RunningSimulator[] = [];
+  let browser: Browser | undefined;
+  try {
+    const dist = await buildBoth(dir);
+    const appSim = await startSimulator({ port: 0, staticDir: dist.app });
+    servers.push(appSim);
+    const bareSim = await startSimulator({ port: 0, staticDir: dist.bare });
+    servers.push(bareSim);
+    browser = await launchBrowser();
+
+    const appRuns: Run[] = [];
+    const bareRuns: Run[] = [];
+    // Taken in turns, so that whatever else the machine does falls on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      bareRuns.push(await measure(browser, bareSim.url, false));
+      appRuns.push(await measure(browser, appSim.url, true));
+    }
+
+    console.log(
+      `  ${RUNS} runs each; ${CPU_SLOWDOWN}× CPU throttling, ${ROUND_TRIP_MS} ms round trips, 1.6 Mbit/s down, ` +
+        'empty HTTP cache, no service worker',
+    );
+
+    const appFirst = firstScreenScripts(dist.app);
+    const appScript = gzippedBytes(dist.app, appFirst);
+    const bareScript = gzippedBytes(dist.bare, firstScreenScripts(dist.bare));
+    const scriptRatio = appScript / bareScript;
+    console.log(
+      `  first screen's script, gzipped: app ${kib(appScript)}, bare page ${kib(bareScript)}: ` +
+        `${scriptRatio.toFixed(2)}× (target ≤ 1.20×: ${verdict(scriptRatio, 1.2)})`,
+    );
+    const startUp = new Set(appRuns[0].scripts.filter((path) => !appFirst.includes(path)));
+    console.log(
+      `  fetched after it at start-up (dialogs, snack bar, the next screens): ${startUp.size} files, ` +
+        `${kib(gzippedBytes(dist.app, startUp))}`,
+    );
+
+    const usableRatios = appRuns.map((r, i) => r.usableMs / bareRuns[i].usableMs);
+    console.log(
+      `  username field usable: app ${spread(
+        appRuns.map((r) => r.usableMs),
+        ' ms',
+      )}`,
+    );
+    console.log(
+      `                         bare page ${spread(
+        bareRuns.map((r) => r.usableMs),
+        ' ms',
+      )}`,
+    );
+    console.log(
+      `                         ratio ${spread(usableRatios, '×', 2)} ` +
+        `(target ≤ 1.15×: ${verdict(median(usableRatios), 1.15)})`,
+    );
+
+    const signIns = appRuns.map((r) => r.signInMs ?? NaN);
+    const logins = appRuns.map((r) => r.loginRequestMs ?? NaN);
+    const signInRatios = signIns.map((s, i) => s / logins[i]);
+    console.log(`  sign-in to the next screen: ${spread(signIns, ' ms')}`);
+    console.log(`  the login request itself:   ${spread(logins, ' ms')}`);
+    console.log(`  ratio ${spread(signInRatios, '×', 2)} (target ≤ 2×: ${verdict(median(signInRatios), 2)})`);
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
