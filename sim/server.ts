@@ -10,7 +10,6 @@ import { ReplyModes, sendInMode } from './reply_modes';
 import { registerCrossOrigin } from './cross_origin';
 import { serverConfig, type ConfigProfile } from './server_config';
 import { badRequest, errorCode, notFound, SimHttpError } from './sim_errors';
-import { staysInside } from './static_guard';
 import { DEPOSIT_TYPE, findAction, TenantBank } from './tenant_bank';
 
 // The local stand-in for the banking service: the JSON API, the server configuration, the marker
