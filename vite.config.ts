@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,6 +20,7 @@ const API_PATHS = [/^\/service-norvik-api\//, /^\/service-mobile-deposit\//];
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(),
     // The web build's offline copy: every file of the build, kept by a service worker that the
     // app registers itself (app/platform/offline_cache.ts), and only in a browser.
     VitePWA({

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Locator, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { SimMember } from '../sim/members';
 import { launchBrowser, newPhone } from './browser';
@@ -10,7 +10,30 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 /** How long a screen may take to show after a tap; the simulator answers in milliseconds. */
 export const SCREEN_MS = 10_000;
 
-/** Runs one test on a phone of its own, closed whatever the outcome. */
+/**
+ * Collects every Content-Security-Policy violation of the context's pages, across reloads: the
+ * document's own events and the console lines Chromium writes for what it refused (workers too).
+ */
+export async function watchContentSecurity(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__cspViolation', (_source, text: string) => violations.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __cspViolation?: (text: string) => void }).__cspViolation;
+      report?.(`${e.effectiveDirective} refused ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`);
+    });
+  });
+  const onConsole = (text: string) => {
+    if (/Content Security Policy/i.test(text)) violations.push(text);
+  };
+  context.on('console', (message) => onConsole(message.text()));
+  return violations;
+}
+
+/**
+ * Runs one test on a phone of its own, closed whatever the outcome. Every page it opens must
+ * keep to the app's Content-Security-Policy.
+ */
 export async function onNewPhone(
   browser: Browser,
   baseUrl: string,
@@ -18,7 +41,9 @@ export async function onNewPhone(
 ): Promise<void> {
   const { context, page } = await newPhone(browser, baseUrl);
   try {
+    const violations = await watchContentSecurity(context);
     await run(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   } finally {
     await context.close();
   }

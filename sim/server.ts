@@ -91,7 +91,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   // close() ends every connection at once, also one whose client left a reply unread.
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
-  await registerWebServerBehaviour(app);
+  await registerWebServerBehaviour(app, staticRoot);
   if (options.allowOrigin !== undefined) registerCrossOrigin(app, options.allowOrigin);
 
   function bankOf(tenant: string): TenantBank {
