@@ -80,6 +80,11 @@ export async function seen(locator: Locator, timeout = SCREEN_MS): Promise<void>
  * report says which element broke which rule.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect(await accessibilityViolations(page), `accessibility violations on ${screen}`).toEqual([]);
+}
+
+/** What axe finds against WCAG 2.2 AA on screen now, each violation with its nodes; empty when none. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
   // Colours read halfway through a fade (a dialog coming up) are no colours a member sees for long.
   await page.evaluate(() =>
     Promise.all(
@@ -89,13 +94,14 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  const found = results.violations.map(
+  // The only frame is the deposit help page of another site: its own to make accessible, and
+  // axe would wait on it for as long as it loads. The frame element itself is still checked.
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).options({ iframes: false }).analyze();
+  return results.violations.map(
     (v) =>
       `${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n` +
       v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
   );
-  expect(found, `accessibility violations on ${screen}`).toEqual([]);
 }
 
 /** The disclaimer every first start shows; it stands over the sign-in screen until accepted. */
