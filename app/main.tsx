@@ -13,6 +13,7 @@ import { errorDialogIconsChunk } from './components/app_error_handler';
 import { dialogChunk } from './components/dialog_frame';
 import { snackBarChunk } from './components/screen_hooks';
 import { preloadChunks } from './components/script_chunk';
+import { createFirebaseAnalytics } from './platform/firebase_analytics';
 import { preloadNextScreens, routes } from './routes';
 import { KetraTheme } from './theme/ketra_theme';
 import { EnvironmentBanner } from './widgets/environment_banner';
@@ -79,6 +80,9 @@ export async function main(): Promise<void> {
   if (container === null) throw new Error('no #root element');
   // The phone's platform layer is a chunk of its own; in a browser this takes no time.
   await Platform.start();
+  // Reports wait in the client until its SDK has loaded.
+  analytics = createFirebaseAnalytics(new Set<string>(Object.values(Screens)));
+  if (analytics !== undefined) AnalyticsInterfaceImpl.configure(analytics);
   const services = startApp();
   services.platform.offlineCache.install();
   createRoot(container).render(
@@ -89,6 +93,7 @@ export async function main(): Promise<void> {
 }
 
 let firstScreenShown = false;
+let analytics: ReturnType<typeof createFirebaseAnalytics>;
 
 /**
  * Fetched once the first screen is on the glass, not before: adding the chunks' preload links
@@ -100,6 +105,9 @@ function afterFirstScreen(): void {
   // What the first screen does not draw but any screen may need at once, offline too.
   preloadChunks([dialogChunk, errorDialogIconsChunk, snackBarChunk]);
   whenIdle(preloadNextScreens);
+  // The analytics SDK loads once the first screen has drawn, and the reports that waited go out.
+  const client = analytics;
+  if (client !== undefined) whenIdle(() => void client.start());
 }
 
 /** Runs `task` after the browser has drawn the next frame. */

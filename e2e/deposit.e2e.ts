@@ -60,7 +60,7 @@ describe.concurrent('mobile check deposit with the camera', () => {
       await seen(page.getByRole('img', { name: 'Front of the check' }));
       await seen(page.getByRole('img', { name: 'Back of the check' }));
       await expectAccessible(page, 'the deposit detail');
-      await page.getByRole('button', { name: 'Front of the check, full screen' }).click();
+      await page.getByRole('button', { name: 'Open the front of the check' }).click();
       await seen(page.getByRole('heading', { name: 'Front', exact: true }));
     });
   });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Locator, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { SimMember } from '../sim/members';
 import { launchBrowser, newPhone } from './browser';
@@ -10,7 +10,30 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 /** How long a screen may take to show after a tap; the simulator answers in milliseconds. */
 export const SCREEN_MS = 10_000;
 
-/** Runs one test on a phone of its own, closed whatever the outcome. */
+/**
+ * Collects every Content-Security-Policy violation of the context's pages, across reloads: the
+ * document's own events and the console lines Chromium writes for what it refused (workers too).
+ */
+export async function watchContentSecurity(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__cspViolation', (_source, text: string) => violations.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __cspViolation?: (text: string) => void }).__cspViolation;
+      report?.(`${e.effectiveDirective} refused ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`);
+    });
+  });
+  const onConsole = (text: string) => {
+    if (/Content Security Policy/i.test(text)) violations.push(text);
+  };
+  context.on('console', (message) => onConsole(message.text()));
+  return violations;
+}
+
+/**
+ * Runs one test on a phone of its own, closed whatever the outcome. Every page it opens must
+ * keep to the app's Content-Security-Policy.
+ */
 export async function onNewPhone(
   browser: Browser,
   baseUrl: string,
@@ -18,7 +41,9 @@ export async function onNewPhone(
 ): Promise<void> {
   const { context, page } = await newPhone(browser, baseUrl);
   try {
+    const violations = await watchContentSecurity(context);
     await run(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   } finally {
     await context.close();
   }
@@ -55,6 +80,11 @@ export async function seen(locator: Locator, timeout = SCREEN_MS): Promise<void>
  * report says which element broke which rule.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect(await accessibilityViolations(page), `accessibility violations on ${screen}`).toEqual([]);
+}
+
+/** What axe finds against WCAG 2.2 AA on screen now, each violation with its nodes; empty when none. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
   // Colours read halfway through a fade (a dialog coming up) are no colours a member sees for long.
   await page.evaluate(() =>
     Promise.all(
@@ -64,13 +94,14 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  const found = results.violations.map(
+  // The only frame is the deposit help page of another site: its own to make accessible, and
+  // axe would wait on it for as long as it loads. The frame element itself is still checked.
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).options({ iframes: false }).analyze();
+  return results.violations.map(
     (v) =>
       `${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n` +
       v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
   );
-  expect(found, `accessibility violations on ${screen}`).toEqual([]);
 }
 
 /** The disclaimer every first start shows; it stands over the sign-in screen until accepted. */
@@ -168,7 +199,8 @@ export function nextReply(page: Page, action: string): Promise<Response> {
 
 /**
  * Everything the page keeps in the browser's storage, as text: localStorage, sessionStorage,
- * document.cookie and every value and key of every IndexedDB store. Binary values are read as
+ * document.cookie, every value and key of every IndexedDB store, and every entry of Cache Storage
+ * (the service worker's caches), address and body. Binary values are read as
  * UTF-8 and Latin-1 text, and base64-looking strings are decoded too, so a secret stored merely
  * encoded is still found.
  */
@@ -241,6 +273,18 @@ export async function readAllStorage(page: Page): Promise<string> {
         walk(await request(store.getAll()), 0);
       }
       db.close();
+    }
+    // Cache Storage, the service worker's precache among it: each entry's address and body.
+    if (typeof caches !== 'undefined') {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        out.push(`[cache ${name}]`);
+        for (const cached of await cache.keys()) {
+          out.push(`[cached ${cached.url}]`);
+          const response = await cache.match(cached);
+          if (response !== undefined) addBytes(new Uint8Array(await response.arrayBuffer()));
+        }
+      }
     }
     return out.join('\n');
   });

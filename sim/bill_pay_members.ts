@@ -1,19 +1,14 @@
 import type { SimMember } from './members';
+import { plainMember } from './plain_member';
 
 // Plain password members for bill pay: two whose sign-on to bill pay is refused, and three with
 // the usual accounts and payments, so that browser tests that change payments each have their own.
 
 function member(username: string, name: string, memberNumber: string, phrase: string): SimMember {
-  const first = username[0].toUpperCase() + username.slice(1);
-  return {
-    username,
-    password: `${first}Pass1`,
-    path: 'password',
-    memberNumber,
+  return plainMember(username, name, memberNumber, {
     email: `${username}@example.com`,
     securityPhrase: phrase,
-    users: [{ name, kind: 'personal' }],
-  };
+  });
 }
 
 export const billPayMembers = {

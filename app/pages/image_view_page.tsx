@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useBackHandler, useNavigator, type Navigator, type PageRoute } from '../components/navigator';
@@ -93,6 +94,30 @@ export async function openImageView(navigator: Navigator, props: ImageViewPagePr
     closed = navigator.push(route);
   });
   return closed;
+}
+
+/**
+ * A check image shown in its screen's width; a tap opens it full screen, moving it into place where
+ * the browser can.
+ */
+export function ImageThumbnail({ tag, image, title }: ImageViewPageProps): ReactNode {
+  const navigator = useNavigator();
+  const src = useMemo(() => imageDataUrl(image), [image]);
+  return (
+    <ButtonBase
+      aria-label={`Open the ${title.toLowerCase()} of the check`}
+      // The image screen closes by itself; nothing waits for it.
+      onClick={() => void openImageView(navigator, { tag, image, title })}
+      sx={{ display: 'block', width: '100%' }}
+    >
+      <img
+        src={src}
+        alt={`${title} of the check`}
+        {...heroSourceProps(tag)}
+        style={{ width: '100%', height: 'auto' }}
+      />
+    </ButtonBase>
+  );
 }
 
 /** One check image on a screen of its own. */

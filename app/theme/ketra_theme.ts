@@ -190,7 +190,8 @@ const lazy = {
     pageBackground: cssColor(KetraTheme.pageBackgroundColor),
     surface: '#ffffff',
     surfaceHover: '#f2f2f2',
-    dimText: 'rgba(0, 0, 0, 0.54)',
+    // 0.6 rather than the usual 0.54, which falls under 4.5:1 on a hovered row's grey.
+    dimText: 'rgba(0, 0, 0, 0.6)',
     darkText: cssColor(KetraTheme.darkTextColor),
     onPrimary: '#ffffff',
     // Half-white on the primary colour reads at 3.7:1 only; at 65 % it holds 5:1.

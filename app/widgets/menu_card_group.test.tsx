@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MenuCardProps } from './menu_card';
@@ -67,5 +67,34 @@ describe('MenuCardGroup', () => {
     const grid = screen.getByTestId('menu-card-grid');
     expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
     expect(grid.style.gap).toBe(gap);
+  });
+});
+
+describe('MenuCardGroup in a screen that keeps a phone width', () => {
+  it('lays out by its own box, not the window, so a tablet does not centre it twice', () => {
+    window.innerWidth = 1024;
+    let report: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 632 } as DOMRect);
+    try {
+      render(<MenuCardGroup title="Loans" cards={[card('A'), card('B'), card('C')]} />);
+      act(() => report?.());
+      const group = screen.getByRole('region', { name: 'Loans' });
+      expect(group).toHaveStyle({ paddingLeft: '16px', paddingRight: '16px' });
+      expect(screen.getByTestId('menu-card-grid').style.gridTemplateColumns).toBe(
+        'repeat(3, minmax(0, 1fr))',
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { cssColor, KetraTheme } from '../theme/ketra_theme';
 import { MenuCard, type MenuCardProps } from './menu_card';
 
@@ -20,13 +20,25 @@ export function menuGridLayout(width: number): MenuGridLayout {
   return { columns: 2, spacing: 1, sideSpace: 1 };
 }
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-function useWindowWidth(): number {
-  return useSyncExternalStore(subscribeToResize, () => window.innerWidth);
+/**
+ * The width the group has to fill. Screens already keep a phone's width on a tablet, so the grid
+ * follows its own box, not the window (which would centre it a second time); the window's width
+ * stands in where the browser cannot watch a box.
+ */
+function useBoxWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    // The whole box, side space included: the side space itself follows the width.
+    const observer = new ResizeObserver(() => {
+      const boxWidth = element.getBoundingClientRect().width;
+      if (boxWidth > 0) setWidth(boxWidth);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
 }
 
 export interface MenuCardGroupProps {
@@ -36,12 +48,14 @@ export interface MenuCardGroupProps {
 
 /** A titled grid of the visible cards; nothing at all when none is visible. */
 export function MenuCardGroup({ title, cards }: MenuCardGroupProps): ReactNode {
-  const width = useWindowWidth();
+  const box = useRef<HTMLElement>(null);
+  const width = useBoxWidth(box);
   const shown = cards.filter((card) => card.visible);
   if (shown.length === 0) return null;
   const layout = menuGridLayout(width);
   return (
     <Box
+      ref={box}
       component="section"
       aria-label={title}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}

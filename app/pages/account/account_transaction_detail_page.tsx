@@ -1,61 +1,28 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AccountTransaction } from '../../../common/models/service/account_transaction';
 import { AccountTransactionImageService } from '../../../common/services/account_transaction_image_service';
 import { useService } from '../../components/app_services';
-import { useNavigator } from '../../components/navigator';
 import { useScreenTask } from '../../components/screen_hooks';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { ScreenScaffold } from '../../widgets/screen_scaffold';
 import { SessionListener } from '../../widgets/session_listener';
 import { displayMoney } from '../../widgets/transaction_tile';
-import { heroSourceProps, imageDataUrl, openImageView } from '../image_view_page';
+import { ImageThumbnail } from '../image_view_page';
 import {
   decodeCheckImages,
   heroTag,
   processedOnLine,
   sideTitle,
   valueRows,
-  type CheckSide,
 } from './transaction_detail_lines';
 
 export interface AccountTransactionDetailPageProps {
   readonly transaction: AccountTransaction;
-}
-
-function CheckImage({
-  transaction,
-  side,
-  bytes,
-}: {
-  transaction: AccountTransaction;
-  side: CheckSide;
-  bytes: Uint8Array;
-}): ReactNode {
-  const navigator = useNavigator();
-  const src = useMemo(() => imageDataUrl(bytes), [bytes]);
-  const tag = heroTag(side, transaction);
-  const title = sideTitle(side);
-  return (
-    <ButtonBase
-      aria-label={`Open the ${title.toLowerCase()} of the check`}
-      // The image screen closes by itself; nothing waits for it.
-      onClick={() => void openImageView(navigator, { tag, image: bytes, title })}
-      sx={{ display: 'block', width: '100%', mt: 1 }}
-    >
-      <img
-        src={src}
-        alt={`${title} of the check`}
-        {...heroSourceProps(tag)}
-        style={{ width: '100%', height: 'auto' }}
-      />
-    </ButtonBase>
-  );
 }
 
 function CheckImages({ transaction }: { transaction: AccountTransaction }): ReactNode {
@@ -74,7 +41,9 @@ function CheckImages({ transaction }: { transaction: AccountTransaction }): Reac
     content = <Typography sx={{ py: 1 }}>No images of this check are available.</Typography>;
   } else {
     content = images.value.sides.map(({ side, bytes }) => (
-      <CheckImage key={side} transaction={transaction} side={side} bytes={bytes} />
+      <Box key={side} sx={{ mt: 1 }}>
+        <ImageThumbnail tag={heroTag(side, transaction)} image={bytes} title={sideTitle(side)} />
+      </Box>
     ));
   }
   return (

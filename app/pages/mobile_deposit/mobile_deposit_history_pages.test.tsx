@@ -143,7 +143,7 @@ describe('MobileDepositHistoryTransactionDetailPage', () => {
       `data:image/jpeg;base64,${JPEG}`,
     );
 
-    await user.click(screen.getByRole('button', { name: 'Back of the check, full screen' }));
+    await user.click(screen.getByRole('button', { name: 'Open the back of the check' }));
     expect(await screen.findByRole('heading', { name: 'Back' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Back' })).toHaveAttribute('data-hero-target', 'back-tok-9');
     expect(stackNames(navigator)).toHaveLength(2);

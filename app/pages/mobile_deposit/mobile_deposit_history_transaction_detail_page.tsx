@@ -1,19 +1,17 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { CheckDepositTransaction } from '../../../common/models/service/check_deposit_transaction';
 import { CheckDepositTransactionImageService } from '../../../common/services/check_deposit_transaction_image_service';
 import { useService } from '../../components/app_services';
-import { useNavigator } from '../../components/navigator';
 import { useScreenTask } from '../../components/screen_hooks';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
 import { SessionListener } from '../../widgets/session_listener';
 import { displayMoney } from '../../widgets/transaction_tile';
-import { heroSourceProps, imageDataUrl, openImageView } from '../image_view_page';
+import { ImageThumbnail } from '../image_view_page';
 import { depositedTo, depositImages, statusLine } from './deposit_detail_rules';
 
 function ValueRow({ label, value }: { label: string; value: string | undefined }): ReactNode {
@@ -30,50 +28,18 @@ function ValueRow({ label, value }: { label: string; value: string | undefined }
   );
 }
 
-function CheckImage({
-  tag,
-  bytes,
-  title,
-  onOpen,
-}: {
-  tag: string;
-  bytes: Uint8Array;
-  title: string;
-  onOpen: () => void;
-}): ReactNode {
-  const src = useMemo(() => imageDataUrl(bytes), [bytes]);
-  return (
-    <ButtonBase onClick={onOpen} aria-label={`${title} of the check, full screen`} sx={{ width: '100%' }}>
-      <img
-        src={src}
-        alt={`${title} of the check`}
-        {...heroSourceProps(tag)}
-        style={{ width: '100%', objectFit: 'contain' }}
-      />
-    </ButtonBase>
-  );
-}
-
 /** One deposit of the history, with the pictures of its check. */
 export function MobileDepositHistoryTransactionDetailPage({
   transaction,
 }: {
   transaction: CheckDepositTransaction;
 }): ReactNode {
-  const navigator = useNavigator();
   const imageService = useService(CheckDepositTransactionImageService);
   // Fetched afresh each time the screen opens; a failure offers retry, the rest of the card stays.
   const images = useScreenTask(async () => depositImages(await imageService.getCheckImage(transaction)));
   const dim = KetraTheme.colors.dimText;
   const token = transaction.token ?? '';
   const description = transaction.description;
-
-  const show = (side: 'front' | 'back', bytes: Uint8Array): void =>
-    void openImageView(navigator, {
-      tag: `${side}-${token}`,
-      image: bytes,
-      title: side === 'front' ? 'Front' : 'Back',
-    });
 
   const loaded = images.value;
   return (
@@ -109,21 +75,11 @@ export function MobileDepositHistoryTransactionDetailPage({
             ) : (
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
                 {loaded.front !== undefined && (
-                  <CheckImage
-                    tag={`front-${token}`}
-                    bytes={loaded.front}
-                    title="Front"
-                    onOpen={() => show('front', loaded.front!)}
-                  />
+                  <ImageThumbnail tag={`front-${token}`} image={loaded.front} title="Front" />
                 )}
                 {loaded.message !== undefined && <Typography role="status">{loaded.message}</Typography>}
                 {loaded.back !== undefined && (
-                  <CheckImage
-                    tag={`back-${token}`}
-                    bytes={loaded.back}
-                    title="Back"
-                    onOpen={() => show('back', loaded.back!)}
-                  />
+                  <ImageThumbnail tag={`back-${token}`} image={loaded.back} title="Back" />
                 )}
               </Box>
             )}
