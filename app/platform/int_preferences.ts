@@ -20,19 +20,19 @@ function checkInt(value: number): void {
 
 /**
  * @capacitor/preferences: SharedPreferences / UserDefaults on phones, localStorage in the browser.
- * The plugin is handed in as a loader: the web build loads it after its first script.
+ * The plugin is handed in by the phone's or the browser's platform layer.
  */
 export class CapacitorIntPreferences implements IntPreferences {
-  constructor(private readonly plugin: () => Promise<Pick<PreferencesPlugin, 'get' | 'set'>>) {}
+  constructor(private readonly plugin: Pick<PreferencesPlugin, 'get' | 'set'>) {}
 
   async getInt(key: string): Promise<number | undefined> {
-    const { value } = await (await this.plugin()).get({ key });
+    const { value } = await this.plugin.get({ key });
     return parseStoredInt(value);
   }
 
   async setInt(key: string, value: number): Promise<boolean> {
     checkInt(value);
-    await (await this.plugin()).set({ key, value: String(value) });
+    await this.plugin.set({ key, value: String(value) });
     return true;
   }
 }

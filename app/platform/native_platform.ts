@@ -27,8 +27,8 @@ export function createNativePlatformServices(): PlatformServices {
   return {
     secureStore: new NativeSecureStore(),
     biometrics: new NativeBiometrics(),
-    preferences: new CapacitorIntPreferences(async () => Preferences),
-    files: new CapacitorTextFiles(async () => ({ Filesystem, Directory, Encoding })),
+    preferences: new CapacitorIntPreferences(Preferences),
+    files: new CapacitorTextFiles({ Directory, Encoding, Filesystem }),
     connectivity: new CapacitorConnectivity(Network),
     http,
     appInfo: new NativeAppInfo(),

@@ -15,7 +15,7 @@ import type { SecureStore } from './secure_store';
 import type { StatusBarStyle } from './status_bar_style';
 import type { SystemBack } from './system_back';
 import type { TextFiles } from './text_files';
-import { createWebPlatformServices, preloadWebPlugins } from './web_platform';
+import { createWebPlatformServices } from './web_platform';
 
 /** Everything the app takes from the phone, one implementation per facility. */
 export interface PlatformServices {
@@ -39,15 +39,13 @@ export interface PlatformServices {
 
 /**
  * The one place that decides between the phone and the browser. The phone's layer is a chunk of
- * its own, so the web build's first script carries none of it; the browser's plugins are fetched
- * now, beside the first screen, rather than on first use.
+ * its own, so the web build's first script carries none of it.
  */
 export async function createPlatformServices(
   native: boolean = runtimePlatform() !== 'web',
   built: boolean = import.meta.env.PROD,
 ): Promise<PlatformServices> {
   if (native) return (await import('./native_platform')).createNativePlatformServices();
-  preloadWebPlugins();
   return createWebPlatformServices(built);
 }
 

@@ -18,15 +18,15 @@ export function checkFileName(name: string): void {
 }
 
 /**
- * @capacitor/filesystem in `Directory.Data` (IndexedDB in the browser). The plugin is handed in as
- * a loader: the web build loads it after its first script.
+ * @capacitor/filesystem in `Directory.Data` (IndexedDB in the browser). The plugin is handed in by
+ * the phone's or the browser's platform layer.
  */
 export class CapacitorTextFiles implements TextFiles {
-  constructor(private readonly plugin: () => Promise<FilesystemModule>) {}
+  constructor(private readonly plugin: FilesystemModule) {}
 
   async exists(name: string): Promise<boolean> {
     checkFileName(name);
-    const { Directory, Filesystem } = await this.plugin();
+    const { Directory, Filesystem } = this.plugin;
     try {
       const info = await Filesystem.stat({ path: name, directory: Directory.Data });
       return info.type === 'file';
@@ -37,7 +37,7 @@ export class CapacitorTextFiles implements TextFiles {
 
   async readText(name: string): Promise<string> {
     checkFileName(name);
-    const { Directory, Encoding, Filesystem } = await this.plugin();
+    const { Directory, Encoding, Filesystem } = this.plugin;
     const { data } = await Filesystem.readFile({
       path: name,
       directory: Directory.Data,
@@ -49,7 +49,7 @@ export class CapacitorTextFiles implements TextFiles {
 
   async writeText(name: string, text: string): Promise<void> {
     checkFileName(name);
-    const { Directory, Encoding, Filesystem } = await this.plugin();
+    const { Directory, Encoding, Filesystem } = this.plugin;
     await Filesystem.writeFile({
       path: name,
       directory: Directory.Data,

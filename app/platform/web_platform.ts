@@ -6,7 +6,6 @@ import { CapacitorDeviceLocation } from './device_location';
 import { FetchHttpClient } from './fetch_http_client';
 import { HttpGeocoder } from './geocoder';
 import { CapacitorIntPreferences } from './int_preferences';
-import { lazyModule } from './lazy_module';
 import { WebLinks } from './links';
 import { lazyTileCache } from './map_tiles/lazy_map_tile_source';
 import { NoOfflineCache, ServiceWorkerOfflineCache } from './offline_cache';
@@ -17,14 +16,7 @@ import { CapacitorTextFiles } from './text_files';
 import { TimeLimitedHttpClient } from './time_limited_http_client';
 import { CryptoUuidGenerator } from './uuid_generator';
 import { WebSecureStore } from './web_secure_store';
-
-/** The browser halves of the preferences and file plugins, with Capacitor: one chunk. */
-const webPlugins = lazyModule(() => import('./web_plugins'));
-
-/** Starts fetching the browser's plugins; a failure is tried again at their first use. */
-export function preloadWebPlugins(): void {
-  webPlugins().catch(() => undefined);
-}
+import { Directory, Encoding, Filesystem, Preferences } from './web_plugins';
 
 /** The browser's facilities; only a built app has a service worker to register. */
 export function createWebPlatformServices(built: boolean): PlatformServices {
@@ -32,8 +24,8 @@ export function createWebPlatformServices(built: boolean): PlatformServices {
   return {
     secureStore: new WebSecureStore(),
     biometrics: new WebBiometrics(),
-    preferences: new CapacitorIntPreferences(async () => (await webPlugins()).Preferences),
-    files: new CapacitorTextFiles(webPlugins),
+    preferences: new CapacitorIntPreferences(Preferences),
+    files: new CapacitorTextFiles({ Directory, Encoding, Filesystem }),
     connectivity: new BrowserConnectivity(),
     http,
     appInfo: new WebAppInfo(),

@@ -1,7 +1,8 @@
-// The browser halves of the plugins the web build keeps (the stored server configuration and
-// the preferences), with Capacitor itself: one chunk, fetched at start-up beside the first
-// screen (see web_platform.ts). Imported here, each plugin finds its half already loaded, so
-// Capacitor does not fetch one chunk per plugin one after another.
+// The browser halves of the plugins the web build uses from its first screen on: the stored
+// server configuration and the preferences. Capacitor would fetch each as a chunk of its own on
+// first use, one after another at start, and not at all once the network is gone (a sign-in
+// offline then failed as an unknown error). Imported here, they are part of the first script, and
+// each plugin finds its half already loaded.
 import '@capacitor/filesystem/dist/esm/web';
 import '@capacitor/preferences/dist/esm/web';
 
