@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { contentSecurityPolicyPlugin } from '../scripts/content_security_policy.mjs';
 import { launchBrowser } from '../e2e/browser';
 import { members } from '../sim/members';
 import { startSimulator, type RunningSimulator } from '../sim/server';
@@ -210,7 +211,8 @@ async function buildBoth(dir: string): Promise<{ app: string; bare: string }> {
   await build({
     root: join(root, 'bench', 'bare_page'),
     configFile: false,
-    plugins: [react()],
+    // The simulator sends the page's own policy; without one it would allow the page nothing.
+    plugins: [react(), contentSecurityPolicyPlugin()],
     logLevel: 'warn',
     build: { outDir: bare, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
   });
@@ -248,7 +250,7 @@ async function main(): Promise<void> {
     const scriptRatio = appScript / bareScript;
     console.log(
       `  first screen's script, gzipped: app ${kib(appScript)}, bare page ${kib(bareScript)}: ` +
-        `${scriptRatio.toFixed(2)}× (target ≤ 1.20×: ${verdict(scriptRatio, 1.2)})`,
+        `${scriptRatio.toFixed(2)}× (target ≤ 1.15×: ${verdict(scriptRatio, 1.15)})`,
     );
     const startUp = new Set(appRuns[0].scripts.filter((path) => !appFirst.includes(path)));
     console.log(
