@@ -1,13 +1,10 @@
 import { Filesystem, Directory, Encoding } from '@capacitor/filesystem';
-import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { ketraMdCapture } from './capture/check_capture';
 import { CapacitorConnectivity } from './connectivity';
-import { CapacitorDeviceLocation } from './device_location';
-import { HttpGeocoder } from './geocoder';
 import { CapacitorIntPreferences } from './int_preferences';
-import { lazyTileCache } from './map_tiles/lazy_map_tile_source';
+import { createMapFacilities } from './map_facilities';
 import { NativeAppInfo } from './native_app_info';
 import { NativeBiometrics } from './native_biometrics';
 import { NativeHttpClient } from './native_http_client';
@@ -35,9 +32,7 @@ export function createNativePlatformServices(): PlatformServices {
     links: new NativeLinks(),
     statusBar: new NativeStatusBarStyle(),
     uuid: new CryptoUuidGenerator(),
-    location: new CapacitorDeviceLocation(Geolocation),
-    geocoder: new HttpGeocoder(http),
-    mapTiles: lazyTileCache(true, http),
+    ...createMapFacilities(true, http),
     systemBack: new NativeSystemBack(),
     offlineCache: new NoOfflineCache(),
     // One plugin serves both: it picks the browser's or the phone's camera itself.

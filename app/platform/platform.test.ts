@@ -43,6 +43,11 @@ describe('which platform the app runs on', () => {
     expect(Platform.instance).toBe(services);
   });
 
+  it('in a browser, the map’s facilities load with their first use and answer as their own', async () => {
+    const { geocoder } = Platform.instance;
+    await expect(geocoder.forward('Main Street')).rejects.toThrow('No geocoder is configured');
+  });
+
   it('the browser connectivity is the page’s own answer', async () => {
     for (const onLine of [true, false]) {
       expect(await new BrowserConnectivity({ onLine }).isConnected()).toBe(onLine);
