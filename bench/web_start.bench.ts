@@ -9,6 +9,7 @@ import { contentSecurityPolicyPlugin } from '../scripts/content_security_policy.
 import { launchBrowser } from '../e2e/browser';
 import { members } from '../sim/members';
 import { startSimulator, type RunningSimulator } from '../sim/server';
+import { median, spread, verdict } from './figures';
 
 // The web build's start and sign-in, each against a bare Vite + React + MUI page (an app bar, two
 // fields, a button and a snack bar) built with the same versions and served the same way in the
@@ -183,21 +184,6 @@ function firstScreenScripts(dist: string): string[] {
 }
 
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function spread(values: readonly number[], unit: string, digits = 0): string {
-  const f = (v: number) => `${v.toFixed(digits)}${unit}`;
-  return `min ${f(Math.min(...values))}, median ${f(median(values))}, max ${f(Math.max(...values))}`;
-}
-
-function verdict(value: number, target: number): string {
-  return value <= target ? 'met' : 'MISSED';
-}
 
 async function buildBoth(dir: string): Promise<{ app: string; bare: string }> {
   const app = join(dir, 'app');
