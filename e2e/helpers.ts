@@ -94,9 +94,14 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  // The only frame is the deposit help page of another site: its own to make accessible, and
-  // axe would wait on it for as long as it loads. The frame element itself is still checked.
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).options({ iframes: false }).analyze();
+  // The only frame is the deposit help page of another site: its own to make accessible. The frame
+  // element itself is still checked. One run in the page alone (legacy mode): the frame-by-frame
+  // run waits forever on that frame's empty, script-less sandbox.
+  const results = await new AxeBuilder({ page })
+    .withTags(AXE_TAGS)
+    .options({ iframes: false })
+    .setLegacyMode(true)
+    .analyze();
   return results.violations.map(
     (v) =>
       `${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n` +
