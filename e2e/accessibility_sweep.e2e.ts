@@ -9,6 +9,7 @@ import {
   homeTabs,
   logInButton,
   openFirstTime,
+  passwordField,
   quickLoginSetup,
   seeHome,
   seen,
@@ -79,7 +80,6 @@ function shownRoutes(page: Page): Promise<string[]> {
 async function check(page: Page, what: string): Promise<void> {
   for (const route of await shownRoutes(page)) routesSeen.add(route);
   checked.push(what);
-  console.log('CHECK', what);
   for (const found of await accessibilityViolations(page)) violations.push(`${what}: ${found}`);
 }
 
@@ -122,7 +122,10 @@ async function signedOutScreens(page: Page): Promise<void> {
   await disclaimer(page).getByRole('button', { name: 'ACCEPT' }).click();
   await disclaimer(page).waitFor({ state: 'hidden' });
   await check(page, 'the sign-in screen');
-  await logInButton(page).click({ force: true });
+  // Enter in an empty field names what is missing (the button stays off).
+  await passwordField(page).press('Enter');
+  await seen(page.getByText('Username is required'));
+  await seen(page.getByText('Please enter both the username and password fields'));
   await check(page, 'the sign-in screen with its messages');
 
   await page.getByRole('button', { name: 'SETTINGS' }).click();
@@ -225,6 +228,12 @@ async function signInSteps(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Submit' }).click();
   await seen(quickLoginSetup(page));
   await check(page, 'the quick-login setup');
+  await page.getByRole('button', { name: 'How do I change this later?' }).click();
+  const help = page.getByRole('dialog', { name: 'Change quick login selection' });
+  await seen(help);
+  await check(page, 'the quick-login help');
+  await help.getByRole('button', { name: 'GOT IT' }).click();
+  await help.waitFor({ state: 'hidden' });
   await skipQuickLogin(page);
   await seeHome(page);
   await homeTabs(page).getByRole('tab', { name: 'Settings' }).click();
@@ -312,6 +321,7 @@ async function signedInScreens(page: Page): Promise<void> {
   await seen(title(page, 'Transaction history'));
   await check(page, 'the transaction history');
   await page.getByRole('button', { name: 'Search' }).click();
+  await seen(page.getByRole('textbox', { name: 'Search transactions' }));
   await check(page, 'the transaction search');
   await page.getByRole('textbox', { name: 'Search transactions' }).fill('check');
   await page.getByRole('button', { name: /check/i }).filter({ hasText: '#' }).first().click();
@@ -461,5 +471,5 @@ describe('accessibility of every screen and dialog', () => {
     expect(violations).toEqual([]);
     expect(ROUTES.filter((route) => !routesSeen.has(route))).toEqual([]);
     expect(checked.length).toBeGreaterThan(50);
-  }, 600_000);
+  }, 240_000);
 });
