@@ -5,6 +5,7 @@ import { startSimulator, type RunningSimulator } from '../sim/server';
 import { FAKE_CAMERA_ARGS, launchBrowser, newPhone } from './browser';
 import {
   accessibilityViolations,
+  askUsernameFirst,
   disclaimer,
   homeTabs,
   logInButton,
@@ -288,13 +289,7 @@ async function signInSteps(page: Page): Promise<void> {
 }
 
 async function passwordStep(page: Page): Promise<void> {
-  // A credit union whose sign-in asks for the username first.
-  await page.route('**/service-norvik-api/view-config/pennrow', async (route) => {
-    const reply = await route.fetch();
-    const json = (await reply.json()) as { config: Record<string, unknown> };
-    json.config.accountProvider = 'virtualBranch';
-    await route.fulfill({ response: reply, json });
-  });
+  await askUsernameFirst(page);
   await openFirstTime(page);
   await usernameField(page).fill(members.password.username);
   await logInButton(page).click();

@@ -134,6 +134,16 @@ export function logInButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Log in', exact: true });
 }
 
+/** Makes the credit union's sign-in ask for the username alone first, then the password. */
+export async function askUsernameFirst(page: Page): Promise<void> {
+  await page.route('**/service-norvik-api/view-config/**', async (route) => {
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { config: Record<string, unknown> };
+    json.config.accountProvider = 'virtualBranch';
+    await route.fulfill({ response: reply, json });
+  });
+}
+
 /** Types the username and password on the sign-in screen and taps the action button. */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
   await usernameField(page).fill(username);

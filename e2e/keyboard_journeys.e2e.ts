@@ -49,6 +49,13 @@ async function arriveAt(page: Page, name: string, landing: Locator = title(page,
   await expectFocusOn(landing);
 }
 
+/** Tabs to `control`, presses Enter on it, and waits for the screen `next` with the focus on its title. */
+async function choose(page: Page, control: Locator, next: string): Promise<void> {
+  await tabTo(page, control);
+  await page.keyboard.press('Enter');
+  await arriveAt(page, next);
+}
+
 /** From a fresh start to the home: the disclaimer, both fields, Enter, then skipping the quick-login offer. */
 async function signInByKeyboard(page: Page): Promise<void> {
   await page.goto('/');
@@ -101,22 +108,14 @@ describe('keyboard only', () => {
     await onNewPhone(browser, sim.url, async (page) => {
       await signInByKeyboard(page);
       await openManage(page);
-      await tabTo(page, startsWith(page, 'Transfer money'));
-      await page.keyboard.press('Enter');
-      await arriveAt(page, 'Transfer money');
-      await tabTo(page, startsWith(page, 'Transfer from'));
-      await page.keyboard.press('Enter');
-      await arriveAt(page, 'Transfer from');
-      await tabTo(page, startsWith(page, 'Everyday Checking \\('));
-      await page.keyboard.press('Enter');
-      await arriveAt(page, 'Transfer to');
+      await choose(page, startsWith(page, 'Transfer money'), 'Transfer money');
+      await choose(page, startsWith(page, 'Transfer from'), 'Transfer from');
+      await choose(page, startsWith(page, 'Everyday Checking \\('), 'Transfer to');
       await tabTo(page, startsWith(page, 'Primary Share Savings \\('));
       await page.keyboard.press('Space');
       await typeAmount(page, '2500');
       await arriveAt(page, 'Transfer money');
-      await tabTo(page, page.getByRole('button', { name: 'SUBMIT' }));
-      await page.keyboard.press('Enter');
-      await arriveAt(page, 'Transfer completed');
+      await choose(page, page.getByRole('button', { name: 'SUBMIT' }), 'Transfer completed');
       await expect.poll(() => page.getByTestId('result-amount').innerText()).toBe('$25.00');
       // Back to the Manage tab by the bar's back arrow, a step backwards from the title.
       await tabTo(page, page.getByRole('banner').getByRole('button', { name: 'Back' }), { backwards: true });
@@ -130,15 +129,9 @@ describe('keyboard only', () => {
     await onNewPhone(browser, sim.url, async (page) => {
       await signInByKeyboard(page);
       await openManage(page);
-      await tabTo(page, startsWith(page, 'Pay bills'));
-      await page.keyboard.press('Enter');
-      await arriveAt(page, 'Pay bills');
-      await tabTo(page, startsWith(page, 'Pay to'));
-      await page.keyboard.press('Enter');
-      await arriveAt(page, 'Pay to');
-      await tabTo(page, page.getByRole('button', { name: 'SAFEHARBOR INSURANCE' }));
-      await page.keyboard.press('Enter');
-      await arriveAt(page, 'Pay from');
+      await choose(page, startsWith(page, 'Pay bills'), 'Pay bills');
+      await choose(page, startsWith(page, 'Pay to'), 'Pay to');
+      await choose(page, page.getByRole('button', { name: 'SAFEHARBOR INSURANCE' }), 'Pay from');
       await tabTo(page, page.getByRole('list', { name: 'Accounts' }).getByRole('button').first());
       await page.keyboard.press('Enter');
       await typeAmount(page, '4200');
@@ -164,9 +157,7 @@ describe('keyboard only', () => {
       await page.keyboard.press('Enter');
       await picker.waitFor({ state: 'hidden' });
       await arriveAt(page, 'Pay bills');
-      await tabTo(page, page.getByRole('button', { name: 'SUBMIT' }));
-      await page.keyboard.press('Enter');
-      await arriveAt(page, 'Payment completed');
+      await choose(page, page.getByRole('button', { name: 'SUBMIT' }), 'Payment completed');
       await expect.poll(() => page.getByTestId('result-amount').innerText()).toBe('42.00');
       expect(await page.getByTestId('result-message').innerText()).toContain('SAFEHARBOR INSURANCE');
     });
