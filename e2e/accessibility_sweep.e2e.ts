@@ -319,7 +319,16 @@ async function signedInScreens(page: Page): Promise<void> {
   await seen(page.getByRole('textbox', { name: 'Search transactions' }));
   await check(page, 'the transaction search');
   await page.getByRole('textbox', { name: 'Search transactions' }).fill('check');
-  await page.getByRole('button', { name: /check/i }).filter({ hasText: '#' }).first().click();
+  // Once the search has run, the shown account's only buttons are the checks it found; a row
+  // tapped before that may be redrawn under the pointer.
+  const found = page.getByRole('group', { name: /, account \d+ of \d+$/ }).getByRole('button');
+  await expect
+    .poll(async () => {
+      const texts = await found.allInnerTexts();
+      return texts.length > 0 && texts.every((text) => /check/i.test(text));
+    })
+    .toBe(true);
+  await found.filter({ hasText: '#' }).first().click();
   await seen(title(page, 'Transaction'));
   await check(page, 'the transaction detail');
   await page.getByRole('button', { name: 'Open the front of the check' }).click();
