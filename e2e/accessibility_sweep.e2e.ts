@@ -185,9 +185,11 @@ async function signedOutScreens(page: Page): Promise<void> {
 
   await page.getByRole('button', { name: 'LOCATE ATM' }).click();
   await seen(page.getByRole('heading', { name: 'Locate ATM' }));
-  await check(page, 'the map');
+  // Checked once the locations are in: SHOW LIST fading in from its disabled grey as axe reads it
+  // would be a colour no member sees for long.
   const showList = page.getByRole('button', { name: 'SHOW LIST' });
   await expect.poll(() => showList.isEnabled(), { timeout: SCREEN_MS }).toBe(true);
+  await check(page, 'the map');
   await showList.click();
   await seen(page.getByRole('heading', { name: 'ATM/Branches' }));
   await seen(page.getByRole('button', { name: 'DIRECTIONS' }).first());
