@@ -18,7 +18,14 @@ const sharedApp = [
   'constants',
   'assets',
 ];
-const phonePlugins = ['@capacitor/*', '@aparajita/*', '@capacitor-community/*', '@capacitor-firebase/*'];
+const phonePlugins = [
+  '@capacitor/*',
+  '@aparajita/*',
+  '@capacitor-community/*',
+  '@capacitor-firebase/*',
+  'firebase',
+  'firebase/*',
+];
 
 export default tseslint.config(
   {
@@ -96,7 +103,14 @@ export default tseslint.config(
               message: 'common/ is platform-free.',
             },
             {
-              group: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*', '@capacitor-firebase/*'],
+              group: [
+                '@capacitor/*',
+                '@aparajita/*',
+                '@capacitor-community/*',
+                '@capacitor-firebase/*',
+                'firebase',
+                'firebase/*',
+              ],
               message: 'common/ is platform-free.',
             },
             { group: ['leaflet', 'jsdom', '@testing-library/*'], message: 'common/ is platform-free.' },

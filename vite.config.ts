@@ -1,11 +1,18 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+/** The phone shells' Firebase configuration files, kept outside the repository's history in firebase/. */
+function firebaseNativeFiles(): { android: boolean; ios: boolean } {
+  const file = (name: string) => existsSync(new URL(`./firebase/${name}`, import.meta.url));
+  return { android: file('google-services.json'), ios: file('GoogleService-Info.plist') };
+}
 
 /** Where the banking service answers; no reply from there is ever kept by the service worker. */
 const API_PATHS = [/^\/service-norvik-api\//, /^\/service-mobile-deposit\//];
@@ -13,6 +20,7 @@ const API_PATHS = [/^\/service-norvik-api\//, /^\/service-mobile-deposit\//];
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(),
     // The web build's offline copy: every file of the build, kept by a service worker that the
     // app registers itself (app/platform/offline_cache.ts), and only in a browser.
     VitePWA({
@@ -37,6 +45,8 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
+    // Which phone shells get their Firebase configuration file (copied in by `cap sync`).
+    __FIREBASE_NATIVE__: JSON.stringify(firebaseNativeFiles()),
   },
   build: {
     outDir: 'dist',

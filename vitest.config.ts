@@ -18,7 +18,7 @@ export default defineConfig({
       {
         test: {
           name: 'sim',
-          include: ['sim/**/*.test.ts'],
+          include: ['sim/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           // Each test starts simulators on real ports; beside the other checks that may take a while.
           testTimeout: 15_000,

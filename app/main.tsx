@@ -12,6 +12,7 @@ import { errorDialogIconsChunk } from './components/app_error_handler';
 import { dialogChunk } from './components/dialog_frame';
 import { snackBarChunk } from './components/screen_hooks';
 import { preloadChunks } from './components/script_chunk';
+import { createFirebaseAnalytics } from './platform/firebase_analytics';
 import { preloadNextScreens, routes } from './routes';
 import { KetraTheme } from './theme/ketra_theme';
 import { EnvironmentBanner } from './widgets/environment_banner';
@@ -66,6 +67,9 @@ export function main(): void {
   bindServicePlatform();
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
+  // Reports wait in the client until its SDK has loaded.
+  const firebase = createFirebaseAnalytics(new Set<string>(Object.values(Screens)));
+  if (firebase !== undefined) AnalyticsInterfaceImpl.configure(firebase);
   const services = startApp();
   services.platform.offlineCache.install();
   createRoot(container).render(
@@ -76,6 +80,8 @@ export function main(): void {
   // What the first screen does not draw but any screen may need at once, offline too.
   preloadChunks([dialogChunk, errorDialogIconsChunk, snackBarChunk]);
   whenIdle(preloadNextScreens);
+  // The analytics SDK loads once the first screen has drawn, and the reports that waited go out.
+  if (firebase !== undefined) whenIdle(() => void firebase.start());
 }
 
 /** Runs `task` once the browser has nothing more pressing to do (drawing the first screen). */

@@ -4,7 +4,16 @@ import { historyMembers } from '../sim/history_members';
 import { BACK_ONLY_CHECK } from '../sim/long_history';
 import { crossAccountNumber, type SimMember } from '../sim/members';
 import { launchBrowser } from './browser';
-import { expectAccessible, homeTabs, nextReply, seeHome, seen, signInToHome, SCREEN_MS } from './helpers';
+import {
+  expectAccessible,
+  homeTabs,
+  nextReply,
+  seeHome,
+  seen,
+  signInToHome,
+  SCREEN_MS,
+  watchContentSecurity,
+} from './helpers';
 
 // The account history and every transfer, driven as a member would on a touch phone.
 
@@ -28,7 +37,9 @@ async function withTouchPhone(run: (page: Page) => Promise<void>): Promise<void>
     timezoneId: 'America/New_York',
   });
   try {
+    const violations = await watchContentSecurity(context);
     await run(await context.newPage());
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   } finally {
     await context.close();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { phonesForFile } from './helpers';
+import { phonesForFile, usernameField } from './helpers';
 
 const withPhone = phonesForFile();
 
@@ -33,6 +33,23 @@ describe('app shell in Chromium', () => {
       // The screens a sign-in leads to come once the first screen is idle.
       await page.waitForLoadState('networkidle');
       expect(scripts.some((s) => /home_tabs/.test(s))).toBe(true);
+    });
+  });
+
+  it('loads no analytics SDK and reports nowhere in a build without a Firebase configuration', async () => {
+    await withPhone(async (page) => {
+      const bodies: Promise<string>[] = [];
+      const hosts = new Set<string>();
+      page.on('response', (r) => {
+        hosts.add(new URL(r.url()).host);
+        if (r.request().resourceType() === 'script') bodies.push(r.text());
+      });
+      await page.goto('/');
+      await usernameField(page).waitFor();
+      await page.waitForLoadState('networkidle');
+      // The SDK names its own packages in what it registers.
+      expect((await Promise.all(bodies)).some((text) => text.includes('@firebase/'))).toBe(false);
+      expect([...hosts]).toEqual([new URL(page.url()).host]);
     });
   });
 });

@@ -23,7 +23,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
       env: { ...simBuildEnv, ...process.env, NODE_ENV: 'production', VITE_STAGING_API_SERVER: staging.url },
     });
   }
-  const sim = await startSimulator({ port: 0, staticDir: 'dist' });
+  // Reply modes let the bad-reply tests break the replies of their own members.
+  const sim = await startSimulator({ port: 0, staticDir: 'dist', replyModes: true });
   app.origin = sim.url;
   project.provide('baseUrl', sim.url);
   project.provide('stagingUrl', staging.url);

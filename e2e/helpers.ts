@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Locator, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { SimMember } from '../sim/members';
 import { launchBrowser, newPhone } from './browser';
@@ -10,7 +10,30 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 /** How long a screen may take to show after a tap; the simulator answers in milliseconds. */
 export const SCREEN_MS = 10_000;
 
-/** Runs one test on a phone of its own, closed whatever the outcome. */
+/**
+ * Collects every Content-Security-Policy violation of the context's pages, across reloads: the
+ * document's own events and the console lines Chromium writes for what it refused (workers too).
+ */
+export async function watchContentSecurity(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__cspViolation', (_source, text: string) => violations.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __cspViolation?: (text: string) => void }).__cspViolation;
+      report?.(`${e.effectiveDirective} refused ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`);
+    });
+  });
+  const onConsole = (text: string) => {
+    if (/Content Security Policy/i.test(text)) violations.push(text);
+  };
+  context.on('console', (message) => onConsole(message.text()));
+  return violations;
+}
+
+/**
+ * Runs one test on a phone of its own, closed whatever the outcome. Every page it opens must
+ * keep to the app's Content-Security-Policy.
+ */
 export async function onNewPhone(
   browser: Browser,
   baseUrl: string,
@@ -18,7 +41,9 @@ export async function onNewPhone(
 ): Promise<void> {
   const { context, page } = await newPhone(browser, baseUrl);
   try {
+    const violations = await watchContentSecurity(context);
     await run(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   } finally {
     await context.close();
   }
@@ -55,6 +80,11 @@ export async function seen(locator: Locator, timeout = SCREEN_MS): Promise<void>
  * report says which element broke which rule.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect(await accessibilityViolations(page), `accessibility violations on ${screen}`).toEqual([]);
+}
+
+/** What axe finds against WCAG 2.2 AA on screen now, each violation with its nodes; empty when none. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
   // Colours read halfway through a fade (a dialog coming up) are no colours a member sees for long.
   await page.evaluate(() =>
     Promise.all(
@@ -64,13 +94,19 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  const found = results.violations.map(
+  // The only frame is the deposit help page of another site: its own to make accessible. The frame
+  // element itself is still checked. One run in the page alone (legacy mode): the frame-by-frame
+  // run waits forever on that frame's empty, script-less sandbox.
+  const results = await new AxeBuilder({ page })
+    .withTags(AXE_TAGS)
+    .options({ iframes: false })
+    .setLegacyMode(true)
+    .analyze();
+  return results.violations.map(
     (v) =>
       `${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n` +
       v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
   );
-  expect(found, `accessibility violations on ${screen}`).toEqual([]);
 }
 
 /** The disclaimer every first start shows; it stands over the sign-in screen until accepted. */
@@ -96,6 +132,16 @@ export function passwordField(page: Page): Locator {
 
 export function logInButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Log in', exact: true });
+}
+
+/** Makes the credit union's sign-in ask for the username alone first, then the password. */
+export async function askUsernameFirst(page: Page): Promise<void> {
+  await page.route('**/service-norvik-api/view-config/**', async (route) => {
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { config: Record<string, unknown> };
+    json.config.accountProvider = 'virtualBranch';
+    await route.fulfill({ response: reply, json });
+  });
 }
 
 /** Types the username and password on the sign-in screen and taps the action button. */
@@ -168,7 +214,8 @@ export function nextReply(page: Page, action: string): Promise<Response> {
 
 /**
  * Everything the page keeps in the browser's storage, as text: localStorage, sessionStorage,
- * document.cookie and every value and key of every IndexedDB store. Binary values are read as
+ * document.cookie, every value and key of every IndexedDB store, and every entry of Cache Storage
+ * (the service worker's caches), address and body. Binary values are read as
  * UTF-8 and Latin-1 text, and base64-looking strings are decoded too, so a secret stored merely
  * encoded is still found.
  */
@@ -242,8 +289,121 @@ export async function readAllStorage(page: Page): Promise<string> {
       }
       db.close();
     }
+    // Cache Storage, the service worker's precache among it: each entry's address and body.
+    if (typeof caches !== 'undefined') {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        out.push(`[cache ${name}]`);
+        for (const cached of await cache.keys()) {
+          out.push(`[cached ${cached.url}]`);
+          const response = await cache.match(cached);
+          if (response !== undefined) addBytes(new Uint8Array(await response.arrayBuffer()));
+        }
+      }
+    }
     return out.join('\n');
   });
   const cookies = await page.context().cookies();
   return [pageText, ...cookies.map((c) => `${c.name}=${c.value}`)].join('\n');
+}
+
+/** The focused element, in words, for failure messages. */
+function describeFocus(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (el === null || el === document.body) return '(nothing)';
+    const name = el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '';
+    return `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[role=${el.getAttribute('role')}]` : ''} "${name.replace(/\s+/g, ' ').trim().slice(0, 50)}"`;
+  });
+}
+
+/** Whether the focus is on the element of `locator` or inside it. */
+function holdsFocus(locator: Locator): Promise<boolean> {
+  return locator.evaluateAll((els) =>
+    els.some((el) => el === document.activeElement || el.contains(document.activeElement)),
+  );
+}
+
+/**
+ * Whether the focused element shows that it has the focus: it is in the browser's focus-visible
+ * state, and it (or, for a field, its frame) looks different without the focus. The look is
+ * compared with transitions off, so that a fading change is seen at once; the focus is put back.
+ */
+function focusShown(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const el = document.activeElement as HTMLElement | null;
+    if (el === null || el === document.body || !el.matches(':focus-visible')) return false;
+    // React draws a focus change a moment after the event.
+    const drawn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50));
+    const frame = el.matches('input, textarea') ? el.closest<HTMLElement>('.MuiInputBase-root') : null;
+    const nodes = [el, ...el.querySelectorAll<HTMLElement>('*')];
+    if (frame !== null) nodes.push(frame, ...frame.querySelectorAll<HTMLElement>('*'));
+    const looks = (): string =>
+      nodes
+        .flatMap((node) =>
+          [null, '::before', '::after'].map((pseudo) => {
+            const cs = getComputedStyle(node, pseudo);
+            return [
+              cs.outlineStyle,
+              cs.outlineWidth,
+              cs.outlineColor,
+              cs.boxShadow,
+              cs.backgroundColor,
+              cs.borderColor,
+              cs.borderWidth,
+              cs.color,
+              cs.transform,
+              cs.opacity,
+              cs.textDecorationLine,
+            ].join('|');
+          }),
+        )
+        // Its children's classes: MUI's focus ripple comes and goes as a child.
+        .concat([...el.querySelectorAll('*')].map((child) => child.getAttribute('class') ?? ''))
+        .join(';');
+    const saved = nodes.map((node) => node.style.transition);
+    for (const node of nodes) node.style.transition = 'none';
+    const focused = looks();
+    el.blur();
+    await drawn();
+    const blurred = looks();
+    el.focus({ preventScroll: true });
+    await drawn();
+    nodes.forEach((node, i) => (node.style.transition = saved[i]));
+    return focused !== blurred;
+  });
+}
+
+/** Fails unless the focus is on (or inside) the element of `locator`. */
+export async function expectFocusOn(locator: Locator): Promise<void> {
+  const page = locator.page();
+  await expect
+    .poll(() => holdsFocus(locator), { timeout: SCREEN_MS, message: 'focus' })
+    .toBe(true)
+    .catch(async () => {
+      throw new Error(`the focus is on ${await describeFocus(page)}, not on ${locator.toString()}`);
+    });
+}
+
+/**
+ * Presses Tab (Shift+Tab with `backwards`) until the focus is on the element of `locator`, which
+ * must then show its focus; fails naming each stop on the way when it never gets there.
+ */
+export async function tabTo(
+  page: Page,
+  locator: Locator,
+  { backwards = false, most = 40 } = {},
+): Promise<void> {
+  await seen(locator.first());
+  const stops: string[] = [];
+  for (let i = 0; i <= most; i++) {
+    if (await holdsFocus(locator)) {
+      if (await focusShown(page)) return;
+      throw new Error(`${locator.toString()} has the focus but does not show it`);
+    }
+    if (i === most) break;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    stops.push(await describeFocus(page));
+  }
+  throw new Error(`Tab never reached ${locator.toString()}; it went to:\n  ${stops.join('\n  ')}`);
 }

@@ -10,6 +10,8 @@ import { accountResultJson, transactionJson } from './wire_shapes';
 // Sign-in steps and the account session: logout, ping, user switch, accounts, history and check images.
 
 export const INVALID_LOGIN = 'The username or password you entered is not correct.';
+export const SIGN_IN_LOCKED =
+  'Your sign-in is locked after too many incorrect passwords. Please call us at (215) 555-0100.';
 export const WRONG_ANSWER = 'The answer to your security question is not correct.';
 export const EMAIL_MISMATCH = 'That email address does not match the one we have on file.';
 export const WRONG_OLD_PASSWORD = 'Your current password is not correct.';
@@ -150,15 +152,25 @@ const login: ActionHandler = (bank, request) => {
       session,
     );
   }
-  if (password !== member.password) return refuse(bank, INVALID_LOGIN);
+  const refusal = checkPassword(bank, member, password);
+  if (refusal !== undefined) return refuse(bank, refusal);
   return afterPassword(bank, member, bank.sessions.create(member, 'PASSWORD'));
 };
+
+/** The refusal of a sign-in password, counting wrong ones towards the lockout; none when it is right. */
+function checkPassword(bank: TenantBank, member: MemberState, password: string): string | undefined {
+  if (bank.isLocked(member)) return SIGN_IN_LOCKED;
+  if (password !== member.password) return bank.passwordRefused(member) ? SIGN_IN_LOCKED : INVALID_LOGIN;
+  bank.passwordAccepted(member);
+  return undefined;
+}
 
 const loginPassword: ActionHandler = (bank, request) => {
   const password = request.params.text('password');
   const stepToken = request.params.optText('token');
   const session = stepSession(bank, request, 'PASSWORD', stepToken ?? '');
-  if (password !== session.member.password) return refuse(bank, INVALID_LOGIN, session);
+  const refusal = checkPassword(bank, session.member, password);
+  if (refusal !== undefined) return refuse(bank, refusal, session);
   return afterPassword(bank, session.member, session);
 };
 

@@ -27,6 +27,9 @@ function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawR
   });
 }
 
+/** What the build writes into index.html. */
+const POLICY = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'";
+
 const SCRIPT = `export const text = ${JSON.stringify('a member signs in. '.repeat(400))};\n`;
 
 describe('the simulator serves the built app as a web server would', () => {
@@ -36,7 +39,11 @@ describe('the simulator serves the built app as a web server would', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'prw-files-'));
     mkdirSync(join(dir, 'assets'));
-    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>PRW Mobile</title>${'<p>'.repeat(600)}`);
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${POLICY}" />` +
+        `<title>PRW Mobile</title>${'<p>'.repeat(600)}`,
+    );
     writeFileSync(join(dir, 'sw.js'), SCRIPT);
     writeFileSync(join(dir, 'assets', 'index-AbCd1234.js'), SCRIPT);
     sim = await startSimulator({ port: 0, staticDir: dir });
@@ -94,15 +101,19 @@ describe('the simulator serves the built app as a web server would', () => {
     expect(again.body.length).toBe(0);
   });
 
-  it('sends the usual security headers with the app and the API', async () => {
+  it('sends the usual security headers with the app and the API, the policy as the build wrote it', async () => {
     for (const path of ['/', '/service-norvik-api/view-config/pennrow']) {
       const { headers } = await rawGet(sim.url + path);
-      expect(headers['content-security-policy']).toContain("script-src 'self'");
-      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`);
       expect(headers['x-content-type-options']).toBe('nosniff');
       expect(headers['x-frame-options']).toBe('DENY');
       expect(headers['referrer-policy']).toBe('no-referrer');
     }
+  });
+
+  it('keeps API replies out of every cache', async () => {
+    const { headers } = await rawGet(`${sim.url}/service-norvik-api/view-config/pennrow`);
+    expect(headers['cache-control']).toBe('no-store');
   });
 
   it.each([

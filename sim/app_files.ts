@@ -2,7 +2,10 @@ import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { relative } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { policyOfPage } from '../scripts/content_security_policy.mjs';
+import { staysInside } from './static_guard';
 
 // How the simulator serves the built app: as a production web server would, so that what the
 // browser tests and the start-up figures see is what a member's browser sees.
@@ -22,40 +25,36 @@ export function cacheControlFor(pathInBuild: string): string {
 }
 
 /**
- * The app's own files and the service, and nothing else: scripts from this origin only, the
- * inline styles the component library writes, images also from data and blob addresses (check
- * photos), and any https service the build may be pointed at.
+ * The policy of the built app, as its index.html carries it (the build makes it from its settings),
+ * with what only a header can say: no page of another site may frame it. Without a built app, the
+ * replies are JSON that no page should load anything for.
  */
-const CONTENT_SECURITY_POLICY = {
-  useDefaults: false,
-  directives: {
-    defaultSrc: ["'self'"],
-    // WebAssembly may be compiled (the locator's SQLite store), not text evaluated as script.
-    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
-    styleSrc: ["'self'", "'unsafe-inline'"],
-    imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
-    fontSrc: ["'self'", 'data:'],
-    // Another simulator on this machine may stand in for a server environment.
-    connectSrc: ["'self'", 'https:', 'http://127.0.0.1:*', 'http://localhost:*'],
-    workerSrc: ["'self'"],
-    manifestSrc: ["'self'"],
-    objectSrc: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-    frameAncestors: ["'none'"],
-  },
-};
+export function contentSecurityPolicy(staticRoot: string | undefined): string {
+  const page = staticRoot === undefined ? undefined : join(staticRoot, 'index.html');
+  const built = page !== undefined && existsSync(page) ? policyOfPage(readFileSync(page, 'utf8')) : undefined;
+  return `${built ?? "default-src 'none'"}; frame-ancestors 'none'`;
+}
+
+/** Where the banking service answers; its replies are never kept by any cache. */
+const API_PATH = /^\/service-(norvik-api\/(service\/api|view-config)|mobile-deposit)\//;
 
 /** Compression and the usual security headers, for every reply (the API's too). */
-export async function registerWebServerBehaviour(app: FastifyInstance): Promise<void> {
+export async function registerWebServerBehaviour(app: FastifyInstance, staticRoot?: string): Promise<void> {
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(helmet, {
-    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+    // Sent below, as the build wrote it.
+    contentSecurityPolicy: false,
     // The simulator speaks plain http on 127.0.0.1.
     strictTransportSecurity: false,
     xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
     // Cross-origin isolation would stop the map's tiles and the help text's links.
     crossOriginEmbedderPolicy: false,
+  });
+  const policy = contentSecurityPolicy(staticRoot);
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('content-security-policy', policy);
+    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store');
   });
 }
 
@@ -65,6 +64,7 @@ export async function registerBuiltApp(app: FastifyInstance, root: string): Prom
     root,
     prefix: '/',
     wildcard: true,
+    allowedPath: staysInside(root),
     cacheControl: false,
     setHeaders: (reply, path) => {
       reply.header('cache-control', cacheControlFor(relative(root, path)));

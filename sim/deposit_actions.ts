@@ -22,7 +22,7 @@ function depositor(bank: TenantBank, request: ActionRequest): MemberState {
   const username = request.params.optText('username');
   const password = request.params.optText('password');
   const member = username === undefined ? undefined : bank.members.get(username.trim().toLowerCase());
-  if (!member || password === undefined || password !== member.password)
+  if (!member || password === undefined || password !== member.password || bank.isLocked(member))
     throw new SessionRejected(DEPOSIT_CREDENTIALS);
   return member;
 }

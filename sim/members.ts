@@ -1,6 +1,8 @@
 import { billPayMembers } from './bill_pay_members';
 import { historyMembers } from './history_members';
 import { depositMembers } from './deposit_members';
+import { lockoutMembers } from './lockout_members';
+import { badReplyMembers } from './bad_reply_members';
 
 // The seeded members of the simulator, one per sign-in path. The passwords are made-up test values.
 
@@ -161,6 +163,8 @@ export const allMembers: readonly SimMember[] = [
   ...Object.values(billPayMembers),
   ...Object.values(historyMembers),
   ...Object.values(depositMembers),
+  ...Object.values(lockoutMembers),
+  ...Object.values(badReplyMembers),
 ];
 
 /** Four-digit suffixes of the seeded accounts; a full account number is the user's number and the suffix. */

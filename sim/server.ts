@@ -6,9 +6,10 @@ import { registerBuiltApp, registerWebServerBehaviour } from './app_files';
 import { registerMapServices } from './map_services';
 import { isJsonObject, type JsonObject } from './param_reader';
 import { markerPng } from './png_image';
+import { ReplyModes, sendInMode } from './reply_modes';
 import { registerCrossOrigin } from './cross_origin';
 import { serverConfig, type ConfigProfile } from './server_config';
-import { badRequest, notFound, SimHttpError } from './sim_errors';
+import { badRequest, errorCode, notFound, SimHttpError } from './sim_errors';
 import { DEPOSIT_TYPE, findAction, TenantBank } from './tenant_bank';
 
 // The local stand-in for the banking service: the JSON API, the server configuration, the marker
@@ -32,6 +33,8 @@ export interface SimulatorOptions {
   configProfile?: ConfigProfile;
   /** Pages of these origins may call this simulator (it then stands for another server environment). */
   allowOrigin?: (origin: string) => boolean;
+  /** Browser tests: replies broken on request, per member and action (sim/reply_modes.ts). */
+  replyModes?: boolean;
 }
 
 export interface RunningSimulator {
@@ -47,6 +50,8 @@ const API_ROOT = '/service-norvik-api/';
 const DEPOSIT_ROOT = '/service-mobile-deposit/';
 /** Check images come up as Base64 inside the JSON. */
 const BODY_LIMIT = 40 * 1024 * 1024;
+/** Everything else the app sends is a small envelope. */
+const API_BODY_LIMIT = 1024 * 1024;
 
 interface ApiRoute {
   tenant: string;
@@ -86,7 +91,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   // close() ends every connection at once, also one whose client left a reply unread.
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
-  await registerWebServerBehaviour(app);
+  await registerWebServerBehaviour(app, staticRoot);
   if (options.allowOrigin !== undefined) registerCrossOrigin(app, options.allowOrigin);
 
   function bankOf(tenant: string): TenantBank {
@@ -108,7 +113,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
         ? error.statusCode
         : 500;
     const message = status < 500 ? error.message : 'the simulator failed to answer this request';
-    return reply.code(status).send({ error: { code: error.code ?? 'INTERNAL_ERROR', message } });
+    // Fastify's and the file server's own codes are replaced, so every error reply has one shape.
+    return errorReply(reply, new SimHttpError(status, errorCode(status), message));
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -124,24 +130,34 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     return errorReply(reply, notFound(`no ${request.method} ${path}`));
   });
 
-  const api = (request: FastifyRequest<{ Params: ApiRoute }>) => {
+  const replyModes = options.replyModes === true ? new ReplyModes() : undefined;
+  replyModes?.register(app);
+
+  const api = (request: FastifyRequest<{ Params: ApiRoute }>, reply: FastifyReply) => {
     const { tenant, type, action } = request.params;
     const bank = bankOf(tenant);
     if (!findAction(type, action)) throw notFound(`no action "${action}" of type "${type}"`);
-    return bank.handle(type, action, readEnvelope(request.body));
+    const envelope = readEnvelope(request.body);
+    const mode = replyModes?.find(bank.usernameOf(envelope), type, action);
+    const payload = bank.handle(type, action, envelope);
+    return mode === undefined ? payload : sendInMode(reply, payload, mode);
   };
 
-  app.post<{ Params: ApiRoute }>('/service-norvik-api/service/api/:tenant/:type/:action', async (request) => {
-    // Deposits have a service path of their own.
-    if (request.params.type === DEPOSIT_TYPE)
-      throw notFound(`"${DEPOSIT_TYPE}" is served under ${DEPOSIT_ROOT}`);
-    return api(request);
-  });
+  app.post<{ Params: ApiRoute }>(
+    '/service-norvik-api/service/api/:tenant/:type/:action',
+    { bodyLimit: API_BODY_LIMIT },
+    async (request, reply) => {
+      // Deposits have a service path of their own.
+      if (request.params.type === DEPOSIT_TYPE)
+        throw notFound(`"${DEPOSIT_TYPE}" is served under ${DEPOSIT_ROOT}`);
+      return api(request, reply);
+    },
+  );
 
-  app.post<{ Params: ApiRoute }>('/service-mobile-deposit/:tenant/:type/:action', async (request) => {
+  app.post<{ Params: ApiRoute }>('/service-mobile-deposit/:tenant/:type/:action', async (request, reply) => {
     if (request.params.type !== DEPOSIT_TYPE)
       throw notFound(`only "${DEPOSIT_TYPE}" is served under ${DEPOSIT_ROOT}`);
-    return api(request);
+    return api(request, reply);
   });
 
   app.get<{ Params: { tenant: string } }>('/service-norvik-api/view-config/:tenant', async (request) => {

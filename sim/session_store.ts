@@ -149,6 +149,12 @@ export class SessionStore {
     return billPay;
   }
 
+  /** The member whose account or bill-pay session the identifier names, without any check. */
+  memberOf(sessionId: unknown): MemberState | undefined {
+    if (typeof sessionId !== 'string') return undefined;
+    return (this.byId.get(sessionId) ?? this.byBillPayId.get(sessionId))?.member;
+  }
+
   /** The account session named by `sessionId`, checked against the envelope token. */
   resolve(sessionId: unknown, token: string | undefined): SimSession {
     const session = typeof sessionId === 'string' ? this.byId.get(sessionId) : undefined;

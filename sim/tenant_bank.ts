@@ -15,6 +15,9 @@ import { transferActions } from './transfer_actions';
 
 export const DEPOSIT_TYPE = 'mobile-deposit';
 
+/** Wrong passwords in a row that lock a member's sign-in. */
+export const LOCKOUT_AFTER = 5;
+
 const ACTIONS: Record<string, Record<string, ActionHandler>> = {
   account: { ...accountSessionActions, ...transferActions },
   'bill-pay': billPayActions,
@@ -47,6 +50,26 @@ export class TenantBank {
     this.sessions = new SessionStore(idleTimeoutMs, () => clock().getTime());
   }
 
+  /** Wrong passwords in a row, by username; the count locks the sign-in at five. */
+  private readonly wrongPasswords = new Map<string, number>();
+
+  /** Whether five wrong passwords in a row have locked the member's sign-in (until a restart). */
+  isLocked(member: MemberState): boolean {
+    return (this.wrongPasswords.get(member.profile.username) ?? 0) >= LOCKOUT_AFTER;
+  }
+
+  /** Counts a wrong password; true when it locked the sign-in. */
+  passwordRefused(member: MemberState): boolean {
+    const count = (this.wrongPasswords.get(member.profile.username) ?? 0) + 1;
+    this.wrongPasswords.set(member.profile.username, count);
+    return count >= LOCKOUT_AFTER;
+  }
+
+  /** A right password ends the row of wrong ones. */
+  passwordAccepted(member: MemberState): void {
+    this.wrongPasswords.delete(member.profile.username);
+  }
+
   newToken(prefix: string): string {
     return newSecret(prefix);
   }
@@ -68,6 +91,13 @@ export class TenantBank {
       }
     }
     return undefined;
+  }
+
+  /** Whose request this is: the username it names (sign-in, deposits) or the owner of its session. */
+  usernameOf(envelope: Envelope): string | undefined {
+    const named = envelope.params.username;
+    if (typeof named === 'string') return named.trim();
+    return this.sessions.memberOf(envelope.params.sessionId)?.profile.username;
   }
 
   /** Runs one action and writes the reply envelope. Throws `SimHttpError` for requests refused outright. */

@@ -1,7 +1,6 @@
-import { format, isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import type { AccountTransaction } from '../../../common/models/service/account_transaction';
 import type { AccountTransactionImage } from '../../../common/models/service/account_transaction_image';
+import { formatServiceDate } from '../../../common/utilities/service_date';
 import { StringUtils } from '../../../common/utilities/string_utils';
 import { displayMoney } from '../../widgets/transaction_tile';
 
@@ -12,8 +11,7 @@ import { displayMoney } from '../../widgets/transaction_tile';
 export function processedOnLine(transaction: AccountTransaction): string {
   const { date } = transaction;
   if (date === undefined) return 'Pending';
-  const parsed = parse(date, 'MM/dd/yyyy', new Date(2000, 0, 1), { locale: enUS });
-  return `processed on ${isValid(parsed) ? format(parsed, 'MMMM, d, yyyy', { locale: enUS }) : date}`;
+  return `processed on ${formatServiceDate(date, 'MMMM, d, yyyy')}`;
 }
 
 export interface ValueRow {

@@ -1,6 +1,6 @@
-import { format, isValid, parse } from 'date-fns';
 import type { CheckDepositTransaction } from '../../../common/models/service/check_deposit_transaction';
 import type { CheckDepositTransactionImage } from '../../../common/models/service/check_deposit_transaction_image';
+import { formatServiceDate } from '../../../common/utilities/service_date';
 import { StringUtils } from '../../../common/utilities/string_utils';
 
 // What the deposit history and its detail show of one deposit, apart from how it is drawn.
@@ -13,9 +13,7 @@ export function depositedTo(deposit: CheckDepositTransaction): string | undefine
 
 /** The detail's date, "March, 5, 2020" for "03/05/2020"; a date that cannot be read shows as sent. */
 export function detailDate(date: string | undefined): string | undefined {
-  if (date === undefined) return undefined;
-  const day = parse(date, 'MM/dd/yyyy', new Date());
-  return isValid(day) ? format(day, 'MMMM, d, yyyy') : date;
+  return date === undefined ? undefined : formatServiceDate(date, 'MMMM, d, yyyy');
 }
 
 /** "Pending on March, 5, 2020", leaving out what the deposit lacks. */

@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { badReplyMembers } from './bad_reply_members';
+import { members } from './members';
+import { startSimulator, type RunningSimulator } from './server';
+import { pick, SimClient } from './sim_client';
+
+const xena = badReplyMembers.screens;
+let sim: RunningSimulator;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, replyModes: true });
+});
+afterAll(async () => {
+  await sim.close();
+});
+
+async function setMode(rule: object): Promise<number> {
+  const response = await fetch(`${sim.url}/sim-control/reply-modes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  return response.status;
+}
+
+async function raw(
+  client: SimClient,
+  action: string,
+): Promise<{ status: number; type: string | null; text: string }> {
+  const response = await fetch(client.url('account', action), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      body: { sessionId: client.sessionIds.get('account') ?? null },
+      token: client.token,
+    }),
+  });
+  return { status: response.status, type: response.headers.get('content-type'), text: await response.text() };
+}
+
+describe('reply modes', () => {
+  it('break the chosen action of the chosen member only, until cleared', async () => {
+    const broken = new SimClient(sim.url);
+    await broken.signIn(xena);
+    const other = new SimClient(sim.url);
+    await other.signIn(members.password);
+
+    expect(
+      await setMode({ username: 'XENA', type: 'account', action: 'accounts', mode: { kind: 'not-json' } }),
+    ).toBe(204);
+    expect(await raw(broken, 'accounts')).toMatchObject({
+      status: 502,
+      text: '<html><body>Bad gateway</body></html>',
+    });
+    expect(pick((await other.send('account', 'accounts')).body, 'session', 'mode')).toBe('ACTIVE');
+
+    await setMode({ username: 'xena', type: 'account', action: 'accounts', mode: { kind: 'truncate' } });
+    const cut = await raw(broken, 'accounts');
+    expect(() => JSON.parse(cut.text) as unknown).toThrow(SyntaxError);
+
+    await setMode({ username: 'xena', type: 'account', action: 'accounts', mode: { kind: 'empty' } });
+    expect((await raw(broken, 'accounts')).text).toBe('');
+
+    await setMode({
+      username: 'xena',
+      type: 'account',
+      action: 'accounts',
+      mode: { kind: 'status', status: 503 },
+    });
+    expect((await raw(broken, 'accounts')).status).toBe(503);
+
+    await setMode({
+      username: 'xena',
+      type: 'account',
+      action: 'accounts',
+      mode: {
+        kind: 'set',
+        path: ['body', 'accountResult', 'accounts', 'Savings', 0, 'availableBalance'],
+        value: '$12.00',
+      },
+    });
+    const set = JSON.parse((await raw(broken, 'accounts')).text) as unknown;
+    expect(pick(set, 'body', 'accountResult', 'accounts', 'Savings', 0, 'availableBalance')).toBe('$12.00');
+
+    await fetch(`${sim.url}/sim-control/reply-modes`, { method: 'DELETE' });
+    expect((await raw(broken, 'accounts')).status).toBe(200);
+  });
+
+  it.each([
+    [{ type: 'account', action: 'accounts', mode: { kind: 'empty' } }],
+    [{ username: 'xena', type: 'account', action: 'accounts', mode: { kind: 'explode' } }],
+    [{ username: 'xena', type: 'account', action: 'accounts', mode: { kind: 'status', status: 200 } }],
+    [{ username: 'xena', type: 'account', action: 'accounts', mode: { kind: 'set', path: 'body' } }],
+  ])('refuses a malformed rule %j', async (rule) => {
+    expect(await setMode(rule)).toBe(400);
+  });
+
+  it('are not there unless the simulator is started with them', async () => {
+    const plain = await startSimulator({ port: 0 });
+    try {
+      const response = await fetch(`${plain.url}/sim-control/reply-modes`, { method: 'POST', body: '{}' });
+      expect(response.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
