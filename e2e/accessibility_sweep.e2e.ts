@@ -5,10 +5,12 @@ import { startSimulator, type RunningSimulator } from '../sim/server';
 import { FAKE_CAMERA_ARGS, launchBrowser, newPhone } from './browser';
 import {
   accessibilityViolations,
+  askUsernameFirst,
   disclaimer,
   homeTabs,
   logInButton,
   openFirstTime,
+  passwordField,
   quickLoginSetup,
   seeHome,
   seen,
@@ -79,7 +81,6 @@ function shownRoutes(page: Page): Promise<string[]> {
 async function check(page: Page, what: string): Promise<void> {
   for (const route of await shownRoutes(page)) routesSeen.add(route);
   checked.push(what);
-  console.log('CHECK', what);
   for (const found of await accessibilityViolations(page)) violations.push(`${what}: ${found}`);
 }
 
@@ -122,7 +123,10 @@ async function signedOutScreens(page: Page): Promise<void> {
   await disclaimer(page).getByRole('button', { name: 'ACCEPT' }).click();
   await disclaimer(page).waitFor({ state: 'hidden' });
   await check(page, 'the sign-in screen');
-  await logInButton(page).click({ force: true });
+  // Enter in an empty field names what is missing (the button stays off).
+  await passwordField(page).press('Enter');
+  await seen(page.getByText('Username is required'));
+  await seen(page.getByText('Please enter both the username and password fields'));
   await check(page, 'the sign-in screen with its messages');
 
   await page.getByRole('button', { name: 'SETTINGS' }).click();
@@ -181,9 +185,11 @@ async function signedOutScreens(page: Page): Promise<void> {
 
   await page.getByRole('button', { name: 'LOCATE ATM' }).click();
   await seen(page.getByRole('heading', { name: 'Locate ATM' }));
-  await check(page, 'the map');
+  // Checked once the locations are in: SHOW LIST fading in from its disabled grey as axe reads it
+  // would be a colour no member sees for long.
   const showList = page.getByRole('button', { name: 'SHOW LIST' });
   await expect.poll(() => showList.isEnabled(), { timeout: SCREEN_MS }).toBe(true);
+  await check(page, 'the map');
   await showList.click();
   await seen(page.getByRole('heading', { name: 'ATM/Branches' }));
   await seen(page.getByRole('button', { name: 'DIRECTIONS' }).first());
@@ -225,6 +231,12 @@ async function signInSteps(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Submit' }).click();
   await seen(quickLoginSetup(page));
   await check(page, 'the quick-login setup');
+  await page.getByRole('button', { name: 'How do I change this later?' }).click();
+  const help = page.getByRole('dialog', { name: 'Change quick login selection' });
+  await seen(help);
+  await check(page, 'the quick-login help');
+  await help.getByRole('button', { name: 'GOT IT' }).click();
+  await help.waitFor({ state: 'hidden' });
   await skipQuickLogin(page);
   await seeHome(page);
   await homeTabs(page).getByRole('tab', { name: 'Settings' }).click();
@@ -279,13 +291,7 @@ async function signInSteps(page: Page): Promise<void> {
 }
 
 async function passwordStep(page: Page): Promise<void> {
-  // A credit union whose sign-in asks for the username first.
-  await page.route('**/service-norvik-api/view-config/pennrow', async (route) => {
-    const reply = await route.fetch();
-    const json = (await reply.json()) as { config: Record<string, unknown> };
-    json.config.accountProvider = 'virtualBranch';
-    await route.fulfill({ response: reply, json });
-  });
+  await askUsernameFirst(page);
   await openFirstTime(page);
   await usernameField(page).fill(members.password.username);
   await logInButton(page).click();
@@ -312,9 +318,19 @@ async function signedInScreens(page: Page): Promise<void> {
   await seen(title(page, 'Transaction history'));
   await check(page, 'the transaction history');
   await page.getByRole('button', { name: 'Search' }).click();
+  await seen(page.getByRole('textbox', { name: 'Search transactions' }));
   await check(page, 'the transaction search');
   await page.getByRole('textbox', { name: 'Search transactions' }).fill('check');
-  await page.getByRole('button', { name: /check/i }).filter({ hasText: '#' }).first().click();
+  // Once the search has run, the shown account's only buttons are the checks it found; a row
+  // tapped before that may be redrawn under the pointer.
+  const found = page.getByRole('group', { name: /, account \d+ of \d+$/ }).getByRole('button');
+  await expect
+    .poll(async () => {
+      const texts = await found.allInnerTexts();
+      return texts.length > 0 && texts.every((text) => /check/i.test(text));
+    })
+    .toBe(true);
+  await found.filter({ hasText: '#' }).first().click();
   await seen(title(page, 'Transaction'));
   await check(page, 'the transaction detail');
   await page.getByRole('button', { name: 'Open the front of the check' }).click();
@@ -461,5 +477,5 @@ describe('accessibility of every screen and dialog', () => {
     expect(violations).toEqual([]);
     expect(ROUTES.filter((route) => !routesSeen.has(route))).toEqual([]);
     expect(checked.length).toBeGreaterThan(50);
-  }, 600_000);
+  }, 240_000);
 });

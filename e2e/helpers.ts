@@ -94,9 +94,14 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  // The only frame is the deposit help page of another site: its own to make accessible, and
-  // axe would wait on it for as long as it loads. The frame element itself is still checked.
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).options({ iframes: false }).analyze();
+  // The only frame is the deposit help page of another site: its own to make accessible. The frame
+  // element itself is still checked. One run in the page alone (legacy mode): the frame-by-frame
+  // run waits forever on that frame's empty, script-less sandbox.
+  const results = await new AxeBuilder({ page })
+    .withTags(AXE_TAGS)
+    .options({ iframes: false })
+    .setLegacyMode(true)
+    .analyze();
   return results.violations.map(
     (v) =>
       `${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n` +
@@ -127,6 +132,16 @@ export function passwordField(page: Page): Locator {
 
 export function logInButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Log in', exact: true });
+}
+
+/** Makes the credit union's sign-in ask for the username alone first, then the password. */
+export async function askUsernameFirst(page: Page): Promise<void> {
+  await page.route('**/service-norvik-api/view-config/**', async (route) => {
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { config: Record<string, unknown> };
+    json.config.accountProvider = 'virtualBranch';
+    await route.fulfill({ response: reply, json });
+  });
 }
 
 /** Types the username and password on the sign-in screen and taps the action button. */
@@ -290,4 +305,105 @@ export async function readAllStorage(page: Page): Promise<string> {
   });
   const cookies = await page.context().cookies();
   return [pageText, ...cookies.map((c) => `${c.name}=${c.value}`)].join('\n');
+}
+
+/** The focused element, in words, for failure messages. */
+function describeFocus(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (el === null || el === document.body) return '(nothing)';
+    const name = el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '';
+    return `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[role=${el.getAttribute('role')}]` : ''} "${name.replace(/\s+/g, ' ').trim().slice(0, 50)}"`;
+  });
+}
+
+/** Whether the focus is on the element of `locator` or inside it. */
+function holdsFocus(locator: Locator): Promise<boolean> {
+  return locator.evaluateAll((els) =>
+    els.some((el) => el === document.activeElement || el.contains(document.activeElement)),
+  );
+}
+
+/**
+ * Whether the focused element shows that it has the focus: it is in the browser's focus-visible
+ * state, and it (or, for a field, its frame) looks different without the focus. The look is
+ * compared with transitions off, so that a fading change is seen at once; the focus is put back.
+ */
+function focusShown(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const el = document.activeElement as HTMLElement | null;
+    if (el === null || el === document.body || !el.matches(':focus-visible')) return false;
+    // React draws a focus change a moment after the event.
+    const drawn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50));
+    const frame = el.matches('input, textarea') ? el.closest<HTMLElement>('.MuiInputBase-root') : null;
+    const nodes = [el, ...el.querySelectorAll<HTMLElement>('*')];
+    if (frame !== null) nodes.push(frame, ...frame.querySelectorAll<HTMLElement>('*'));
+    const looks = (): string =>
+      nodes
+        .flatMap((node) =>
+          [null, '::before', '::after'].map((pseudo) => {
+            const cs = getComputedStyle(node, pseudo);
+            return [
+              cs.outlineStyle,
+              cs.outlineWidth,
+              cs.outlineColor,
+              cs.boxShadow,
+              cs.backgroundColor,
+              cs.borderColor,
+              cs.borderWidth,
+              cs.color,
+              cs.transform,
+              cs.opacity,
+              cs.textDecorationLine,
+            ].join('|');
+          }),
+        )
+        // Its children's classes: MUI's focus ripple comes and goes as a child.
+        .concat([...el.querySelectorAll('*')].map((child) => child.getAttribute('class') ?? ''))
+        .join(';');
+    const saved = nodes.map((node) => node.style.transition);
+    for (const node of nodes) node.style.transition = 'none';
+    const focused = looks();
+    el.blur();
+    await drawn();
+    const blurred = looks();
+    el.focus({ preventScroll: true });
+    await drawn();
+    nodes.forEach((node, i) => (node.style.transition = saved[i]));
+    return focused !== blurred;
+  });
+}
+
+/** Fails unless the focus is on (or inside) the element of `locator`. */
+export async function expectFocusOn(locator: Locator): Promise<void> {
+  const page = locator.page();
+  await expect
+    .poll(() => holdsFocus(locator), { timeout: SCREEN_MS, message: 'focus' })
+    .toBe(true)
+    .catch(async () => {
+      throw new Error(`the focus is on ${await describeFocus(page)}, not on ${locator.toString()}`);
+    });
+}
+
+/**
+ * Presses Tab (Shift+Tab with `backwards`) until the focus is on the element of `locator`, which
+ * must then show its focus; fails naming each stop on the way when it never gets there.
+ */
+export async function tabTo(
+  page: Page,
+  locator: Locator,
+  { backwards = false, most = 40 } = {},
+): Promise<void> {
+  await seen(locator.first());
+  const stops: string[] = [];
+  for (let i = 0; i <= most; i++) {
+    if (await holdsFocus(locator)) {
+      if (await focusShown(page)) return;
+      throw new Error(`${locator.toString()} has the focus but does not show it`);
+    }
+    if (i === most) break;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    stops.push(await describeFocus(page));
+  }
+  throw new Error(`Tab never reached ${locator.toString()}; it went to:\n  ${stops.join('\n  ')}`);
 }

@@ -1,6 +1,7 @@
 import { describe, it } from 'vitest';
 import { members } from '../sim/members';
 import {
+  askUsernameFirst,
   disclaimer,
   expectAccessible,
   logInButton,
@@ -84,13 +85,7 @@ describe.concurrent('signing in by each path of the banking service', () => {
     expect,
   }) => {
     await withPhone(async (page) => {
-      // A configuration of a provider that takes the username alone first.
-      await page.route('**/service-norvik-api/view-config/**', async (route) => {
-        const reply = await route.fetch();
-        const json = (await reply.json()) as { config: Record<string, unknown> };
-        json.config.accountProvider = 'virtualBranch';
-        await route.fulfill({ response: reply, json });
-      });
+      await askUsernameFirst(page);
       await openFirstTime(page);
       await usernameField(page).fill(members.password.username);
       await expect.poll(() => logInButton(page).isEnabled()).toBe(true);

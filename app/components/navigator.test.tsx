@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenName } from '../constants/screens';
 import { FakeSystemBack } from '../platform/system_back';
@@ -437,6 +437,24 @@ describe('focus on navigation', () => {
     expect(heading('a')).toHaveFocus();
     act(() => void navigator.pop());
     expect(heading('home')).toHaveFocus();
+  });
+
+  it('moves to the title of a screen that draws it later, as one whose script is still loading', async () => {
+    let draw!: () => void;
+    const drawn = new Promise<void>((resolve) => (draw = resolve));
+    function LatePage() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => void drawn.then(() => setReady(true)), []);
+      return ready ? <h1>late</h1> : <p>loading</p>;
+    }
+    const navigator = new Navigator({
+      routes: { '/': () => <CounterPage title="home" />, '/map': () => <LatePage /> },
+    });
+    render(<NavigatorProvider navigator={navigator} />);
+    screen.getByRole('button', { name: 'home count 0' }).focus();
+    act(() => void navigator.pushNamed('/map'));
+    await act(async () => draw());
+    expect(heading('late')).toHaveFocus();
   });
 
   it('leaves the first screen alone, keeps a field the screen focused itself, and lets a closing dialog hand the focus back', async () => {

@@ -480,16 +480,24 @@ export const SCREEN_TITLE_ATTRIBUTE = 'data-screen-title';
 
 /**
  * Moves the focus to the screen's title, so keyboard and screen-reader users start on the screen
- * they were taken to. A field the screen focused itself (autofocus) keeps the focus.
+ * they were taken to. A field the screen focused itself (autofocus) keeps the focus. False while
+ * the screen has no title yet (its script still loading).
  */
-function focusScreenTitle(container: HTMLElement): void {
+function focusScreenTitle(container: HTMLElement): boolean {
   const active = document.activeElement;
-  if (active !== null && active !== document.body && container.contains(active)) return;
+  if (active !== null && active !== document.body && container.contains(active)) return true;
   const title =
     container.querySelector<HTMLElement>(`[${SCREEN_TITLE_ATTRIBUTE}]`) ?? container.querySelector('h1');
-  if (title === null) return;
+  if (title === null) return false;
   if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
   title.focus({ preventScroll: true });
+  return true;
+}
+
+/** Whether the focus went nowhere: to the page's body, or left on a screen now hidden. */
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || active.closest('[hidden]') !== null;
 }
 
 function PageSlot({
@@ -507,7 +515,16 @@ function PageSlot({
   useEffect(() => {
     // A dialog closing over the page hands the focus back itself; only page changes move it here.
     if (!isTopPage || !navigator.navigated || ref.current === null) return;
-    focusScreenTitle(ref.current);
+    const container = ref.current;
+    if (focusScreenTitle(container)) return;
+    // A screen still loading its script draws its title later: the focus goes there then, unless
+    // it went somewhere else meanwhile (a dialog, a field).
+    const observer = new MutationObserver(() => {
+      if (!focusLost() && !container.contains(document.activeElement)) observer.disconnect();
+      else if (focusScreenTitle(container)) observer.disconnect();
+    });
+    observer.observe(container, { childList: true, subtree: true });
+    return () => observer.disconnect();
   }, [isTopPage, navigator]);
   return (
     <div ref={ref} data-route={entry.name} hidden={!visible} aria-hidden={visible ? undefined : true}>

@@ -139,7 +139,10 @@ describe('RootPage opening', () => {
       previousResult: new LoginResult({ mode: 'PASSWORD', errorMessage: 'Account locked' }),
     });
     await loaded(opened);
-    expect(within(screen.getByRole('alert')).getByText('Account locked')).toBeInTheDocument();
+    // The message is an alert inside the banner, which also holds the screen's title.
+    const banner = screen.getByRole('banner');
+    expect(within(within(banner).getByRole('alert')).getByText('Account locked')).toBeInTheDocument();
+    expect(within(banner).getByRole('heading', { level: 1, name: 'Sign in' })).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'PRW Mobile' })).toBeNull();
     expect(opened.previousCache.currentAccountLoginResult).toBeUndefined();
     expect(Session.instance.cache).not.toBe(opened.previousCache);
@@ -173,7 +176,9 @@ describe('RootPage opening', () => {
   it('shows the logo when there is no earlier message', async () => {
     const opened = open();
     await loaded(opened);
-    expect(screen.getByRole('img', { name: 'PRW Mobile' })).toBeInTheDocument();
+    const banner = screen.getByRole('banner');
+    expect(within(banner).getByRole('img', { name: 'PRW Mobile' })).toBeInTheDocument();
+    expect(within(banner).getByRole('heading', { level: 1, name: 'Sign in' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -129,6 +129,13 @@ function BottomAppBar({ statusBar }: { statusBar: StatusBarStyle }): ReactNode {
   );
 }
 
+/** The screen's title, for readers only: inside the header, so that it stands in the banner. */
+const signInTitle = (
+  <Typography component="h1" sx={visuallyHiddenSx} {...screenTitleProps}>
+    Sign in
+  </Typography>
+);
+
 /** The band above the form: the logo, or the message of a sign-in that ended in an error. */
 function RootHeader({
   errorText,
@@ -151,6 +158,7 @@ function RootHeader({
           transition: `height ${LOGO_ANIMATION}`,
         }}
       >
+        {signInTitle}
         <img
           src={logoUrl}
           alt="PRW Mobile"
@@ -162,22 +170,27 @@ function RootHeader({
   return (
     <Box
       component="header"
-      role="alert"
       sx={{
         height: `calc(150px + ${Layout.topInset})`,
         pt: Layout.topInset,
         bgcolor: colors.error,
         color: colors.onPrimary,
         display: 'flex',
-        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <WarningIcon aria-hidden sx={{ fontSize: 50, color: colors.onPrimary }} />
-      <Typography sx={{ mt: 1, mx: 2, fontSize: 16, textAlign: 'center', color: colors.onPrimary }}>
-        {errorText}
-      </Typography>
+      {signInTitle}
+      {/* The alert inside the banner: a header may not be an alert itself. */}
+      <Box
+        role="alert"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <WarningIcon aria-hidden sx={{ fontSize: 50, color: colors.onPrimary }} />
+        <Typography sx={{ mt: 1, mx: 2, fontSize: 16, textAlign: 'center', color: colors.onPrimary }}>
+          {errorText}
+        </Typography>
+      </Box>
     </Box>
   );
 }
@@ -336,14 +349,7 @@ export function RootPage(): ReactNode {
 
   return (
     <ScreenScaffold
-      appBar={
-        <>
-          <Typography component="h1" sx={visuallyHiddenSx} {...screenTitleProps}>
-            Sign in
-          </Typography>
-          <RootHeader errorText={errorText} logoHeight={logoHeight} />
-        </>
-      }
+      appBar={<RootHeader errorText={errorText} logoHeight={logoHeight} />}
       bottomBar={loading ? undefined : <BottomAppBar statusBar={statusBar} />}
       overlay={snackBar}
     >

@@ -22,6 +22,8 @@ export interface ScreenAppBarProps {
    */
   readonly band?: { readonly line?: ReactNode };
   readonly elevation?: number;
+  /** Shown under the toolbar inside the bar, such as a screen's tabs, so that it stands in the banner. */
+  readonly below?: ReactNode;
 }
 
 /** The title bar of a screen: clears the status bar, its content in the phone-width column. */
@@ -31,6 +33,7 @@ export function ScreenAppBar({
   actions,
   band,
   elevation,
+  below,
 }: ScreenAppBarProps): ReactNode {
   const navigator = useNavigator();
   const canGoBack = useCanGoBack();
@@ -86,6 +89,7 @@ export function ScreenAppBar({
         </Typography>
         {actions}
       </Toolbar>
+      {below}
     </AppBar>
   );
 }

@@ -118,12 +118,7 @@ export function MobileDepositHistoryContainerPage(): ReactNode {
   return (
     <SessionListener>
       <ScreenScaffold
-        appBar={
-          <>
-            <ScreenAppBar title="Mobile deposit history" elevation={tabBar === undefined ? undefined : 0} />
-            {tabBar}
-          </>
-        }
+        appBar={<ScreenAppBar title="Mobile deposit history" below={tabBar} />}
         background="page"
       >
         {body}

@@ -53,6 +53,8 @@ describe('MobileDepositHistoryContainerPage', () => {
   it('shows a tab per status with its count, the deposits under their dates', async () => {
     const { user } = showHistory(new RecordingApiClient().reply('transactions', history));
     const tabs = await screen.findByRole('tablist', { name: 'Deposit statuses' });
+    // In the bar's banner: outside every landmark, readers skip it.
+    expect(screen.getByRole('banner')).toContainElement(tabs);
     expect(
       within(tabs)
         .getAllByRole('tab')
