@@ -71,6 +71,9 @@ export function MyApp({
   );
 }
 
+/** Shown in place of the app when its platform layer could not be loaded. */
+const START_FAILURE_TEXT = 'PRW Mobile could not start. Please reinstall the app.';
+
 export async function main(): Promise<void> {
   document.title = 'PRW Mobile';
   // The app's one locale.
@@ -78,8 +81,14 @@ export async function main(): Promise<void> {
   bindServicePlatform();
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
-  // The phone's platform layer is a chunk of its own; in a browser this takes no time.
-  await Platform.start();
+  // The phone's platform layer is a chunk of its own; in a browser this takes no time. It comes
+  // from the app's own files, so a failure means a damaged install: say so instead of nothing.
+  try {
+    await Platform.start();
+  } catch (error) {
+    container.textContent = START_FAILURE_TEXT;
+    throw error;
+  }
   // Reports wait in the client until its SDK has loaded.
   analytics = createFirebaseAnalytics(new Set<string>(Object.values(Screens)));
   if (analytics !== undefined) AnalyticsInterfaceImpl.configure(analytics);
