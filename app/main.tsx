@@ -7,13 +7,12 @@ import { createAppServices, ServicesProvider, type AppServices } from './compone
 import { Navigator, NavigatorProvider } from './components/navigator';
 import { bindServicePlatform } from './components/service_platform_binding';
 import { Screens } from './constants/screens';
-import { AnalyticsInterfaceImpl } from './implementations/analytics_interface_impl';
+import { AnalyticsInterfaceImpl, PendingAnalyticsClient } from './implementations/analytics_interface_impl';
 import { Platform } from './platform/platform';
 import { errorDialogIconsChunk } from './components/app_error_handler';
 import { dialogChunk } from './components/dialog_frame';
 import { snackBarChunk } from './components/screen_hooks';
 import { preloadChunks } from './components/script_chunk';
-import { createFirebaseAnalytics } from './platform/firebase_analytics';
 import { preloadNextScreens, routes } from './routes';
 import { KetraTheme } from './theme/ketra_theme';
 import { EnvironmentBanner } from './widgets/environment_banner';
@@ -89,9 +88,8 @@ export async function main(): Promise<void> {
     container.textContent = START_FAILURE_TEXT;
     throw error;
   }
-  // Reports wait in the client until its SDK has loaded.
-  analytics = createFirebaseAnalytics(new Set<string>(Object.values(Screens)));
-  if (analytics !== undefined) AnalyticsInterfaceImpl.configure(analytics);
+  // Reports wait until the analytics code has loaded, after the first screen.
+  AnalyticsInterfaceImpl.configure(analytics);
   const services = startApp();
   services.platform.offlineCache.install();
   createRoot(container).render(
@@ -102,7 +100,8 @@ export async function main(): Promise<void> {
 }
 
 let firstScreenShown = false;
-let analytics: ReturnType<typeof createFirebaseAnalytics>;
+/** The app's analytics client until the configured one has loaded. */
+const analytics = new PendingAnalyticsClient();
 
 /**
  * Fetched once the first screen is on the glass, not before: adding the chunks' preload links
@@ -114,9 +113,22 @@ function afterFirstScreen(): void {
   // What the first screen does not draw but any screen may need at once, offline too.
   preloadChunks([dialogChunk, errorDialogIconsChunk, snackBarChunk]);
   whenIdle(preloadNextScreens);
-  // The analytics SDK loads once the first screen has drawn, and the reports that waited go out.
-  const client = analytics;
-  if (client !== undefined) whenIdle(() => void client.start());
+  // The analytics code and its SDK load once the first screen has drawn, and the reports that
+  // waited go out.
+  whenIdle(() => void startAnalytics(analytics));
+}
+
+/** Firebase when this build is configured for it, else nothing; a failed load reports nothing. */
+async function startAnalytics(pending: PendingAnalyticsClient): Promise<void> {
+  let client;
+  try {
+    const { createFirebaseAnalytics } = await import('./platform/firebase_analytics');
+    client = createFirebaseAnalytics(new Set<string>(Object.values(Screens)));
+  } catch {
+    client = undefined;
+  }
+  pending.handOver(client);
+  await client?.start();
 }
 
 /** Runs `task` after the browser has drawn the next frame. */
