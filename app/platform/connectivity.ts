@@ -1,18 +1,6 @@
-import type { NetworkPlugin } from '@capacitor/network';
-
 /** Whether the device has any network at all (not whether a server is reachable). */
 export interface Connectivity {
   isConnected(): Promise<boolean>;
-}
-
-/** @capacitor/network on the phone. */
-export class CapacitorConnectivity implements Connectivity {
-  constructor(private readonly network: Pick<NetworkPlugin, 'getStatus'>) {}
-
-  async isConnected(): Promise<boolean> {
-    const status = await this.network.getStatus();
-    return status.connected;
-  }
 }
 
 /**

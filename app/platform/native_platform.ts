@@ -2,7 +2,7 @@ import { Filesystem, Directory, Encoding } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { ketraMdCapture } from './capture/check_capture';
-import { CapacitorConnectivity } from './connectivity';
+import { CapacitorConnectivity } from './native_connectivity';
 import { CapacitorIntPreferences } from './int_preferences';
 import { createMapFacilities } from './map_facilities';
 import { NativeAppInfo } from './native_app_info';
