@@ -1,4 +1,4 @@
-import { parseDecimal } from './json_reader';
+import { parseDecimal } from './parse_decimal';
 import { capitalize } from './capitalize';
 import { decimalSign, formatDollars, roundToCents } from './money';
 
