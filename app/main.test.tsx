@@ -73,12 +73,22 @@ describe('start-up', () => {
     root.id = 'root';
     document.body.append(root);
     await act(async () => {
-      main();
+      await main();
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(screen.getByText('sign-in screen')).toBeVisible();
     expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
     expect(document.title).toBe('PRW Mobile');
     expect(document.documentElement.lang).toBe('en-US');
+  });
+  it('says in plain text that the app could not start when the phone layer does not load', async () => {
+    const missing = new TypeError('Failed to fetch dynamically imported module: native_platform.js');
+    vi.spyOn(Platform, 'start').mockRejectedValue(missing);
+    const root = document.createElement('div');
+    root.id = 'root';
+    document.body.append(root);
+    await expect(main()).rejects.toBe(missing);
+    expect(root.textContent).toBe('PRW Mobile could not start. Please reinstall the app.');
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(0);
   });
 });

@@ -1,18 +1,18 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnalyticsRouteObserver } from './components/analytics_route_observer';
 import { createAppServices, ServicesProvider, type AppServices } from './components/app_services';
 import { Navigator, NavigatorProvider } from './components/navigator';
 import { bindServicePlatform } from './components/service_platform_binding';
 import { Screens } from './constants/screens';
-import { AnalyticsInterfaceImpl } from './implementations/analytics_interface_impl';
+import { AnalyticsInterfaceImpl, PendingAnalyticsClient } from './implementations/analytics_interface_impl';
+import { Platform } from './platform/platform';
 import { errorDialogIconsChunk } from './components/app_error_handler';
 import { dialogChunk } from './components/dialog_frame';
 import { snackBarChunk } from './components/screen_hooks';
 import { preloadChunks } from './components/script_chunk';
-import { createFirebaseAnalytics } from './platform/firebase_analytics';
 import { preloadNextScreens, routes } from './routes';
 import { KetraTheme } from './theme/ketra_theme';
 import { EnvironmentBanner } from './widgets/environment_banner';
@@ -45,10 +45,20 @@ export function startApp(): AppServices {
 
 /**
  * The root component: theme, services and route stack around the route table. main() starts the
- * app outside React, since development rendering runs state initialisers twice.
+ * app outside React, since development rendering runs state initialisers twice. `onShown` runs
+ * once the first screen has been drawn.
  */
-export function MyApp({ services: given }: { services?: AppServices }): ReactNode {
+export function MyApp({
+  services: given,
+  onShown,
+}: {
+  services?: AppServices;
+  onShown?: () => void;
+}): ReactNode {
   const [services] = useState(() => given ?? startApp());
+  useEffect(() => {
+    if (onShown !== undefined) afterNextFrame(onShown);
+  }, [onShown]);
   return (
     <ThemeProvider theme={KetraTheme.muiTheme}>
       <CssBaseline />
@@ -60,28 +70,70 @@ export function MyApp({ services: given }: { services?: AppServices }): ReactNod
   );
 }
 
-export function main(): void {
+/** Shown in place of the app when its platform layer could not be loaded. */
+const START_FAILURE_TEXT = 'PRW Mobile could not start. Please reinstall the app.';
+
+export async function main(): Promise<void> {
   document.title = 'PRW Mobile';
   // The app's one locale.
   document.documentElement.lang = 'en-US';
   bindServicePlatform();
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
-  // Reports wait in the client until its SDK has loaded.
-  const firebase = createFirebaseAnalytics(new Set<string>(Object.values(Screens)));
-  if (firebase !== undefined) AnalyticsInterfaceImpl.configure(firebase);
+  // The phone's platform layer is a chunk of its own; in a browser this takes no time. It comes
+  // from the app's own files, so a failure means a damaged install: say so instead of nothing.
+  try {
+    await Platform.start();
+  } catch (error) {
+    container.textContent = START_FAILURE_TEXT;
+    throw error;
+  }
+  // Reports wait until the analytics code has loaded, after the first screen.
+  AnalyticsInterfaceImpl.configure(analytics);
   const services = startApp();
   services.platform.offlineCache.install();
   createRoot(container).render(
     <StrictMode>
-      <MyApp services={services} />
+      <MyApp services={services} onShown={afterFirstScreen} />
     </StrictMode>,
   );
+}
+
+let firstScreenShown = false;
+/** The app's analytics client until the configured one has loaded. */
+const analytics = new PendingAnalyticsClient();
+
+/**
+ * Fetched once the first screen is on the glass, not before: adding the chunks' preload links
+ * costs the main thread as much as a good part of the first screen's own drawing.
+ */
+function afterFirstScreen(): void {
+  if (firstScreenShown) return;
+  firstScreenShown = true;
   // What the first screen does not draw but any screen may need at once, offline too.
   preloadChunks([dialogChunk, errorDialogIconsChunk, snackBarChunk]);
   whenIdle(preloadNextScreens);
-  // The analytics SDK loads once the first screen has drawn, and the reports that waited go out.
-  if (firebase !== undefined) whenIdle(() => void firebase.start());
+  // The analytics code and its SDK load once the first screen has drawn, and the reports that
+  // waited go out.
+  whenIdle(() => void startAnalytics(analytics));
+}
+
+/** Firebase when this build is configured for it, else nothing; a failed load reports nothing. */
+async function startAnalytics(pending: PendingAnalyticsClient): Promise<void> {
+  let client;
+  try {
+    const { createFirebaseAnalytics } = await import('./platform/firebase_analytics');
+    client = createFirebaseAnalytics(new Set<string>(Object.values(Screens)));
+  } catch {
+    client = undefined;
+  }
+  pending.handOver(client);
+  await client?.start();
+}
+
+/** Runs `task` after the browser has drawn the next frame. */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /** Runs `task` once the browser has nothing more pressing to do (drawing the first screen). */
@@ -90,4 +142,4 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 1_000);
 }
 
-if (!import.meta.env.VITEST) main();
+if (!import.meta.env.VITEST) void main();

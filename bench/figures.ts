@@ -10,10 +10,20 @@ export interface Figure {
   readonly targetMs?: number;
 }
 
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** "min …, median …, max …" of the values, each with its unit. */
+export function spread(values: readonly number[], unit: string, digits = 0): string {
+  const f = (v: number) => `${v.toFixed(digits)}${unit}`;
+  return `min ${f(Math.min(...values))}, median ${f(median(values))}, max ${f(Math.max(...values))}`;
+}
+
+export function verdict(value: number, target: number): string {
+  return value <= target ? 'met' : 'MISSED';
 }
 
 export function summary(

@@ -7,6 +7,7 @@ import { launchBrowser } from '../e2e/browser';
 import simBuildEnv from '../sim/app_build_env.json';
 import { members } from '../sim/members';
 import { startSimulator } from '../sim/server';
+import { median, spread, verdict } from './figures';
 
 // A member's way from the sign-in to the accounts list, and the memory of the home over many tab
 // switches. The sign-in runs on the slow phone of the start-up figures (4× CPU throttling, 150 ms
@@ -23,19 +24,6 @@ const SWITCHES = 20;
 const TABS = ['Manage', 'Settings', 'Accounts'] as const;
 
 const root = join(import.meta.dirname, '..');
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function spread(values: readonly number[], unit: string, digits = 0): string {
-  const f = (v: number) => `${v.toFixed(digits)}${unit}`;
-  return `min ${f(Math.min(...values))}, median ${f(median(values))}, max ${f(Math.max(...values))}`;
-}
-
-const verdict = (value: number, target: number) => (value <= target ? 'met' : 'MISSED');
 
 interface SignInRun {
   /** Pressing "Log in" until the accounts list is drawn, less the driver's tap on the quick-login screen. */

@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { launchBrowser, newPhone } from '../e2e/browser';
 import { startSimulator } from '../sim/server';
 import type { PanTimes } from './locator_page/bench_page';
+import { median } from './figures';
 
 // The locator's map against a bare Leaflet map in the same browser, the same run, the same tiles:
 // panning across a city in many small moves (cold and warm tile caches), and drawing the
@@ -17,12 +18,6 @@ const PAN_STEP_PX = 20;
 const MARKERS = 500;
 
 type Kind = 'bare' | 'locator';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function open(page: Page, kind: Kind): Promise<void> {
   await page.goto('/');

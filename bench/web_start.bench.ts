@@ -5,9 +5,11 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { contentSecurityPolicyPlugin } from '../scripts/content_security_policy.mjs';
 import { launchBrowser } from '../e2e/browser';
 import { members } from '../sim/members';
 import { startSimulator, type RunningSimulator } from '../sim/server';
+import { median, spread, verdict } from './figures';
 
 // The web build's start and sign-in, each against a bare Vite + React + MUI page (an app bar, two
 // fields, a button and a snack bar) built with the same versions and served the same way in the
@@ -183,21 +185,6 @@ function firstScreenScripts(dist: string): string[] {
 
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function spread(values: readonly number[], unit: string, digits = 0): string {
-  const f = (v: number) => `${v.toFixed(digits)}${unit}`;
-  return `min ${f(Math.min(...values))}, median ${f(median(values))}, max ${f(Math.max(...values))}`;
-}
-
-function verdict(value: number, target: number): string {
-  return value <= target ? 'met' : 'MISSED';
-}
-
 async function buildBoth(dir: string): Promise<{ app: string; bare: string }> {
   const app = join(dir, 'app');
   const bare = join(dir, 'bare');
@@ -210,7 +197,8 @@ async function buildBoth(dir: string): Promise<{ app: string; bare: string }> {
   await build({
     root: join(root, 'bench', 'bare_page'),
     configFile: false,
-    plugins: [react()],
+    // The simulator sends the page's own policy; without one it would allow the page nothing.
+    plugins: [react(), contentSecurityPolicyPlugin()],
     logLevel: 'warn',
     build: { outDir: bare, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
   });
@@ -248,7 +236,7 @@ async function main(): Promise<void> {
     const scriptRatio = appScript / bareScript;
     console.log(
       `  first screen's script, gzipped: app ${kib(appScript)}, bare page ${kib(bareScript)}: ` +
-        `${scriptRatio.toFixed(2)}× (target ≤ 1.20×: ${verdict(scriptRatio, 1.2)})`,
+        `${scriptRatio.toFixed(2)}× (target ≤ 1.15×: ${verdict(scriptRatio, 1.15)})`,
     );
     const startUp = new Set(appRuns[0].scripts.filter((path) => !appFirst.includes(path)));
     console.log(

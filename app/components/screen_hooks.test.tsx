@@ -6,61 +6,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiRejectError } from '../../common/models/api_reject_error';
 import { pending } from '../testing/pending';
 import { renderWithApp } from '../test_utils';
-import { useScreenSubject, useScreenTask, useSubmission } from './screen_hooks';
+import { useScreenSubject, useSubmission } from './screen_hooks';
 
 const offline = (): ApiRejectError =>
   new ApiRejectError({ url: 'https://bank.test/x', isNetworkError: true });
-
-function LoadingScreen({ load }: { load: () => Promise<string> }): ReactNode {
-  const task = useScreenTask(load);
-  return (
-    <main>
-      <p>{task.loading ? 'loading' : (task.value ?? (task.failed ? 'failed' : 'nothing'))}</p>
-      <button onClick={task.reload}>reload</button>
-    </main>
-  );
-}
-
-describe('useScreenTask', () => {
-  it('loads when the screen opens; a failure offers retry through the error handler, which loads again', async () => {
-    const load = vi
-      .fn<() => Promise<string>>()
-      .mockRejectedValueOnce(offline())
-      .mockResolvedValue('accounts');
-    renderWithApp(<LoadingScreen load={load} />);
-    expect(screen.getByText('loading')).toBeInTheDocument();
-    await userEvent.click(await screen.findByRole('button', { name: 'RETRY' }));
-    expect(await screen.findByText('accounts')).toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  it('ends in the failed state when the member dismisses the error', async () => {
-    renderWithApp(<LoadingScreen load={() => Promise.reject(offline())} />);
-    await userEvent.click(await screen.findByRole('button', { name: 'DISMISS' }));
-    expect(await screen.findByText('failed')).toBeInTheDocument();
-  });
-
-  it('keeps only the newest load, and shows no dialog for a screen that has gone', async () => {
-    const first = pending<string>();
-    const second = pending<string>();
-    const load = vi
-      .fn<() => Promise<string>>()
-      .mockReturnValueOnce(first.promise)
-      .mockReturnValueOnce(second.promise);
-    const { unmount } = renderWithApp(<LoadingScreen load={load} />);
-    await userEvent.click(screen.getByRole('button', { name: 'reload' }));
-    await act(async () => second.resolve('newer'));
-    await act(async () => first.resolve('older'));
-    expect(screen.getByText('newer')).toBeInTheDocument();
-
-    const late = pending<string>();
-    load.mockReturnValueOnce(late.promise);
-    await userEvent.click(screen.getByRole('button', { name: 'reload' }));
-    unmount();
-    await act(async () => late.reject(offline()));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-  });
-});
 
 function SubmittingScreen({ action }: { action: () => Promise<string> }): ReactNode {
   const submission = useSubmission();

@@ -1,5 +1,5 @@
 import type { SnackbarProps } from '@mui/material/Snackbar';
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Layout } from '../widgets/layout';
 import { ScriptChunk, useScriptChunk } from './script_chunk';
@@ -106,79 +106,23 @@ export function useScreenSubject<T>(initial: T): BehaviorSubject<T> {
   return subject;
 }
 
-export interface ScreenTask<T> {
-  /** The latest loaded value; absent until the first load succeeded. */
-  readonly value: T | undefined;
-  /** True while a load runs. */
-  readonly loading: boolean;
-  /** True when the last load failed and the member did not retry. */
-  readonly failed: boolean;
-  /** Runs the load again; an earlier load still under way is then ignored. */
-  readonly reload: () => void;
-}
-
-export interface ScreenTaskOptions {
-  /**
-   * Whether a failure goes to the error handler (the default), whose retry runs the load again.
-   * Loads that fail quietly say false.
-   */
-  readonly reportErrors?: boolean;
-  /** Whether the load runs when the screen opens (the default). */
-  readonly runOnOpen?: boolean;
-}
+let afterSendingQueue: (() => void)[] | undefined;
 
 /**
- * A screen's load: run when the screen opens, its failures reported through the error handler
- * with retry, and its result dropped once the screen has gone or a newer load started.
+ * Runs `update` in a task of its own right after the current one, together with every other
+ * update asked for meanwhile, so that they draw in one go. For what a submission shows: the
+ * handler's request goes out first, and the redraw is done before the reply comes back.
  */
-export function useScreenTask<T>(load: () => Promise<T>, options: ScreenTaskOptions = {}): ScreenTask<T> {
-  const { errorHandler } = useServices();
-  const context = useScreenContext();
-  const { reportErrors = true, runOnOpen = true } = options;
-  const [state, setState] = useState<{ value: T | undefined; loading: boolean; failed: boolean }>({
-    value: undefined,
-    loading: runOnOpen,
-    failed: false,
-  });
-  const latestLoad = useRef(load);
-  useEffect(() => {
-    latestLoad.current = load;
-  });
-  const run = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const start = useCallback((): void => {
-    const attempt = (): void => {
-      const id = ++run.current;
-      const current = (): boolean => mounted.current && run.current === id;
-      setState((s) => ({ ...s, loading: true, failed: false }));
-      void (async () => {
-        try {
-          const value = await latestLoad.current();
-          if (current()) setState({ value, loading: false, failed: false });
-        } catch (error) {
-          if (!current()) return;
-          const retry = reportErrors && (await errorHandler.handleError(context(), error));
-          if (!current()) return;
-          if (retry) attempt();
-          else setState((s) => ({ ...s, loading: false, failed: true }));
-        }
-      })();
-    };
-    attempt();
-  }, [errorHandler, context, reportErrors]);
-
-  useOnOpen(() => {
-    if (runOnOpen) start();
-  });
-
-  return { ...state, reload: start };
+export function afterSending(update: () => void): void {
+  if (afterSendingQueue === undefined) {
+    const queue: (() => void)[] = [];
+    afterSendingQueue = queue;
+    setTimeout(() => {
+      afterSendingQueue = undefined;
+      for (const run of queue) run();
+    }, 0);
+  }
+  afterSendingQueue.push(update);
 }
 
 export interface Submission {
@@ -214,7 +158,7 @@ export function useSubmission(): Submission {
     // The busy guard holds at once; the busy look is drawn once the action is under way, so that
     // redrawing the screen does not hold up what the action sends. Every change of the flag goes
     // the same way, so none overtakes another.
-    const showSubmitting = (on: boolean): void => startTransition(() => setSubmitting(on));
+    const showSubmitting = (on: boolean): void => afterSending(() => setSubmitting(on));
     showSubmitting(true);
     let value: T;
     try {

@@ -209,6 +209,31 @@ describe('SessionHelper.processAccountLoginResult', () => {
     expect(names(navigator)).toEqual(['/tabbed-home']);
   });
 
+  it('SUCCESS with the mode read ahead goes where that mode says, reading it no more; a failed read goes home', async () => {
+    const { quickLogin, navigator } = setup({ mode: '1' });
+    const ahead = SessionHelper.instance.readQuickLoginMode();
+    const read = vi.spyOn(quickLogin, 'getQuickLoginMode').mockResolvedValue(0);
+    await act(async () => {
+      await SessionHelper.instance.processAccountLoginResult(
+        navigator,
+        new LoginResult({ mode: 'SUCCESS' }),
+        ahead,
+      );
+    });
+    expect(names(navigator)).toEqual(['/tabbed-home']);
+    // Only the save of the credentials reads the mode again, for its own rule.
+    expect(read).toHaveBeenCalledTimes(1);
+    const failed = Promise.reject(new Error('store down'));
+    await act(async () => {
+      await SessionHelper.instance.processAccountLoginResult(
+        navigator,
+        new LoginResult({ mode: 'SUCCESS' }),
+        failed,
+      );
+    });
+    expect(names(navigator)).toEqual(['/tabbed-home']);
+  });
+
   it('SUCCESS does not navigate when the session was reset while the mode was read', async () => {
     const { store, navigator } = setup({ mode: '1' });
     const read = store.read.bind(store);

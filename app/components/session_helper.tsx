@@ -75,8 +75,14 @@ export class SessionHelper {
    * saved credentials in step with it and opens the next screen. Completes once the navigation
    * has started; callers need not wait. An absent result only clears the current one; an error
    * message returns to "/" with the stack cleared; an unknown mode leaves the caller where it is.
+   * `modeReadAhead` is the mode as read while the request was on its way (`readQuickLoginMode`);
+   * without it a successful sign-in reads the mode after the reply.
    */
-  async processAccountLoginResult(context: Navigator, result: LoginResult | undefined): Promise<void> {
+  async processAccountLoginResult(
+    context: Navigator,
+    result: LoginResult | undefined,
+    modeReadAhead?: Promise<number>,
+  ): Promise<void> {
     const session = this._session;
     const cache = session.cache;
     cache.currentAccountLoginResult = result;
@@ -118,7 +124,7 @@ export class SessionHelper {
       const generation = session.generation;
       // Asked before the credentials are saved: the store serves in order, and the next screen
       // waits for this answer, not for the save.
-      const modeRead = this._quickLogin.getQuickLoginMode();
+      const modeRead = modeReadAhead ?? this._quickLogin.getQuickLoginMode();
       this._saveCredentials(cache.credentials);
       let quickLoginMode: number | undefined;
       try {
@@ -132,6 +138,18 @@ export class SessionHelper {
       const next = quickLoginMode === QuickLoginMode.NONE ? Screens.QUICK_LOGIN_SETUP : Screens.TABBED_HOME;
       void context.pushNamedAndRemoveAll(next);
     }
+  }
+
+  /**
+   * The quick-login mode, read while a sign-in request is on its way, for
+   * `processAccountLoginResult`: the screen after a successful sign-in depends on it, and the
+   * store's answer is then in by the time the reply is. Only the sign-in's own requests come
+   * between this read and the reply; a failed read is handled where the mode is awaited.
+   */
+  readQuickLoginMode(): Promise<number> {
+    const read = this._quickLogin.getQuickLoginMode();
+    read.catch(() => undefined);
+    return read;
   }
 
   /**

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AnalyticsInterfaceImpl, NoAnalyticsClient, type AnalyticsClient } from './analytics_interface_impl';
+import {
+  AnalyticsInterfaceImpl,
+  NoAnalyticsClient,
+  PendingAnalyticsClient,
+  type AnalyticsClient,
+} from './analytics_interface_impl';
 
 afterEach(() => {
   AnalyticsInterfaceImpl.resetForTests();
@@ -19,5 +24,27 @@ describe('AnalyticsInterfaceImpl', () => {
     AnalyticsInterfaceImpl.configure(client);
     await AnalyticsInterfaceImpl.instance.analytics.setCurrentScreen('/settings');
     expect(screens).toEqual(['/settings']);
+  });
+});
+
+describe('PendingAnalyticsClient', () => {
+  it('keeps the reports made before the client is known and hands them over in order', async () => {
+    const screens: string[] = [];
+    const pending = new PendingAnalyticsClient();
+    await pending.setCurrentScreen('/');
+    await pending.setCurrentScreen('/quickLoginSetup');
+    expect(screens).toEqual([]);
+    pending.handOver({ setCurrentScreen: async (name) => void screens.push(name) });
+    await pending.setCurrentScreen('/home');
+    pending.handOver({ setCurrentScreen: async () => void screens.push('a second client') });
+    await pending.setCurrentScreen('/settings');
+    expect(screens).toEqual(['/', '/quickLoginSetup', '/home', '/settings']);
+  });
+
+  it('drops what waited, and reports nothing later, when handed no client', async () => {
+    const pending = new PendingAnalyticsClient();
+    await pending.setCurrentScreen('/');
+    pending.handOver(undefined);
+    await expect(pending.setCurrentScreen('/home')).resolves.toBeUndefined();
   });
 });

@@ -1,6 +1,9 @@
 import { webPageOrigin } from '../platform/runtime';
 import { acceptedServiceUrl } from '../platform/service_url';
 import { readBuildSettings, type AppBuildSettings } from './app_config';
+import { readMapsSite, siteOrigin } from './maps_site';
+
+export { DEFAULT_MAPS_SITE } from './maps_site';
 
 /** Where the locator's map, links and marker come from; fixed per build. */
 export interface LocatorSettings {
@@ -18,19 +21,10 @@ export interface LocatorSettings {
 export const DEFAULT_TILE_URL_TEMPLATE = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_TILE_SUBDOMAINS: readonly string[] = ['a', 'b', 'c'];
 export const DEFAULT_OSM_SITE = 'https://www.openstreetmap.org';
-export const DEFAULT_MAPS_SITE = 'https://www.google.com';
 
 function envText(env: Record<string, unknown>, name: string): string | undefined {
   const value = env[name];
   return typeof value === 'string' ? value.trim() : undefined;
-}
-
-function siteOrigin(text: string | undefined, fallback: string): string {
-  const accepted = acceptedServiceUrl(text, null);
-  if (accepted === undefined) return fallback;
-  const url = new URL(accepted);
-  // Only the site: the path after it is ours to add.
-  return url.protocol === 'https:' ? url.origin : fallback;
 }
 
 /**
@@ -77,7 +71,7 @@ export function readLocatorSettings(
     tileUrlTemplate: template ?? DEFAULT_TILE_URL_TEMPLATE,
     tileSubdomains: template === undefined ? DEFAULT_TILE_SUBDOMAINS : subdomains,
     osmSite: siteOrigin(envText(env, 'VITE_OSM_SITE'), DEFAULT_OSM_SITE),
-    mapsSite: siteOrigin(envText(env, 'VITE_MAPS_SITE'), DEFAULT_MAPS_SITE),
+    mapsSite: readMapsSite(env),
     branchMarkerUrl:
       `${build.productionApiServer}/service-norvik-api/images` +
       `?id=${encodeURIComponent(build.tenantId)}&key=marker2x`,

@@ -1,4 +1,4 @@
-import { readLocatorSettings } from './locator_settings';
+import { readMapsSite } from './maps_site';
 
 /** Where the settings, contact and debug-log screens send the member; fixed per build. */
 export interface SupportSettings {
@@ -35,7 +35,7 @@ export function readSupportSettings(env: Record<string, unknown> = import.meta.e
   const license = httpsUrl(envText(env, 'VITE_LICENSE_URL'));
   return {
     issueReportEmail: mailAddress(envText(env, 'VITE_ISSUE_REPORT_EMAIL')) ?? DEFAULT_ISSUE_REPORT_EMAIL,
-    mapsSite: readLocatorSettings(env).mapsSite,
+    mapsSite: readMapsSite(env),
     licenseUrl: license?.href ?? DEFAULT_LICENSE_URL,
   };
 }

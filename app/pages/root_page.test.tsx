@@ -319,7 +319,8 @@ describe('RootPage form', () => {
     expect(screen.queryByRole('button', { name: 'LOCATE ATM' })).toBeNull();
     expect(usernameField()).toBeDisabled();
     await act(async () => finish(undefined));
-    await user.click(screen.getByRole('button', { name: 'LOCATE ATM' }));
+    // The idle look is drawn in a task of its own after the reply.
+    await user.click(await screen.findByRole('button', { name: 'LOCATE ATM' }));
     expect(names(opened.navigator)).toEqual(['/', '/map']);
   });
 

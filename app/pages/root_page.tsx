@@ -9,7 +9,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Credentials } from '../../common/models/credentials';
 import type { Disclaimer } from '../../common/models/service/disclaimer';
 import { InitialLoginType } from '../../common/models/service/initial_login_type';
@@ -17,6 +17,7 @@ import logoUrl from '../assets/assembly/logo.svg';
 import { useServices } from '../components/app_services';
 import { useNavigator, useRouteEntry } from '../components/navigator';
 import {
+  afterSending,
   useOnOpen,
   useScreenSubject,
   useSnackBar,
@@ -305,8 +306,8 @@ export function RootPage(): ReactNode {
     if (submission.isBusy()) return;
     const { info: now, username: typedUsername, password: typedPassword } = latest.current;
     const withPassword = !(now?.savedLogin ?? false) && (now?.passwordRequired ?? true);
-    setValidate(true);
     if (typedUsername.trim() === '' || (withPassword && typedPassword.trim() === '')) {
+      setValidate(true);
       showSnack('Please enter both the username and password fields');
       return;
     }
@@ -317,8 +318,10 @@ export function RootPage(): ReactNode {
       withPassword ? typedPassword : undefined,
     );
     await submission.run(async () => {
-      // Drawn after the request has gone out, not before.
-      startTransition(() => {
+      // Drawn after the request has gone out, with the busy look. With both fields filled the
+      // checks show nothing yet; they show once a field is emptied.
+      afterSending(() => {
+        setValidate(true);
         blurFocus();
         setPasswordVisible(false);
       });
@@ -332,9 +335,12 @@ export function RootPage(): ReactNode {
         stored = false; // a failing prompt counts as a refusal: back to the form, nothing sent
       }
       if (!stored) return;
-      const result = await accountLogin.login(credentials.username ?? typedUsername, credentials.password);
-      // Started before the form draws itself idle again, so the next screen's reads run meanwhile.
-      if (stillShown()) void sessionHelper.processAccountLoginResult(navigator, result);
+      const sent = accountLogin.login(credentials.username ?? typedUsername, credentials.password);
+      const quickLoginMode = sessionHelper.readQuickLoginMode();
+      const result = await sent;
+      // The form stays busy until the next screen is on its way: drawing it idle first would
+      // only hold that screen up.
+      if (stillShown()) await sessionHelper.processAccountLoginResult(navigator, result, quickLoginMode);
     }, onLogin);
   };
 

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 export interface AppPackageInfo {
   /** The marketing version, e.g. "1.0.0". */
   readonly version: string;
@@ -9,13 +7,6 @@ export interface AppPackageInfo {
 
 export interface AppInfo {
   getInfo(): Promise<AppPackageInfo>;
-}
-
-export class NativeAppInfo implements AppInfo {
-  async getInfo(): Promise<AppPackageInfo> {
-    const { version, build } = await App.getInfo();
-    return { version, build };
-  }
 }
 
 /** The values Vite wrote into the bundle; safe defaults where they were not defined. */

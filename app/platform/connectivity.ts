@@ -1,15 +1,17 @@
-import { Network } from '@capacitor/network';
-
 /** Whether the device has any network at all (not whether a server is reachable). */
 export interface Connectivity {
   isConnected(): Promise<boolean>;
 }
 
-/** @capacitor/network (navigator.onLine in the browser). */
-export class CapacitorConnectivity implements Connectivity {
+/**
+ * The browser's own answer, which is all the plugin gives there. Asked of the page itself, so the
+ * check needs no script that a lost network could keep from loading.
+ */
+export class BrowserConnectivity implements Connectivity {
+  constructor(private readonly browser: Pick<Navigator, 'onLine'> = navigator) {}
+
   async isConnected(): Promise<boolean> {
-    const status = await Network.getStatus();
-    return status.connected;
+    return this.browser.onLine;
   }
 }
 

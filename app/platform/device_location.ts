@@ -1,4 +1,4 @@
-import { Geolocation, type GeolocationPlugin, type Position } from '@capacitor/geolocation';
+import type { GeolocationPlugin, Position } from '@capacitor/geolocation';
 import type { GeoPoint } from '../../common/utilities/geo_point';
 
 export type { GeoPoint };
@@ -38,7 +38,7 @@ function asError(reason: unknown): Error {
 /** @capacitor/geolocation: the phone's location service, or the browser's geolocation on the web. */
 export class CapacitorDeviceLocation implements DeviceLocation {
   constructor(
-    private readonly plugin: Pick<GeolocationPlugin, 'getCurrentPosition'> = Geolocation,
+    private readonly plugin: Pick<GeolocationPlugin, 'getCurrentPosition'>,
     private readonly deadlineMs = LOCATION_DEADLINE_MS,
   ) {}
 

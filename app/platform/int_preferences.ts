@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 
 /** Integer preferences by key (not secret; plain platform preferences). */
 export interface IntPreferences {
@@ -18,16 +18,21 @@ function checkInt(value: number): void {
   if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${value}`);
 }
 
-/** @capacitor/preferences: SharedPreferences / UserDefaults on phones, localStorage in the browser. */
+/**
+ * @capacitor/preferences: SharedPreferences / UserDefaults on phones, localStorage in the browser.
+ * The plugin is handed in by the phone's or the browser's platform layer.
+ */
 export class CapacitorIntPreferences implements IntPreferences {
+  constructor(private readonly plugin: Pick<PreferencesPlugin, 'get' | 'set'>) {}
+
   async getInt(key: string): Promise<number | undefined> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await this.plugin.get({ key });
     return parseStoredInt(value);
   }
 
   async setInt(key: string, value: number): Promise<boolean> {
     checkInt(value);
-    await Preferences.set({ key, value: String(value) });
+    await this.plugin.set({ key, value: String(value) });
     return true;
   }
 }

@@ -1,5 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-
 /** Hands web links, e-mails and phone calls to other apps. */
 export interface Links {
   /** False for a link the app would refuse or the device cannot open. */
@@ -36,19 +34,6 @@ export function checkOpenable(url: string): string {
   const scheme = openableScheme(url);
   if (scheme === undefined) throw new LinkRefusedError(url);
   return scheme;
-}
-
-export class NativeLinks implements Links {
-  async canOpen(url: string): Promise<boolean> {
-    if (openableScheme(url) === undefined) return false;
-    const { value } = await AppLauncher.canOpenUrl({ url });
-    return value;
-  }
-
-  async open(url: string): Promise<void> {
-    checkOpenable(url);
-    await AppLauncher.openUrl({ url });
-  }
 }
 
 type LinkWindow = Pick<Window, 'open'> & { location: Pick<Location, 'assign'> };

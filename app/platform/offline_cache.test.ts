@@ -42,7 +42,7 @@ describe('the offline copy of the web app', () => {
     [true, false, NoOfflineCache],
     [false, false, NoOfflineCache],
     [false, true, ServiceWorkerOfflineCache],
-  ])('native %s, built %s: %o', (native, built, kind) => {
-    expect(createPlatformServices(native, built).offlineCache).toBeInstanceOf(kind);
+  ])('native %s, built %s: %o', async (native, built, kind) => {
+    expect((await createPlatformServices(native, built)).offlineCache).toBeInstanceOf(kind);
   });
 });

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 /**
  * Answers one back action. True means it was dealt with and the app's stack stays as it was (a
  * view above the app closed); otherwise the stack's owner reports what changed through follow().
@@ -27,7 +25,7 @@ export interface SystemBack {
 }
 
 /** The handlers of the back action, latest on top. */
-class BackHandlerStack {
+export class BackHandlerStack {
   private readonly handlers: BackActionHandler[] = [];
 
   add(handler: BackActionHandler): () => void {
@@ -47,34 +45,6 @@ class BackHandlerStack {
   dispatch(): boolean {
     return this.handlers.at(-1)?.() === true;
   }
-}
-
-export class NativeSystemBack implements SystemBack {
-  private readonly handlers = new BackHandlerStack();
-  private removeListener: (() => void) | undefined;
-
-  listen(handler: BackActionHandler): () => void {
-    const stop = this.handlers.add(handler);
-    if (this.removeListener === undefined) {
-      const handle = App.addListener('backButton', () => void this.handlers.dispatch());
-      // Removal failing only leaves a listener that is no longer wanted.
-      this.removeListener = () => void handle.then((h) => h.remove()).catch(() => undefined);
-    }
-    return () => {
-      stop();
-      if (this.handlers.size > 0) return;
-      this.removeListener?.();
-      this.removeListener = undefined;
-    };
-  }
-
-  leaveApp(): void {
-    // A refusal leaves the app where it is, which is harmless.
-    void App.minimizeApp().catch(() => undefined);
-  }
-
-  /** The phone keeps no history of its own. */
-  follow(_depth: number): void {}
 }
 
 /** One entry of the browser's history that the app made: which run of the app, and how deep. */

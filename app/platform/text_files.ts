@@ -1,4 +1,5 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+/** What the files take of @capacitor/filesystem. */
+export type FilesystemModule = Pick<typeof import('@capacitor/filesystem'), 'Directory' | 'Encoding' | 'Filesystem'>;
 
 /** Text files directly in the app's private data directory, by plain file name. */
 export interface TextFiles {
@@ -16,10 +17,16 @@ export function checkFileName(name: string): void {
   }
 }
 
-/** @capacitor/filesystem in `Directory.Data` (IndexedDB in the browser). */
+/**
+ * @capacitor/filesystem in `Directory.Data` (IndexedDB in the browser). The plugin is handed in by
+ * the phone's or the browser's platform layer.
+ */
 export class CapacitorTextFiles implements TextFiles {
+  constructor(private readonly plugin: FilesystemModule) {}
+
   async exists(name: string): Promise<boolean> {
     checkFileName(name);
+    const { Directory, Filesystem } = this.plugin;
     try {
       const info = await Filesystem.stat({ path: name, directory: Directory.Data });
       return info.type === 'file';
@@ -30,6 +37,7 @@ export class CapacitorTextFiles implements TextFiles {
 
   async readText(name: string): Promise<string> {
     checkFileName(name);
+    const { Directory, Encoding, Filesystem } = this.plugin;
     const { data } = await Filesystem.readFile({
       path: name,
       directory: Directory.Data,
@@ -41,6 +49,7 @@ export class CapacitorTextFiles implements TextFiles {
 
   async writeText(name: string, text: string): Promise<void> {
     checkFileName(name);
+    const { Directory, Encoding, Filesystem } = this.plugin;
     await Filesystem.writeFile({
       path: name,
       directory: Directory.Data,

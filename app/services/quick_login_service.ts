@@ -1,11 +1,8 @@
-import { createElement } from 'react';
 import { Credentials } from '../../common/models/credentials';
 import { asJsonMap } from '../../common/utilities/json_reader';
 import type { Navigator } from '../components/navigator';
-import { Screens } from '../constants/screens';
 import type { Biometrics } from '../platform/biometrics';
 import { Platform } from '../platform/platform';
-import { PlatformError } from '../platform/platform_error';
 import type { SecureStore } from '../platform/secure_store';
 
 /** The member's quick-login choice, stored as decimal text. */
@@ -33,16 +30,13 @@ export const QUICK_LOGIN_KEY = 'quick_login_service.quick_login_key';
 export const CREDENTIALS_KEY = 'quick_login_service.credentials_key';
 export const BIOMETRIC_REASON = 'Please authenticate to enable quick login';
 
-/** Failed re-authentications in a row after which quick login is turned off and the member logged out. */
-export const MAX_SECONDARY_AUTH_ATTEMPTS = 3;
-
 export interface QuickLoginDeps {
   secureStore: SecureStore;
   biometrics: Biometrics;
 }
 
 /** Modes under which credentials are kept on the device. */
-function keepsCredentials(mode: number): boolean {
+export function keepsCredentials(mode: number): boolean {
   return mode !== QuickLoginMode.NONE && mode !== QuickLoginMode.DECLINED;
 }
 
@@ -142,58 +136,20 @@ export class QuickLoginService {
 
   /** The biometric kinds to offer, at most one: face on iOS when enrolled, else fingerprint. */
   async getAvailableTypes(): Promise<QuickLoginType[]> {
-    const types: QuickLoginType[] = [];
-    const biometrics = this._biometrics;
-    try {
-      const kinds = await biometrics.enrolledKinds();
-      if (biometrics.os === 'ios' && kinds.includes('face')) {
-        types.push(QuickLoginType.FACE);
-      } else if (kinds.includes('fingerprint')) {
-        types.push(QuickLoginType.FINGERPRINT);
-      }
-    } catch (error) {
-      if (!(error instanceof PlatformError)) throw error;
-      console.log(`error caught: ${error.message}`);
-    }
-    return types;
+    return (await import('./secondary_authentication')).availableTypes(this._biometrics);
   }
 
   /**
    * Confirms the member before money movement: nothing to confirm without saved credentials, the
    * biometric check in BIOMETRIC mode, the saved password otherwise. The third failure in a row
    * sets NONE (deleting the saved credentials), opens "/logout" with nothing beneath it and
-   * completes with false.
+   * completes with false. Loaded with its first use: the sign-in never asks for it.
    */
   async performSecondaryAuthentication(context: Navigator, attempt: number = 0): Promise<boolean> {
-    for (let current = attempt; ; current += 1) {
-      const mode = await this.getQuickLoginMode();
-      if (!keepsCredentials(mode)) return true;
-      const passed =
-        mode === QuickLoginMode.BIOMETRIC
-          ? await this.authenticateWithBiometrics()
-          : await this._confirmPassword(context);
-      if (passed) return true;
-      if (current >= MAX_SECONDARY_AUTH_ATTEMPTS - 1) {
-        await this.setQuickLoginMode(QuickLoginMode.NONE);
-        void context.pushNamedAndRemoveAll(Screens.LOGOUT); // settles only when the logout screen goes
-        return false;
-      }
-    }
-  }
-
-  /** Shows the password dialog; true only when the typed text equals the saved password exactly. */
-  private async _confirmPassword(context: Navigator): Promise<boolean> {
-    // Fetched when first needed: the sign-in screen never shows it.
-    const { QuickLoginPasswordDialog } = await import('./quick_login_password_dialog');
-    const saved = await this.getCredentials();
-    const result = await context.showDialog<boolean>(
-      () =>
-        createElement(QuickLoginPasswordDialog, {
-          // The saved password stays in this closure; the dialog only learns whether the text matched.
-          matches: (typed: string) => saved.password !== undefined && typed === saved.password,
-        }),
-      { barrierDismissible: false, ariaLabel: 'Confirm your password' },
+    return (await import('./secondary_authentication')).performSecondaryAuthentication(
+      this,
+      context,
+      attempt,
     );
-    return result === true;
   }
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   JsonFormatError,
-  parseDecimal,
   parseInteger,
   readBool,
   readInt,
@@ -55,24 +54,6 @@ describe('json readers', () => {
     ['a number in a text list', () => readStringList({ l: [1] }, 'l')],
   ])('throws on %s', (_, read) => {
     expect(read).toThrow(JsonFormatError);
-  });
-
-  it.each([
-    ['12.50', 12.5],
-    ['-3', -3],
-    ['.5', 0.5],
-    [' 7 ', 7],
-    ['1e3', 1000],
-    ['12abc', undefined],
-    ['', undefined],
-    ['  ', undefined],
-    ['-', undefined],
-    ['1,000', undefined],
-    ['Infinity', undefined],
-    ['0x10', undefined],
-    [undefined, undefined],
-  ])('parseDecimal(%j) = %j', (text, expected) => {
-    expect(parseDecimal(text)).toBe(expected);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { parseDecimal } from './json_reader';
+import { parseDecimal } from './parse_decimal';
+import { capitalize } from './capitalize';
 import { decimalSign, formatDollars, roundToCents } from './money';
 
 /** A text that should hold a number or Base64 but does not. */
@@ -88,20 +89,6 @@ function decodeImage(text: string | null | undefined): Uint8Array | undefined {
   // Drop a data-URI prefix ("data:image/png;base64,"); a comma at index 0 is not a prefix.
   const comma = text.indexOf(',');
   return decodeBase64(comma > 0 ? text.slice(comma + 1) : text);
-}
-
-function capitalizeWord(word: string): string {
-  const chars = Array.from(word);
-  if (chars.length === 1) return word.toUpperCase();
-  if (chars.length === 2) return word;
-  return (chars[0] ?? '').toUpperCase() + chars.slice(1).join('').toLowerCase();
-}
-
-function capitalize(text: string): string;
-function capitalize(text: string | null | undefined): string | undefined;
-function capitalize(text: string | null | undefined): string | undefined {
-  if (text === undefined || text === null) return undefined;
-  return text.split(/\s+/).map(capitalizeWord).join(' ');
 }
 
 /**

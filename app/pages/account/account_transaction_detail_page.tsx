@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { AccountTransaction } from '../../../common/models/service/account_transaction';
 import { AccountTransactionImageService } from '../../../common/services/account_transaction_image_service';
 import { useService } from '../../components/app_services';
-import { useScreenTask } from '../../components/screen_hooks';
+import { useScreenTask } from '../../components/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { ScreenScaffold } from '../../widgets/screen_scaffold';

@@ -7,7 +7,7 @@ import type { AccountTransaction } from '../../../common/models/service/account_
 import { AccountTransactionsService } from '../../../common/services/account_transactions_service';
 import { useService } from '../../components/app_services';
 import { useNavigator } from '../../components/navigator';
-import { useScreenTask } from '../../components/screen_hooks';
+import { useScreenTask } from '../../components/screen_task';
 import { AccountInfoCard, accountNameLine } from '../../widgets/account_info_card';
 import { PaginationIndicator } from '../../widgets/pagination_indicator';
 import { CenteredProgress } from '../../widgets/screen_scaffold';

@@ -11,12 +11,8 @@ import { TransferType } from '../../../common/models/service/transfer_start_resu
 import type { CrossTransferInitResult } from '../../../common/models/service/cross_transfer_init_result';
 import { AccountTransferService } from '../../../common/services/account_transfer_service';
 import { useService, useServices } from '../../components/app_services';
-import {
-  useScreenContext,
-  useScreenSubject,
-  useScreenTask,
-  useStillShown,
-} from '../../components/screen_hooks';
+import { useScreenContext, useScreenSubject, useStillShown } from '../../components/screen_hooks';
+import { useScreenTask } from '../../components/screen_task';
 import { Screens } from '../../constants/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { FadingLoadingActionButton } from '../../widgets/fading_loading_action_button';

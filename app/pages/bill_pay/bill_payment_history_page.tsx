@@ -8,7 +8,8 @@ import { BillPayPendingPaymentsService } from '../../../common/services/bill_pay
 import { BillPaySingleSignOnService } from '../../../common/services/bill_pay_single_sign_on_service';
 import { useService, useServices } from '../../components/app_services';
 import { useNavigator } from '../../components/navigator';
-import { useScreenContext, useScreenTask } from '../../components/screen_hooks';
+import { useScreenContext } from '../../components/screen_hooks';
+import { useScreenTask } from '../../components/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';

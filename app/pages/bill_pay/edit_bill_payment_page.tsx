@@ -14,7 +14,8 @@ import { TransferResultDecoration } from '../../../common/models/transfer_result
 import { BillPayEditService } from '../../../common/services/bill_pay_edit_service';
 import { useService, useServices } from '../../components/app_services';
 import { useNavigator, useRouteEntry } from '../../components/navigator';
-import { useScreenTask, useStillShown, useSubmission } from '../../components/screen_hooks';
+import { useStillShown, useSubmission } from '../../components/screen_hooks';
+import { useScreenTask } from '../../components/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { CenteredProgress } from '../../widgets/screen_scaffold';
 import { displayMoney } from '../../widgets/transaction_tile';

@@ -8,7 +8,8 @@ import { BillPayCreateService } from '../../../common/services/bill_pay_create_s
 import { BillPaySingleSignOnService } from '../../../common/services/bill_pay_single_sign_on_service';
 import { useService, useServices } from '../../components/app_services';
 import { useNavigator } from '../../components/navigator';
-import { useScreenContext, useScreenTask, useStillShown, useSubmission } from '../../components/screen_hooks';
+import { useScreenContext, useStillShown, useSubmission } from '../../components/screen_hooks';
+import { useScreenTask } from '../../components/screen_task';
 import { Screens } from '../../constants/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { CenteredProgress } from '../../widgets/screen_scaffold';

@@ -3,7 +3,7 @@ import type { BillPayment } from '../../../common/models/service/bill_payment';
 import { BillPayCreateService } from '../../../common/services/bill_pay_create_service';
 import { useService } from '../../components/app_services';
 import { useNavigator, useRouteEntry } from '../../components/navigator';
-import { useScreenTask } from '../../components/screen_hooks';
+import { useScreenTask } from '../../components/screen_task';
 import { Screens } from '../../constants/screens';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';

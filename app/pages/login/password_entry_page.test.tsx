@@ -103,7 +103,8 @@ describe('PasswordEntryPage typed by the member', () => {
     expect(screen.queryByRole('button', { name: 'Log in as different user' })).toBeNull();
     expect(field()).toBeDisabled();
     await act(async () => reply.resolve(undefined));
-    await user.click(screen.getByRole('button', { name: 'Log in as different user' }));
+    // The idle look is drawn in a task of its own after the reply.
+    await user.click(await screen.findByRole('button', { name: 'Log in as different user' }));
     expect(stack(navigator)).toEqual(['/logout/new-user']);
   });
 });

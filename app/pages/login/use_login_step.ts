@@ -36,10 +36,15 @@ export function useLoginStep(): LoginStep {
     request: () => Promise<LoginResult | undefined>,
     retry: () => Promise<void>,
   ): Promise<void> => {
-    const done = await submission.run(request, retry);
-    if (done !== undefined && stillShown()) {
-      void services.sessionHelper.processAccountLoginResult(navigator, done.value);
-    }
+    // The step stays busy until the next screen is on its way: drawing it idle first would only
+    // hold that screen up.
+    await submission.run(async () => {
+      const sent = request();
+      const quickLoginMode = services.sessionHelper.readQuickLoginMode();
+      const result = await sent;
+      if (stillShown())
+        await services.sessionHelper.processAccountLoginResult(navigator, result, quickLoginMode);
+    }, retry);
   };
 
   return {

@@ -4,7 +4,7 @@ import { AccountTransferService } from '../../../common/services/account_transfe
 import { BillPaySingleSignOnService } from '../../../common/services/bill_pay_single_sign_on_service';
 import { useService, useServices } from '../../components/app_services';
 import { useNavigator } from '../../components/navigator';
-import { useScreenTask } from '../../components/screen_hooks';
+import { useScreenTask } from '../../components/screen_task';
 import { Screens, type ScreenName } from '../../constants/screens';
 import { IcomoonGlyph } from '../../widgets/icomoon_icon';
 import type { MenuCardProps } from '../../widgets/menu_card';

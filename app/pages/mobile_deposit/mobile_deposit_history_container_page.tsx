@@ -12,7 +12,7 @@ import type { DepositsByDate } from '../../../common/models/service/check_deposi
 import { CheckDepositTransactionsService } from '../../../common/services/check_deposit_transactions_service';
 import { useService } from '../../components/app_services';
 import { useNavigator } from '../../components/navigator';
-import { useScreenTask } from '../../components/screen_hooks';
+import { useScreenTask } from '../../components/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { CheckDepositTransaction } from '../../../common/models/service/check_deposit_transaction';
 import { CheckDepositTransactionImageService } from '../../../common/services/check_deposit_transaction_image_service';
 import { useService } from '../../components/app_services';
-import { useScreenTask } from '../../components/screen_hooks';
+import { useScreenTask } from '../../components/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';

@@ -17,13 +17,8 @@ import { TransferResultDecoration } from '../../../common/models/transfer_result
 import { CheckDepositNewDepositService } from '../../../common/services/check_deposit_new_deposit_service';
 import { useService, useServices } from '../../components/app_services';
 import type { PageRoute } from '../../components/navigator';
-import {
-  useScreenSubject,
-  useScreenTask,
-  useSnackBar,
-  useStillShown,
-  useSubmission,
-} from '../../components/screen_hooks';
+import { useScreenSubject, useSnackBar, useStillShown, useSubmission } from '../../components/screen_hooks';
+import { useScreenTask } from '../../components/screen_task';
 import { Screens } from '../../constants/screens';
 import { KetraMdDocumentFace } from '../../platform/capture/ketra_md';
 import { accountNameLine } from '../../widgets/account_info_card';

@@ -18,7 +18,7 @@ import { ContactRowIconType, type ContactRow } from '../../../common/models/serv
 import type { ContactSection } from '../../../common/models/service/contact_section';
 import { useServices, type AppServices } from '../../components/app_services';
 import { useNavigator, type Navigator } from '../../components/navigator';
-import { useScreenTask } from '../../components/screen_hooks';
+import { useScreenTask } from '../../components/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';

@@ -4,7 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { useServices } from '../../components/app_services';
 import { useNavigator } from '../../components/navigator';
-import { useScreenTask } from '../../components/screen_hooks';
+import { useScreenTask } from '../../components/screen_task';
 import { Screens } from '../../constants/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';

@@ -1,3 +1,4 @@
+import type { HttpClient } from '../http_client';
 import type { MapTileSource } from './tile_cache';
 import type { TileAddress } from './tile_index';
 
@@ -18,4 +19,15 @@ export class LazyMapTileSource implements MapTileSource {
     });
     return (await this.source).tile(address, url);
   }
+}
+
+/** The on-device tile cache, loaded with the map rather than the first screen. */
+export function lazyTileCache(native: boolean, http: HttpClient): LazyMapTileSource {
+  return new LazyMapTileSource(async () => {
+    const [{ createTileCache }, { readLocatorSettings }] = await Promise.all([
+      import('./map_tile_source'),
+      import('../../models/locator_settings'),
+    ]);
+    return createTileCache(native, http, readLocatorSettings().tileUrlTemplate);
+  });
 }

@@ -1,5 +1,5 @@
 import { JsonFormatError, readBool, readMap, readString, type JsonMap } from '../../utilities/json_reader';
-import { StringUtils } from '../../utilities/string_utils';
+import { capitalize } from '../../utilities/capitalize';
 import { AccountSupport } from './account_support';
 
 export interface AccountFields {
@@ -65,7 +65,7 @@ export class Account {
     this.maskedNumber = `...${fields.accountNumber.length > 4 ? fields.accountNumber.slice(-4) : fields.accountNumber}`;
     this.maxTransferAmount = fields.maxTransferAmount;
     this.minTransferAmount = fields.minTransferAmount;
-    this.normalizedName = StringUtils.capitalize(fields.name);
+    this.normalizedName = capitalize(fields.name);
     this.passwordRequired = fields.passwordRequired;
     this.paymentDueDate = fields.paymentDueDate;
     this.paymentDueAmount = fields.paymentDueAmount;

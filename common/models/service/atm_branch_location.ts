@@ -1,10 +1,5 @@
-import {
-  JsonFormatError,
-  parseDecimal,
-  readRaw,
-  readString,
-  type JsonMap,
-} from '../../utilities/json_reader';
+import { JsonFormatError, readRaw, readString, type JsonMap } from '../../utilities/json_reader';
+import { parseDecimal } from '../../utilities/parse_decimal';
 
 /** What the location service sends when a branch has no such hours. */
 export const HOURS_NOT_AVAILABLE = 'Not available';
