@@ -174,13 +174,14 @@ describe('new bill payment', { timeout: 30_000 }, () => {
     await u.click(row('Pay from'));
     await u.click(await pick(savings));
     await seeTitle('Pay bills');
-    expect(rowValue('Pay from')).toBe(savings);
+    await waitFor(() => expect(rowValue('Pay from')).toBe(savings));
 
     await u.click(row('Amount'));
     await seeTitle('Enter amount');
     navigator.pop();
     await seeTitle('Pay bills');
-    expect(values().slice(2)).toEqual(['$ Enter amount', '03/12/2026']);
+    // The cleared amount is drawn once the pop's result has reached the form.
+    await waitFor(() => expect(values().slice(2)).toEqual(['$ Enter amount', '03/12/2026']));
     expect(enabled()).toEqual([true, true, true, false]);
     expect(submitButton()).toBeDisabled();
 
@@ -190,7 +191,7 @@ describe('new bill payment', { timeout: 30_000 }, () => {
     await u.click(row('Payment date'));
     await chooseDay(u, 13);
     await seeTitle('Pay bills');
-    expect(values().slice(2)).toEqual(['$5.00', '03/13/2026']);
+    await waitFor(() => expect(values().slice(2)).toEqual(['$5.00', '03/13/2026']));
     expect(stackNames(navigator)).toEqual(['', Screens.BILL_PAY_NEW_PAYMENT]);
   });
 
