@@ -3,16 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { contentSecurityPolicyPlugin } from '../scripts/content_security_policy.mjs';
 import { launchBrowser, newPhone } from '../e2e/browser';
 import { startSimulator } from '../sim/server';
 import type { PanTimes } from './locator_page/bench_page';
-import { median } from './figures';
+import { spread } from './figures';
 
 // The locator's map against a bare Leaflet map in the same browser, the same run, the same tiles:
 // panning across a city in many small moves (cold and warm tile caches), and drawing the
 // markers of a 500-location answer. Each figure is the locator's time over the bare map's.
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PAN_STEPS = 60;
 const PAN_STEP_PX = 20;
 const MARKERS = 500;
@@ -77,14 +78,14 @@ async function markerRun(browser: Browser, baseUrl: string, kind: Kind): Promise
   }
 }
 
-const ratio = (ours: number, base: number) => (ours / base).toFixed(2);
-
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'prw-bench-locator-'));
   try {
     await build({
       configFile: false,
       root: join(import.meta.dirname, 'locator_page'),
+      // The simulator sends the page's own policy; without one it would allow the page nothing.
+      plugins: [contentSecurityPolicyPlugin()],
       logLevel: 'warn',
       worker: { format: 'es' },
       optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -101,25 +102,24 @@ async function main(): Promise<void> {
           markers[kind].push(await markerRun(browser, sim.url, kind));
         }
       }
-      const figure = (kind: Kind, pick: (r: { cold: PanTimes; warm: PanTimes }) => number) =>
-        median(pans[kind].map(pick));
-      const lines: [string, (r: { cold: PanTimes; warm: PanTimes }) => number][] = [
+      type Run = { cold: PanTimes; warm: PanTimes };
+      const lines: [string, (r: Run) => number][] = [
         ['pan, main-thread time of the moves, cold cache', (r) => r.cold.moveMs],
         ['pan, from the last move until every tile is drawn, cold cache', (r) => r.cold.settleMs],
         ['pan, main-thread time of the moves, warm cache', (r) => r.warm.moveMs],
         ['pan, from the last move until every tile is drawn, warm cache', (r) => r.warm.settleMs],
       ];
-      console.log(`\n## locator (ratio to a bare Leaflet map; median of ${RUNS} runs; lower is better)`);
-      for (const [label, pick] of lines) {
-        const ours = figure('locator', pick);
-        const base = figure('bare', pick);
-        console.log(`${label}: ${ratio(ours, base)} (${ours.toFixed(1)} ms vs ${base.toFixed(1)} ms)`);
-      }
-      const ours = median(markers.locator);
-      const base = median(markers.bare);
-      console.log(
-        `redraw of ${MARKERS} markers: ${ratio(ours, base)} (${ours.toFixed(1)} ms vs ${base.toFixed(1)} ms)`,
-      );
+      const report = (label: string, ours: number[], base: number[]) => {
+        // Each run's locator figure over the bare map's in the same run.
+        const ratios = ours.map((value, i) => value / base[i]);
+        console.log(`  ${label}`);
+        console.log(`    locator  ${spread(ours, ' ms', 1)}`);
+        console.log(`    bare map ${spread(base, ' ms', 1)}`);
+        console.log(`    ratio    ${spread(ratios, '×', 2)} (no target given)`);
+      };
+      console.log(`  ${RUNS} runs against a bare Leaflet map on the same tiles; lower is better`);
+      for (const [label, pick] of lines) report(label, pans.locator.map(pick), pans.bare.map(pick));
+      report(`redraw of ${MARKERS} markers`, markers.locator, markers.bare);
     } finally {
       await browser.close();
       await sim.close();
