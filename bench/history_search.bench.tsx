@@ -99,5 +99,6 @@ it('history search over 5,000 transactions', () => {
   ];
   if (sink < 0) throw new Error('unreachable'); // keeps the loop from being optimised away
   const out = process.env.BENCH_OUT;
-  if (out !== undefined) writeFileSync(out, JSON.stringify({ heading: `${list.length} transactions on one account`, figures }));
+  if (out !== undefined)
+    writeFileSync(out, JSON.stringify({ heading: `${list.length} transactions on one account`, figures }));
 });

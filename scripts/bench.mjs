@@ -19,7 +19,9 @@ function printFigures(figures) {
       f.targetMs === undefined
         ? ''
         : `  (target ${f.targetMs} ms: ${f.medianMs <= f.targetMs ? 'met' : 'MISSED'})`;
-    console.log(`  ${f.name}: median ${ms(f.medianMs)} [min ${ms(f.minMs)}, max ${ms(f.maxMs)}]${ratio}${target}`);
+    console.log(
+      `  ${f.name}: median ${ms(f.medianMs)} [min ${ms(f.minMs)}, max ${ms(f.maxMs)}]${ratio}${target}`,
+    );
   }
 }
 
@@ -28,11 +30,15 @@ function jsdomSection(file) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-'));
   const out = join(dir, 'figures.json');
   try {
-    const run = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts', '--reporter=dot', file], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, BENCH_OUT: out },
-    });
+    const run = spawnSync(
+      'npx',
+      ['vitest', 'run', '--config', 'vitest.bench.config.ts', '--reporter=dot', file],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, BENCH_OUT: out },
+      },
+    );
     if (run.status !== 0) return false;
     const result = JSON.parse(readFileSync(out, 'utf8'));
     if (result.heading !== undefined) console.log(`  ${result.heading}`);

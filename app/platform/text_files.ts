@@ -1,5 +1,8 @@
 /** What the files take of @capacitor/filesystem. */
-export type FilesystemModule = Pick<typeof import('@capacitor/filesystem'), 'Directory' | 'Encoding' | 'Filesystem'>;
+export type FilesystemModule = Pick<
+  typeof import('@capacitor/filesystem'),
+  'Directory' | 'Encoding' | 'Filesystem'
+>;
 
 /** Text files directly in the app's private data directory, by plain file name. */
 export interface TextFiles {
