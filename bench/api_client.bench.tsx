@@ -2,10 +2,8 @@ import { writeFileSync } from 'node:fs';
 import { it } from 'vitest';
 import { ApiRequest } from '../common/models/api_request';
 import { resetServiceState } from '../common/services/testing/reset_service_state';
-import { ApiClientImpl } from '../app/implementations/api_client_impl';
-import { AppConfig } from '../app/models/app_config';
-import { FakeConnectivity } from '../app/platform/connectivity';
 import { FetchHttpClient } from '../app/platform/fetch_http_client';
+import { simulatorApiClient } from '../app/testing/simulator_api_client';
 import { startSimulator } from '../sim/server';
 import { summary, type Figure } from './figures';
 
@@ -21,18 +19,7 @@ const BATCH = 200;
 it('API client overhead per request', async () => {
   const sim = await startSimulator({ port: 0 });
   try {
-    const config = new AppConfig({
-      apiServer: sim.url,
-      apiVersion: 300,
-      deviceId: '5b1f0c3e-8c52-4c3a-9d7e-2f1a6b4c8d90',
-      htmlAppId: 'pennrow',
-      versionString: '1.pennrow.300.1',
-    });
-    const client = new ApiClientImpl({
-      config: { getAppConfig: async () => config },
-      connectivity: new FakeConnectivity(true),
-      http: new FetchHttpClient(),
-    });
+    const client = simulatorApiClient(sim.url, new FetchHttpClient());
     const request = () =>
       new ApiRequest({
         type: 'location',

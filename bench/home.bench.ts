@@ -8,6 +8,7 @@ import simBuildEnv from '../sim/app_build_env.json';
 import { members } from '../sim/members';
 import { startSimulator } from '../sim/server';
 import { median, spread, verdict } from './figures';
+import { CPU_SLOWDOWN, ROUND_TRIP_MS, slowPhone } from './slow_phone';
 
 // A member's way from the sign-in to the accounts list, and the memory of the home over many tab
 // switches. The sign-in runs on the slow phone of the start-up figures (4× CPU throttling, 150 ms
@@ -16,8 +17,6 @@ import { median, spread, verdict } from './figures';
 // against those after the warm-up switches of the same page.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
-const ROUND_TRIP_MS = 150;
 const TIMEOUT_MS = 60_000;
 const WARM_UP_SWITCHES = 5;
 const SWITCHES = 20;
@@ -34,18 +33,6 @@ interface SignInRun {
   apiRequests: number;
   bytes: number;
   apiBytes: number;
-}
-
-async function slowPhone(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: ROUND_TRIP_MS,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
 }
 
 async function newContext(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {

@@ -10,6 +10,7 @@ import { launchBrowser } from '../e2e/browser';
 import { members } from '../sim/members';
 import { startSimulator, type RunningSimulator } from '../sim/server';
 import { median, spread, verdict } from './figures';
+import { CPU_SLOWDOWN, ROUND_TRIP_MS, slowPhone } from './slow_phone';
 
 // The web build's start and sign-in, each against a bare Vite + React + MUI page (an app bar, two
 // fields, a button and a snack bar) built with the same versions and served the same way in the
@@ -19,10 +20,6 @@ import { median, spread, verdict } from './figures';
 // answers, so every file comes from the server.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
-const ROUND_TRIP_MS = 150;
-const DOWN_BYTES_PER_S = (1.6 * 1024 * 1024) / 8;
-const UP_BYTES_PER_S = (750 * 1024) / 8;
 const TIMEOUT_MS = 60_000;
 
 const root = join(import.meta.dirname, '..');
@@ -118,15 +115,7 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<R
     await page.waitForLoadState('networkidle');
 
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: ROUND_TRIP_MS,
-      downloadThroughput: DOWN_BYTES_PER_S,
-      uploadThroughput: UP_BYTES_PER_S,
-    });
+    await slowPhone(cdp);
     const scripts: string[] = [];
     let counting = true;
     page.on('request', (request) => {

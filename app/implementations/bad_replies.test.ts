@@ -6,8 +6,6 @@ import { isJsonMap, type JsonMap } from '../../common/utilities/json_reader';
 import { members, type SimMember } from '../../sim/members';
 import { startSimulator, type RunningSimulator } from '../../sim/server';
 import { bindServicePlatform } from '../components/service_platform_binding';
-import { AppConfig } from '../models/app_config';
-import { FakeConnectivity } from '../platform/connectivity';
 import { FetchHttpClient } from '../platform/fetch_http_client';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http_client';
 import {
@@ -17,7 +15,7 @@ import {
   type JourneyContext,
   type JourneyMember,
 } from '../testing/bad_reply_journeys';
-import { ApiClientImpl } from './api_client_impl';
+import { simulatorApiClient } from '../testing/simulator_api_client';
 
 // The biometric plugin's ESM build does not load under Node; nothing here uses it.
 vi.mock('../platform/native_biometrics', () => ({ NativeBiometrics: class {} }));
@@ -356,26 +354,11 @@ const allJourneys: [Journey, SimMember | undefined][] = [
   [signInJourney('password change', 'change-password'), members.changePassword],
 ];
 
-function clientOver(http: HttpClient): ApiClientImpl {
-  const config = new AppConfig({
-    apiServer: sim.url,
-    apiVersion: 300,
-    deviceId: '5b1f0c3e-8c52-4c3a-9d7e-2f1a6b4c8d90',
-    htmlAppId: 'pennrow',
-    versionString: '1.pennrow.300.1',
-  });
-  return new ApiClientImpl({
-    config: { getAppConfig: async () => config },
-    connectivity: new FakeConnectivity(true),
-    http,
-  });
-}
-
 function contextFor(http: HttpClient, member: JourneyMember | undefined): JourneyContext {
   resetServiceState();
   bindServicePlatform(() => http);
   return {
-    api: clientOver(http),
+    api: simulatorApiClient(sim.url, http),
     member: member ?? { username: '', password: '', email: '' },
     apiServer: sim.url,
     values: new Map(),
