@@ -103,14 +103,7 @@ export default tseslint.config(
               message: 'common/ is platform-free.',
             },
             {
-              group: [
-                '@capacitor/*',
-                '@aparajita/*',
-                '@capacitor-community/*',
-                '@capacitor-firebase/*',
-                'firebase',
-                'firebase/*',
-              ],
+              group: phonePlugins,
               message: 'common/ is platform-free.',
             },
             { group: ['leaflet', 'jsdom', '@testing-library/*'], message: 'common/ is platform-free.' },
