@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
@@ -20,7 +21,9 @@ const ERROR_CODES = new Set([
   'NOT_FOUND',
   'METHOD_NOT_ALLOWED',
   'PAYLOAD_TOO_LARGE',
+  'URI_TOO_LONG',
   'UNSUPPORTED_MEDIA_TYPE',
+  'HEADERS_TOO_LARGE',
 ]);
 
 let sim: RunningSimulator;
@@ -161,6 +164,36 @@ describe('requests the app would never send', () => {
   ])('%s is refused with the one error shape', async (_name, path, init) => {
     const { reply, type } = await raw(path, { method: 'POST', body: '{"body":{}}', ...init });
     expectErrorShape(reply, type);
+  });
+
+  it.each<[string, string, number]>([
+    ['a bad percent-encoding', `${api}/pennrow/account/%E0%A4%A`, 400],
+    ['a bad percent-encoding in a page address', '/assets/%zz.js', 400],
+    ['a 5,000-character action name', `${api}/pennrow/account/${'a'.repeat(5000)}`, 414],
+    ['a 20,000-character query', `${api}/pennrow/account/accounts?q=${'x'.repeat(20_000)}`, 431],
+  ])('%s is refused before any route, with the one error shape', async (_name, path, status) => {
+    const { reply, type } = await raw(path, {
+      method: path.startsWith(api) ? 'POST' : 'GET',
+      headers: { 'content-type': 'application/json' },
+      body: path.startsWith(api) ? '{"body":{}}' : undefined,
+    });
+    expect(reply.status).toBe(status);
+    expectErrorShape(reply, type);
+  });
+
+  it('refuses a request that is not HTTP with the one error shape', async () => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(sim.port, '127.0.0.1', () => socket.end('HELLO THERE\r\n\r\n'));
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head, body] = answer.split('\r\n\r\n');
+    const status = Number(/^HTTP\/1\.1 (\d{3}) /.exec(head)?.[1]);
+    const type = /^content-type: (.*)$/im.exec(head)?.[1] ?? null;
+    expect(status).toBe(400);
+    expectErrorShape({ status, json: JSON.parse(body) as unknown, body: {} }, type);
   });
 
   it('refuses a deposit past its size limit', async () => {
