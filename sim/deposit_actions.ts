@@ -18,12 +18,18 @@ export const DEPOSIT_CREDENTIALS =
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const MAX_IMAGE_CHARS = 12 * 1024 * 1024;
 
+/** The member whose password the request carries; a wrong one counts towards the sign-in's lockout. */
 function depositor(bank: TenantBank, request: ActionRequest): MemberState {
   const username = request.params.optText('username');
   const password = request.params.optText('password');
   const member = username === undefined ? undefined : bank.members.get(username.trim().toLowerCase());
-  if (!member || password === undefined || password !== member.password || bank.isLocked(member))
+  if (!member || password === undefined || bank.lockout.signInLock(member) !== undefined)
     throw new SessionRejected(DEPOSIT_CREDENTIALS);
+  if (password !== member.password) {
+    bank.lockout.passwordRefused(member);
+    throw new SessionRejected(DEPOSIT_CREDENTIALS);
+  }
+  bank.lockout.passwordAccepted(member);
   return member;
 }
 

@@ -8,6 +8,7 @@ import { isJsonObject, type JsonObject } from './param_reader';
 import { markerPng } from './png_image';
 import { ReplyModes, sendInMode } from './reply_modes';
 import { registerCrossOrigin } from './cross_origin';
+import { routerError, socketError } from './early_errors';
 import { serverConfig, type ConfigProfile } from './server_config';
 import { badRequest, errorCode, notFound, SimHttpError } from './sim_errors';
 import { DEPOSIT_TYPE, findAction, TenantBank } from './tenant_bank';
@@ -90,7 +91,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   }
 
   // close() ends every connection at once, also one whose client left a reply unread.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    frameworkErrors: routerError,
+    clientErrorHandler: socketError,
+  });
   await registerWebServerBehaviour(app, staticRoot);
   if (options.allowOrigin !== undefined) registerCrossOrigin(app, options.allowOrigin);
 

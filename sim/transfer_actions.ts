@@ -153,6 +153,8 @@ const verifyCrossAccount: ActionHandler = (bank, request) => {
       session,
     };
   }
+  const lock = bank.lockout.crossLock(session.member, target.member);
+  if (lock !== undefined) return { body: startReply({ success: false, message: lock }), session };
   const recipientPassword = target.member.profile.crossAccountPassword;
   if (verifying) {
     return {
@@ -165,11 +167,17 @@ const verifyCrossAccount: ActionHandler = (bank, request) => {
     };
   }
   if (recipientPassword !== undefined && password !== recipientPassword) {
+    const locked = bank.lockout.crossPasswordRefused(session.member, target.member);
     return {
-      body: startReply({ success: false, message: CROSS_PASSWORD_WRONG, passwordRequired: true }),
+      body: startReply({
+        success: false,
+        message: locked ?? CROSS_PASSWORD_WRONG,
+        passwordRequired: locked === undefined,
+      }),
       session,
     };
   }
+  bank.lockout.crossPasswordAccepted(session.member, target.member);
   return {
     body: startReply({
       success: true,
