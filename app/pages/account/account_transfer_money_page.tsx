@@ -198,7 +198,7 @@ export function AccountTransferMoneyPage({
   };
 
   // One transfer per press: a second press while one is under way does nothing, and a retry after
-  // a failure sends the same request, whose spent token the server refuses.
+  // a failure sends the same request with the same token, which the server answers as the first.
   const submit = async (f: TransferForm): Promise<void> => {
     const request = f.requestToSubmit();
     if (request === undefined) return;
