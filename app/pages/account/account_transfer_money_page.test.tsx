@@ -12,6 +12,7 @@ import { Screens } from '../../constants/screens';
 import { stub } from '../../testing/test_services';
 import { renderWithApp } from '../../test_utils';
 import { AccountTransferMoneyPage } from './account_transfer_money_page';
+import { NO_REFUSAL_MESSAGE } from './transfer_form';
 
 const support = { transferFrom: true, transferTo: true };
 const accountsJson: JsonMap = {
@@ -253,6 +254,30 @@ describe('starting', () => {
     await user.click(within(dialog).getByRole('button', { name: 'DISMISS' }));
     await expect(done).resolves.toBe(false);
   });
+
+  it.each([
+    [
+      "the server's message",
+      { message: 'Transfers are unavailable until 6 a.m. for maintenance.' },
+      'Transfers are unavailable until 6 a.m. for maintenance.',
+    ],
+    ['the generic text without one', {}, NO_REFUSAL_MESSAGE],
+  ])(
+    'shows a refused start as "Error" with %s, not as too few accounts, and closes with false',
+    async (_, reply, text) => {
+      const { user, done } = renderTransfer(TransferType.share, {
+        success: false,
+        availableFromAccounts: [],
+        availableToAccounts: [],
+        ...reply,
+      });
+      const dialog = await screen.findByRole('dialog', { name: 'Error' });
+      expect(within(dialog).getByText(text)).toBeVisible();
+      expect(screen.queryByRole('dialog', { name: 'Cannot perform money transfer' })).toBeNull();
+      await user.click(within(dialog).getByRole('button', { name: 'DISMISS' }));
+      await expect(done).resolves.toBe(false);
+    },
+  );
 
   it('keeps its spinner and asks nothing when the re-authentication does not pass', async () => {
     const { client } = renderTransfer(TransferType.share, undefined, { passes: false });
