@@ -1,16 +1,21 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { badReplyMembers } from '../sim/bad_reply_members';
 import { historyMembers } from '../sim/history_members';
 import { BACK_ONLY_CHECK } from '../sim/long_history';
 import { crossAccountNumber, type SimMember } from '../sim/members';
+import { accountsByName } from '../sim/test_transfers';
 import { launchBrowser } from './browser';
 import {
+  clearReplyModes,
   expectAccessible,
   homeTabs,
   nextReply,
   seeHome,
   seen,
+  setReplyMode,
   signInToHome,
+  simulatorSession,
   SCREEN_MS,
   watchContentSecurity,
 } from './helpers';
@@ -271,7 +276,83 @@ describe('transfers between own accounts', () => {
   });
 });
 
+describe.concurrent('a transfer whose reply is lost after the simulator made it', () => {
+  it('shows the network dialog, and RETRY shows it completed once with the money moved once', async () => {
+    const member = badReplyMembers.transferLost;
+    const bank = await simulatorSession(member);
+    const before = await accountsByName(bank);
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, member);
+      await openAccount(page, 'Everyday Checking');
+      await page.getByRole('button', { name: 'TRANSFER MONEY' }).click();
+      await wizard(page, 'Transfer from', 'Everyday Checking', 'Primary Share Savings', '4321');
+      const tokens: unknown[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/account/submit-transfer'))
+          tokens.push((request.postDataJSON() as { body: { token: unknown } }).body.token);
+      });
+      await setReplyMode({
+        username: member.username,
+        type: 'account',
+        action: 'submit-transfer',
+        mode: { kind: 'cut-off' },
+        times: 1,
+      });
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      const dialog = page.getByRole('dialog', { name: 'No internet connection' });
+      await seen(dialog);
+      expect(await page.getByRole('dialog', { name: 'Unknown Error' }).count()).toBe(0);
+      await dialog.getByRole('button', { name: 'RETRY' }).click();
+      await seen(heading(page, 'Transfer completed'));
+      expect(await page.getByRole('heading', { name: 'Transfer completed' }).count()).toBe(1);
+      expect(tokens).toHaveLength(2);
+      expect(tokens[1]).toBe(tokens[0]);
+    });
+    const after = await accountsByName(bank);
+    const moved = (name: string) =>
+      Math.round((Number(after[name].currentBalance) - Number(before[name].currentBalance)) * 100);
+    expect([moved('EVERYDAY CHECKING'), moved('PRIMARY SHARE SAVINGS')]).toEqual([-4321, 4321]);
+  });
+});
+
 describe.concurrent('transfers that cannot start', () => {
+  it("shows the server's refusal of the start and closes the transfer page after it", async () => {
+    const member = badReplyMembers.startRefused;
+    const message = 'Transfers are unavailable until 6 a.m. for maintenance.';
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, member);
+      await setReplyMode({
+        username: member.username,
+        type: 'account',
+        action: 'init-transfer',
+        mode: {
+          kind: 'set',
+          path: ['body'],
+          value: {
+            success: false,
+            message,
+            availableFromAccounts: [],
+            availableToAccounts: [],
+            passwordRequired: false,
+            session: { mode: 'ACTIVE', errorMessage: null },
+          },
+        },
+      });
+      try {
+        await openAccount(page, 'Primary Share Savings');
+        await page.getByRole('button', { name: 'TRANSFER MONEY' }).click();
+        const dialog = page.getByRole('dialog', { name: 'Error' });
+        await seen(dialog);
+        expect(await dialog.innerText()).toContain(message);
+        expect(await page.getByRole('dialog', { name: 'Cannot perform money transfer' }).count()).toBe(0);
+        await dialog.getByRole('button', { name: 'DISMISS' }).click();
+        await seen(heading(page, 'Transaction history'));
+      } finally {
+        await clearReplyModes(member);
+      }
+    });
+  });
+
   it('shows the not-enough-accounts dialog and closes the transfer page after it', async () => {
     await withTouchPhone(async (page) => {
       await signInToHome(page, historyMembers.singleAccount);

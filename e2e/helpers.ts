@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { SimMember } from '../sim/members';
+import type { ReplyModeRule } from '../sim/reply_modes';
+import { SimClient } from '../sim/sim_client';
 import { launchBrowser, newPhone } from './browser';
 
 /** The WCAG levels every screen must meet. */
@@ -205,6 +207,44 @@ export function recordTokens(page: Page): string[] {
     );
   });
   return tokens;
+}
+
+/**
+ * Breaks replies of one member's action through the simulator's reply modes (sim/reply_modes.ts),
+ * e.g. cuts the next one off after the simulator acted.
+ */
+export async function setReplyMode(rule: ReplyModeRule): Promise<void> {
+  const response = await fetch(`${inject('baseUrl')}/sim-control/reply-modes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(response.status).toBe(204);
+}
+
+/** Clears one member's reply modes, leaving other tests' alone. */
+export async function clearReplyModes(member: Pick<SimMember, 'username'>): Promise<void> {
+  const query = new URLSearchParams({ username: member.username });
+  await fetch(`${inject('baseUrl')}/sim-control/reply-modes?${query.toString()}`, { method: 'DELETE' });
+}
+
+/** The member's bank as the simulator keeps it, through a sign-in of its own beside the app's. */
+export async function simulatorSession(member: SimMember): Promise<SimClient> {
+  const client = new SimClient(inject('baseUrl'));
+  await client.signIn(member);
+  return client;
+}
+
+/** Opens the user switch and picks the user; waits until the new user's accounts are in. */
+export async function switchTo(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Switch accounts' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Switch accounts' });
+  await seen(dialog);
+  const reply = nextReply(page, 'account/switch-user');
+  await dialog.getByRole('button', { name }).click();
+  expect((await reply).status()).toBe(200);
+  await dialog.waitFor({ state: 'hidden' });
+  await seen(homeTabs(page));
 }
 
 /** Waits for the next reply of one banking-service action, e.g. "account/login". */
