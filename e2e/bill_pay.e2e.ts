@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
+import { badReplyMembers } from '../sim/bad_reply_members';
 import { billPayMembers } from '../sim/bill_pay_members';
 import { members } from '../sim/members';
 import {
@@ -9,7 +10,10 @@ import {
   phonesForFile,
   SCREEN_MS,
   seen,
+  setReplyMode,
   signInToHome,
+  simulatorSession,
+  switchTo,
 } from './helpers';
 
 const withPhone = phonesForFile();
@@ -279,6 +283,75 @@ describe.skipIf(!billPayCards).concurrent('new bill payment', () => {
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await seeTitle(page, 'Payment completed');
       expect(await page.getByTestId('result-message').innerText()).toContain('NORTHSTAR WIRELESS');
+    });
+  });
+
+  it('a payment whose reply is lost after it was made shows the network dialog, and RETRY shows it completed, paid once', async ({
+    expect,
+  }) => {
+    const member = badReplyMembers.paymentLost;
+    await withPhone(async (page) => {
+      await signInToHome(page, member);
+      await openFromManage(page, 'Pay bills');
+      await seeTitle(page, 'Pay bills');
+      await runWizard(page, 'METRO ELECTRIC', '2718', 'mouse');
+      const tokens: unknown[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/bill-pay/submit-new-bill'))
+          tokens.push((request.postDataJSON() as { body: { token: unknown } }).body.token);
+      });
+      await setReplyMode({
+        username: member.username,
+        type: 'bill-pay',
+        action: 'submit-new-bill',
+        mode: { kind: 'cut-off' },
+        times: 1,
+      });
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      const dialog = page.getByRole('dialog', { name: 'No internet connection' });
+      await seen(dialog);
+      expect(await page.getByRole('dialog', { name: 'Unknown Error' }).count()).toBe(0);
+      await dialog.getByRole('button', { name: 'RETRY' }).click();
+      await seeTitle(page, 'Payment completed');
+      expect(await page.getByRole('heading', { name: 'Payment completed' }).count()).toBe(1);
+      expect(tokens).toHaveLength(2);
+      expect(tokens[1]).toBe(tokens[0]);
+    });
+    const bank = await simulatorSession(member);
+    await bank.send('bill-pay', 'sso', { sessionId: bank.sessionIds.get('account') ?? null });
+    const pending = (await bank.send('bill-pay', 'pending-bills')).body.pendingPaymentResult as {
+      payments: { name: string; amount: string }[];
+    };
+    expect(pending.payments.filter((p) => p.name === 'METRO ELECTRIC' && p.amount === '27.18')).toHaveLength(
+      1,
+    );
+  });
+
+  it("offers the accounts of the user switched to, not the first user's", async ({ expect }) => {
+    const payFromLabels = async (page: Page): Promise<string[]> => {
+      await openFromManage(page, 'Pay bills');
+      await formRow(page, 'Pay to').click();
+      await seeTitle(page, 'Pay to');
+      await page.getByRole('button', { name: 'METRO ELECTRIC' }).click();
+      await seeTitle(page, 'Pay from');
+      const accounts = page.getByRole('list', { name: 'Accounts' }).getByRole('button');
+      await seen(accounts.first());
+      const labels = await accounts.allInnerTexts();
+      while (!(await homeTabs(page).isVisible())) await page.getByRole('button', { name: 'Back' }).click();
+      return labels;
+    };
+    await withPhone(async (page) => {
+      await signInToHome(page, members.severalUsers);
+      expect(await payFromLabels(page)).toEqual([
+        'EVERYDAY CHECKING (...0010)',
+        'PRIMARY SHARE SAVINGS (...0001)',
+        'HOLIDAY CLUB SAVINGS (...0002)',
+      ]);
+      await switchTo(page, 'EVANS BAKERY LLC');
+      expect(await payFromLabels(page)).toEqual([
+        'BUSINESS CHECKING (...0011)',
+        'BUSINESS SAVINGS (...0003)',
+      ]);
     });
   });
 
