@@ -1,4 +1,5 @@
 import { describe, inject, it } from 'vitest';
+import { badReplyMembers } from '../sim/bad_reply_members';
 import { depositMembers } from '../sim/deposit_members';
 import { FAKE_CAMERA_ARGS } from './browser';
 import {
@@ -9,7 +10,7 @@ import {
   submitButton,
   takeWithCamera,
 } from './deposit_steps';
-import { expectAccessible, phonesForFile, readAllStorage, seen, signInToHome } from './helpers';
+import { expectAccessible, phonesForFile, readAllStorage, seen, setReplyMode, signInToHome } from './helpers';
 
 // Chromium's own camera stands in for the phone's: a moving test picture, allowed without asking.
 const withPhone = phonesForFile(FAKE_CAMERA_ARGS);
@@ -79,6 +80,45 @@ describe.concurrent('mobile check deposit with the camera', () => {
         'Mobile deposits are limited to $5,000.00 per check.',
       );
     });
+  });
+
+  it('a reply lost after the deposit was taken gives the network dialog, and RETRY shows it submitted, deposited once', async ({
+    expect,
+  }) => {
+    const member = badReplyMembers.depositLost;
+    const baseUrl = inject('baseUrl');
+    const before = (await depositsOf(baseUrl, member)).length;
+    await withPhone(async (page) => {
+      await signInToHome(page, member);
+      await openFromManage(page, 'Deposit check');
+      await fillDeposit(page, member, '6150');
+      await takeWithCamera(page, 'Front');
+      await takeWithCamera(page, 'Back');
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/mobile-deposit/deposit-check')) sent.push(request.postData() ?? '');
+      });
+      await setReplyMode({
+        username: member.username,
+        type: 'mobile-deposit',
+        action: 'deposit-check',
+        mode: { kind: 'cut-off' },
+        times: 1,
+      });
+      await submitButton(page).click();
+      const dialog = page.getByRole('dialog', { name: 'No internet connection' });
+      await seen(dialog);
+      expect(await page.getByRole('dialog', { name: 'Unknown Error' }).count()).toBe(0);
+      await dialog.getByRole('button', { name: 'RETRY' }).click();
+      await seen(page.getByRole('heading', { name: 'Deposit submitted' }));
+      expect(await page.getByRole('heading', { name: 'Deposit submitted' }).count()).toBe(1);
+      // The same images and amount went again.
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toBe(sent[0]);
+    });
+    const after = await depositsOf(baseUrl, member);
+    expect(after).toHaveLength(before + 1);
+    expect(after[0]).toMatchObject({ amount: '61.50', status: 'Pending' });
   });
 
   it('offline at submit says so, and RETRY deposits once', async ({ expect }) => {
