@@ -369,26 +369,23 @@ describe.concurrent('transfers that cannot start', () => {
 
 // From one member's savings, one after the other.
 describe('cross-account transfers', () => {
-  // A sender who has paid someone before is offered that list instead of the number field, so each
-  // case has a sender of its own.
-  const recipients: [string, SimMember, SimMember, string | undefined][] = [
-    [
-      'with the recipient’s cross-account password',
-      historyMembers.longHistory,
-      historyMembers.crossRecipient,
-      'NoahCross7',
-    ],
-    ['to a recipient without one', historyMembers.transfers, historyMembers.singleAccount, undefined],
-  ];
-  it.for(recipients)(
-    'sends money to another member %s, which lands in their history',
-    async ([, sender, recipient, password], { skip }) => {
-      await withTouchPhone(async (page) => {
-        await signInToHome(page, sender);
-        if (!(await openManageCard(page, 'Cross account transfer')))
-          skip('the Manage tab offers no cross-account transfer yet');
+  it('sends money to one new recipient, then to another by a newly typed number, and each lands in their history', async ({
+    skip,
+  }) => {
+    const sender = historyMembers.transfers;
+    const recipients: [SimMember, string | undefined][] = [
+      [historyMembers.singleAccount, undefined],
+      [historyMembers.crossRecipient, 'NoahCross7'],
+    ];
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, sender);
+      if (!(await openManageCard(page, 'Cross account transfer')))
+        skip('the Manage tab offers no cross-account transfer yet');
+      for (const [index, [recipient, password]] of recipients.entries()) {
+        // The second start, after a transfer to the first recipient, still takes a number.
+        if (index > 0) await page.getByRole('button', { name: 'NEW TRANSFER' }).click();
         await seen(heading(page, 'Cross account transfer'));
-        await expectAccessible(page, 'the cross-account start');
+        if (index === 0) await expectAccessible(page, 'the cross-account start');
         await page.getByRole('textbox', { name: 'Account number' }).fill(crossAccountNumber(recipient));
         await page.getByRole('button', { name: 'Continue' }).click();
         if (password !== undefined) {
@@ -403,7 +400,9 @@ describe('cross-account transfers', () => {
         await page.getByRole('button', { name: 'Continue' }).click();
         await page.getByRole('button', { name: 'SUBMIT' }).click();
         await seen(heading(page, 'Transfer completed'));
-      });
+      }
+    });
+    for (const [recipient] of recipients) {
       await withTouchPhone(async (page) => {
         await signInToHome(page, recipient);
         await openAccount(page, 'Primary Share Savings');
@@ -411,6 +410,6 @@ describe('cross-account transfers', () => {
           `CROSS ACCOUNT TRANSFER FROM ${senderName(sender)} ...0001 $15.00`,
         );
       });
-    },
-  );
+    }
+  });
 });
