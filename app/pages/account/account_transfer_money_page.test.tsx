@@ -216,24 +216,23 @@ describe('submitting', { timeout: 15_000 }, () => {
     expect(navigator.entries.map((e) => e.name ?? '')).toEqual(['', '']);
   });
 
-  it('retries a submission whose reply was lost with the same token, and shows the server’s refusal of it', async () => {
+  it('retries a submission whose reply was lost with the same token, and shows the first attempt’s answer to it', async () => {
     const client = new RecordingApiClient();
     const { user } = await ready(client);
-    const refusal = 'This transfer has already been submitted and was not made again. Done.';
+    const done = '$123.45 was moved from EVERYDAY CHECKING to PRIMARY SAVINGS. Confirmation number: T0042';
     client
       .reply(
         'submit-transfer',
         new ApiRejectError({ url: 'https://bank.test/account', isNetworkError: true }),
       )
       .reply('submit-transfer', {
-        transferResult: { success: false, message: refusal },
+        transferResult: { success: true, message: done },
         accountResult: accountsJson,
       });
     await user.click(submit());
     const offline = await screen.findByRole('dialog', { name: 'No internet connection' });
     await user.click(within(offline).getByRole('button', { name: 'RETRY' }));
-    expect(await screen.findByRole('heading', { name: 'Transfer failed' })).toBeVisible();
-    expect(screen.getByText(refusal)).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Transfer completed' })).toBeVisible();
     const tokens = client.requests.filter((r) => r.action === 'submit-transfer').map((r) => r.params.token);
     expect(tokens).toEqual(['xfer-1', 'xfer-1']);
   });
