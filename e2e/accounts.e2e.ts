@@ -17,6 +17,7 @@ import {
   signInToHome,
   simulatorSession,
   SCREEN_MS,
+  submitWithLostReply,
   watchContentSecurity,
 } from './helpers';
 
@@ -286,27 +287,16 @@ describe.concurrent('a transfer whose reply is lost after the simulator made it'
       await openAccount(page, 'Everyday Checking');
       await page.getByRole('button', { name: 'TRANSFER MONEY' }).click();
       await wizard(page, 'Transfer from', 'Everyday Checking', 'Primary Share Savings', '4321');
-      const tokens: unknown[] = [];
-      page.on('request', (request) => {
-        if (request.url().endsWith('/account/submit-transfer'))
-          tokens.push((request.postDataJSON() as { body: { token: unknown } }).body.token);
-      });
-      await setReplyMode({
-        username: member.username,
-        type: 'account',
-        action: 'submit-transfer',
-        mode: { kind: 'cut-off' },
-        times: 1,
-      });
-      await page.getByRole('button', { name: 'SUBMIT' }).click();
-      const dialog = page.getByRole('dialog', { name: 'No internet connection' });
-      await seen(dialog);
-      expect(await page.getByRole('dialog', { name: 'Unknown Error' }).count()).toBe(0);
-      await dialog.getByRole('button', { name: 'RETRY' }).click();
+      const sent = await submitWithLostReply(
+        page.getByRole('button', { name: 'SUBMIT' }),
+        member,
+        'account',
+        'submit-transfer',
+      );
       await seen(heading(page, 'Transfer completed'));
       expect(await page.getByRole('heading', { name: 'Transfer completed' }).count()).toBe(1);
-      expect(tokens).toHaveLength(2);
-      expect(tokens[1]).toBe(tokens[0]);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
     });
     const after = await accountsByName(bank);
     const moved = (name: string) =>

@@ -10,9 +10,9 @@ import {
   phonesForFile,
   SCREEN_MS,
   seen,
-  setReplyMode,
   signInToHome,
   simulatorSession,
+  submitWithLostReply,
   switchTo,
 } from './helpers';
 
@@ -295,27 +295,16 @@ describe.skipIf(!billPayCards).concurrent('new bill payment', () => {
       await openFromManage(page, 'Pay bills');
       await seeTitle(page, 'Pay bills');
       await runWizard(page, 'METRO ELECTRIC', '2718', 'mouse');
-      const tokens: unknown[] = [];
-      page.on('request', (request) => {
-        if (request.url().endsWith('/bill-pay/submit-new-bill'))
-          tokens.push((request.postDataJSON() as { body: { token: unknown } }).body.token);
-      });
-      await setReplyMode({
-        username: member.username,
-        type: 'bill-pay',
-        action: 'submit-new-bill',
-        mode: { kind: 'cut-off' },
-        times: 1,
-      });
-      await page.getByRole('button', { name: 'SUBMIT' }).click();
-      const dialog = page.getByRole('dialog', { name: 'No internet connection' });
-      await seen(dialog);
-      expect(await page.getByRole('dialog', { name: 'Unknown Error' }).count()).toBe(0);
-      await dialog.getByRole('button', { name: 'RETRY' }).click();
+      const sent = await submitWithLostReply(
+        page.getByRole('button', { name: 'SUBMIT' }),
+        member,
+        'bill-pay',
+        'submit-new-bill',
+      );
       await seeTitle(page, 'Payment completed');
       expect(await page.getByRole('heading', { name: 'Payment completed' }).count()).toBe(1);
-      expect(tokens).toHaveLength(2);
-      expect(tokens[1]).toBe(tokens[0]);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
     });
     const bank = await simulatorSession(member);
     await bank.send('bill-pay', 'sso', { sessionId: bank.sessionIds.get('account') ?? null });

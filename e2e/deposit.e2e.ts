@@ -3,14 +3,21 @@ import { badReplyMembers } from '../sim/bad_reply_members';
 import { depositMembers } from '../sim/deposit_members';
 import { FAKE_CAMERA_ARGS } from './browser';
 import {
+  cameraDepositReady,
   captureView,
   depositsOf,
-  fillDeposit,
   openFromManage,
   submitButton,
   takeWithCamera,
 } from './deposit_steps';
-import { expectAccessible, phonesForFile, readAllStorage, seen, setReplyMode, signInToHome } from './helpers';
+import {
+  expectAccessible,
+  phonesForFile,
+  readAllStorage,
+  seen,
+  signInToHome,
+  submitWithLostReply,
+} from './helpers';
 
 // Chromium's own camera stands in for the phone's: a moving test picture, allowed without asking.
 const withPhone = phonesForFile(FAKE_CAMERA_ARGS);
@@ -70,10 +77,7 @@ describe.concurrent('mobile check deposit with the camera', () => {
     const member = depositMembers.limit;
     await withPhone(async (page) => {
       await signInToHome(page, member);
-      await openFromManage(page, 'Deposit check');
-      await fillDeposit(page, member, '500001');
-      await takeWithCamera(page, 'Front');
-      await takeWithCamera(page, 'Back');
+      await cameraDepositReady(page, member, '500001');
       await submitButton(page).click();
       await seen(page.getByRole('heading', { name: 'Deposit failed' }));
       expect(await page.getByTestId('result-message').innerText()).toBe(
@@ -90,31 +94,13 @@ describe.concurrent('mobile check deposit with the camera', () => {
     const before = (await depositsOf(baseUrl, member)).length;
     await withPhone(async (page) => {
       await signInToHome(page, member);
-      await openFromManage(page, 'Deposit check');
-      await fillDeposit(page, member, '6150');
-      await takeWithCamera(page, 'Front');
-      await takeWithCamera(page, 'Back');
-      const sent: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().endsWith('/mobile-deposit/deposit-check')) sent.push(request.postData() ?? '');
-      });
-      await setReplyMode({
-        username: member.username,
-        type: 'mobile-deposit',
-        action: 'deposit-check',
-        mode: { kind: 'cut-off' },
-        times: 1,
-      });
-      await submitButton(page).click();
-      const dialog = page.getByRole('dialog', { name: 'No internet connection' });
-      await seen(dialog);
-      expect(await page.getByRole('dialog', { name: 'Unknown Error' }).count()).toBe(0);
-      await dialog.getByRole('button', { name: 'RETRY' }).click();
+      await cameraDepositReady(page, member, '6150');
+      const sent = await submitWithLostReply(submitButton(page), member, 'mobile-deposit', 'deposit-check');
       await seen(page.getByRole('heading', { name: 'Deposit submitted' }));
       expect(await page.getByRole('heading', { name: 'Deposit submitted' }).count()).toBe(1);
       // The same images and amount went again.
       expect(sent).toHaveLength(2);
-      expect(sent[1]).toBe(sent[0]);
+      expect(sent[1]).toEqual(sent[0]);
     });
     const after = await depositsOf(baseUrl, member);
     expect(after).toHaveLength(before + 1);
@@ -127,10 +113,7 @@ describe.concurrent('mobile check deposit with the camera', () => {
     const before = (await depositsOf(baseUrl, member)).length;
     await withPhone(async (page) => {
       await signInToHome(page, member);
-      await openFromManage(page, 'Deposit check');
-      await fillDeposit(page, member, '4200');
-      await takeWithCamera(page, 'Front');
-      await takeWithCamera(page, 'Back');
+      await cameraDepositReady(page, member, '4200');
       await page.context().setOffline(true);
       await submitButton(page).click();
       const dialog = page.getByRole('dialog', { name: 'No internet connection' });

@@ -228,6 +228,32 @@ export async function clearReplyModes(member: Pick<SimMember, 'username'>): Prom
   await fetch(`${inject('baseUrl')}/sim-control/reply-modes?${query.toString()}`, { method: 'DELETE' });
 }
 
+/**
+ * Taps `submit` with the simulator set to cut the reply of `type`/`action` off once it has acted,
+ * waits for the network dialog (never the unknown error, whose DISMISS logs out) and taps RETRY.
+ * Completes with the request bodies sent meanwhile, to hold that the retry sent the same one.
+ */
+export async function submitWithLostReply(
+  submit: Locator,
+  member: Pick<SimMember, 'username'>,
+  type: string,
+  action: string,
+): Promise<unknown[]> {
+  const page = submit.page();
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/${type}/${action}`))
+      sent.push((request.postDataJSON() as { body: unknown }).body);
+  });
+  await setReplyMode({ username: member.username, type, action, mode: { kind: 'cut-off' }, times: 1 });
+  await submit.click();
+  const dialog = page.getByRole('dialog', { name: 'No internet connection' });
+  await seen(dialog);
+  expect(await page.getByRole('dialog', { name: 'Unknown Error' }).count()).toBe(0);
+  await dialog.getByRole('button', { name: 'RETRY' }).click();
+  return sent;
+}
+
 /** The member's bank as the simulator keeps it, through a sign-in of its own beside the app's. */
 export async function simulatorSession(member: SimMember): Promise<SimClient> {
   const client = new SimClient(inject('baseUrl'));
