@@ -288,8 +288,12 @@ describe('tokens', () => {
     );
     const after = await snapshot();
     expect(pick((await c.send('account', 'submit-transfer', submit)).body, 'transferResult', 'success')).toBe(
-      false,
+      true,
     );
+    const changed = { ...submit, toAccount: { id: from }, fromAccount: { id: to } };
+    expect(
+      pick((await c.send('account', 'submit-transfer', changed)).body, 'transferResult', 'success'),
+    ).toBe(false);
     expect(await snapshot()).toEqual(after);
   });
 

@@ -145,8 +145,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     const bank = bankOf(tenant);
     if (!findAction(type, action)) throw notFound(`no action "${action}" of type "${type}"`);
     const envelope = readEnvelope(request.body);
-    const mode = replyModes?.find(bank.usernameOf(envelope), type, action);
+    const username = bank.usernameOf(envelope);
     const payload = bank.handle(type, action, envelope);
+    // Taken once the action is done, so a request refused outright leaves the rule in force.
+    const mode = replyModes?.take(username, type, action);
     return mode === undefined ? payload : sendInMode(reply, payload, mode);
   };
 
