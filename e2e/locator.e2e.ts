@@ -155,6 +155,33 @@ describe('branch and ATM locator in Chromium', () => {
     });
   });
 
+  it('an answer with locations that cannot be read shows the others on the map and in the list', async () => {
+    await withPhone(async (page) => {
+      const broken: Record<string, unknown> = {
+        'PennRow Main Office': { lat: 'n/a' },
+        'PennRow Riverside Branch': { lon: null },
+        'PennRow Northgate Branch': { lat: 40.5 },
+      };
+      await page.route('**/location/locations', async (route) => {
+        const reply = await route.fetch();
+        const json = (await reply.json()) as { body: { locations: { name: string }[] } };
+        json.body.locations = json.body.locations.map((l) => ({ ...l, ...(broken[l.name] ?? {}) }));
+        await route.fulfill({ response: reply, json });
+      });
+      await openLocator(page);
+      await answered(page);
+      // The markers of one answer are drawn together.
+      await seen(marker(page, 'PennRow ATM - Station Plaza'));
+      expect(await marker(page, 'PennRow Main Office').count()).toBe(0);
+      await showList(page).click();
+      await seen(page.getByRole('heading', { name: 'ATM/Branches' }));
+      await expect.poll(() => page.getByRole('button', { name: 'DIRECTIONS' }).count()).toBe(5);
+      await seen(page.getByText('PennRow Westfield Branch'));
+      expect(await page.getByText('No results found').count()).toBe(0);
+      expect(await page.getByText('PennRow Riverside Branch').count()).toBe(0);
+    });
+  });
+
   it('after a reload, the map tiles come from the device, none from the simulator', async () => {
     await withPhone(async (page) => {
       const tiles = recordTileRequests(page);

@@ -46,6 +46,15 @@ export function farEnoughToFetch(distance: number): boolean {
   return distance > FETCH_DISTANCE_M;
 }
 
+/** A location's point, or undefined when a coordinate is missing or out of range. */
+function pointOf(location: AtmBranchLocation): GeoPoint | undefined {
+  try {
+    return geoPoint(location.lat, location.lon);
+  } catch {
+    return undefined;
+  }
+}
+
 export interface MapPageStateDeps {
   readonly locations: Pick<BranchLocationsService, 'getLocations'>;
   readonly deviceLocation: DeviceLocation;
@@ -152,9 +161,12 @@ export class MapPageState {
         coordinateText(center.longitude),
       );
       if (this.disposed || number !== this.requestCounter) return;
-      // One location without a usable point fails the whole answer.
-      const markers = answer.map((location) => ({ location, point: geoPoint(location.lat, location.lon) }));
-      this.update({ loading: false, locations: answer, markers });
+      // A location the map cannot place is left out of the map and the list alike; the rest show.
+      const markers = answer.flatMap((location) => {
+        const point = pointOf(location);
+        return point === undefined ? [] : [{ location, point }];
+      });
+      this.update({ loading: false, locations: markers.map((m) => m.location), markers });
     } catch {
       // Also for an older fetch: its failure clears the spinner while a newer one may still run.
       this.update({ loading: false });
