@@ -182,6 +182,31 @@ describe('branch and ATM locator in Chromium', () => {
     });
   });
 
+  it('a search passes over blank and out-of-range matches to the first real place', async () => {
+    await withPhone(async (page) => {
+      await page.route('**/geocoder/search?**', (route) =>
+        route.fulfill({
+          json: [
+            { lat: '', lon: '' },
+            { lat: ' ', lon: '-75' },
+            { lat: '95', lon: '-75.1652' },
+            { lat: '39.9526', lon: '-75.1652' },
+          ],
+        }),
+      );
+      const fetches = recordFetches(page);
+      await openLocator(page);
+      await answered(page);
+      const field = page.getByRole('textbox', { name: 'Search by address, city, or zip code' });
+      await field.fill('Philadelphia');
+      await field.press('Enter');
+      await expect
+        .poll(() => fetches.at(-1), { timeout: SCREEN_MS })
+        .toEqual({ latitude: '39.9526', longitude: '-75.1652' });
+      expect(fetches).toHaveLength(2);
+    });
+  });
+
   it('after a reload, the map tiles come from the device, none from the simulator', async () => {
     await withPhone(async (page) => {
       const tiles = recordTileRequests(page);

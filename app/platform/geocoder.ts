@@ -1,3 +1,4 @@
+import { parseDecimal } from '../../common/utilities/parse_decimal';
 import type { GeoPoint } from './device_location';
 import type { HttpClient } from './http_client';
 import { webPageOrigin } from './runtime';
@@ -8,9 +9,10 @@ export interface Geocoder {
   forward(query: string): Promise<GeoPoint[]>;
 }
 
+/** A number, or numeric text; a blank text is no coordinate (Number("") would read it as 0). */
 function coordinate(value: unknown): number | undefined {
-  const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+  if (typeof value === 'string') return parseDecimal(value);
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /**

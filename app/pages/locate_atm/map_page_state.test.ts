@@ -367,14 +367,31 @@ describe('search and my location', () => {
     expect(locations.calls.map((c) => [c.latitude, c.longitude])[1]).toEqual(['39.9526', '-75.1652']);
   });
 
+  it('passes over matches out of range to the first real point', async () => {
+    const { map, geocoder, state } = await shown();
+    geocoder.answers['Springfield'] = [
+      { latitude: 91, longitude: 0 },
+      { latitude: 0, longitude: -180.5 },
+      { latitude: Number.NaN, longitude: 0 },
+      { latitude: 39.8, longitude: -89.65 },
+      { latitude: 37.2, longitude: -93.3 },
+    ];
+    await state.search('Springfield');
+    expect(map.centre).toEqual({ latitude: 39.8, longitude: -89.65 });
+  });
+
   it.each([
     ['an empty field', '', undefined],
     ['no match', 'Atlantis', undefined],
     ['a failing geocoder', 'x', new Error('geocoder down')],
-    ['a match that is no point', 'bad', undefined],
+    ['matches that are no point', 'bad', undefined],
   ])('does nothing for %s', async (_label, text, failure) => {
     const { map, geocoder, state } = await shown();
-    geocoder.answers['bad'] = [{ latitude: Number.NaN, longitude: 0 }];
+    geocoder.answers['bad'] = [
+      { latitude: Number.NaN, longitude: 0 },
+      { latitude: -90.01, longitude: 0 },
+      { latitude: 0, longitude: 181 },
+    ];
     if (failure) vi.spyOn(geocoder, 'forward').mockRejectedValue(failure);
     await state.search(text);
     expect(map.centre).toBe(INITIAL_CENTER);

@@ -46,13 +46,21 @@ export function farEnoughToFetch(distance: number): boolean {
   return distance > FETCH_DISTANCE_M;
 }
 
-/** A location's point, or undefined when a coordinate is missing or out of range. */
-function pointOf(location: AtmBranchLocation): GeoPoint | undefined {
+/** The point, or undefined when a coordinate is missing, no number or out of range. */
+function pointAt(latitude: number | undefined, longitude: number | undefined): GeoPoint | undefined {
   try {
-    return geoPoint(location.lat, location.lon);
+    return geoPoint(latitude, longitude);
   } catch {
     return undefined;
   }
+}
+
+function firstPoint(matches: readonly GeoPoint[]): GeoPoint | undefined {
+  for (const match of matches) {
+    const point = pointAt(match.latitude, match.longitude);
+    if (point !== undefined) return point;
+  }
+  return undefined;
 }
 
 export interface MapPageStateDeps {
@@ -163,7 +171,7 @@ export class MapPageState {
       if (this.disposed || number !== this.requestCounter) return;
       // A location the map cannot place is left out of the map and the list alike; the rest show.
       const markers = answer.flatMap((location) => {
-        const point = pointOf(location);
+        const point = pointAt(location.lat, location.lon);
         return point === undefined ? [] : [{ location, point }];
       });
       this.update({ loading: false, locations: markers.map((m) => m.location), markers });
@@ -188,14 +196,17 @@ export class MapPageState {
     this.onMove();
   }
 
-  /** Moves the map to the first match of the text at the current zoom; nothing on no match or failure. */
+  /**
+   * Moves the map to the first match of the text that is a real point, at the current zoom;
+   * nothing when no match is, or on failure.
+   */
   async search(text: string): Promise<void> {
     if (text === '') return;
     try {
       const matches = await this.deps.geocoder.forward(text);
-      if (this.disposed || matches.length === 0) return;
-      const { latitude, longitude } = matches[0];
-      this.deps.map.move(geoPoint(latitude, longitude), this.deps.map.zoom());
+      if (this.disposed) return;
+      const point = firstPoint(matches);
+      if (point !== undefined) this.deps.map.move(point, this.deps.map.zoom());
     } catch {
       // A failed search changes nothing and says nothing.
     }
