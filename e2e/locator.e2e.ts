@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible, openFirstTime, phonesForFile, seen, SCREEN_MS } from './helpers';
 
@@ -204,6 +204,47 @@ describe('branch and ATM locator in Chromium', () => {
         .poll(() => fetches.at(-1), { timeout: SCREEN_MS })
         .toEqual({ latitude: '39.9526', longitude: '-75.1652' });
       expect(fetches).toHaveLength(2);
+    });
+  });
+
+  it('a Wi-Fi sign-in page in place of the tiles is not kept; real tiles after it are', async () => {
+    await withPhone(async (page) => {
+      const signInPage = (route: Route) =>
+        route.fulfill({ status: 200, contentType: 'image/png', body: '<html>Sign in to the Wi-Fi</html>' });
+      await page.route('**/map-tiles/**', signInPage);
+      const answeredTiles: string[] = [];
+      page.on('requestfinished', (request: Request) => {
+        if (request.url().includes('/map-tiles/')) answeredTiles.push(new URL(request.url()).pathname);
+      });
+      await openLocator(page);
+      await answered(page);
+      await expect
+        .poll(
+          async () =>
+            answeredTiles.length > 3 &&
+            answeredTiles.length >= (await page.locator('img.leaflet-tile').count()),
+          {
+            timeout: SCREEN_MS,
+          },
+        )
+        .toBe(true);
+      expect(await page.locator('img.leaflet-tile-loaded').count()).toBe(0);
+
+      // The Wi-Fi is signed in: the next zoom's tiles are real. They are kept after the pages
+      // before them were dealt with, so once they are in, nothing else is coming.
+      await page.unroute('**/map-tiles/**', signInPage);
+      answeredTiles.length = 0;
+      await mapRegion(page).focus();
+      await page.keyboard.press('+');
+      await tilesShown(page);
+      const storedFiles = () =>
+        page.evaluate(async () =>
+          (await (await caches.open('map-tiles-v1')).keys()).map((r) => new URL(r.url).pathname),
+        );
+      await expect
+        .poll(async () => (await storedFiles()).length, { timeout: SCREEN_MS })
+        .toBe(new Set(answeredTiles).size);
+      expect((await storedFiles()).filter((f) => f.startsWith('/__map-tiles/4-'))).toEqual([]);
     });
   });
 
