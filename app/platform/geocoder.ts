@@ -3,6 +3,7 @@ import type { GeoPoint } from './device_location';
 import type { HttpClient } from './http_client';
 import { webPageOrigin } from './runtime';
 import { acceptedServiceUrl } from './service_url';
+import { buildEnv, type BuildEnv } from '../models/build_env';
 
 /** Forward geocoding: a free-text address, city or zip code to its matches, best first. */
 export interface Geocoder {
@@ -27,7 +28,7 @@ export class HttpGeocoder implements Geocoder {
 
   /** `VITE_GEOCODER_URL`: https, or http to this machine; a path means the page's own origin. */
   static configuredUrl(
-    env: Record<string, unknown> = import.meta.env,
+    env: BuildEnv = buildEnv,
     pageOrigin: string | null = webPageOrigin(),
   ): string | undefined {
     const value = env['VITE_GEOCODER_URL'];
