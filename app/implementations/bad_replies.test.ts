@@ -562,6 +562,34 @@ function countTexts(value: unknown, text: string, seen = new Set<unknown>()): nu
   return parts.reduce<number>((sum, part) => sum + countTexts(part, text, seen), 0);
 }
 
+type Replay = (mutate: Mutate) => Promise<Outcome>;
+
+/**
+ * Checks `property` for a random request of step `i` of journey `j`, a random text of its reply
+ * (by kind, then place) and one of `choices`; `replay` runs the step with the reply mutated.
+ */
+async function forSomeText<T>(
+  j: number,
+  i: number,
+  choices: readonly T[],
+  property: (replay: Replay, kindPick: number, placePick: number, choice: T) => Promise<void>,
+): Promise<void> {
+  if (recorded[j].perStep[i].length === 0) return;
+  await watched(async (watch) => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.nat(),
+        fc.nat(),
+        fc.nat(),
+        fc.constantFrom(...choices),
+        (pick, kindPick, placePick, choice) =>
+          property((mutate) => replayWith(j, i, pick, mutate, watch), kindPick, placePick, choice),
+      ),
+      { numRuns: RUNS, seed: SEED, endOnFailure: true },
+    );
+  });
+}
+
 /** Operations that never fail by design: the keep-alive and the debug trace drop their failures. */
 const NEVER_FAIL = new Set([
   'bill pay: ping (account and bill pay)',
@@ -650,60 +678,27 @@ describe('bad replies', () => {
   // carries the odd text as sent too, not a number or a date read out of it.
   it.each(cases)(
     '$name completes whatever text stands in a text field, and keeps it as sent',
-    async ({ j, i }) => {
-      if (recorded[j].perStep[i].length === 0) return;
-      await watched(async (watch) => {
-        await fc.assert(
-          fc.asyncProperty(
-            fc.nat(),
-            fc.nat(),
-            fc.nat(),
-            fc.constantFrom(...oddTexts),
-            async (pick, kindPick, placePick, text) => {
-              const probed = await replayWith(j, i, pick, retexted(kindPick, placePick, PROBE), watch);
-              const outcome = await replayWith(j, i, pick, retexted(kindPick, placePick, text), watch);
-              expect(outcome.kind === 'failure' ? errorText(outcome.error) : outcome.kind).toBe('value');
-              if (probed.kind !== 'value' || outcome.kind !== 'value') return;
-              expect(countTexts(outcome.value, text)).toBeGreaterThanOrEqual(countTexts(probed.value, PROBE));
-            },
-          ),
-          { numRuns: RUNS, seed: SEED, endOnFailure: true },
-        );
-      });
-    },
+    ({ j, i }) =>
+      forSomeText(j, i, oddTexts, async (replay, kindPick, placePick, text) => {
+        const probed = await replay(retexted(kindPick, placePick, PROBE));
+        const outcome = await replay(retexted(kindPick, placePick, text));
+        expect(outcome.kind === 'failure' ? errorText(outcome.error) : outcome.kind).toBe('value');
+        if (probed.kind !== 'value' || outcome.kind !== 'value') return;
+        expect(countTexts(outcome.value, text)).toBeGreaterThanOrEqual(countTexts(probed.value, PROBE));
+      }),
     120_000,
   );
 
   it.each(cases)(
     '$name reads UTF-8 JSON whose label names no known charset as the labelled reply',
-    async ({ j, i }) => {
-      if (recorded[j].perStep[i].length === 0) return;
-      await watched(async (watch) => {
-        await fc.assert(
-          fc.asyncProperty(
-            fc.nat(),
-            fc.nat(),
-            fc.nat(),
-            fc.constantFrom(...(Object.keys(unlabelled) as (keyof typeof unlabelled)[])),
-            async (pick, kindPick, placePick, label) => {
-              const utf8Type = 'application/json; charset=utf-8';
-              const labelled = await replayWith(j, i, pick, accented(kindPick, placePick, utf8Type), watch);
-              const outcome = await replayWith(
-                j,
-                i,
-                pick,
-                accented(kindPick, placePick, unlabelled[label]),
-                watch,
-              );
-              expect(outcome.kind).toBe(labelled.kind);
-              if (outcome.kind === 'value' && labelled.kind === 'value')
-                expect(outcome.value).toEqual(labelled.value);
-            },
-          ),
-          { numRuns: RUNS, seed: SEED, endOnFailure: true },
-        );
-      });
-    },
+    ({ j, i }) =>
+      forSomeText(j, i, Object.values(unlabelled), async (replay, kindPick, placePick, contentType) => {
+        const labelled = await replay(accented(kindPick, placePick, 'application/json; charset=utf-8'));
+        const outcome = await replay(accented(kindPick, placePick, contentType));
+        expect(outcome.kind).toBe(labelled.kind);
+        if (outcome.kind === 'value' && labelled.kind === 'value')
+          expect(outcome.value).toEqual(labelled.value);
+      }),
     120_000,
   );
 });
