@@ -351,6 +351,7 @@ describe('ApiClientImpl reply decoding', () => {
     0x80,
     ...new TextEncoder().encode('"}}'),
   ]);
+  const utf8Name = new TextEncoder().encode('{"body":{"name":"Zoë Müller €5"}}');
   it.each([
     [
       'utf-8',
@@ -365,15 +366,10 @@ describe('ApiClientImpl reply decoding', () => {
       'Café ✓',
     ],
     ['iso-8859-1 byte for byte', 'application/json; charset=ISO-8859-1', latin1, 'Caf\u00e9\u0080'],
-    [
-      'JSON without a charset as utf-8',
-      'application/json',
-      new TextEncoder().encode('{"body":{"name":"Zoë Müller €5"}}'),
-      'Zoë Müller €5',
-    ],
-    ['no Content-Type as iso-8859-1', undefined, latin1, 'Caf\u00e9\u0080'],
-    ['another type without a charset as iso-8859-1', 'text/plain', latin1, 'Caf\u00e9\u0080'],
-    ['an unknown charset as iso-8859-1', 'application/json; charset=x-klingon', latin1, 'Caf\u00e9\u0080'],
+    ['JSON without a charset as utf-8', 'application/json', utf8Name, 'Zoë Müller €5'],
+    ['no Content-Type as utf-8', undefined, utf8Name, 'Zoë Müller €5'],
+    ['another type without a charset as utf-8', 'text/plain', utf8Name, 'Zoë Müller €5'],
+    ['an unknown charset as utf-8', 'application/json; charset=x-klingon', utf8Name, 'Zoë Müller €5'],
     ['windows-1252 as itself', 'application/json; charset=windows-1252', latin1, 'Café€'],
   ])('reads %s', async (_what, contentType, body, name) => {
     reply = { status: 200, contentType, body };

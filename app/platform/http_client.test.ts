@@ -35,8 +35,16 @@ describe('reply text', () => {
       latin1,
       'Caf\u00e9\u0080',
     ],
-    ['other types without a charset as iso-8859-1', 'text/plain', latin1, 'Caf\u00e9\u0080'],
-    ['no Content-Type as iso-8859-1', undefined, latin1, 'Caf\u00e9\u0080'],
+    ['other types without a charset as utf-8', 'text/plain', utf8Name, 'Zoë Müller €5'],
+    ['no Content-Type as utf-8', undefined, utf8Name, 'Zoë Müller €5'],
+    ['an unknown charset label as utf-8', 'application/json; charset=x-klingon', utf8Name, 'Zoë Müller €5'],
+    ['an empty charset label as utf-8', 'application/json; charset=""', utf8Name, 'Zoë Müller €5'],
+    [
+      'another known label as itself',
+      'application/json; charset=iso-8859-15',
+      new Uint8Array([0x43, 0x61, 0x66, 0xe9, 0xa4]),
+      'Café€',
+    ],
     ['windows-1252 as itself', 'text/plain; charset=cp1252', latin1, 'Café€'],
   ])('reads %s', (_what, contentType, bytes, expected) => {
     expect(responseText({ bytes, contentType })).toBe(expected);

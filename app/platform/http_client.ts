@@ -104,28 +104,21 @@ function decodeSingleByte(bytes: Uint8Array, windows1252: boolean): string {
   return text;
 }
 
-/** Whether a Content-Type names JSON: application/json or a "+json" type such as application/problem+json. */
-export function isJsonMediaType(contentType: string | undefined): boolean {
-  if (contentType === undefined) return false;
-  const mime = contentType.split(';')[0].trim().toLowerCase();
-  return mime === 'application/json' || /^application\/[^/\s]+\+json$/.test(mime);
-}
-
 /**
- * A reply's text in the charset its Content-Type names. Without a label, JSON is UTF-8 (the JSON
- * media type has no other encoding) and everything else ISO-8859-1, as is an unknown label.
- * Malformed bytes of a multi-byte charset fail.
+ * A reply's text, for a reply that should hold JSON: in the charset its Content-Type names when
+ * that is a known encoding, else UTF-8 (the JSON media type has no other encoding), also with no
+ * Content-Type at all. Malformed bytes of a multi-byte charset fail.
  */
 export function responseText({ bytes, contentType }: Pick<HttpResponse, 'bytes' | 'contentType'>): string {
-  const charset = charsetOf(contentType) ?? (isJsonMediaType(contentType) ? 'utf-8' : undefined);
-  if (charset === undefined || latin1Labels.has(charset)) return decodeSingleByte(bytes, false);
-  if (windows1252Labels.has(charset)) return decodeSingleByte(bytes, true);
+  const charset = charsetOf(contentType);
+  if (charset !== undefined && latin1Labels.has(charset)) return decodeSingleByte(bytes, false);
+  if (charset !== undefined && windows1252Labels.has(charset)) return decodeSingleByte(bytes, true);
   let decoder: TextDecoder;
   try {
     // Malformed bytes fail the reply rather than quietly changing its values.
-    decoder = new TextDecoder(charset, { fatal: true });
+    decoder = new TextDecoder(charset ?? 'utf-8', { fatal: true });
   } catch {
-    return decodeSingleByte(bytes, false);
+    decoder = new TextDecoder('utf-8', { fatal: true });
   }
   return decoder.decode(bytes);
 }

@@ -109,19 +109,28 @@ describe('MapPage', () => {
     expect(await screen.findByText('No results found')).toBeVisible();
   });
 
-  it('keeps the old markers when an answer holds a location without a usable latitude', async () => {
-    const api = new RecordingApiClient().reply('locations', answer).replyByDefault({
-      locations: [{ ...answer.locations[0], name: 'Broken', lat: 'north' }],
+  it('shows the locations it can read and place when others in the answer cannot be', async () => {
+    const [office, atm] = answer.locations;
+    const api = new RecordingApiClient().replyByDefault({
+      locations: [
+        { ...office, name: 'No number', lat: 'n/a' },
+        { ...office, name: 'Null', lon: null },
+        { ...office, name: 'Typed', lat: 40.46 },
+        { ...office, name: 'Out of range', lat: '95' },
+        office,
+        atm,
+      ],
     });
-    const geocoder = new FakeGeocoder({ far: [{ latitude: 30, longitude: -90 }] });
     const user = userEvent.setup();
-    renderMap({ api, geocoder });
+    renderMap({ api });
     await screen.findByRole('button', { name: 'Main Office' });
-    await user.type(screen.getByRole('textbox', { name: SEARCH_HINT }), 'far{Enter}');
-    await waitFor(() => expect(api.requests).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'Station ATM' })).toBeInTheDocument();
     await waitFor(() => expect(showList()).toBeEnabled());
-    expect(screen.getByRole('button', { name: 'Main Office' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Broken' })).toBeNull();
+    await user.click(showList());
+    await screen.findByRole('heading', { name: 'ATM/Branches' });
+    expect(screen.getAllByRole('button', { name: 'DIRECTIONS' })).toHaveLength(2);
+    expect(screen.getByText('Station ATM')).toBeVisible();
+    expect(screen.queryByText('No results found')).toBeNull();
   });
 
   it('searches the typed text, shows the clear button only with text, and a failed search says nothing', async () => {
