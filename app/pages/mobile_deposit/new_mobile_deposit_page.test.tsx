@@ -108,6 +108,30 @@ async function takeBothSides({ capture }: Shown) {
 
 // Each case walks the whole form, account picker and amount screen included.
 describe('NewMobileDepositPage', { timeout: 20_000 }, () => {
+  it('closes the capture open when the screen goes (as at a logout), and opens no further one', async () => {
+    const shown = show();
+    const { user, capture } = shown;
+    await fillUpToCaptures(shown);
+    await takeBothSides(shown);
+    // The picker again: its front capture is followed by a back one, since a front was taken before.
+    await user.click(row('Deposit to'));
+    await user.click(await screen.findByText('Everyday Checking (...0010)', { selector: 'div' }));
+    await user.click(await screen.findByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(capture.captures).toHaveLength(3));
+    act(() => void shown.navigator.pushNamedAndRemoveAll(Screens.TABBED_HOME));
+    expect(capture.cancels).toBe(1);
+    await act(async () => capture.captures[2]?.fail());
+    expect(capture.captures).toHaveLength(3);
+  });
+
+  it('closes nothing when it goes without a capture open', async () => {
+    const shown = show();
+    await fillUpToCaptures(shown);
+    await takeBothSides(shown);
+    act(() => void shown.navigator.pushNamedAndRemoveAll(Screens.TABBED_HOME));
+    expect(shown.capture.cancels).toBe(0);
+  });
+
   it('spins until the accounts are there, then names the credit union in the instructions', async () => {
     const client = new RecordingApiClient().reply('accounts', accountsReply);
     client.hold();

@@ -160,6 +160,17 @@ export function NewMobileDepositPage(): ReactNode {
   const [everValid, setEverValid] = useState(false);
   const [form, setForm] = useState<DepositForm>(emptyForm);
   const emailRef = useRef<HTMLInputElement>(null);
+  const capturesOpen = useRef(0);
+  const { checkCapture } = platform;
+
+  // The camera goes with the screen: when the session ends (inactivity, logout) or the member
+  // leaves, an open capture view must not stay on top with the camera live.
+  useEffect(
+    () => () => {
+      if (capturesOpen.current > 0) checkCapture.cancelCapture().catch(() => undefined);
+    },
+    [checkCapture],
+  );
 
   // A start that fails says so and may be retried, instead of leaving the spinner for ever. The
   // server configuration belongs to it: no capture can be taken without one.
@@ -201,7 +212,14 @@ export function NewMobileDepositPage(): ReactNode {
   const captureImage = async (face: KetraMdDocumentFace): Promise<boolean> => {
     try {
       const server = await loadServerConfig();
-      const data = await platform.checkCapture.captureCheck(captureOptions(server, face));
+      if (!stillShown()) return false;
+      capturesOpen.current += 1;
+      let data;
+      try {
+        data = await checkCapture.captureCheck(captureOptions(server, face));
+      } finally {
+        capturesOpen.current -= 1;
+      }
       if (!stillShown()) return false;
       const side = readCapture(face, data);
       setForm((f) => (face === KetraMdDocumentFace.BackFace ? { ...f, back: side } : { ...f, front: side }));
