@@ -330,18 +330,25 @@ describe('NewMobileDepositPage', { timeout: 20_000 }, () => {
     expect(client.actions().filter((a) => a === 'deposit-check')).toHaveLength(2);
   });
 
-  it.each([
-    ['the help address for this platform', 'https://help.test/android', 'https://help.test/android'],
-    ['no address', '', null],
-    ['an address that is no web page', 'javascript:alert(1)', null],
-  ])('opens the help page with %s in a frame without scripts', async (_, address, src) => {
-    const { user } = show({ config: async () => serverConfig({ mobileDepositHelp: address }) });
+  it('opens the help page for this platform in a frame without scripts', async () => {
+    const { user } = show({
+      config: async () => serverConfig({ mobileDepositHelp: 'https://help.test/web' }),
+    });
     await accept();
     await user.click(screen.getByRole('button', { name: 'Help' }));
     const frame = await screen.findByTitle('Deposit checks help');
     expect(frame).toHaveAttribute('sandbox', '');
-    expect(frame.getAttribute('src')).toBe(src);
+    expect(frame).toHaveAttribute('src', 'https://help.test/web');
     expect(screen.getByRole('heading', { name: 'Deposit checks' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no address', ''],
+    ['an address that is no web page', 'javascript:alert(1)'],
+  ])('offers no help with %s for this platform', async (_, address) => {
+    show({ config: async () => serverConfig({ mobileDepositHelp: address }) });
+    await accept();
+    expect(screen.queryByRole('button', { name: 'Help' })).toBeNull();
   });
 
   it('writes nothing of the password to the console', async () => {

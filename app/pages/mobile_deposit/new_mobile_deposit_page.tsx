@@ -44,7 +44,7 @@ import {
 import { depositComplete, depositControls } from './deposit_controls';
 import { emailMessage, isValidEmail } from './deposit_email';
 import { useDepositServerConfig } from './deposit_server_config';
-import { InstructionPage } from './instruction_page';
+import { InstructionPage, shownHelpUrl } from './instruction_page';
 import { MobileDepositAccountPickerPage } from './mobile_deposit_account_picker_page';
 
 const AMOUNT_LABEL = 'Enter deposit amount';
@@ -280,7 +280,8 @@ export function NewMobileDepositPage(): ReactNode {
     });
   };
 
-  const helpUrl = start.value?.config.mobileDepositHelp ?? '';
+  // Without an address for this platform there is no help to show.
+  const helpUrl = shownHelpUrl(start.value?.config.mobileDepositHelp ?? '');
   const emailError = emailMessage(email, wasValid);
 
   return (
@@ -290,13 +291,15 @@ export function NewMobileDepositPage(): ReactNode {
           <ScreenAppBar
             title="Deposit checks"
             actions={
-              <IconButton
-                color="inherit"
-                aria-label="Help"
-                onClick={() => void navigator.push({ build: () => <InstructionPage helpUrl={helpUrl} /> })}
-              >
-                <HelpOutline />
-              </IconButton>
+              helpUrl !== undefined && (
+                <IconButton
+                  color="inherit"
+                  aria-label="Help"
+                  onClick={() => void navigator.push({ build: () => <InstructionPage helpUrl={helpUrl} /> })}
+                >
+                  <HelpOutline />
+                </IconButton>
+              )
             }
           />
         }
