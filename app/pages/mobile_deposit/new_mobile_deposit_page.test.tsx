@@ -124,6 +124,17 @@ describe('NewMobileDepositPage', { timeout: 20_000 }, () => {
     expect(capture.captures).toHaveLength(3);
   });
 
+  it('says in the account picker that no account can take mobile deposits when none can', async () => {
+    const onlyCertificate = {
+      accountResult: { accounts: { Certificates: accountsReply.accountResult.accounts.Certificates } },
+    };
+    const { user } = show({ client: new RecordingApiClient().reply('accounts', onlyCertificate) });
+    await user.click(await accept());
+    await user.type(field(), 'pat@example.com');
+    await user.click(row('Deposit to'));
+    expect(await screen.findByText('None of your accounts can take mobile deposits.')).toBeVisible();
+  });
+
   it('closes nothing when it goes without a capture open', async () => {
     const shown = show();
     await fillUpToCaptures(shown);
