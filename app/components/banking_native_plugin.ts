@@ -123,11 +123,16 @@ export class BankingNativePlugin implements AppConfigSource {
   }
 
   async sendEmail({ to, subject, body }: { to: string; subject?: string; body?: string }): Promise<boolean> {
-    const query = new URLSearchParams();
-    if (subject !== undefined) query.append('subject', subject);
-    if (body !== undefined) query.append('body', body);
-    const queryText = query.toString();
     // encodeURIComponent keeps exactly the unreserved marks -_.!~*'() and escapes the rest as UTF-8.
+    // A space goes as %20: mail apps read a mailto "+" as a plus sign, so a typed "+" goes as %2B.
+    const fields: [string, string | undefined][] = [
+      ['subject', subject],
+      ['body', body],
+    ];
+    const queryText = fields
+      .filter((field): field is [string, string] => field[1] !== undefined)
+      .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+      .join('&');
     const uri = `mailto:${encodeURIComponent(to)}${queryText === '' ? '' : `?${queryText}`}`;
     return this.popExternalLink(uri);
   }
