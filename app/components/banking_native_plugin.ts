@@ -15,6 +15,14 @@ import { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';
 import type { UuidGenerator } from '../platform/uuid_generator';
 
+/**
+ * A link, call or e-mail handed to the phone from a tap, which nothing waits for: one the phone
+ * cannot open simply does not open, and never becomes an unhandled failure.
+ */
+export function handOff(opening: Promise<unknown>): void {
+  opening.catch(() => undefined);
+}
+
 export const DEVICE_ID_KEY = 'deviceId';
 export const APP_OVERRIDES_KEY = 'appOverrides';
 
