@@ -143,10 +143,12 @@ describe('Session inactivity timers', () => {
 });
 
 describe('Session idle time against the clock', () => {
-  /** The phone sleeps: the clock moves on, its timers stand still. */
-  const sleep = (ms: number): void => {
+  /** The phone sleeps (the clock moves on, its timers stand still), then the app resumes. */
+  async function sleepAndResume(ms: number): Promise<void> {
     vi.setSystemTime(Date.now() + ms);
-  };
+    Session.instance.checkIdleTime();
+    await idle(0);
+  }
 
   it.each<[string, number, string[], number, string[]]>([
     ['30 minutes asleep: logged out at once, without a warning first', 1800, ['logout'], 3600, ['logout']],
@@ -161,9 +163,7 @@ describe('Session idle time against the clock', () => {
   ])('%s', async (_, asleepSeconds, atResume, laterSeconds, later) => {
     const seen = recordInactivity();
     Session.instance.cache.setAccountResult(accountResult());
-    sleep(asleepSeconds * SECOND);
-    Session.instance.checkIdleTime();
-    await idle(0);
+    await sleepAndResume(asleepSeconds * SECOND);
     expect(seen).toEqual(atResume);
     await idle(laterSeconds * SECOND - 1);
     expect(seen).toEqual(atResume);
@@ -175,9 +175,7 @@ describe('Session idle time against the clock', () => {
     const seen = recordInactivity();
     Session.instance.cache.setAccountResult(accountResult());
     await idle(480 * SECOND);
-    sleep(200 * SECOND);
-    Session.instance.checkIdleTime();
-    await idle(0);
+    await sleepAndResume(200 * SECOND);
     expect(seen).toEqual(['warning', 'logout']);
   });
 
@@ -192,16 +190,12 @@ describe('Session idle time against the clock', () => {
 
   it('does nothing without a login, or once the timers are spent', async () => {
     const seen = recordInactivity();
-    sleep(1800 * SECOND);
-    Session.instance.checkIdleTime();
-    await idle(0);
+    await sleepAndResume(1800 * SECOND);
     expect(seen).toEqual([]);
 
     Session.instance.cache.setAccountResult(accountResult());
     await idle(600 * SECOND);
-    sleep(1800 * SECOND);
-    Session.instance.checkIdleTime();
-    await idle(0);
+    await sleepAndResume(1800 * SECOND);
     expect(seen).toEqual(['warning', 'logout']);
   });
 });
