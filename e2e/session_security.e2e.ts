@@ -77,7 +77,7 @@ describe.concurrent('session security', () => {
     expect,
   }) => {
     const member = securityMembers.passwordChanged;
-    const newPassword = 'TessChanged8';
+    const newPassword = 'PeteChanged8';
     await withPhone(async (page) => {
       await openFirstTime(page);
       await signIn(page, member.username, member.password);

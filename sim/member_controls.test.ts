@@ -4,7 +4,7 @@ import { startSimulator, type RunningSimulator } from './server';
 import { pick, SimClient } from './sim_client';
 import { securityMembers } from './security_members';
 
-const tess = securityMembers.passwordChanged;
+const pete = securityMembers.passwordChanged;
 let sim: RunningSimulator;
 
 beforeAll(async () => {
@@ -23,19 +23,19 @@ function changePassword(url: string, body: unknown): Promise<Response> {
 }
 
 async function signInOutcome(password: string): Promise<unknown> {
-  const reply = await new SimClient(sim.url).signIn(tess, password);
+  const reply = await new SimClient(sim.url).signIn(pete, password);
   return pick(reply.body, 'loginResult', 'errorMessage') ?? pick(reply.body, 'loginResult', 'mode');
 }
 
 describe('member controls', () => {
   it('change a password as if elsewhere: the old one is refused, the new one signs in', async () => {
-    expect((await changePassword(sim.url, { username: 'TESS', password: 'TessNew22' })).status).toBe(204);
-    expect(await signInOutcome(tess.password)).toBe(INVALID_LOGIN);
-    expect(await signInOutcome('TessNew22')).toBe('SUCCESS');
+    expect((await changePassword(sim.url, { username: 'PETE', password: 'PeteNew22' })).status).toBe(204);
+    expect(await signInOutcome(pete.password)).toBe(INVALID_LOGIN);
+    expect(await signInOutcome('PeteNew22')).toBe('SUCCESS');
   });
 
   it.each([
-    [{ username: 'tess' }, 400],
+    [{ username: 'pete' }, 400],
     [{ username: 'nobody', password: 'x' }, 404],
   ])('refuse %j with %i', async (body, status) => {
     expect((await changePassword(sim.url, body)).status).toBe(status);
@@ -44,7 +44,7 @@ describe('member controls', () => {
   it('are not there unless the simulator is started with them', async () => {
     const plain = await startSimulator({ port: 0 });
     try {
-      expect((await changePassword(plain.url, { username: 'tess', password: 'x' })).status).toBe(404);
+      expect((await changePassword(plain.url, { username: 'pete', password: 'x' })).status).toBe(404);
     } finally {
       await plain.close();
     }

@@ -5,8 +5,8 @@ import { plainMember as member } from './plain_member';
 // has his password changed elsewhere while a saved sign-in still holds the old one.
 
 export const securityMembers = {
-  passwordChanged: member('tess', 'TESS TATE', '310190'),
-  hiddenPage: member('ugo', 'UGO UPTON', '310191'),
-  cameraLogout: member('vic', 'VIC VANCE', '310192'),
-  checkImages: member('wyn', 'WYN WEST', '310193'),
+  passwordChanged: member('pete', 'PETE PRICE', '310190'),
+  hiddenPage: member('ruth', 'RUTH REED', '310191'),
+  cameraLogout: member('stan', 'STAN STONE', '310192'),
+  checkImages: member('tara', 'TARA TODD', '310193'),
 } as const satisfies Record<string, SimMember>;
