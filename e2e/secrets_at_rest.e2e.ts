@@ -91,6 +91,11 @@ describe('secrets at rest', () => {
       await seeHome(page);
       await page.reload();
       await logInButton(page).click();
+      // The answer is typed again: it is not saved with the sign-in.
+      await page
+        .getByRole('textbox', { name: 'Security answer', exact: true })
+        .fill(ben.securityAnswer ?? '');
+      await page.getByRole('button', { name: 'Submit' }).click();
       await seeHome(page);
       await expectNothingReadable(page, secrets, [ben.password, ben.securityAnswer ?? '']);
     });

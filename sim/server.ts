@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import { registerBuiltApp, registerWebServerBehaviour } from './app_files';
 import { registerMapServices } from './map_services';
 import { isJsonObject, type JsonObject } from './param_reader';
+import { registerMemberControls } from './member_controls';
 import { markerPng } from './png_image';
 import { ReplyModes, sendInMode } from './reply_modes';
 import { registerCrossOrigin } from './cross_origin';
@@ -36,6 +37,8 @@ export interface SimulatorOptions {
   allowOrigin?: (origin: string) => boolean;
   /** Browser tests: replies broken on request, per member and action (sim/reply_modes.ts). */
   replyModes?: boolean;
+  /** Browser tests: members' passwords changed on request (sim/member_controls.ts). */
+  memberControls?: boolean;
 }
 
 export interface RunningSimulator {
@@ -139,6 +142,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   const replyModes = options.replyModes === true ? new ReplyModes() : undefined;
   replyModes?.register(app);
+  if (options.memberControls === true) registerMemberControls(app, banks.values());
 
   const api = (request: FastifyRequest<{ Params: ApiRoute }>, reply: FastifyReply) => {
     const { tenant, type, action } = request.params;

@@ -157,7 +157,8 @@ export function ImageViewPage({ tag, image, title }: ImageViewPageProps): ReactN
           style={{
             width: '100%',
             height: '100%',
-            objectFit: 'cover',
+            // The whole check, as large as the screen allows: a wide check on a tall screen.
+            objectFit: 'contain',
             viewTransitionName: heroTransitionName(tag),
           }}
         />

@@ -23,8 +23,8 @@ function isPositiveAmount(text: string): boolean {
 
 export interface TransactionTileProps {
   readonly title: string;
-  /** Decimal text, such as "-12.3". */
-  readonly amount: string;
+  /** Decimal text, such as "-12.3"; absent draws no amount (the server sent none). */
+  readonly amount: string | undefined;
   readonly subtitle?: string;
   readonly onTap?: () => void;
 }
@@ -34,21 +34,23 @@ export interface TransactionTileProps {
  * are darker than the bare colours so that both read at AA contrast.
  */
 export function TransactionTile({ title, amount, subtitle, onTap }: TransactionTileProps): ReactNode {
-  const positive = isPositiveAmount(amount);
+  const positive = amount !== undefined && isPositiveAmount(amount);
   return (
     <ListItemButton onClick={onTap} sx={{ display: 'block', px: 2, py: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
         <Typography component="span" sx={{ flex: 1, minWidth: 0 }}>
           {title}
         </Typography>
-        <Typography
-          component="span"
-          data-testid="transaction-amount"
-          style={{ color: positive ? KetraTheme.colors.positiveAmountText : KetraTheme.colors.black }}
-          sx={{ whiteSpace: 'nowrap' }}
-        >
-          {displayMoney(amount)}
-        </Typography>
+        {amount !== undefined && (
+          <Typography
+            component="span"
+            data-testid="transaction-amount"
+            style={{ color: positive ? KetraTheme.colors.positiveAmountText : KetraTheme.colors.black }}
+            sx={{ whiteSpace: 'nowrap' }}
+          >
+            {displayMoney(amount)}
+          </Typography>
+        )}
       </Box>
       {subtitle !== undefined && (
         <Typography component="div" sx={{ fontSize: 12, color: KetraTheme.colors.rowSubtitle }}>

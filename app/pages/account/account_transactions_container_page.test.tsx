@@ -120,7 +120,7 @@ describe('the search', { timeout: 15_000 }, () => {
     expect(within(page(4)).queryByText('Boat Loan (...0012)')).toBeNull();
   });
 
-  it('shows the card and everything again when closed, keeping the text for the next opening', async () => {
+  it('shows the card and everything again when closed, and filters by the kept text when reopened', async () => {
     const { user } = renderHistory();
     await within(page(4)).findByRole('heading', { name: 'June 2, 2021' });
     await user.click(screen.getByRole('button', { name: 'Search' }));
@@ -131,6 +131,7 @@ describe('the search', { timeout: 15_000 }, () => {
     expect(descriptions(4)).toHaveLength(3);
     await user.click(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByRole('textbox', { name: 'Search transactions' })).toHaveValue('pending');
+    await waitFor(() => expect(descriptions(4)).toEqual(['Card hold']));
   });
 
   it('says "No transactions found", without the card, for a text found nowhere', async () => {

@@ -57,7 +57,8 @@ export function AccountTransactionsContainerPage({
       closeSearch();
     } else {
       setSearching(true);
-      debouncer.search('');
+      // Reopened, the field shows the earlier text: the list filters by it.
+      debouncer.search(text);
     }
   };
 

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import type { AtmBranchLocation } from '../../../common/models/service/atm_branch_location';
-import type { BankingNativePlugin } from '../../components/banking_native_plugin';
+import { handOff, type BankingNativePlugin } from '../../components/banking_native_plugin';
 import { KetraTheme } from '../../theme/ketra_theme';
 
 export type TilePlugin = Pick<BankingNativePlugin, 'dial' | 'popExternalLink'>;
@@ -99,14 +99,16 @@ export function AtmBranchTile({ location, plugin, mapsSite }: AtmBranchTileProps
       <IconAction
         icon={<Phone />}
         label="CALL"
-        onTap={hasPhone ? () => void plugin.dial(phone) : undefined}
+        onTap={hasPhone ? () => handOff(plugin.dial(phone)) : undefined}
         invisible={!hasPhone}
         describedBy={nameId}
       />
       <IconAction
         icon={<Directions />}
         label="DIRECTIONS"
-        onTap={hasAddress ? () => void plugin.popExternalLink(directionsUrl(mapsSite, address)) : undefined}
+        onTap={
+          hasAddress ? () => handOff(plugin.popExternalLink(directionsUrl(mapsSite, address))) : undefined
+        }
         invisible={!hasAddress}
         describedBy={nameId}
       />

@@ -5,6 +5,8 @@ import { RecordingApiClient } from '../../../common/services/testing/recording_a
 import { Screens } from '../../constants/screens';
 import { createFakePlatformServices } from '../../platform/fake_platform_services';
 import { FakeGeocoder } from '../../platform/geocoder';
+import { FakeLinks } from '../../platform/links';
+import { unhandledRejectionsOf } from '../../testing/unhandled_rejections';
 import { renderWithApp } from '../../test_utils';
 import { ATTRIBUTION, MapPage, SEARCH_HINT } from './map_page';
 
@@ -41,10 +43,10 @@ const answer = {
   ],
 };
 
-function renderMap(options: { api?: RecordingApiClient; geocoder?: FakeGeocoder } = {}) {
+function renderMap(options: { api?: RecordingApiClient; geocoder?: FakeGeocoder; links?: FakeLinks } = {}) {
   const api = options.api ?? new RecordingApiClient().replyByDefault(answer);
   const geocoder = options.geocoder ?? new FakeGeocoder();
-  const platform = createFakePlatformServices({ geocoder });
+  const platform = createFakePlatformServices({ geocoder, links: options.links ?? new FakeLinks() });
   renderWithApp(<MapPage settings={settings} />, {
     name: Screens.MAP,
     services: { apiClient: api, platform },
@@ -157,5 +159,17 @@ describe('MapPage', () => {
     const { links } = renderMap();
     await user.click(screen.getByRole('button', { name: ATTRIBUTION }));
     await waitFor(() => expect(links.opened).toEqual(['https://osm.example/copyright']));
+  });
+
+  it('leaves no unhandled failure behind when the attribution cannot be opened', async () => {
+    const user = userEvent.setup();
+    const links = new FakeLinks();
+    const canOpen = vi.spyOn(links, 'canOpen').mockRejectedValue(new Error('no browser'));
+    renderMap({ links });
+    const reported = await unhandledRejectionsOf(() =>
+      user.click(screen.getByRole('button', { name: ATTRIBUTION })),
+    );
+    expect(canOpen).toHaveBeenCalledTimes(1);
+    expect(reported).toEqual([]);
   });
 });

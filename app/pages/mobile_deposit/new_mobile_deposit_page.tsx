@@ -44,7 +44,7 @@ import {
 import { depositComplete, depositControls } from './deposit_controls';
 import { emailMessage, isValidEmail } from './deposit_email';
 import { useDepositServerConfig } from './deposit_server_config';
-import { InstructionPage } from './instruction_page';
+import { InstructionPage, shownHelpUrl } from './instruction_page';
 import { MobileDepositAccountPickerPage } from './mobile_deposit_account_picker_page';
 
 const AMOUNT_LABEL = 'Enter deposit amount';
@@ -160,6 +160,17 @@ export function NewMobileDepositPage(): ReactNode {
   const [everValid, setEverValid] = useState(false);
   const [form, setForm] = useState<DepositForm>(emptyForm);
   const emailRef = useRef<HTMLInputElement>(null);
+  const capturesOpen = useRef(0);
+  const { checkCapture } = platform;
+
+  // The camera goes with the screen: when the session ends (inactivity, logout) or the member
+  // leaves, an open capture view must not stay on top with the camera live.
+  useEffect(
+    () => () => {
+      if (capturesOpen.current > 0) checkCapture.cancelCapture().catch(() => undefined);
+    },
+    [checkCapture],
+  );
 
   // A start that fails says so and may be retried, instead of leaving the spinner for ever. The
   // server configuration belongs to it: no capture can be taken without one.
@@ -201,7 +212,14 @@ export function NewMobileDepositPage(): ReactNode {
   const captureImage = async (face: KetraMdDocumentFace): Promise<boolean> => {
     try {
       const server = await loadServerConfig();
-      const data = await platform.checkCapture.captureCheck(captureOptions(server, face));
+      if (!stillShown()) return false;
+      capturesOpen.current += 1;
+      let data;
+      try {
+        data = await checkCapture.captureCheck(captureOptions(server, face));
+      } finally {
+        capturesOpen.current -= 1;
+      }
       if (!stillShown()) return false;
       const side = readCapture(face, data);
       setForm((f) => (face === KetraMdDocumentFace.BackFace ? { ...f, back: side } : { ...f, front: side }));
@@ -262,7 +280,8 @@ export function NewMobileDepositPage(): ReactNode {
     });
   };
 
-  const helpUrl = start.value?.config.mobileDepositHelp ?? '';
+  // Without an address for this platform there is no help to show.
+  const helpUrl = shownHelpUrl(start.value?.config.mobileDepositHelp ?? '');
   const emailError = emailMessage(email, wasValid);
 
   return (
@@ -272,13 +291,15 @@ export function NewMobileDepositPage(): ReactNode {
           <ScreenAppBar
             title="Deposit checks"
             actions={
-              <IconButton
-                color="inherit"
-                aria-label="Help"
-                onClick={() => void navigator.push({ build: () => <InstructionPage helpUrl={helpUrl} /> })}
-              >
-                <HelpOutline />
-              </IconButton>
+              helpUrl !== undefined && (
+                <IconButton
+                  color="inherit"
+                  aria-label="Help"
+                  onClick={() => void navigator.push({ build: () => <InstructionPage helpUrl={helpUrl} /> })}
+                >
+                  <HelpOutline />
+                </IconButton>
+              )
             }
           />
         }
