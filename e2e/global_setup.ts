@@ -23,8 +23,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
       env: { ...simBuildEnv, ...process.env, NODE_ENV: 'production', VITE_STAGING_API_SERVER: staging.url },
     });
   }
-  // Reply modes let the bad-reply tests break the replies of their own members.
-  const sim = await startSimulator({ port: 0, staticDir: 'dist', replyModes: true });
+  // Reply modes let the bad-reply tests break the replies of their own members, and holds keep
+  // a member's replies back while a test acts.
+  const sim = await startSimulator({ port: 0, staticDir: 'dist', replyModes: true, replyHolds: true });
   app.origin = sim.url;
   project.provide('baseUrl', sim.url);
   project.provide('stagingUrl', staging.url);

@@ -6,6 +6,7 @@ import { registerBuiltApp, registerWebServerBehaviour } from './app_files';
 import { registerMapServices } from './map_services';
 import { isJsonObject, type JsonObject } from './param_reader';
 import { markerPng } from './png_image';
+import { ReplyHolds } from './reply_holds';
 import { ReplyModes, sendInMode } from './reply_modes';
 import { registerCrossOrigin } from './cross_origin';
 import { serverConfig, type ConfigProfile } from './server_config';
@@ -35,6 +36,8 @@ export interface SimulatorOptions {
   allowOrigin?: (origin: string) => boolean;
   /** Browser tests: replies broken on request, per member and action (sim/reply_modes.ts). */
   replyModes?: boolean;
+  /** Browser tests: replies held back until released, per member and action (sim/reply_holds.ts). */
+  replyHolds?: boolean;
 }
 
 export interface RunningSimulator {
@@ -132,6 +135,19 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   const replyModes = options.replyModes === true ? new ReplyModes() : undefined;
   replyModes?.register(app);
+  if (options.replyHolds === true) {
+    new ReplyHolds().register(app, (request) => {
+      const { tenant, type, action } = request.params as Partial<ApiRoute>;
+      const bank = tenant === undefined ? undefined : banks.get(tenant);
+      if (bank === undefined || type === undefined || action === undefined) return undefined;
+      try {
+        const username = bank.usernameOf(readEnvelope(request.body));
+        return username === undefined ? undefined : { username, type, action };
+      } catch {
+        return undefined; // a request the simulator refused names nobody
+      }
+    });
+  }
 
   const api = (request: FastifyRequest<{ Params: ApiRoute }>, reply: FastifyReply) => {
     const { tenant, type, action } = request.params;
