@@ -408,7 +408,7 @@ describe('Navigator', () => {
     expect(names(navigator)).toEqual(['/', '/map']);
   });
 
-  it.for([
+  const changes: [string, (n: Navigator) => void, string[]][] = [
     ['pops its own entry', (n: Navigator) => void n.pop(), ['/', '/map']],
     [
       'pushes a screen',
@@ -420,7 +420,8 @@ describe('Navigator', () => {
       (n: Navigator) => void n.pushReplacementNamed('/settings'),
       ['/', '/map', '/settings'],
     ],
-  ] as const)(
+  ];
+  it.for(changes)(
     'a back handler that %s answers the back action: nothing else is popped',
     async ([, change, after]) => {
       const navigator = setup();
