@@ -38,13 +38,12 @@ describe('reply holds', () => {
 
     let arrived = false;
     const reply = held.send('account', 'accounts').finally(() => (arrived = true));
-    await expect.poll(() => waiting('alice')).toBe(1);
+    expect(await waiting('alice')).toBe(1); // answered once the reply waits
     expect(pick((await other.send('account', 'accounts')).body, 'session', 'mode')).toBe('ACTIVE');
     expect(arrived).toBe(false);
 
     expect((await fetch(control('?username=alice'), { method: 'DELETE' })).status).toBe(204);
     expect(pick((await reply).body, 'session', 'mode')).toBe('ACTIVE');
-    expect(await waiting('alice')).toBe(0);
     // Let go for good: the next reply comes at once.
     expect(pick((await held.send('account', 'accounts')).body, 'session', 'mode')).toBe('ACTIVE');
   });

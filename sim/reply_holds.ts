@@ -37,9 +37,14 @@ interface Hold {
   readonly waiting: (() => void)[];
 }
 
+/** How long a question whether a reply waits may wait for one. */
+const WATCH_MS = 10_000;
+
 /** The holds in force, one per member, type and action. */
 export class ReplyHolds {
   private readonly holds = new Map<string, Hold>();
+  /** Told whenever a reply starts to wait. */
+  private readonly watchers = new Set<() => void>();
 
   private static key(username: string, type: string, action: string): string {
     return JSON.stringify([username.toLowerCase(), type, action]);
@@ -66,14 +71,37 @@ export class ReplyHolds {
     return count;
   }
 
+  /** How many of the member's replies wait, once one does or after `WATCH_MS` without. */
+  private async watch(username: string): Promise<number> {
+    if (this.waiting(username) === 0) {
+      await new Promise<void>((resolve) => {
+        const stop = (): void => {
+          clearTimeout(timer);
+          this.watchers.delete(check);
+          resolve();
+        };
+        const check = (): void => {
+          if (this.waiting(username) > 0) stop();
+        };
+        const timer = setTimeout(stop, WATCH_MS);
+        this.watchers.add(check);
+      });
+    }
+    return this.waiting(username);
+  }
+
   /** Settles when the reply may go: at once unless a hold covers it. */
   private wait(rule: ReplyHoldRule | undefined): Promise<void> | undefined {
     const hold = rule && this.holds.get(ReplyHolds.key(rule.username, rule.type, rule.action));
-    return hold && new Promise<void>((resolve) => hold.waiting.push(resolve));
+    if (hold === undefined) return undefined;
+    const gone = new Promise<void>((resolve) => hold.waiting.push(resolve));
+    for (const watcher of [...this.watchers]) watcher();
+    return gone;
   }
 
   /**
-   * `POST` holds the replies of a member's action; `GET ?username=` says how many of theirs wait;
+   * `POST` holds the replies of a member's action; `GET ?username=` says how many of theirs wait,
+   * once one does (or after a while without);
    * `DELETE` lets go the replies of `?username=`, or all of them.
    */
   register(app: FastifyInstance, ownerOf: RequestOwner): void {
@@ -84,7 +112,7 @@ export class ReplyHolds {
     app.get(CONTROL_PATH, async (request) => {
       const username = readUsername(request.query);
       if (username === undefined) throw badRequest('"username" is required');
-      return { waiting: this.waiting(username) };
+      return { waiting: await this.watch(username) };
     });
     app.delete(CONTROL_PATH, async (request, reply) => {
       this.release(readUsername(request.query));
