@@ -444,6 +444,28 @@ describe('Navigator', () => {
     },
   );
 
+  it('a back handler still deciding when its entry is removed holds up no later back action', async () => {
+    const navigator = setup();
+    act(() => {
+      void navigator.push({
+        name: '/settings/contact',
+        build: () => <p>waiting for a reply</p>,
+        onBack: () => new Promise<boolean>(() => {}),
+      });
+    });
+    let first!: Promise<boolean>;
+    act(() => {
+      first = navigator.back();
+      void navigator.pushNamedAndRemoveAll('/logout');
+      void navigator.pushNamed('/map');
+    });
+    await act(async () => {
+      expect(await first).toBe(true);
+      expect(await navigator.back()).toBe(true);
+    });
+    expect(names(navigator)).toEqual(['/logout']);
+  });
+
   it('a back handler registered by a screen goes away with the screen', async () => {
     const systemBack = new FakeSystemBack();
     const navigator = setup([], systemBack);

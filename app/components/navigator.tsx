@@ -81,6 +81,9 @@ class StackEntry implements NavEntry {
   readonly node: ReactNode;
   readonly backHandlers: BackHandler[] = [];
   settled = false;
+  private markLeft!: () => void;
+  /** Settles once the entry has left the stack. */
+  readonly left = new Promise<void>((resolve) => (this.markLeft = resolve));
 
   constructor(
     readonly key: string,
@@ -101,6 +104,7 @@ class StackEntry implements NavEntry {
     if (this.settled) return;
     this.settled = true;
     this.resolve(result);
+    this.markLeft();
   }
 
   get backHandler(): BackHandler | undefined {
@@ -314,7 +318,8 @@ export class Navigator {
     const entry = this.topEntry;
     const handler = entry.backHandler;
     if (handler !== undefined) {
-      const mayPop = await handler();
+      // A handler still deciding when its entry leaves (a logout) holds up no later back action.
+      const mayPop = await Promise.race([handler(), entry.left.then(() => false)]);
       if (!mayPop) return true;
       // The stack moved on while the handler decided; that change answered the back action.
       if (this.topEntry !== entry) return true;
