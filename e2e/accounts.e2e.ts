@@ -1,17 +1,23 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { badReplyMembers } from '../sim/bad_reply_members';
 import { historyMembers } from '../sim/history_members';
 import { BACK_ONLY_CHECK } from '../sim/long_history';
 import { crossAccountNumber, type SimMember } from '../sim/members';
+import { accountsByName } from '../sim/test_transfers';
 import { launchBrowser } from './browser';
 import {
+  clearReplyModes,
   expectAccessible,
   homeTabs,
   nextReply,
   seeHome,
   seen,
+  setReplyMode,
   signInToHome,
+  simulatorSession,
   SCREEN_MS,
+  submitWithLostReply,
   watchContentSecurity,
 } from './helpers';
 
@@ -271,7 +277,72 @@ describe('transfers between own accounts', () => {
   });
 });
 
+describe.concurrent('a transfer whose reply is lost after the simulator made it', () => {
+  it('shows the network dialog, and RETRY shows it completed once with the money moved once', async () => {
+    const member = badReplyMembers.transferLost;
+    const bank = await simulatorSession(member);
+    const before = await accountsByName(bank);
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, member);
+      await openAccount(page, 'Everyday Checking');
+      await page.getByRole('button', { name: 'TRANSFER MONEY' }).click();
+      await wizard(page, 'Transfer from', 'Everyday Checking', 'Primary Share Savings', '4321');
+      const sent = await submitWithLostReply(
+        page.getByRole('button', { name: 'SUBMIT' }),
+        member,
+        'account',
+        'submit-transfer',
+      );
+      await seen(heading(page, 'Transfer completed'));
+      expect(await page.getByRole('heading', { name: 'Transfer completed' }).count()).toBe(1);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
+    });
+    const after = await accountsByName(bank);
+    const moved = (name: string) =>
+      Math.round((Number(after[name].currentBalance) - Number(before[name].currentBalance)) * 100);
+    expect([moved('EVERYDAY CHECKING'), moved('PRIMARY SHARE SAVINGS')]).toEqual([-4321, 4321]);
+  });
+});
+
 describe.concurrent('transfers that cannot start', () => {
+  it("shows the server's refusal of the start and closes the transfer page after it", async () => {
+    const member = badReplyMembers.startRefused;
+    const message = 'Transfers are unavailable until 6 a.m. for maintenance.';
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, member);
+      await setReplyMode({
+        username: member.username,
+        type: 'account',
+        action: 'init-transfer',
+        mode: {
+          kind: 'set',
+          path: ['body'],
+          value: {
+            success: false,
+            message,
+            availableFromAccounts: [],
+            availableToAccounts: [],
+            passwordRequired: false,
+            session: { mode: 'ACTIVE', errorMessage: null },
+          },
+        },
+      });
+      try {
+        await openAccount(page, 'Primary Share Savings');
+        await page.getByRole('button', { name: 'TRANSFER MONEY' }).click();
+        const dialog = page.getByRole('dialog', { name: 'Error' });
+        await seen(dialog);
+        expect(await dialog.innerText()).toContain(message);
+        expect(await page.getByRole('dialog', { name: 'Cannot perform money transfer' }).count()).toBe(0);
+        await dialog.getByRole('button', { name: 'DISMISS' }).click();
+        await seen(heading(page, 'Transaction history'));
+      } finally {
+        await clearReplyModes(member);
+      }
+    });
+  });
+
   it('shows the not-enough-accounts dialog and closes the transfer page after it', async () => {
     await withTouchPhone(async (page) => {
       await signInToHome(page, historyMembers.singleAccount);
@@ -288,26 +359,23 @@ describe.concurrent('transfers that cannot start', () => {
 
 // From one member's savings, one after the other.
 describe('cross-account transfers', () => {
-  // A sender who has paid someone before is offered that list instead of the number field, so each
-  // case has a sender of its own.
-  const recipients: [string, SimMember, SimMember, string | undefined][] = [
-    [
-      'with the recipient’s cross-account password',
-      historyMembers.longHistory,
-      historyMembers.crossRecipient,
-      'NoahCross7',
-    ],
-    ['to a recipient without one', historyMembers.transfers, historyMembers.singleAccount, undefined],
-  ];
-  it.for(recipients)(
-    'sends money to another member %s, which lands in their history',
-    async ([, sender, recipient, password], { skip }) => {
-      await withTouchPhone(async (page) => {
-        await signInToHome(page, sender);
-        if (!(await openManageCard(page, 'Cross account transfer')))
-          skip('the Manage tab offers no cross-account transfer yet');
+  it('sends money to one new recipient, then to another by a newly typed number, and each lands in their history', async ({
+    skip,
+  }) => {
+    const sender = historyMembers.transfers;
+    const recipients: [SimMember, string | undefined][] = [
+      [historyMembers.singleAccount, undefined],
+      [historyMembers.crossRecipient, 'NoahCross7'],
+    ];
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, sender);
+      if (!(await openManageCard(page, 'Cross account transfer')))
+        skip('the Manage tab offers no cross-account transfer yet');
+      for (const [index, [recipient, password]] of recipients.entries()) {
+        // The second start, after a transfer to the first recipient, still takes a number.
+        if (index > 0) await page.getByRole('button', { name: 'NEW TRANSFER' }).click();
         await seen(heading(page, 'Cross account transfer'));
-        await expectAccessible(page, 'the cross-account start');
+        if (index === 0) await expectAccessible(page, 'the cross-account start');
         await page.getByRole('textbox', { name: 'Account number' }).fill(crossAccountNumber(recipient));
         await page.getByRole('button', { name: 'Continue' }).click();
         if (password !== undefined) {
@@ -322,7 +390,9 @@ describe('cross-account transfers', () => {
         await page.getByRole('button', { name: 'Continue' }).click();
         await page.getByRole('button', { name: 'SUBMIT' }).click();
         await seen(heading(page, 'Transfer completed'));
-      });
+      }
+    });
+    for (const [recipient] of recipients) {
       await withTouchPhone(async (page) => {
         await signInToHome(page, recipient);
         await openAccount(page, 'Primary Share Savings');
@@ -330,6 +400,6 @@ describe('cross-account transfers', () => {
           `CROSS ACCOUNT TRANSFER FROM ${senderName(sender)} ...0001 $15.00`,
         );
       });
-    },
-  );
+    }
+  });
 });

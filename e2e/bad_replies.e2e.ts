@@ -1,14 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { badReplyMembers } from '../sim/bad_reply_members';
 import type { ReplyModeRule } from '../sim/reply_modes';
 import {
+  clearReplyModes,
   homeTabs,
   openFirstTime,
   phonesForFile,
   recordTokens,
   seeHome,
   seen,
+  setReplyMode,
   signIn,
   signInToHome,
   skipQuickLogin,
@@ -20,19 +22,13 @@ import {
 
 const withPhone = phonesForFile();
 const member = badReplyMembers.screens;
-const baseUrl = inject('baseUrl');
 
 async function breakReplies(rule: Omit<ReplyModeRule, 'username'>): Promise<void> {
-  const response = await fetch(`${baseUrl}/sim-control/reply-modes`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: member.username, ...rule }),
-  });
-  expect(response.status).toBe(204);
+  await setReplyMode({ username: member.username, ...rule });
 }
 
 afterEach(async () => {
-  await fetch(`${baseUrl}/sim-control/reply-modes`, { method: 'DELETE' });
+  await clearReplyModes(member);
 });
 
 /** Runs the journey, then holds that nothing broke the page and no secret reached the console. */

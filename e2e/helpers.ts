@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { SimMember } from '../sim/members';
+import type { ReplyModeRule } from '../sim/reply_modes';
+import { SimClient } from '../sim/sim_client';
 import { launchBrowser, newPhone } from './browser';
 
 /** The WCAG levels every screen must meet. */
@@ -205,6 +207,70 @@ export function recordTokens(page: Page): string[] {
     );
   });
   return tokens;
+}
+
+/**
+ * Breaks replies of one member's action through the simulator's reply modes (sim/reply_modes.ts),
+ * e.g. cuts the next one off after the simulator acted.
+ */
+export async function setReplyMode(rule: ReplyModeRule): Promise<void> {
+  const response = await fetch(`${inject('baseUrl')}/sim-control/reply-modes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(response.status).toBe(204);
+}
+
+/** Clears one member's reply modes, leaving other tests' alone. */
+export async function clearReplyModes(member: Pick<SimMember, 'username'>): Promise<void> {
+  const query = new URLSearchParams({ username: member.username });
+  await fetch(`${inject('baseUrl')}/sim-control/reply-modes?${query.toString()}`, { method: 'DELETE' });
+}
+
+/**
+ * Taps `submit` with the simulator set to cut the reply of `type`/`action` off once it has acted,
+ * waits for the network dialog (never the unknown error, whose DISMISS logs out) and taps RETRY.
+ * Completes with the request bodies sent meanwhile, to hold that the retry sent the same one.
+ */
+export async function submitWithLostReply(
+  submit: Locator,
+  member: Pick<SimMember, 'username'>,
+  type: string,
+  action: string,
+): Promise<unknown[]> {
+  const page = submit.page();
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/${type}/${action}`))
+      sent.push((request.postDataJSON() as { body: unknown }).body);
+  });
+  await setReplyMode({ username: member.username, type, action, mode: { kind: 'cut-off' }, times: 1 });
+  await submit.click();
+  const dialog = page.getByRole('dialog', { name: 'No internet connection' });
+  await seen(dialog);
+  expect(await page.getByRole('dialog', { name: 'Unknown Error' }).count()).toBe(0);
+  await dialog.getByRole('button', { name: 'RETRY' }).click();
+  return sent;
+}
+
+/** The member's bank as the simulator keeps it, through a sign-in of its own beside the app's. */
+export async function simulatorSession(member: SimMember): Promise<SimClient> {
+  const client = new SimClient(inject('baseUrl'));
+  await client.signIn(member);
+  return client;
+}
+
+/** Opens the user switch and picks the user; waits until the new user's accounts are in. */
+export async function switchTo(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Switch accounts' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Switch accounts' });
+  await seen(dialog);
+  const reply = nextReply(page, 'account/switch-user');
+  await dialog.getByRole('button', { name }).click();
+  expect((await reply).status()).toBe(200);
+  await dialog.waitFor({ state: 'hidden' });
+  await seen(homeTabs(page));
 }
 
 /** Waits for the next reply of one banking-service action, e.g. "account/login". */

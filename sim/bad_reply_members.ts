@@ -7,4 +7,10 @@ import { plainMember } from './plain_member';
 export const badReplyMembers = {
   screens: plainMember('xena', 'XENA XU', '310170'),
   money: plainMember('yann', 'YANN YOUNG', '310171'),
+  /** The reply of a transfer, a bill payment or a deposit lost after the simulator acted. */
+  transferLost: plainMember('zara', 'ZARA ZANE', '310172'),
+  paymentLost: plainMember('ugo', 'UGO UPTON', '310173'),
+  depositLost: plainMember('tess', 'TESS TATE', '310174'),
+  /** Its transfer start is refused. */
+  startRefused: plainMember('sean', 'SEAN SHAW', '310175'),
 } as const satisfies Record<string, SimMember>;

@@ -3,11 +3,12 @@ import { isJsonObject, type JsonObject } from './param_reader';
 import { badRequest } from './sim_errors';
 
 // A mode for browser tests: the replies of one member's requests of one action come back broken
-// (not JSON, cut short, empty, an HTTP error, or with one value replaced), so that a test can
-// see what a screen makes of a bad reply. Off unless the simulator is started with `replyModes`.
+// (not JSON, cut short, empty, an HTTP error, with one value replaced, or lost on the way after the
+// action was done), so that a test can see what a screen makes of a bad reply. Off unless the
+// simulator is started with `replyModes`.
 
 export type ReplyMode =
-  | { readonly kind: 'not-json' | 'truncate' | 'empty' }
+  | { readonly kind: 'not-json' | 'truncate' | 'empty' | 'cut-off' }
   | { readonly kind: 'status'; readonly status: number }
   | { readonly kind: 'set'; readonly path: readonly (string | number)[]; readonly value: unknown };
 
@@ -16,6 +17,8 @@ export interface ReplyModeRule {
   readonly type: string;
   readonly action: string;
   readonly mode: ReplyMode;
+  /** How many replies the rule breaks before it lapses; every one until cleared when absent. */
+  readonly times?: number;
 }
 
 const CONTROL_PATH = '/sim-control/reply-modes';
@@ -26,25 +29,25 @@ function readRule(body: unknown): ReplyModeRule {
   if (typeof username !== 'string' || typeof type !== 'string' || typeof action !== 'string')
     throw badRequest('"username", "type" and "action" must be text');
   if (!isJsonObject(mode) || typeof mode.kind !== 'string') throw badRequest('"mode.kind" must be text');
+  const times = body.times;
+  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
+    throw badRequest('"times" must be a whole number from 1');
+  const rule = { username, type, action, times };
   switch (mode.kind) {
     case 'not-json':
     case 'truncate':
     case 'empty':
-      return { username, type, action, mode: { kind: mode.kind } };
+    case 'cut-off':
+      return { ...rule, mode: { kind: mode.kind } };
     case 'status':
       if (typeof mode.status !== 'number' || mode.status < 400 || mode.status > 599)
         throw badRequest('"mode.status" must be an HTTP error status');
-      return { username, type, action, mode: { kind: 'status', status: mode.status } };
+      return { ...rule, mode: { kind: 'status', status: mode.status } };
     case 'set': {
       const path = mode.path;
       if (!Array.isArray(path) || !path.every((p) => typeof p === 'string' || typeof p === 'number'))
         throw badRequest('"mode.path" must be a list of keys and indexes');
-      return {
-        username,
-        type,
-        action,
-        mode: { kind: 'set', path, value: mode.value },
-      };
+      return { ...rule, mode: { kind: 'set', path, value: mode.value } };
     }
     default:
       throw badRequest(`no reply mode "${mode.kind}"`);
@@ -53,32 +56,51 @@ function readRule(body: unknown): ReplyModeRule {
 
 /** The rules in force, one per member, type and action. */
 export class ReplyModes {
-  private readonly rules = new Map<string, ReplyMode>();
+  private readonly rules = new Map<string, { mode: ReplyMode; left: number }>();
 
   private static key(username: string, type: string, action: string): string {
     return JSON.stringify([username.toLowerCase(), type, action]);
   }
 
   set(rule: ReplyModeRule): void {
-    this.rules.set(ReplyModes.key(rule.username, rule.type, rule.action), rule.mode);
+    this.rules.set(ReplyModes.key(rule.username, rule.type, rule.action), {
+      mode: rule.mode,
+      left: rule.times ?? Number.POSITIVE_INFINITY,
+    });
   }
 
-  clear(): void {
-    this.rules.clear();
+  /** Clears one member's rules, or every rule without a username. */
+  clear(username?: string): void {
+    if (username === undefined) {
+      this.rules.clear();
+      return;
+    }
+    const name = username.toLowerCase();
+    for (const key of this.rules.keys()) {
+      if ((JSON.parse(key) as string[])[0] === name) this.rules.delete(key);
+    }
   }
 
-  find(username: string | undefined, type: string, action: string): ReplyMode | undefined {
-    return username === undefined ? undefined : this.rules.get(ReplyModes.key(username, type, action));
+  /** The mode for this reply, counted as used. */
+  take(username: string | undefined, type: string, action: string): ReplyMode | undefined {
+    if (username === undefined) return undefined;
+    const key = ReplyModes.key(username, type, action);
+    const rule = this.rules.get(key);
+    if (rule === undefined) return undefined;
+    rule.left -= 1;
+    if (rule.left <= 0) this.rules.delete(key);
+    return rule.mode;
   }
 
-  /** `POST` sets a rule, `DELETE` clears them all. */
+  /** `POST` sets a rule; `DELETE` clears the rules of `?username=`, or all of them. */
   register(app: FastifyInstance): void {
     app.post(CONTROL_PATH, async (request, reply) => {
       this.set(readRule(request.body));
       return reply.code(204).send();
     });
-    app.delete(CONTROL_PATH, async (_request, reply) => {
-      this.clear();
+    app.delete<{ Querystring: { username?: unknown } }>(CONTROL_PATH, async (request, reply) => {
+      const { username } = request.query;
+      this.clear(typeof username === 'string' ? username : undefined);
       return reply.code(204).send();
     });
   }
@@ -95,10 +117,29 @@ function withValue(root: JsonObject, path: readonly (string | number)[], value: 
   return copy;
 }
 
+/**
+ * The reply's head and the start of its body, then the connection ends: lost after the action was
+ * done. Sent before the cut, the head keeps the browser from quietly sending the request again on
+ * a fresh connection, as it does when a reused one closes without a byte.
+ */
+function cutOff(reply: FastifyReply, json: string): FastifyReply {
+  reply.hijack();
+  const raw = reply.raw;
+  const bytes = Buffer.from(json, 'utf8');
+  raw.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(bytes.length),
+  });
+  raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => raw.destroy());
+  return reply;
+}
+
 /** Sends the reply as the mode breaks it. */
 export function sendInMode(reply: FastifyReply, payload: JsonObject, mode: ReplyMode): FastifyReply {
   const json = JSON.stringify(payload);
   switch (mode.kind) {
+    case 'cut-off':
+      return cutOff(reply, json);
     case 'not-json':
       return reply.code(502).type('text/html; charset=utf-8').send('<html><body>Bad gateway</body></html>');
     case 'truncate':

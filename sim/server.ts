@@ -9,6 +9,7 @@ import { markerPng } from './png_image';
 import { ReplyHolds } from './reply_holds';
 import { ReplyModes, sendInMode } from './reply_modes';
 import { registerCrossOrigin } from './cross_origin';
+import { routerError, socketError } from './early_errors';
 import { serverConfig, type ConfigProfile } from './server_config';
 import { badRequest, errorCode, notFound, SimHttpError } from './sim_errors';
 import { DEPOSIT_TYPE, findAction, TenantBank } from './tenant_bank';
@@ -93,7 +94,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   }
 
   // close() ends every connection at once, also one whose client left a reply unread.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    frameworkErrors: routerError,
+    clientErrorHandler: socketError,
+  });
   await registerWebServerBehaviour(app, staticRoot);
   if (options.allowOrigin !== undefined) registerCrossOrigin(app, options.allowOrigin);
 
@@ -154,8 +161,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     const bank = bankOf(tenant);
     if (!findAction(type, action)) throw notFound(`no action "${action}" of type "${type}"`);
     const envelope = readEnvelope(request.body);
-    const mode = replyModes?.find(bank.usernameOf(envelope), type, action);
+    const username = bank.usernameOf(envelope);
     const payload = bank.handle(type, action, envelope);
+    // Taken once the action is done, so a request refused outright leaves the rule in force.
+    const mode = replyModes?.take(username, type, action);
     return mode === undefined ? payload : sendInMode(reply, payload, mode);
   };
 

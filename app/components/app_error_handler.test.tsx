@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../../common/models/api_reject_error';
+import { HttpTransportError } from '../platform/http_client';
+import { HttpTimeoutError } from '../platform/time_limited_http_client';
 import { AppErrorHandler } from './app_error_handler';
 import { Navigator, NavigatorProvider } from './navigator';
 
@@ -77,23 +79,31 @@ describe('AppErrorHandler.handleError', () => {
   });
 
   it.each([
-    ['Chromium', 'Failed to fetch dynamically imported module: https://bank.test/assets/home-1a2b.js'],
-    ['Firefox', 'error loading dynamically imported module: https://bank.test/assets/home-1a2b.js'],
-    ['Safari', 'Importing a module script failed.'],
-  ])(
-    'a script that did not load (%s) is a network failure with RETRY, not an unknown error',
-    async (_, text) => {
-      const navigator = setup();
-      let pending!: Promise<boolean>;
-      act(() => {
-        pending = handler.handleError(navigator, new TypeError(text));
-      });
-      expect(screen.getByRole('dialog', { name: 'No internet connection' })).toBeInTheDocument();
-      expect(screen.queryByText('Unknown Error')).not.toBeInTheDocument();
-      await userEvent.click(screen.getByRole('button', { name: 'RETRY' }));
-      await expect(pending).resolves.toBe(true);
-    },
-  );
+    [
+      'a script that did not load (Chromium)',
+      new TypeError('Failed to fetch dynamically imported module: https://bank.test/assets/home-1a2b.js'),
+    ],
+    [
+      'a script that did not load (Firefox)',
+      new TypeError('error loading dynamically imported module: https://bank.test/assets/home-1a2b.js'),
+    ],
+    ['a script that did not load (Safari)', new TypeError('Importing a module script failed.')],
+    [
+      'a connection lost outside the API client',
+      HttpTransportError.from(url, new TypeError('Failed to fetch')),
+    ],
+    ['a reply that never came outside the API client', new HttpTimeoutError(url, 30_000)],
+  ])('%s is a network failure with RETRY, not an unknown error', async (_, failure) => {
+    const navigator = setup();
+    let pending!: Promise<boolean>;
+    act(() => {
+      pending = handler.handleError(navigator, failure);
+    });
+    expect(screen.getByRole('dialog', { name: 'No internet connection' })).toBeInTheDocument();
+    expect(screen.queryByText('Unknown Error')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    await expect(pending).resolves.toBe(true);
+  });
 
   it('a request failure with no flag set shows nothing', async () => {
     const navigator = setup();

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { ApiRejectError } from '../../common/models/api_reject_error';
 import { Screens } from '../constants/screens';
+import { HttpTransportError } from '../platform/http_client';
 import type { Navigator } from './navigator';
 import { ScriptChunk, useScriptChunk } from './script_chunk';
 
@@ -77,7 +78,8 @@ export class AppErrorHandler {
       return false;
     }
     // Like a request without a network: RETRY fetches it again.
-    if (isScriptLoadFailure(failure)) return this.showNetworkError(context, { allowRetry });
+    if (failure instanceof HttpTransportError || isScriptLoadFailure(failure))
+      return this.showNetworkError(context, { allowRetry });
     this.showUnknownError(context, failure);
     return false;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient } from './fetch_http_client';
-import { charsetOf, requestHeaders, responseText } from './http_client';
+import { charsetOf, HttpTransportError, requestHeaders, responseText } from './http_client';
 import { nativeReplyBody } from './native_http_client';
 
 const text = (bytes: Uint8Array): string => new TextDecoder().decode(bytes);
@@ -105,13 +105,19 @@ describe('FetchHttpClient', () => {
     expect(reply.contentType).toBeUndefined();
   });
 
-  it('passes a transport failure on', async () => {
-    const client = new FetchHttpClient(async () => {
-      throw new TypeError('Failed to fetch');
-    });
-    await expect(client.send({ method: 'GET', url: 'https://x', headers: {} })).rejects.toThrow(
-      'Failed to fetch',
-    );
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'a body cut short',
+      async () => ({ arrayBuffer: () => Promise.reject(new TypeError('network error')) }) as Response,
+    ],
+  ])('names %s a transport failure, keeping the browser’s text as its cause', async (_, fetchFn) => {
+    const client = new FetchHttpClient(fetchFn);
+    const error = await client
+      .send({ method: 'GET', url: 'https://x', headers: {} })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpTransportError);
+    expect(error).toMatchObject({ url: 'https://x', cause: expect.any(TypeError) as unknown });
   });
 });
 

@@ -23,6 +23,28 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/**
+ * No whole reply came: the connection was refused, reset or cut off (perhaps after the server
+ * acted), or the device is offline. Keeps the platform's own failure as its cause and text.
+ */
+export class HttpTransportError extends Error {
+  constructor(
+    readonly url: string,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'HttpTransportError';
+  }
+
+  /** The platform's failure as a transport failure; one already named so is kept. */
+  static from(url: string, failure: unknown): HttpTransportError {
+    if (failure instanceof HttpTransportError) return failure;
+    const text = failure instanceof Error ? failure.message : String(failure);
+    return new HttpTransportError(url, text, { cause: failure });
+  }
+}
+
 // Labels that browsers map to windows-1252 but that name Latin-1 (or its ASCII subset).
 const latin1Labels: ReadonlySet<string> = new Set([
   'iso-8859-1',

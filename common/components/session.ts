@@ -97,6 +97,10 @@ export class Session {
     this._sessionIds.set(type, sessionId);
   }
 
+  clearSessionId(type: string): void {
+    this._sessionIds.delete(type);
+  }
+
   getSessionId(type: string): string | undefined {
     return this._sessionIds.get(type);
   }

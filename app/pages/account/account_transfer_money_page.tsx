@@ -27,6 +27,7 @@ import {
   againRouteName,
   amountTileText,
   notEnoughAccounts,
+  refusalText,
   tileLines,
   TransferForm,
   type TransferSide,
@@ -45,6 +46,7 @@ export interface AccountTransferMoneyPageProps {
 type Start =
   | { readonly kind: 'ready'; readonly form: TransferForm }
   | { readonly kind: 'notEnough' }
+  | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'stopped' };
 
 function Tile({
@@ -106,6 +108,8 @@ export function AccountTransferMoneyPage({
       return { kind: 'stopped' };
     const result = await transferService.startTransfer(transferType);
     if (result === undefined) throw new JsonFormatError('init-transfer: the reply is empty');
+    // A refusal says why; too few accounts is for a start the server allowed.
+    if (result.success === false) return { kind: 'refused', message: refusalText(result) };
     if (result.availableFromAccounts.length === 0 || result.availableToAccounts.length === 0) {
       return { kind: 'notEnough' };
     }
@@ -121,23 +125,32 @@ export function AccountTransferMoneyPage({
   // However the dialog closes, the page closes after it and tells its opener no transfer is possible.
   const dialogShown = useRef(false);
   useEffect(() => {
+    const shown = start.value;
     const texts = notEnoughAccounts(transferType);
-    if (start.value?.kind !== 'notEnough' || texts === undefined || dialogShown.current) return;
+    if (dialogShown.current) return;
+    let dialog: Promise<unknown>;
+    if (shown?.kind === 'refused') {
+      dialog = showMessageDialog(navigator, { title: 'Error', message: shown.message, button: 'DISMISS' });
+    } else if (shown?.kind === 'notEnough' && texts !== undefined) {
+      const media = (
+        <Box
+          component="img"
+          src={AppAssets.errorPromptTransfer}
+          alt=""
+          sx={{ width: '100%', aspectRatio: '328 / 171', objectFit: 'cover', display: 'block' }}
+        />
+      );
+      dialog = showMessageDialog(navigator, {
+        title: texts.title,
+        message: texts.text,
+        button: 'DISMISS',
+        media,
+      });
+    } else {
+      return;
+    }
     dialogShown.current = true;
-    const media = (
-      <Box
-        component="img"
-        src={AppAssets.errorPromptTransfer}
-        alt=""
-        sx={{ width: '100%', aspectRatio: '328 / 171', objectFit: 'cover', display: 'block' }}
-      />
-    );
-    void showMessageDialog(navigator, {
-      title: texts.title,
-      message: texts.text,
-      button: 'DISMISS',
-      media,
-    }).then(() => {
+    void dialog.then(() => {
       if (stillShown()) navigator.pop(false);
     });
   }, [start.value, transferType, navigator, stillShown]);
@@ -199,7 +212,7 @@ export function AccountTransferMoneyPage({
   };
 
   // One transfer per press: a second press while one is under way does nothing, and a retry after
-  // a failure sends the same request, whose spent token the server refuses.
+  // a failure sends the same request with the same token, which the server answers as the first.
   const submit = async (f: TransferForm): Promise<void> => {
     const request = f.requestToSubmit();
     if (request === undefined) return;

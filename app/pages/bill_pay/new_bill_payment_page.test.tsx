@@ -203,20 +203,22 @@ describe('new bill payment', { timeout: 30_000 }, () => {
     expect(stackNames(navigator)).toEqual(['', Screens.BILL_PAY_NEW_PAYMENT]);
   });
 
-  it('starts the payment again after a failed submit and its retry, without sending it again', async () => {
+  it('sends the same payment with the same start token on RETRY after a lost reply, and shows its result', async () => {
     const u = user();
     const client = clientFor(new ApiRejectError({ url: 'https://bank.test/x', isNetworkError: true })).reply(
-      'init-new-bill',
-      payees,
+      'submit-new-bill',
+      changedJson(true, 'Confirmation number: P0042'),
     );
     renderNew(client);
     await fillPayment(u);
     await u.click(submitButton());
     await u.click(await screen.findByRole('button', { name: 'RETRY' }));
-    await waitFor(() => expect(client.actions().filter((a) => a === 'init-new-bill')).toHaveLength(2));
-    expect(client.actions().filter((a) => a === 'submit-new-bill')).toHaveLength(1);
-    expect(values()).toEqual(['RIVERSIDE APARTMENTS', checking, '$12.34', '03/12/2026']);
-    await waitFor(() => expect(submitButton()).toBeEnabled());
+    await seeTitle('Payment completed');
+    const submits = client.requests.filter((r) => r.action === 'submit-new-bill');
+    expect(submits).toHaveLength(2);
+    expect(submits[1].params).toEqual(submits[0].params);
+    expect(submits[0].params.token).toBe('init-1');
+    expect(client.actions().filter((a) => a === 'init-new-bill')).toHaveLength(1);
   });
 });
 

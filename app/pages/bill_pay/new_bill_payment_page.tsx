@@ -98,11 +98,9 @@ export function NewBillPaymentPage(): ReactNode {
 
   const submit = async (): Promise<void> => {
     const sent = payment;
-    // A failure's retry starts the payment again on the server; the member then presses SUBMIT again.
-    const outcome = await submission.run(
-      () => createService.submitPayment(sent),
-      async () => payees.reload(),
-    );
+    // A failure's retry sends the same payment with the same start token: when the lost attempt
+    // went through, the server answers as it did then and pays once.
+    const outcome = await submission.run(() => createService.submitPayment(sent));
     if (outcome === undefined) return;
     const result = outcome.value;
     // A result without a message is still a completed payment, and no result shows the failure form.
