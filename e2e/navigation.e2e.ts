@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, it, type ExpectStatic } from 'vitest';
 import { navigationMembers as members } from '../sim/navigation_members';
 import { holdingReplies } from './held_replies';
-import { homeTabs, phonesForFile, seen, signInToHome } from './helpers';
+import { fillTransfer, homeTabs, phonesForFile, seen, signInToHome } from './helpers';
 
 // What a member meets who taps or goes back while a screen changes: during a transfer whose reply
 // is slow, and with a double click on a control that opens a screen.
@@ -24,16 +24,9 @@ async function openManageCard(page: Page, card: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
 }
 
-/** From the Manage tab, $12.34 from checking to savings, up to the SUBMIT press. */
-async function fillTransfer(page: Page): Promise<void> {
-  await openManageCard(page, 'Transfer money');
-  await seen(heading(page, 'Transfer money'));
-  await page.getByRole('button', { name: /^Transfer from/ }).click();
-  await page.getByRole('button', { name: /^Everyday Checking \(/ }).click();
-  await page.getByRole('button', { name: /^Primary Share Savings \(/ }).click();
-  await seen(page.getByRole('textbox', { name: 'Amount' }));
-  await page.keyboard.type('1234');
-  await page.getByRole('button', { name: 'Continue' }).click();
+/** A transfer of $12.34 from the Manage tab, ready to submit. */
+async function readyTransfer(page: Page): Promise<void> {
+  await fillTransfer(page, '1234');
   await seen(heading(page, 'Transfer money'));
 }
 
@@ -53,7 +46,7 @@ describe.concurrent('while a transfer’s reply is on its way', () => {
     const member = members.pickerDuringTransfer;
     await withPhone(async (page) => {
       await signInToHome(page, member);
-      await fillTransfer(page);
+      await readyTransfer(page);
       const tile = await page.getByRole('button', { name: /^Transfer to/ }).boundingBox();
       if (tile === null) throw new Error('the "Transfer to" tile is not on screen');
       await holdingReplies(member, submitTransfer, async (replies) => {
@@ -84,7 +77,7 @@ describe.concurrent('while a transfer’s reply is on its way', () => {
     async ([, member, goBack], { expect }) => {
       await withPhone(async (page) => {
         await signInToHome(page, member);
-        await fillTransfer(page);
+        await readyTransfer(page);
         await holdingReplies(member, submitTransfer, async (replies) => {
           await page.getByRole('button', { name: 'SUBMIT' }).click();
           await replies.held();
