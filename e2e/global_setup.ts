@@ -34,9 +34,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
       },
     });
   }
-  // Reply modes let the bad-reply tests break the replies of their own members; member controls
-  // change a member's password as if done elsewhere.
-  const sim = await startSimulator({ port: 0, staticDir: 'dist', replyModes: true, memberControls: true });
+  // Reply modes let the bad-reply tests break the replies of their own members, holds keep a
+  // member's replies back while a test acts, and member controls change a member's password as if
+  // done elsewhere.
+  const sim = await startSimulator({
+    port: 0,
+    staticDir: 'dist',
+    replyModes: true,
+    replyHolds: true,
+    memberControls: true,
+  });
   app.origin = sim.url;
   project.provide('baseUrl', sim.url);
   project.provide('stagingUrl', staging.url);

@@ -185,6 +185,18 @@ export async function signInToHome(
   await seeHome(page);
 }
 
+/** From the Manage tab, a transfer of `digits` (cents) from checking to savings, up to the SUBMIT press. */
+export async function fillTransfer(page: Page, digits: string): Promise<void> {
+  await homeTabs(page).getByRole('tab', { name: 'Manage' }).click();
+  await page.getByRole('button', { name: /^Transfer money/ }).click();
+  await page.getByRole('button', { name: /^Transfer from/ }).click();
+  await page.getByRole('button', { name: /^Everyday Checking \(/ }).click();
+  await page.getByRole('button', { name: /^Primary Share Savings \(/ }).click();
+  await seen(page.getByRole('textbox', { name: 'Amount' }));
+  await page.keyboard.type(digits);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
 function isApiReply(response: Response): boolean {
   return response.url().includes('/service-norvik-api/service/api/');
 }

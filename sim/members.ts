@@ -4,6 +4,7 @@ import { depositMembers } from './deposit_members';
 import { lockoutMembers } from './lockout_members';
 import { badReplyMembers } from './bad_reply_members';
 import { securityMembers } from './security_members';
+import { navigationMembers } from './navigation_members';
 
 // The seeded members of the simulator, one per sign-in path. The passwords are made-up test values.
 
@@ -167,6 +168,7 @@ export const allMembers: readonly SimMember[] = [
   ...Object.values(lockoutMembers),
   ...Object.values(badReplyMembers),
   ...Object.values(securityMembers),
+  ...Object.values(navigationMembers),
 ];
 
 /** Four-digit suffixes of the seeded accounts; a full account number is the user's number and the suffix. */

@@ -7,6 +7,7 @@ import { registerMapServices } from './map_services';
 import { isJsonObject, type JsonObject } from './param_reader';
 import { registerMemberControls } from './member_controls';
 import { markerPng } from './png_image';
+import { ReplyHolds } from './reply_holds';
 import { ReplyModes, sendInMode } from './reply_modes';
 import { registerCrossOrigin } from './cross_origin';
 import { routerError, socketError } from './early_errors';
@@ -39,6 +40,8 @@ export interface SimulatorOptions {
   replyModes?: boolean;
   /** Browser tests: members' passwords changed on request (sim/member_controls.ts). */
   memberControls?: boolean;
+  /** Browser tests: replies held back until released, per member and action (sim/reply_holds.ts). */
+  replyHolds?: boolean;
 }
 
 export interface RunningSimulator {
@@ -143,6 +146,19 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const replyModes = options.replyModes === true ? new ReplyModes() : undefined;
   replyModes?.register(app);
   if (options.memberControls === true) registerMemberControls(app, banks.values());
+  if (options.replyHolds === true) {
+    new ReplyHolds().register(app, (request) => {
+      const { tenant, type, action } = request.params as Partial<ApiRoute>;
+      const bank = tenant === undefined ? undefined : banks.get(tenant);
+      if (bank === undefined || type === undefined || action === undefined) return undefined;
+      try {
+        const username = bank.usernameOf(readEnvelope(request.body));
+        return username === undefined ? undefined : { username, type, action };
+      } catch {
+        return undefined; // a request the simulator refused names nobody
+      }
+    });
+  }
 
   const api = (request: FastifyRequest<{ Params: ApiRoute }>, reply: FastifyReply) => {
     const { tenant, type, action } = request.params;

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Session } from '../../../common/components/session';
@@ -214,6 +214,31 @@ describe('submitting', { timeout: 15_000 }, () => {
       screen.getByText('You have successfully transfered your funds to Primary Savings (...0001)'),
     ).toBeVisible();
     expect(navigator.entries.map((e) => e.name ?? '')).toEqual(['', '']);
+  });
+
+  it('while a transfer is sent, opens nothing, keeps the page on back, and puts the result in its own place', async () => {
+    const client = new RecordingApiClient();
+    const { user, navigator } = await ready(client);
+    client.reply('submit-transfer', { transferResult: { success: true }, accountResult: accountsJson });
+    client.hold();
+    await user.click(submit());
+    expect(await screen.findByRole('button', { name: 'Submitting' })).toBeDisabled();
+    for (const label of ['Transfer from', 'Transfer to', 'Amount']) {
+      expect(tile(label)).toHaveAttribute('aria-disabled', 'true');
+    }
+    let back!: Promise<boolean>;
+    act(() => {
+      back = navigator.back();
+    });
+    // Something else comes up over the page meanwhile, as the inactivity warning may.
+    act(() => void navigator.showDialog(() => <p>warning</p>, { ariaLabel: 'warning' }));
+
+    await act(async () => client.release());
+    expect(await screen.findByRole('heading', { name: 'Transfer completed' })).toBeVisible();
+    await expect(back).resolves.toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'page']);
+    expect(screen.queryByRole('heading', { name: 'Transfer money' })).toBeNull();
   });
 
   it('retries a submission whose reply was lost with the same token, and shows the first attempt’s answer to it', async () => {

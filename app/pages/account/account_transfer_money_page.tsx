@@ -13,7 +13,7 @@ import { formatPlainAmount, type Cents } from '../../../common/utilities/money';
 import { AppAssets } from '../../assets/app_assets';
 import { useService, useServices } from '../../components/app_services';
 import type { PageRoute } from '../../components/navigator';
-import { useStillShown, useSubmission } from '../../components/screen_hooks';
+import { useReplaceSelf, useStillShown, useSubmission } from '../../components/screen_hooks';
 import { useScreenTask } from '../../components/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { showMessageDialog } from '../../widgets/message_dialog';
@@ -96,8 +96,9 @@ export function AccountTransferMoneyPage({
 }: AccountTransferMoneyPageProps): ReactNode {
   const services = useServices();
   const transferService = useService(AccountTransferService);
-  const submission = useSubmission();
+  const submission = useSubmission({ keepsScreenUntilReply: true });
   const { navigator, stillShown } = useStillShown();
+  const replaceSelf = useReplaceSelf();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const start = useScreenTask<Start>(async () => {
@@ -216,8 +217,8 @@ export function AccountTransferMoneyPage({
     const request = f.requestToSubmit();
     if (request === undefined) return;
     const done = await submission.run(() => transferService.submitTransfer(request));
-    if (done === undefined || !stillShown()) return;
-    void navigator.pushReplacement({
+    if (done === undefined) return;
+    replaceSelf({
       build: () => (
         <TransferResultPage result={done.value} decoration={f.decoration()} route={againRouteName(f.type)} />
       ),
@@ -225,22 +226,31 @@ export function AccountTransferMoneyPage({
   };
 
   const { error } = KetraTheme.colors;
+  const { submitting, unlessBusy } = submission;
   const body =
     form === undefined ? (
       <CenteredProgress label="Loading accounts" />
     ) : (
       <Box sx={{ bgcolor: 'background.paper', mt: 1 }}>
-        <Tile label={form.label(form.primary)} enabled onTap={() => tapPrimary(form)}>
+        <Tile
+          label={form.label(form.primary)}
+          enabled={!submitting}
+          onTap={unlessBusy(() => tapPrimary(form))}
+        >
           <AccountLines form={form} side={form.primary} />
         </Tile>
         <Tile
           label={form.label(form.secondary)}
-          enabled={form.tileEnabled(form.secondary)}
-          onTap={() => tapSecondary(form)}
+          enabled={form.tileEnabled(form.secondary) && !submitting}
+          onTap={unlessBusy(() => tapSecondary(form))}
         >
           <AccountLines form={form} side={form.secondary} />
         </Tile>
-        <Tile label="Amount" enabled={form.amountTileEnabled} onTap={() => tapAmount(form)}>
+        <Tile
+          label="Amount"
+          enabled={form.amountTileEnabled && !submitting}
+          onTap={unlessBusy(() => tapAmount(form))}
+        >
           <Typography>{amountTileText(form.request.amount)}</Typography>
           {form.amountProblem !== undefined && (
             <Typography role="status" sx={{ fontSize: 14, color: error }}>
@@ -252,7 +262,6 @@ export function AccountTransferMoneyPage({
       </Box>
     );
 
-  const { submitting } = submission;
   return (
     <SessionListener>
       <ScreenScaffold

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
@@ -93,8 +93,16 @@ describe('new bill payment', { timeout: 30_000 }, () => {
     // The date screen closed the four wizard screens.
     expect(stackNames(navigator)).toEqual(['', Screens.BILL_PAY_NEW_PAYMENT]);
 
+    client.hold();
     await u.click(submitButton());
+    // A back while the payment is on its way keeps the screen until the result.
+    let back!: Promise<boolean>;
+    act(() => {
+      back = navigator.back();
+    });
+    await act(() => client.release());
     await seeTitle('Payment completed');
+    await expect(back).resolves.toBe(true);
     expect(client.last).toMatchObject({
       action: 'submit-new-bill',
       params: {

@@ -8,7 +8,7 @@ import { BillPayCreateService } from '../../../common/services/bill_pay_create_s
 import { BillPaySingleSignOnService } from '../../../common/services/bill_pay_single_sign_on_service';
 import { useService, useServices } from '../../components/app_services';
 import { useNavigator } from '../../components/navigator';
-import { useScreenContext, useStillShown, useSubmission } from '../../components/screen_hooks';
+import { useReplaceSelf, useScreenContext, useSubmission } from '../../components/screen_hooks';
 import { useScreenTask } from '../../components/screen_task';
 import { Screens } from '../../constants/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
@@ -41,8 +41,8 @@ export function NewBillPaymentPage(): ReactNode {
   const { sessionHelper, errorHandler } = useServices();
   const navigator = useNavigator();
   const context = useScreenContext();
-  const { stillShown } = useStillShown();
-  const submission = useSubmission();
+  const replaceSelf = useReplaceSelf();
+  const submission = useSubmission({ keepsScreenUntilReply: true });
   // The record the pickers, the amount entry and the date screen write into; `shown` is what the rows show.
   const [payment, setPayment] = useState(() => new BillPayment());
   const [shown, setShown] = useState(() => snapshot(payment));
@@ -63,7 +63,7 @@ export function NewBillPaymentPage(): ReactNode {
     return createService.startNewPayment();
   });
 
-  const submitting = submission.submitting;
+  const { submitting, unlessBusy } = submission;
   const rows = newPaymentRowsEnabled(shown, submitting);
   const update = (record: BillPayment): void => setShown(snapshot(record));
 
@@ -101,7 +101,7 @@ export function NewBillPaymentPage(): ReactNode {
     // A failure's retry sends the same payment with the same start token: when the lost attempt
     // went through, the server answers as it did then and pays once.
     const outcome = await submission.run(() => createService.submitPayment(sent));
-    if (outcome === undefined || !stillShown()) return;
+    if (outcome === undefined) return;
     const result = outcome.value;
     // A result without a message is still a completed payment, and no result shows the failure form.
     const decoration = TransferResultDecoration.forNewBillPayment({
@@ -109,7 +109,7 @@ export function NewBillPaymentPage(): ReactNode {
       payee: sent.payee?.nickname,
       message: result?.message,
     });
-    void navigator.pushReplacement({
+    replaceSelf({
       build: () => (
         <TransferResultPage result={result} decoration={decoration} route={Screens.BILL_PAY_NEW_PAYMENT} />
       ),
@@ -133,7 +133,7 @@ export function NewBillPaymentPage(): ReactNode {
             value={shown.payee?.nickname ?? 'Select payee'}
             icon="chevron"
             enabled={rows.payTo}
-            onTap={() => void startWizard(list)}
+            onTap={unlessBusy(() => void startWizard(list))}
           />
           <Divider />
           <FormRow
@@ -141,7 +141,7 @@ export function NewBillPaymentPage(): ReactNode {
             value={shown.fromAccount?.label ?? 'Select account'}
             icon="chevron"
             enabled={rows.payFrom}
-            onTap={() => void changeAccount()}
+            onTap={unlessBusy(() => void changeAccount())}
           />
           <Divider />
           <FormRow
@@ -149,7 +149,7 @@ export function NewBillPaymentPage(): ReactNode {
             value={shown.amount === undefined ? '$ Enter amount' : displayMoney(shown.amount)}
             icon="chevron"
             enabled={rows.amount}
-            onTap={() => void changeAmount()}
+            onTap={unlessBusy(() => void changeAmount())}
           />
           <Divider />
           <FormRow
@@ -157,7 +157,7 @@ export function NewBillPaymentPage(): ReactNode {
             value={shown.date ?? 'Select date'}
             icon="calendar"
             enabled={rows.date}
-            onTap={() => void changeDate()}
+            onTap={unlessBusy(() => void changeDate())}
           />
         </Card>
       )}

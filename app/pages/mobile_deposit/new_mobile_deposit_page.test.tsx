@@ -323,17 +323,24 @@ describe('NewMobileDepositPage', { timeout: 20_000 }, () => {
     expect(client.actions()).toEqual(['accounts', 'accounts']);
   });
 
-  it('sends one deposit per press; RETRY after a failure sends it once more', async () => {
+  it('sends one deposit per press, opens nothing and keeps the screen on back meanwhile; RETRY after a failure sends it once more', async () => {
     const shown = show();
-    const { user, client } = shown;
+    const { user, client, navigator } = shown;
     await fillUpToCaptures(shown);
     await takeBothSides(shown);
     client.reply('deposit-check', offline()).reply('deposit-check', { success: true });
     client.hold();
     await user.click(submit());
     await user.click(submit());
+    expect(screen.getByRole('button', { name: 'Help' })).toBeDisabled();
+    let back!: Promise<boolean>;
+    act(() => {
+      back = navigator.back();
+    });
     await act(() => client.release());
     const dialog = await screen.findByRole('dialog', { name: 'No internet connection' });
+    await expect(back).resolves.toBe(true);
+    expect(screen.getByRole('heading', { name: 'Deposit checks', hidden: true })).toBeInTheDocument();
     expect(client.actions().filter((a) => a === 'deposit-check')).toHaveLength(1);
     await user.click(within(dialog).getByRole('button', { name: 'RETRY' }));
     await act(() => client.release());

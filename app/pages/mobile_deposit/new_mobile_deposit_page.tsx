@@ -17,7 +17,13 @@ import { TransferResultDecoration } from '../../../common/models/transfer_result
 import { CheckDepositNewDepositService } from '../../../common/services/check_deposit_new_deposit_service';
 import { useService, useServices } from '../../components/app_services';
 import type { PageRoute } from '../../components/navigator';
-import { useScreenSubject, useSnackBar, useStillShown, useSubmission } from '../../components/screen_hooks';
+import {
+  useReplaceSelf,
+  useScreenSubject,
+  useSnackBar,
+  useStillShown,
+  useSubmission,
+} from '../../components/screen_hooks';
 import { useScreenTask } from '../../components/screen_task';
 import { Screens } from '../../constants/screens';
 import { KetraMdDocumentFace } from '../../platform/capture/ketra_md';
@@ -154,7 +160,8 @@ export function NewMobileDepositPage(): ReactNode {
   const { navigator, stillShown } = useStillShown();
   const loadServerConfig = useDepositServerConfig();
   const [snack, showSnack] = useSnackBar();
-  const submission = useSubmission();
+  const replaceSelf = useReplaceSelf();
+  const submission = useSubmission({ keepsScreenUntilReply: true });
   const actionButton = useScreenSubject(false);
   const [accepted, setAccepted] = useState(false);
   const [everValid, setEverValid] = useState(false);
@@ -261,7 +268,7 @@ export function NewMobileDepositPage(): ReactNode {
     if (account === undefined) return;
     // One deposit per press: presses while it is being sent are ignored; retry sends it again.
     const sent = await submission.run(() => depositService.submitDeposit(deposit));
-    if (sent === undefined || !stillShown()) return;
+    if (sent === undefined) return;
     const result = sent.value;
     const transferResult = new TransferResult({
       success: result.success,
@@ -269,7 +276,7 @@ export function NewMobileDepositPage(): ReactNode {
     });
     const decoration = TransferResultDecoration.forCheckDeposit({ amount: deposit.amount, account });
     // The result screen leads on by itself; this one is gone once it is in.
-    void navigator.pushReplacement({
+    replaceSelf({
       build: () => (
         <TransferResultPage
           result={transferResult}
@@ -282,6 +289,7 @@ export function NewMobileDepositPage(): ReactNode {
 
   // Without an address for this platform there is no help to show.
   const helpUrl = shownHelpUrl(start.value?.config.mobileDepositHelp ?? '');
+  const { unlessBusy } = submission;
   const emailError = emailMessage(email, wasValid);
 
   return (
@@ -295,7 +303,10 @@ export function NewMobileDepositPage(): ReactNode {
                 <IconButton
                   color="inherit"
                   aria-label="Help"
-                  onClick={() => void navigator.push({ build: () => <InstructionPage helpUrl={helpUrl} /> })}
+                  disabled={submission.submitting}
+                  onClick={unlessBusy(
+                    () => void navigator.push({ build: () => <InstructionPage helpUrl={helpUrl} /> }),
+                  )}
                 >
                   <HelpOutline />
                 </IconButton>
@@ -355,14 +366,14 @@ export function NewMobileDepositPage(): ReactNode {
                 title="Deposit to"
                 value={form.account === undefined ? 'Select account' : accountNameLine(form.account)}
                 disabled={!controls.depositTo}
-                onTap={() => void openDepositTo()}
+                onTap={unlessBusy(() => void openDepositTo())}
               />
               <Divider />
               <Row
                 title="Amount"
                 value={form.amount === undefined ? '$ Enter amount' : displayMoney(form.amount)}
                 disabled={!controls.amount}
-                onTap={() => void openAmount()}
+                onTap={unlessBusy(() => void openAmount())}
               />
               <Divider />
               <Box sx={{ display: 'flex', gap: 2, p: 2 }}>
@@ -370,13 +381,13 @@ export function NewMobileDepositPage(): ReactNode {
                   label="Front"
                   picture={form.front?.bytes}
                   disabled={!controls.frontAndBack}
-                  onTap={() => void captureImage(KetraMdDocumentFace.FrontFace)}
+                  onTap={unlessBusy(() => void captureImage(KetraMdDocumentFace.FrontFace))}
                 />
                 <CaptureTile
                   label="Back"
                   picture={form.back?.bytes}
                   disabled={!controls.frontAndBack}
-                  onTap={() => void captureImage(KetraMdDocumentFace.BackFace)}
+                  onTap={unlessBusy(() => void captureImage(KetraMdDocumentFace.BackFace))}
                 />
               </Box>
             </Card>
