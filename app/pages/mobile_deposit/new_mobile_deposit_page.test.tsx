@@ -324,7 +324,7 @@ describe('NewMobileDepositPage', { timeout: 20_000 }, () => {
   });
 
   it('sends one deposit per press, opens nothing and keeps the screen on back meanwhile; RETRY after a failure sends it once more', async () => {
-    const shown = show();
+    const shown = show({ config: async () => serverConfig({ mobileDepositHelp: 'https://help.test/web' }) });
     const { user, client, navigator } = shown;
     await fillUpToCaptures(shown);
     await takeBothSides(shown);

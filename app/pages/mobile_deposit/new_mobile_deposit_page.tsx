@@ -217,6 +217,8 @@ export function NewMobileDepositPage(): ReactNode {
 
   /** One capture; tells whether it stored a picture. Replaced or cancelled captures end quietly. */
   const captureImage = async (face: KetraMdDocumentFace): Promise<boolean> => {
+    // Checked here rather than by the busy guard: the handler reaches refs, which render may not.
+    if (submission.isBusy()) return false;
     try {
       const server = await loadServerConfig();
       if (!stillShown()) return false;
@@ -238,6 +240,7 @@ export function NewMobileDepositPage(): ReactNode {
   };
 
   const openDepositTo = async (): Promise<void> => {
+    if (submission.isBusy()) return;
     // The picker and its amount screen write into this record; the form takes what they left.
     const flow = new CheckDeposit({ account: form.account, amount: form.amount });
     const hadFront = form.front !== undefined;
@@ -366,7 +369,7 @@ export function NewMobileDepositPage(): ReactNode {
                 title="Deposit to"
                 value={form.account === undefined ? 'Select account' : accountNameLine(form.account)}
                 disabled={!controls.depositTo}
-                onTap={unlessBusy(() => void openDepositTo())}
+                onTap={() => void openDepositTo()}
               />
               <Divider />
               <Row
@@ -381,13 +384,13 @@ export function NewMobileDepositPage(): ReactNode {
                   label="Front"
                   picture={form.front?.bytes}
                   disabled={!controls.frontAndBack}
-                  onTap={unlessBusy(() => void captureImage(KetraMdDocumentFace.FrontFace))}
+                  onTap={() => void captureImage(KetraMdDocumentFace.FrontFace)}
                 />
                 <CaptureTile
                   label="Back"
                   picture={form.back?.bytes}
                   disabled={!controls.frontAndBack}
-                  onTap={unlessBusy(() => void captureImage(KetraMdDocumentFace.BackFace))}
+                  onTap={() => void captureImage(KetraMdDocumentFace.BackFace)}
                 />
               </Box>
             </Card>
