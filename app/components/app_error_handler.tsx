@@ -37,8 +37,11 @@ function DialogIcon({
   return <Svg aria-hidden />;
 }
 
-function restart(navigator: Navigator): void {
-  void navigator.pushNamedAndRemoveAll(Screens.LOGOUT);
+/** The screens a dialog that ends the visit may lead to; neither takes arguments. */
+export type EndScreen = typeof Screens.LOGOUT | typeof Screens.ROOT;
+
+function restart(navigator: Navigator, to: EndScreen = Screens.LOGOUT): void {
+  void navigator.pushNamedAndRemoveAll(to);
 }
 
 /**
@@ -54,6 +57,15 @@ export function isScriptLoadFailure(failure: unknown): boolean {
   );
 }
 
+export interface HandleErrorOptions {
+  readonly allowRetry?: boolean;
+  /**
+   * Where the dialogs that end the visit lead: the logout screen unless given. A caller whose
+   * session has already ended (it logged out itself) names the sign-in screen.
+   */
+  readonly endAt?: EndScreen;
+}
+
 export interface GenericErrorOptions {
   context?: Navigator;
   message?: string;
@@ -65,12 +77,12 @@ export class AppErrorHandler {
   async handleError(
     context: Navigator | undefined,
     failure: unknown,
-    { allowRetry = true }: { allowRetry?: boolean } = {},
+    { allowRetry = true, endAt }: HandleErrorOptions = {},
   ): Promise<boolean> {
     if (context === undefined) return false;
     if (failure instanceof ApiRejectError) {
       if (failure.isCritical || failure.isVersionError) {
-        this.showCriticalError(context);
+        this.showCriticalError(context, { message: failure.serverMessage, endAt });
         return false;
       }
       if (failure.isNetworkError) return this.showNetworkError(context, { allowRetry });
@@ -78,11 +90,15 @@ export class AppErrorHandler {
     }
     // Like a request without a network: RETRY fetches it again.
     if (isScriptLoadFailure(failure)) return this.showNetworkError(context, { allowRetry });
-    this.showUnknownError(context, failure);
+    this.showUnknownError(context, failure, { endAt });
     return false;
   }
 
-  showCriticalError(context: Navigator): void {
+  /** The restart dialog; the server's reason, when it gave one, tells the member what to do. */
+  showCriticalError(
+    context: Navigator,
+    { message, endAt }: { message?: string; endAt?: EndScreen } = {},
+  ): void {
     void context.showDialog(
       () => (
         <>
@@ -91,9 +107,12 @@ export class AppErrorHandler {
             <Typography sx={{ fontWeight: 700, textAlign: 'center', p: 1 }}>
               Looks like the app encountered an undefined error. You will need to restart the app to continue.
             </Typography>
+            {message !== undefined && message !== '' && (
+              <Typography sx={{ textAlign: 'center', p: 1 }}>{message}</Typography>
+            )}
           </DialogContent>
           <DialogActions>
-            <Button onClick={() => restart(context)}>RESTART</Button>
+            <Button onClick={() => restart(context, endAt)}>RESTART</Button>
           </DialogActions>
         </>
       ),
@@ -131,7 +150,7 @@ export class AppErrorHandler {
     return result === true;
   }
 
-  showUnknownError(context: Navigator, failure: unknown): void {
+  showUnknownError(context: Navigator, failure: unknown, { endAt }: { endAt?: EndScreen } = {}): void {
     const text = failure instanceof Error ? failure.toString() : String(failure);
     void context.showDialog(
       () => (
@@ -145,7 +164,7 @@ export class AppErrorHandler {
             <Typography sx={{ fontWeight: 300, textAlign: 'center', p: 1 }}>{text}</Typography>
           </DialogContent>
           <DialogActions>
-            <Button onClick={() => restart(context)}>DISMISS</Button>
+            <Button onClick={() => restart(context, endAt)}>DISMISS</Button>
           </DialogActions>
         </>
       ),
