@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { badReplyMembers } from '../sim/bad_reply_members';
-import type { ReplyModeRule } from '../sim/reply_modes';
 import {
+  brokenReplies,
   homeTabs,
   openFirstTime,
   phonesForFile,
@@ -20,20 +20,7 @@ import {
 
 const withPhone = phonesForFile();
 const member = badReplyMembers.screens;
-const baseUrl = inject('baseUrl');
-
-async function breakReplies(rule: Omit<ReplyModeRule, 'username'>): Promise<void> {
-  const response = await fetch(`${baseUrl}/sim-control/reply-modes`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: member.username, ...rule }),
-  });
-  expect(response.status).toBe(204);
-}
-
-afterEach(async () => {
-  await fetch(`${baseUrl}/sim-control/reply-modes`, { method: 'DELETE' });
-});
+const breakReplies = brokenReplies(member);
 
 /** Runs the journey, then holds that nothing broke the page and no secret reached the console. */
 async function watched(run: (page: Page) => Promise<void>): Promise<void> {

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { SimMember } from '../sim/members';
+import type { ReplyModeRule } from '../sim/reply_modes';
 import { launchBrowser, newPhone } from './browser';
 
 /** The WCAG levels every screen must meet. */
@@ -406,4 +407,27 @@ export async function tabTo(
     stops.push(await describeFocus(page));
   }
   throw new Error(`Tab never reached ${locator.toString()}; it went to:\n  ${stops.join('\n  ')}`);
+}
+
+/**
+ * What breaks the simulator's replies to one member (sim/reply_modes.ts) for the calling file's
+ * tests: each rule holds until the test ends. Only that member's rules are cleared, so that files
+ * running side by side keep theirs.
+ */
+export function brokenReplies(
+  member: Pick<SimMember, 'username'>,
+): (rule: Omit<ReplyModeRule, 'username'>) => Promise<void> {
+  const baseUrl = inject('baseUrl');
+  afterEach(async () => {
+    const query = new URLSearchParams({ username: member.username });
+    await fetch(`${baseUrl}/sim-control/reply-modes?${query.toString()}`, { method: 'DELETE' });
+  });
+  return async (rule) => {
+    const response = await fetch(`${baseUrl}/sim-control/reply-modes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: member.username, ...rule }),
+    });
+    expect(response.status).toBe(204);
+  };
 }

@@ -15,70 +15,86 @@ export interface ReplyModeRule {
   readonly username: string;
   readonly type: string;
   readonly action: string;
+  /** Only the requests whose body names this token (one account's history, one check's images). */
+  readonly token?: string;
   readonly mode: ReplyMode;
 }
 
 const CONTROL_PATH = '/sim-control/reply-modes';
 
-function readRule(body: unknown): ReplyModeRule {
-  if (!isJsonObject(body)) throw badRequest('a reply mode is a JSON object');
-  const { username, type, action, mode } = body;
-  if (typeof username !== 'string' || typeof type !== 'string' || typeof action !== 'string')
-    throw badRequest('"username", "type" and "action" must be text');
+function readMode(mode: unknown): ReplyMode {
   if (!isJsonObject(mode) || typeof mode.kind !== 'string') throw badRequest('"mode.kind" must be text');
   switch (mode.kind) {
     case 'not-json':
     case 'truncate':
     case 'empty':
-      return { username, type, action, mode: { kind: mode.kind } };
+      return { kind: mode.kind };
     case 'status':
       if (typeof mode.status !== 'number' || mode.status < 400 || mode.status > 599)
         throw badRequest('"mode.status" must be an HTTP error status');
-      return { username, type, action, mode: { kind: 'status', status: mode.status } };
+      return { kind: 'status', status: mode.status };
     case 'set': {
       const path = mode.path;
       if (!Array.isArray(path) || !path.every((p) => typeof p === 'string' || typeof p === 'number'))
         throw badRequest('"mode.path" must be a list of keys and indexes');
-      return {
-        username,
-        type,
-        action,
-        mode: { kind: 'set', path, value: mode.value },
-      };
+      return { kind: 'set', path, value: mode.value };
     }
     default:
       throw badRequest(`no reply mode "${mode.kind}"`);
   }
 }
 
-/** The rules in force, one per member, type and action. */
-export class ReplyModes {
-  private readonly rules = new Map<string, ReplyMode>();
+function readRule(body: unknown): ReplyModeRule {
+  if (!isJsonObject(body)) throw badRequest('a reply mode is a JSON object');
+  const { username, type, action, token, mode } = body;
+  if (typeof username !== 'string' || typeof type !== 'string' || typeof action !== 'string')
+    throw badRequest('"username", "type" and "action" must be text');
+  if (token !== undefined && typeof token !== 'string') throw badRequest('"token" must be text');
+  return { username, type, action, ...(token === undefined ? {} : { token }), mode: readMode(mode) };
+}
 
-  private static key(username: string, type: string, action: string): string {
-    return JSON.stringify([username.toLowerCase(), type, action]);
+/** The rules in force, one per member, type, action and token (a rule for one token goes first). */
+export class ReplyModes {
+  private readonly rules = new Map<string, { readonly username: string; readonly mode: ReplyMode }>();
+
+  private static key(username: string, type: string, action: string, token?: string): string {
+    return JSON.stringify([username.toLowerCase(), type, action, token ?? null]);
   }
 
   set(rule: ReplyModeRule): void {
-    this.rules.set(ReplyModes.key(rule.username, rule.type, rule.action), rule.mode);
+    const key = ReplyModes.key(rule.username, rule.type, rule.action, rule.token);
+    this.rules.set(key, { username: rule.username.toLowerCase(), mode: rule.mode });
   }
 
-  clear(): void {
-    this.rules.clear();
+  /** Clears one member's rules, or every rule. */
+  clear(username?: string): void {
+    if (username === undefined) {
+      this.rules.clear();
+      return;
+    }
+    for (const [key, rule] of this.rules)
+      if (rule.username === username.toLowerCase()) this.rules.delete(key);
   }
 
-  find(username: string | undefined, type: string, action: string): ReplyMode | undefined {
-    return username === undefined ? undefined : this.rules.get(ReplyModes.key(username, type, action));
+  find(username: string | undefined, type: string, action: string, token?: unknown): ReplyMode | undefined {
+    if (username === undefined) return undefined;
+    const forToken =
+      typeof token === 'string' ? this.rules.get(ReplyModes.key(username, type, action, token)) : undefined;
+    return (forToken ?? this.rules.get(ReplyModes.key(username, type, action)))?.mode;
   }
 
-  /** `POST` sets a rule, `DELETE` clears them all. */
+  /**
+   * `POST` sets a rule; `DELETE` clears them all, or with `?username=` one member's, so that
+   * test files running side by side do not clear each other's.
+   */
   register(app: FastifyInstance): void {
     app.post(CONTROL_PATH, async (request, reply) => {
       this.set(readRule(request.body));
       return reply.code(204).send();
     });
-    app.delete(CONTROL_PATH, async (_request, reply) => {
-      this.clear();
+    app.delete<{ Querystring: { username?: unknown } }>(CONTROL_PATH, async (request, reply) => {
+      const { username } = request.query;
+      this.clear(typeof username === 'string' ? username : undefined);
       return reply.code(204).send();
     });
   }

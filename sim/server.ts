@@ -138,7 +138,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     const bank = bankOf(tenant);
     if (!findAction(type, action)) throw notFound(`no action "${action}" of type "${type}"`);
     const envelope = readEnvelope(request.body);
-    const mode = replyModes?.find(bank.usernameOf(envelope), type, action);
+    const mode = replyModes?.find(bank.usernameOf(envelope), type, action, envelope.params.token);
     const payload = bank.handle(type, action, envelope);
     return mode === undefined ? payload : sendInMode(reply, payload, mode);
   };
