@@ -35,6 +35,8 @@ export interface SimulatorOptions {
   allowOrigin?: (origin: string) => boolean;
   /** Browser tests: replies broken on request, per member and action (sim/reply_modes.ts). */
   replyModes?: boolean;
+  /** Browser tests: a server down for maintenance, answering every service request with an HTML page. */
+  maintenance?: boolean;
 }
 
 export interface RunningSimulator {
@@ -48,6 +50,8 @@ export const DEFAULT_PORT = 8787;
 const DEFAULT_IDLE_MS = 15 * 60 * 1000;
 const API_ROOT = '/service-norvik-api/';
 const DEPOSIT_ROOT = '/service-mobile-deposit/';
+const MAINTENANCE_PAGE =
+  '<!doctype html><html><body><h1>Down for maintenance</h1><p>We will be back shortly.</p></body></html>';
 /** Check images come up as Base64 inside the JSON. */
 const BODY_LIMIT = 40 * 1024 * 1024;
 /** Everything else the app sends is a small envelope. */
@@ -98,6 +102,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     const bank = banks.get(tenant);
     if (!bank) throw notFound(`unknown tenant "${tenant}"`);
     return bank;
+  }
+
+  if (options.maintenance === true) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isApiPath(request.url) || request.method === 'OPTIONS') return;
+      return reply.code(503).type('text/html; charset=utf-8').send(MAINTENANCE_PAGE);
+    });
   }
 
   if (delayMs > 0) {

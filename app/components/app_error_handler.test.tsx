@@ -59,14 +59,32 @@ describe('AppErrorHandler.handleError', () => {
   it.each([
     ['an unknown failure', new SyntaxError('Unexpected token <'), 'DISMISS'],
     ['a critical failure', new ApiRejectError({ url, isCritical: true }), 'RESTART'],
-  ])('%s leads where the caller says the visit ends', async (_, failure, button) => {
+    ['a network failure', new ApiRejectError({ url, isNetworkError: true }), 'DISMISS'],
+    ['a request failure without a flag', new ApiRejectError({ url }), undefined],
+  ])('%s leads to the screen the caller names once its session has ended', async (_, failure, button) => {
     const navigator = setup();
     act(() => void navigator.pushNamed('/map'));
-    await act(async () => {
-      await handler.handleError(navigator, failure, { endAt: '/' });
+    let pending!: Promise<boolean>;
+    act(() => {
+      pending = handler.handleError(navigator, failure, { leaveTo: '/' });
     });
-    await userEvent.click(screen.getByRole('button', { name: button }));
+    if (button !== undefined) await userEvent.click(screen.getByRole('button', { name: button }));
+    await expect(pending).resolves.toBe(false);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('a retried network failure stays with the caller whose session has ended', async () => {
+    const navigator = setup();
+    act(() => void navigator.pushNamed('/map'));
+    let pending!: Promise<boolean>;
+    act(() => {
+      pending = handler.handleError(navigator, new ApiRejectError({ url, isNetworkError: true }), {
+        leaveTo: '/',
+      });
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    await expect(pending).resolves.toBe(true);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/', '/map']);
   });
 
   it.each([

@@ -60,10 +60,11 @@ export function isScriptLoadFailure(failure: unknown): boolean {
 export interface HandleErrorOptions {
   readonly allowRetry?: boolean;
   /**
-   * Where the dialogs that end the visit lead: the logout screen unless given. A caller whose
-   * session has already ended (it logged out itself) names the sign-in screen.
+   * For a caller whose session has already ended (it logged out itself): unless the member
+   * retries, every way out of the failure leads to this screen, with every other route removed.
+   * Without it the ending dialogs lead to the logout screen and the others back to the caller.
    */
-  readonly endAt?: EndScreen;
+  readonly leaveTo?: EndScreen;
 }
 
 export interface GenericErrorOptions {
@@ -77,21 +78,32 @@ export class AppErrorHandler {
   async handleError(
     context: Navigator | undefined,
     failure: unknown,
-    { allowRetry = true, endAt }: HandleErrorOptions = {},
+    { allowRetry = true, leaveTo }: HandleErrorOptions = {},
   ): Promise<boolean> {
     if (context === undefined) return false;
     if (failure instanceof ApiRejectError) {
       if (failure.isCritical || failure.isVersionError) {
-        this.showCriticalError(context, { message: failure.serverMessage, endAt });
+        this.showCriticalError(context, { message: failure.serverMessage, endAt: leaveTo });
         return false;
       }
-      if (failure.isNetworkError) return this.showNetworkError(context, { allowRetry });
+      if (failure.isNetworkError) return this.networkChoice(context, allowRetry, leaveTo);
+      if (leaveTo !== undefined) restart(context, leaveTo);
       return false;
     }
     // Like a request without a network: RETRY fetches it again.
-    if (isScriptLoadFailure(failure)) return this.showNetworkError(context, { allowRetry });
-    this.showUnknownError(context, failure, { endAt });
+    if (isScriptLoadFailure(failure)) return this.networkChoice(context, allowRetry, leaveTo);
+    this.showUnknownError(context, failure, { endAt: leaveTo });
     return false;
+  }
+
+  private async networkChoice(
+    context: Navigator,
+    allowRetry: boolean,
+    leaveTo: EndScreen | undefined,
+  ): Promise<boolean> {
+    const retry = await this.showNetworkError(context, { allowRetry });
+    if (!retry && leaveTo !== undefined) restart(context, leaveTo);
+    return retry;
   }
 
   /** The restart dialog; the server's reason, when it gave one, tells the member what to do. */
