@@ -409,25 +409,37 @@ export async function tabTo(
   throw new Error(`Tab never reached ${locator.toString()}; it went to:\n  ${stops.join('\n  ')}`);
 }
 
+export interface BrokenReplies {
+  /** Breaks the member's replies as the rule says, until mended or the test ends. */
+  readonly breakReplies: (rule: Omit<ReplyModeRule, 'username'>) => Promise<void>;
+  /** Mends every reply of the member. */
+  readonly mendReplies: () => Promise<void>;
+}
+
 /**
- * What breaks the simulator's replies to one member (sim/reply_modes.ts) for the calling file's
- * tests: each rule holds until the test ends. Only that member's rules are cleared, so that files
+ * Breaks the simulator's replies to one member (sim/reply_modes.ts) for the calling file's tests;
+ * they are mended when each test ends. Only that member's rules are cleared, so that files
  * running side by side keep theirs.
  */
-export function brokenReplies(
-  member: Pick<SimMember, 'username'>,
-): (rule: Omit<ReplyModeRule, 'username'>) => Promise<void> {
+export function brokenReplies(member: Pick<SimMember, 'username'>): BrokenReplies {
   const baseUrl = inject('baseUrl');
-  afterEach(async () => {
+  const mendReplies = async (): Promise<void> => {
     const query = new URLSearchParams({ username: member.username });
-    await fetch(`${baseUrl}/sim-control/reply-modes?${query.toString()}`, { method: 'DELETE' });
-  });
-  return async (rule) => {
-    const response = await fetch(`${baseUrl}/sim-control/reply-modes`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: member.username, ...rule }),
+    const response = await fetch(`${baseUrl}/sim-control/reply-modes?${query.toString()}`, {
+      method: 'DELETE',
     });
     expect(response.status).toBe(204);
+  };
+  afterEach(mendReplies);
+  return {
+    mendReplies,
+    breakReplies: async (rule) => {
+      const response = await fetch(`${baseUrl}/sim-control/reply-modes`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: member.username, ...rule }),
+      });
+      expect(response.status).toBe(204);
+    },
   };
 }
