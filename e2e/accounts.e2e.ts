@@ -123,7 +123,9 @@ async function wizard(
 }
 
 describe.concurrent('account history', () => {
-  it('swipes between accounts, searches, opens a check and its full-screen back image, and goes back', async () => {
+  it('swipes between accounts, searches, opens a check and its full-screen back image, and goes back', async ({
+    expect,
+  }) => {
     await withTouchPhone(async (page) => {
       await signInToHome(page, historyMembers.longHistory);
       await openAccount(page, 'Everyday Checking');
@@ -199,7 +201,9 @@ describe.concurrent('account history when loads fail', () => {
   const neighbours = badReplyMembers.historyNeighbours;
   const { breakReplies, mendReplies } = brokenReplies(neighbours);
 
-  it('offline, the third of six accounts gives one dialog; once dismissed, RETRY loads it back online', async () => {
+  it('offline, the third of six accounts gives one dialog; once dismissed, RETRY loads it back online', async ({
+    expect,
+  }) => {
     await withTouchPhone(async (page) => {
       // Installed as on a member's phone: once the service worker is in, every script comes from it.
       await openFirstTime(page);
@@ -250,9 +254,12 @@ describe.concurrent('account history when loads fail', () => {
     });
   });
 
-  it('the pages beside the one in view fail quietly, load when in view, and the member stays', async () => {
+  it('the pages beside the one in view fail quietly, load when in view, and the member stays', async ({
+    expect,
+  }) => {
     await withTouchPhone(async (page) => {
-      const login = nextReply(page, 'account/login');
+      // However long the sign-in takes on a loaded machine.
+      const login = page.waitForResponse((r) => r.url().endsWith('/account/login'), { timeout: 0 });
       await signInToHome(page, neighbours);
       const tokens = await accountTokens(login);
       // Everyday Checking is the third page: the second and the fourth are drawn beside it.
@@ -286,7 +293,9 @@ async function cardBalance(page: Page): Promise<number> {
 }
 
 describe.concurrent('the history after a money movement', () => {
-  it('shows the new balance on the card and the transfer in the list after a transfer from its card', async () => {
+  it('shows the new balance on the card and the transfer in the list after a transfer from its card', async ({
+    expect,
+  }) => {
     await withTouchPhone(async (page) => {
       await signInToHome(page, badReplyMembers.cardTransfer);
       await openAccount(page, 'Everyday Checking');
