@@ -17,6 +17,7 @@ import {
   signInToHome,
   skipQuickLogin,
   SCREEN_MS,
+  serviceWorkerActive,
   watchContentSecurity,
 } from './helpers';
 
@@ -207,9 +208,7 @@ describe.concurrent('account history when loads fail', () => {
     await withTouchPhone(async (page) => {
       // Installed as on a member's phone: once the service worker is in, every script comes from it.
       await openFirstTime(page);
-      await expect
-        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
-        .toBe('activated');
+      await serviceWorkerActive(page);
       await page.reload();
       await signIn(page, badReplyMembers.historyOffline.username, badReplyMembers.historyOffline.password);
       await skipQuickLogin(page);
@@ -304,12 +303,7 @@ describe.concurrent('the history after a money movement', () => {
 
       await page.getByRole('button', { name: 'TRANSFER MONEY' }).click();
       await seen(heading(page, 'Transfer money'));
-      await page.getByRole('button', { name: /^Transfer from/ }).click();
-      await page.getByRole('button', { name: /^Everyday Checking \(/ }).click();
-      await page.getByRole('button', { name: /^Primary Share Savings \(/ }).click();
-      await seen(page.getByRole('textbox', { name: 'Amount' }));
-      await page.keyboard.type('2500');
-      await page.getByRole('button', { name: 'Continue' }).click();
+      await wizard(page, 'Transfer from', 'Everyday Checking', 'Primary Share Savings', '2500');
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await seen(heading(page, 'Transfer completed'));
       await page.getByRole('button', { name: 'Back', exact: true }).click();

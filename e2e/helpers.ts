@@ -71,6 +71,15 @@ export function phonesForFile(
   };
 }
 
+/** Waits until the service worker is active: it has stored the whole build by then. */
+export async function serviceWorkerActive(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
+    undefined,
+    { timeout: SCREEN_MS },
+  );
+}
+
 /** Waits until the locator is on screen, failing with a readable message otherwise. */
 export async function seen(locator: Locator, timeout = SCREEN_MS): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout });

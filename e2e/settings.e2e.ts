@@ -41,6 +41,16 @@ function recordHandOffs(page: Page): string[] {
   return handed;
 }
 
+/** The paths the page asks of another server from now on (its cross-origin checks left out). */
+function requestsTo(page: Page, origin: string): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(origin) && request.method() !== 'OPTIONS')
+      paths.push(new URL(request.url()).pathname);
+  });
+  return paths;
+}
+
 function row(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
@@ -204,13 +214,8 @@ describe.concurrent('the settings before sign-in', () => {
   });
 
   it('switches to the staging server from the FAQs, showing its name on every screen', async ({ expect }) => {
-    const stagingUrl = inject('stagingUrl');
     await withPhone(async (page) => {
-      const toStaging: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().startsWith(stagingUrl) && request.method() !== 'OPTIONS')
-          toStaging.push(new URL(request.url()).pathname);
-      });
+      const toStaging = requestsTo(page, inject('stagingUrl'));
       await openSettings(page);
       await row(page, 'FAQs').click();
       await seeTitle(page, 'FAQs');
@@ -252,13 +257,8 @@ describe.concurrent('the settings before sign-in', () => {
   it('a switch to a server down for maintenance says so, and the member starts again at the sign-in on the server before', async ({
     expect,
   }) => {
-    const previewUrl = inject('previewUrl');
     await withPhone(async (page) => {
-      const toPreview: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().startsWith(previewUrl) && request.method() !== 'OPTIONS')
-          toPreview.push(new URL(request.url()).pathname);
-      });
+      const toPreview = requestsTo(page, inject('previewUrl'));
       await signInToHome(page, spareMembers[0]);
       await openSettingsTab(page);
       await row(page, 'FAQs').click();
