@@ -9,6 +9,7 @@ import {
   homeTabs,
   phonesForFile,
   SCREEN_MS,
+  seeHome,
   seen,
   signInToHome,
   simulatorSession,
@@ -344,24 +345,33 @@ describe.skipIf(!billPayCards).concurrent('new bill payment', () => {
     });
   });
 
-  it('tells a member who is not enrolled, and one refused without a message', async ({ expect }) => {
-    await withPhone(async (page) => {
-      await signInToHome(page, billPayMembers.notEnrolled);
-      await openFromManage(page, 'Pay bills');
-      const dialog = page.getByRole('dialog', { name: 'Error' });
-      await seen(dialog);
-      expect(await dialog.innerText()).toContain('Bill pay is not available for this membership.');
-      await expectAccessible(page, 'the bill-pay refusal');
-      await dialog.getByRole('button', { name: 'DISMISS' }).click();
-      await seen(homeTabs(page));
-    });
-    await withPhone(async (page) => {
-      await signInToHome(page, billPayMembers.refusedSilently);
-      await openFromManage(page, 'Payment history');
-      const dialog = page.getByRole('dialog', { name: 'Error' });
-      await seen(dialog);
-      expect(await dialog.innerText()).toContain('Unable to sign in for bill pay.');
-      expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['RESTART']);
-    });
-  });
+  it.for([
+    ['not enrolled', billPayMembers.notEnrolled, 'Bill pay is not available for this membership.'],
+    ['refused without a message', billPayMembers.refusedSilently, 'Unable to sign in for bill pay.'],
+  ] as const)(
+    'tells a member %s why, and DISMISS leaves them signed in on the home',
+    async ([, member, message], { expect }) => {
+      await withPhone(async (page) => {
+        const logouts: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().endsWith('/account/logout')) logouts.push(request.url());
+        });
+        await signInToHome(page, member);
+        for (const card of ['Payment history', 'Pay bills'] as const) {
+          await openFromManage(page, card);
+          const dialog = page.getByRole('dialog', { name: 'Error' });
+          await seen(dialog);
+          expect(await dialog.innerText()).toContain(message);
+          expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['DISMISS']);
+          await expectAccessible(page, 'the bill-pay refusal');
+          await dialog.getByRole('button', { name: 'DISMISS' }).click();
+          await seen(homeTabs(page));
+        }
+        // Still signed in: the accounts are there, and no logout went out.
+        await homeTabs(page).getByRole('tab', { name: 'Accounts' }).click();
+        await seeHome(page);
+        expect(logouts).toEqual([]);
+      });
+    },
+  );
 });

@@ -11,15 +11,19 @@ declare module 'vitest' {
     stagingUrl: string;
     /** The value of a VITE_* variable the build was given but the app never reads; none when not built here. */
     unusedBuildValue: string | undefined;
+    /** A third, the test build's preview server: down for maintenance, it answers HTML pages. */
+    previewUrl: string;
   }
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // The app's origin is known once its simulator is up, after the build that needs staging's.
   const app: { origin?: string } = {};
-  const staging = await startSimulator({ port: 0, allowOrigin: (origin) => origin === app.origin });
   // A setting the app does not read, standing for any variable of the build's environment.
   const unusedBuildValue = process.env.E2E_SKIP_BUILD === '1' ? undefined : `unread-${randomUUID()}`;
+  const fromApp = (origin: string): boolean => origin === app.origin;
+  const staging = await startSimulator({ port: 0, allowOrigin: fromApp });
+  const preview = await startSimulator({ port: 0, allowOrigin: fromApp, maintenance: true });
   if (process.env.E2E_SKIP_BUILD !== '1') {
     // The test runner sets NODE_ENV to "test", which would build React's development flavour. The
     // map's tiles and geocoder come from the simulator, as `npm start` builds it.
@@ -31,6 +35,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
         NODE_ENV: 'production',
         VITE_STAGING_API_SERVER: staging.url,
         VITE_BUILD_SIGNING_TOKEN: unusedBuildValue,
+        VITE_PREVIEW_API_SERVER: preview.url,
       },
     });
   }
@@ -48,8 +53,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('baseUrl', sim.url);
   project.provide('stagingUrl', staging.url);
   project.provide('unusedBuildValue', unusedBuildValue);
+  project.provide('previewUrl', preview.url);
   return async () => {
     await sim.close();
     await staging.close();
+    await preview.close();
   };
 }

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { SimMember } from '../sim/members';
 import type { ReplyModeRule } from '../sim/reply_modes';
 import { SimClient } from '../sim/sim_client';
@@ -70,6 +70,15 @@ export function phonesForFile(
     if (browser === undefined) throw new Error('Chromium did not start');
     return onNewPhone(browser, baseUrl, run);
   };
+}
+
+/** Waits until the service worker is active: it has stored the whole build by then. */
+export async function serviceWorkerActive(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
+    undefined,
+    { timeout: SCREEN_MS },
+  );
 }
 
 /** Waits until the locator is on screen, failing with a readable message otherwise. */
@@ -484,4 +493,39 @@ export async function tabTo(
     stops.push(await describeFocus(page));
   }
   throw new Error(`Tab never reached ${locator.toString()}; it went to:\n  ${stops.join('\n  ')}`);
+}
+
+export interface BrokenReplies {
+  /** Breaks the member's replies as the rule says, until mended or the test ends. */
+  readonly breakReplies: (rule: Omit<ReplyModeRule, 'username'>) => Promise<void>;
+  /** Mends every reply of the member. */
+  readonly mendReplies: () => Promise<void>;
+}
+
+/**
+ * Breaks the simulator's replies to one member (sim/reply_modes.ts) for the calling file's tests;
+ * they are mended when each test ends. Only that member's rules are cleared, so that files
+ * running side by side keep theirs.
+ */
+export function brokenReplies(member: Pick<SimMember, 'username'>): BrokenReplies {
+  const baseUrl = inject('baseUrl');
+  const mendReplies = async (): Promise<void> => {
+    const query = new URLSearchParams({ username: member.username });
+    const response = await fetch(`${baseUrl}/sim-control/reply-modes?${query.toString()}`, {
+      method: 'DELETE',
+    });
+    expect(response.status).toBe(204);
+  };
+  afterEach(mendReplies);
+  return {
+    mendReplies,
+    breakReplies: async (rule) => {
+      const response = await fetch(`${baseUrl}/sim-control/reply-modes`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: member.username, ...rule }),
+      });
+      expect(response.status).toBe(204);
+    },
+  };
 }

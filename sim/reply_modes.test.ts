@@ -129,7 +129,28 @@ describe('reply modes', () => {
     expect((await raw(broken, 'accounts')).status).toBe(200);
   });
 
+  it('break only the requests naming the rule’s token, and clear one member’s rules alone', async () => {
+    const broken = new SimClient(sim.url);
+    const accounts = pick((await broken.signIn(xena)).body, 'accountResult', 'accounts', 'Savings');
+    const [first, second] = [0, 1].map((i) => pick(accounts, i, 'token') as string);
+    const history = (token: string) => broken.send('account', 'transactions', { token });
+    const rule = { username: 'xena', type: 'account', action: 'transactions' };
+    await setMode({ ...rule, token: second, mode: { kind: 'status', status: 503 } });
+    await setMode({ username: 'alice', type: 'account', action: 'accounts', mode: { kind: 'empty' } });
+    expect((await history(first)).status).toBe(200);
+    expect((await history(second)).status).toBe(503);
+
+    await fetch(`${sim.url}/sim-control/reply-modes?username=XENA`, { method: 'DELETE' });
+    expect((await history(second)).status).toBe(200);
+    const alice = new SimClient(sim.url);
+    await alice.signIn(members.password);
+    expect((await raw(alice, 'accounts')).text).toBe('');
+    await fetch(`${sim.url}/sim-control/reply-modes`, { method: 'DELETE' });
+    expect((await raw(alice, 'accounts')).status).toBe(200);
+  });
+
   it.each([
+    [{ username: 'xena', type: 'account', action: 'accounts', token: 7, mode: { kind: 'empty' } }],
     [{ type: 'account', action: 'accounts', mode: { kind: 'empty' } }],
     [{ username: 'xena', type: 'account', action: 'accounts', mode: { kind: 'empty' }, times: 0 }],
     [{ username: 'xena', type: 'account', action: 'accounts', mode: { kind: 'explode' } }],

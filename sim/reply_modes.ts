@@ -17,53 +17,66 @@ export interface ReplyModeRule {
   readonly type: string;
   readonly action: string;
   readonly mode: ReplyMode;
+  /** Only the requests whose body names this token (one account's history, one check's images). */
+  readonly token?: string;
   /** How many replies the rule breaks before it lapses; every one until cleared when absent. */
   readonly times?: number;
 }
 
 const CONTROL_PATH = '/sim-control/reply-modes';
 
-function readRule(body: unknown): ReplyModeRule {
-  if (!isJsonObject(body)) throw badRequest('a reply mode is a JSON object');
-  const { username, type, action, mode } = body;
-  if (typeof username !== 'string' || typeof type !== 'string' || typeof action !== 'string')
-    throw badRequest('"username", "type" and "action" must be text');
+function readMode(mode: unknown): ReplyMode {
   if (!isJsonObject(mode) || typeof mode.kind !== 'string') throw badRequest('"mode.kind" must be text');
-  const times = body.times;
-  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
-    throw badRequest('"times" must be a whole number from 1');
-  const rule = { username, type, action, times };
   switch (mode.kind) {
     case 'not-json':
     case 'truncate':
     case 'empty':
     case 'cut-off':
-      return { ...rule, mode: { kind: mode.kind } };
+      return { kind: mode.kind };
     case 'status':
       if (typeof mode.status !== 'number' || mode.status < 400 || mode.status > 599)
         throw badRequest('"mode.status" must be an HTTP error status');
-      return { ...rule, mode: { kind: 'status', status: mode.status } };
+      return { kind: 'status', status: mode.status };
     case 'set': {
       const path = mode.path;
       if (!Array.isArray(path) || !path.every((p) => typeof p === 'string' || typeof p === 'number'))
         throw badRequest('"mode.path" must be a list of keys and indexes');
-      return { ...rule, mode: { kind: 'set', path, value: mode.value } };
+      return { kind: 'set', path, value: mode.value };
     }
     default:
       throw badRequest(`no reply mode "${mode.kind}"`);
   }
 }
 
-/** The rules in force, one per member, type and action. */
-export class ReplyModes {
-  private readonly rules = new Map<string, { mode: ReplyMode; left: number }>();
+function readRule(body: unknown): ReplyModeRule {
+  if (!isJsonObject(body)) throw badRequest('a reply mode is a JSON object');
+  const { username, type, action, token, times, mode } = body;
+  if (typeof username !== 'string' || typeof type !== 'string' || typeof action !== 'string')
+    throw badRequest('"username", "type" and "action" must be text');
+  if (token !== undefined && typeof token !== 'string') throw badRequest('"token" must be text');
+  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
+    throw badRequest('"times" must be a whole number from 1');
+  return {
+    username,
+    type,
+    action,
+    ...(token === undefined ? {} : { token }),
+    ...(times === undefined ? {} : { times }),
+    mode: readMode(mode),
+  };
+}
 
-  private static key(username: string, type: string, action: string): string {
-    return JSON.stringify([username.toLowerCase(), type, action]);
+/** The rules in force, one per member, type, action and token (a rule for one token goes first). */
+export class ReplyModes {
+  private readonly rules = new Map<string, { readonly username: string; mode: ReplyMode; left: number }>();
+
+  private static key(username: string, type: string, action: string, token?: string): string {
+    return JSON.stringify([username.toLowerCase(), type, action, token ?? null]);
   }
 
   set(rule: ReplyModeRule): void {
-    this.rules.set(ReplyModes.key(rule.username, rule.type, rule.action), {
+    this.rules.set(ReplyModes.key(rule.username, rule.type, rule.action, rule.token), {
+      username: rule.username.toLowerCase(),
       mode: rule.mode,
       left: rule.times ?? Number.POSITIVE_INFINITY,
     });
@@ -75,16 +88,16 @@ export class ReplyModes {
       this.rules.clear();
       return;
     }
-    const name = username.toLowerCase();
-    for (const key of this.rules.keys()) {
-      if ((JSON.parse(key) as string[])[0] === name) this.rules.delete(key);
-    }
+    for (const [key, rule] of this.rules)
+      if (rule.username === username.toLowerCase()) this.rules.delete(key);
   }
 
   /** The mode for this reply, counted as used. */
-  take(username: string | undefined, type: string, action: string): ReplyMode | undefined {
+  take(username: string | undefined, type: string, action: string, token?: unknown): ReplyMode | undefined {
     if (username === undefined) return undefined;
-    const key = ReplyModes.key(username, type, action);
+    const forToken = typeof token === 'string' ? ReplyModes.key(username, type, action, token) : undefined;
+    const key =
+      forToken !== undefined && this.rules.has(forToken) ? forToken : ReplyModes.key(username, type, action);
     const rule = this.rules.get(key);
     if (rule === undefined) return undefined;
     rule.left -= 1;

@@ -42,6 +42,8 @@ export interface SimulatorOptions {
   memberControls?: boolean;
   /** Browser tests: replies held back until released, per member and action (sim/reply_holds.ts). */
   replyHolds?: boolean;
+  /** Browser tests: a server down for maintenance, answering every service request with an HTML page. */
+  maintenance?: boolean;
 }
 
 export interface RunningSimulator {
@@ -55,6 +57,8 @@ export const DEFAULT_PORT = 8787;
 const DEFAULT_IDLE_MS = 15 * 60 * 1000;
 const API_ROOT = '/service-norvik-api/';
 const DEPOSIT_ROOT = '/service-mobile-deposit/';
+const MAINTENANCE_PAGE =
+  '<!doctype html><html><body><h1>Down for maintenance</h1><p>We will be back shortly.</p></body></html>';
 /** Check images come up as Base64 inside the JSON. */
 const BODY_LIMIT = 40 * 1024 * 1024;
 /** Everything else the app sends is a small envelope. */
@@ -113,6 +117,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     return bank;
   }
 
+  if (options.maintenance === true) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isApiPath(request.url) || request.method === 'OPTIONS') return;
+      return reply.code(503).type('text/html; charset=utf-8').send(MAINTENANCE_PAGE);
+    });
+  }
+
   if (delayMs > 0) {
     app.addHook('onRequest', async (request) => {
       if (isApiPath(request.url)) await sleep(delayMs);
@@ -168,7 +179,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     const username = bank.usernameOf(envelope);
     const payload = bank.handle(type, action, envelope);
     // Taken once the action is done, so a request refused outright leaves the rule in force.
-    const mode = replyModes?.take(username, type, action);
+    const mode = replyModes?.take(username, type, action, envelope.params.token);
     return mode === undefined ? payload : sendInMode(reply, payload, mode);
   };
 

@@ -4,6 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { Layout } from '../widgets/layout';
 import { ScriptChunk, useScriptChunk } from './script_chunk';
 import { useServices } from './app_services';
+import type { ScreenName } from '../constants/screens';
 import { useNavigator, useRouteEntry, type Navigator, type PageRoute } from './navigator';
 
 /**
@@ -80,6 +81,35 @@ function LoadedSnackBar({
   ...props
 }: SnackbarProps & { Snackbar: NonNullable<typeof snackBarChunk.value> }): ReactNode {
   return <Snackbar {...props} />;
+}
+
+/**
+ * Runs `onReturn` when the calling screen shows again after it opened one of the named screens
+ * (however that one ended: popped, or replaced by its result screen and that one closed).
+ */
+export function useOnReturnFrom(names: readonly ScreenName[], onReturn: () => void): void {
+  const navigator = useNavigator();
+  const { entry, visible } = useRouteEntry();
+  const opened = useRef(false);
+  const latest = useRef(onReturn);
+  useEffect(() => {
+    latest.current = onReturn;
+  });
+  useEffect(
+    () =>
+      navigator.addObserver({
+        didPush: (pushed, previous) => {
+          if (previous?.key === entry.key && pushed.name !== undefined && names.includes(pushed.name))
+            opened.current = true;
+        },
+      }),
+    [navigator, entry.key, names],
+  );
+  useEffect(() => {
+    if (!visible || !opened.current) return;
+    opened.current = false;
+    latest.current();
+  }, [visible]);
 }
 
 /** Runs `callback` once when the screen first shows, surviving React's development double mount. */

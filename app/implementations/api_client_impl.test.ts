@@ -469,7 +469,7 @@ describe('ApiClientImpl session errors and reply members', () => {
     ]);
   });
 
-  it('fails a VERSION_ERROR reply with only isVersionError set', async () => {
+  it('fails a VERSION_ERROR reply with only isVersionError set, carrying the server’s reason', async () => {
     reply = json({ body: { session: { mode: 'VERSION_ERROR', errorMessage: 'Please update the app' } } });
     const error = await failure(client.execute(request({ action: 'login' })));
     expect(error).toBeInstanceOf(ApiRejectError);
@@ -477,7 +477,7 @@ describe('ApiClientImpl session errors and reply members', () => {
       isVersionError: true,
       isCritical: false,
       isNetworkError: false,
-      serverMessage: undefined,
+      serverMessage: 'Please update the app',
       url: url(),
     });
     expect(await delivered()).toEqual([

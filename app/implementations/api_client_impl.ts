@@ -201,7 +201,7 @@ export class ApiClientImpl implements ApiClient {
     }
     if (mode === 'VERSION_ERROR') {
       EventManager.eventBus.fire(new EventTrackException({ message: errorMessage, fatal: false }));
-      return new ApiRejectError({ url, isVersionError: true });
+      return new ApiRejectError({ url, isVersionError: true, message: errorMessage });
     }
     return undefined;
   }

@@ -246,14 +246,19 @@ describe('new bill payment sign-on refused', () => {
       'Unable to sign in for bill pay. ',
     ],
     ['no result with the default text', {}, 'Unable to sign in for bill pay. '],
-  ])('shows RESTART with %s', async (_n, sso, text) => {
-    renderNew(new RecordingApiClient().reply('sso', sso));
+  ])('offers DISMISS alone with %s, which closes the screen and nothing more', async (_n, sso, text) => {
+    const u = user();
+    const client = new RecordingApiClient().reply('sso', sso);
+    const { navigator } = renderNew(client);
     const dialog = await screen.findByRole('dialog', { name: 'Error' });
     expect(dialogText(dialog)).toBe(text);
     expect(
       within(dialog)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['RESTART']);
+    ).toEqual(['DISMISS']);
+    await u.click(within(dialog).getByRole('button', { name: 'DISMISS' }));
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['']));
+    expect(client.actions()).toEqual(['sso']);
   });
 });

@@ -17,7 +17,7 @@ import { displayMoney } from '../../widgets/transaction_tile';
 import { AmountEntryPage } from '../amount_entry_page';
 import { TransferResultPage } from '../transfer_result_page';
 import { FormRow, PaymentFormScaffold } from './bill_pay_rows';
-import { isSignedOn } from './bill_pay_sign_on';
+import { isSignedOn, showSignOnRefusal } from './bill_pay_sign_on';
 import { canSubmitNewPayment, newPaymentRowsEnabled, writePaymentAmount } from './bill_payment_forms';
 import { SelectFromAccountPage } from './select_from_account_page';
 import { SelectPayeePage } from './select_payee_page';
@@ -51,13 +51,7 @@ export function NewBillPaymentPage(): ReactNode {
     if (!(await sessionHelper.checkSecondaryAuthentication(navigator))) return undefined;
     const signOn = await signOnService.signIn();
     if (!isSignedOn(signOn)) {
-      const message = signOn?.errorMessage ?? NEW_PAYMENT_SIGN_ON_REFUSED;
-      // The server's own words can be dismissed (closing this screen too); the default text leads to logout.
-      if (signOn?.errorMessage !== undefined && signOn.errorMessage !== '') {
-        void errorHandler.showGenericErrorWithDismiss({ context: context(), message });
-      } else {
-        void errorHandler.showGenericError({ context: context(), message });
-      }
+      showSignOnRefusal(errorHandler, context(), signOn, NEW_PAYMENT_SIGN_ON_REFUSED);
       return undefined;
     }
     return createService.startNewPayment();

@@ -172,11 +172,18 @@ describe('MobileDepositHistoryTransactionDetailPage', () => {
       FRONT_IMAGE_MISSING,
     ],
     ['without any image, a message', {}, [], NO_CHECK_IMAGES],
+    [
+      'with a front that is no image, the message in its place and the back',
+      { frontImage: 'not base64!', backImage: JPEG },
+      ['Back of the check'],
+      FRONT_IMAGE_MISSING,
+    ],
   ])('shows, %s, instead of spinning', async (_, reply, images, message) => {
     showDetail(new RecordingApiClient().reply('check-images', reply));
     expect(await screen.findByRole('status')).toHaveTextContent(message);
     expect(screen.queryAllByRole('img').map((i) => i.getAttribute('alt'))).toEqual(images);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('offers RETRY when the images cannot be loaded, the rest of the card showing', async () => {

@@ -30,6 +30,7 @@ import { KetraMdDocumentFace } from '../../platform/capture/ketra_md';
 import { accountNameLine } from '../../widgets/account_info_card';
 import { FadingLoadingActionButton } from '../../widgets/fading_loading_action_button';
 import { IcomoonGlyph, IcomoonIcon } from '../../widgets/icomoon_icon';
+import { LoadFailed } from '../../widgets/load_failed';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
 import { SessionListener } from '../../widgets/session_listener';
@@ -322,12 +323,7 @@ export function NewMobileDepositPage(): ReactNode {
       >
         {start.value === undefined ? (
           start.failed ? (
-            <Box role="alert" sx={{ p: 2, textAlign: 'center' }}>
-              <Typography sx={{ mb: 2 }}>The deposit screen could not be opened.</Typography>
-              <Button variant="contained" onClick={start.reload}>
-                RETRY
-              </Button>
-            </Box>
+            <LoadFailed message="The deposit screen could not be opened." onRetry={start.reload} />
           ) : (
             <CenteredProgress />
           )
