@@ -275,7 +275,7 @@ describe.concurrent('the settings before sign-in', () => {
       // The maintenance page is no lost connection: it is shown for what it is.
       const dialog = page.getByRole('dialog', { name: 'Unknown Error' });
       await seen(dialog);
-      expect(await dialog.innerText()).toContain('The reply is not JSON');
+      expect(await dialog.innerText()).toContain('The server answered 503');
       expect(await page.getByRole('dialog', { name: 'No internet connection' }).count()).toBe(0);
       expect(toPreview).toContain('/service-norvik-api/view-config/pennrow');
       await dialog.getByRole('button', { name: 'DISMISS' }).click();

@@ -5,9 +5,9 @@ import { plainMember as member } from './plain_member';
 // each test moves money or opens screens as a member of its own, so parallel tests never meet.
 
 export const navigationMembers = {
-  pickerDuringTransfer: member('sara', 'SARA SLOAN', '310180'),
-  browserBackDuringTransfer: member('tomas', 'TOMAS TATE', '310181'),
-  appBarBackDuringTransfer: member('ulla', 'ULLA UDALL', '310182'),
-  doubleClickPayTo: member('viggo', 'VIGGO VANCE', '310183'),
-  doubleClickDepositTo: member('wilma', 'WILMA WEST', '310184'),
+  pickerDuringTransfer: member('sara', 'SARA SLOAN', '310200'),
+  browserBackDuringTransfer: member('tomas', 'TOMAS TATE', '310201'),
+  appBarBackDuringTransfer: member('ulla', 'ULLA UDALL', '310202'),
+  doubleClickPayTo: member('viggo', 'VIGGO VANCE', '310203'),
+  doubleClickDepositTo: member('wilma', 'WILMA WEST', '310204'),
 } as const satisfies Record<string, SimMember>;
