@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../common/components/session';
+import { Session } from '../../common/session/session';
 import { User } from '../../common/models/service/user';
 import { AccountListService } from '../../common/services/account_list_service';
 import { SwitchUserService } from '../../common/services/switch_user_service';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { Session } from '../../common/components/session';
+import { Session } from '../../common/session/session';
 import { AccountLoginService } from '../../common/services/account_login_service';
 import { ContactService } from '../../common/services/contact_service';
 import { DisclaimerService } from '../../common/services/disclaimer_service';

@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import { Session } from '../../common/components/session';
+import { Session } from '../../common/session/session';
 import { Credentials } from '../../common/models/credentials';
 import { LoginMode, type LoginResult } from '../../common/models/service/login_result';
 import { Screens, type ScreenName } from '../constants/screens';

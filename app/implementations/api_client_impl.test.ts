@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Session } from '../../common/components/session';
+import { Session } from '../../common/session/session';
 import { EventManager } from '../../common/events/event_manager';
 import { EventTrackEvent } from '../../common/events/event_track_event';
 import { EventTrackException } from '../../common/events/event_track_exception';

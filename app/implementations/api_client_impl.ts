@@ -1,4 +1,4 @@
-import { Session } from '../../common/components/session';
+import { Session } from '../../common/session/session';
 import { EventManager } from '../../common/events/event_manager';
 import { EventTrackEvent } from '../../common/events/event_track_event';
 import { EventTrackException } from '../../common/events/event_track_exception';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Session } from '../../common/components/session';
+import type { Session } from '../../common/session/session';
 import { AppAssets } from '../assets/app_assets';
 import { useServices, type AppServices, type Public } from '../components/app_services';
 import { useNavigator } from '../components/navigator';

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { Session } from '../../common/components/session';
+import { Session } from '../../common/session/session';
 import { resetServiceState } from '../../common/services/testing/reset_service_state';
 import { RecordingApiClient } from '../../common/services/testing/recording_api_client';
 import { SettingsService } from '../../common/services/settings_service';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOGOUT_TIMEOUT_MS, Session, WARNING_TIMEOUT_MS } from '../../common/components/session';
+import { LOGOUT_TIMEOUT_MS, Session, WARNING_TIMEOUT_MS } from '../../common/session/session';
 import { EventLogout } from '../../common/events/event_logout';
 import { EventLogoutWarning } from '../../common/events/event_logout_warning';
 import { EventManager } from '../../common/events/event_manager';

@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, type ReactNode } from 'react';
-import type { Session } from '../../common/components/session';
+import type { Session } from '../../common/session/session';
 import { EventLogout } from '../../common/events/event_logout';
 import { EventLogoutWarning } from '../../common/events/event_logout_warning';
 import { EventManager } from '../../common/events/event_manager';

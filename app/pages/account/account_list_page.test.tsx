@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Profiler, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { Account, type AccountFields } from '../../../common/models/service/account';
 import { AccountResult } from '../../../common/models/service/account_result';

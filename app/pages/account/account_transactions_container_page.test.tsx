@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventManager } from '../../../common/events/event_manager';
 import { EventTransactionSearch } from '../../../common/events/event_transaction_search';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { Account } from '../../../common/models/service/account';
 import { AccountResult } from '../../../common/models/service/account_result';
 import { AccountSupport } from '../../../common/models/service/account_support';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { AccountResult } from '../../../common/models/service/account_result';
 import { TransferType } from '../../../common/models/service/transfer_start_result';

@@ -8,7 +8,7 @@ import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { TransferStartResult } from '../../../common/models/service/transfer_start_result';
 import { JsonFormatError } from '../../../common/utilities/json_reader';
 import { AccountTransferService } from '../../../common/services/account_transfer_service';
-import { AccountUtility } from '../../../common/utilities/account_utility';
+import { AccountUtility } from '../../../common/services/account_utility';
 import { formatPlainAmount, type Cents } from '../../../common/utilities/money';
 import { AppAssets } from '../../assets/app_assets';
 import { useService, useServices } from '../../components/app_services';

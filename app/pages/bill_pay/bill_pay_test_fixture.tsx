@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import type { JsonMap } from '../../../common/utilities/json_reader';
 

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import { renderWithApp, stackNames } from '../../test_utils';
 import {

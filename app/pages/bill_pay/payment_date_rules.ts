@@ -1,5 +1,5 @@
 import { format, isValid, parse, startOfDay } from 'date-fns';
-import { BankingCalendar } from '../../../common/components/banking_calendar';
+import { BankingCalendar } from '../../../common/calendar/banking_calendar';
 
 /** How payment dates travel: two-digit month and day, four-digit year. */
 export const PAYMENT_DATE_PATTERN = 'MM/dd/yyyy';

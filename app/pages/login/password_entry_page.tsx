@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Session } from '../../../common/components/session';
+import type { Session } from '../../../common/session/session';
 import { Credentials } from '../../../common/models/credentials';
 import type { SessionCache } from '../../../common/models/session_cache';
 import type { LoginResult } from '../../../common/models/service/login_result';

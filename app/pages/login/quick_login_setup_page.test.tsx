@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { Credentials } from '../../../common/models/credentials';
 import type { Navigator } from '../../components/navigator';
 import { FakeBiometrics, type BiometricKind, type DeviceOs } from '../../platform/biometrics';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import type { Credentials } from '../../../common/models/credentials';
 import type { LoginResult } from '../../../common/models/service/login_result';

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { serveServerConfig } from '../../../common/services/testing/service_test_fixture';
 import type { JsonMap } from '../../../common/utilities/json_reader';
 import { Screens } from '../../constants/screens';

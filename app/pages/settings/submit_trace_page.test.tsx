@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { Credentials } from '../../../common/models/credentials';
 import { Screens } from '../../constants/screens';
 import { createFakePlatformServices } from '../../platform/fake_platform_services';

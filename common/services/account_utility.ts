@@ -1,8 +1,8 @@
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import type { Account } from '../models/service/account';
 import type { TransferAccount } from '../models/service/transfer_account';
-import type { ApiClient } from '../services/interfaces/api_client';
-import { AccountListService } from '../services/account_list_service';
+import type { ApiClient } from './interfaces/api_client';
+import { AccountListService } from './account_list_service';
 
 /** Joins the transfer choices the server offers to the member's full account records. */
 export class AccountUtility {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { AccountResult } from '../models/service/account_result';
 import { TransferAccount } from '../models/service/transfer_account';
-import { RecordingApiClient } from '../services/testing/recording_api_client';
-import { resetServiceState } from '../services/testing/reset_service_state';
+import { RecordingApiClient } from './testing/recording_api_client';
+import { resetServiceState } from './testing/reset_service_state';
 import { AccountUtility } from './account_utility';
 
 const ACCOUNT_RESULT = {
