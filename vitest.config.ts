@@ -33,7 +33,7 @@ export default defineConfig({
           // The test command runs lint, typecheck and the browser tests beside these; a busy
           // machine must not turn a slow render into a failure.
           testTimeout: 15_000,
-          setupFiles: ['./app/test_setup.ts'],
+          setupFiles: ['./app/testing/test_setup.ts'],
           // The reset after each test loads the app's modules the first time; a busy machine is slow at that.
           hookTimeout: 30_000,
           // Its ESM build imports without file extensions, which only a bundler resolves.

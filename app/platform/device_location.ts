@@ -76,15 +76,3 @@ export class CapacitorDeviceLocation implements DeviceLocation {
     });
   }
 }
-
-export class FakeDeviceLocation implements DeviceLocation {
-  calls = 0;
-
-  constructor(public position: GeoPoint | Error | Promise<GeoPoint> = new LocationUnavailableError()) {}
-
-  async currentPosition(): Promise<GeoPoint> {
-    this.calls += 1;
-    if (this.position instanceof Error) throw this.position;
-    return this.position;
-  }
-}

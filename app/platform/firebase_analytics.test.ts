@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AnalyticsRouteObserver } from '../components/analytics_route_observer';
-import { Navigator } from '../components/navigator';
-import { Screens } from '../constants/screens';
+import { AnalyticsRouteObserver } from '../navigation/analytics_route_observer';
+import { Navigator } from '../navigation/navigator';
+import { Screens } from '../navigation/screens';
 import {
   createFirebaseAnalytics,
   FirebaseAnalyticsClient,

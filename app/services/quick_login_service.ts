@@ -1,6 +1,6 @@
 import { Credentials } from '../../common/models/credentials';
 import { asJsonMap } from '../../common/utilities/json_reader';
-import type { Navigator } from '../components/navigator';
+import type { Navigator } from '../navigation/navigator';
 import type { Biometrics } from '../platform/biometrics';
 import { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import type { Navigator } from '../components/navigator';
-import { Screens } from '../constants/screens';
+import type { Navigator } from '../navigation/navigator';
+import { Screens } from '../navigation/screens';
 import type { Biometrics } from '../platform/biometrics';
 import { PlatformError } from '../platform/platform_error';
 import { QuickLoginPasswordDialog } from './quick_login_password_dialog';

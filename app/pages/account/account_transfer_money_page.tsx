@@ -11,17 +11,17 @@ import { AccountTransferService } from '../../../common/services/account_transfe
 import { AccountUtility } from '../../../common/services/account_utility';
 import { formatPlainAmount, type Cents } from '../../../common/utilities/money';
 import { AppAssets } from '../../assets/app_assets';
-import { useService, useServices } from '../../components/app_services';
-import type { PageRoute } from '../../components/navigator';
-import { useReplaceSelf, useStillShown, useSubmission } from '../../components/screen_hooks';
-import { useScreenTask } from '../../components/screen_task';
+import { useService, useServices } from '../../services/app_services';
+import type { PageRoute } from '../../navigation/navigator';
+import { useReplaceSelf, useStillShown, useSubmission } from '../../kit/screen_hooks';
+import { useScreenTask } from '../../kit/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { showMessageDialog } from '../../widgets/message_dialog';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { BottomBar, CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
-import { AmountEntryPage } from '../amount_entry_page';
-import { TransferResultPage } from '../transfer_result_page';
+import { showMessageDialog } from '../../kit/message_dialog';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { BottomBar, CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
+import { AmountEntryPage } from '../shared/amount_entry_page';
+import { TransferResultPage } from '../shared/transfer_result_page';
 import { AccountPickerPage } from './account_picker_page';
 import {
   againRouteName,

@@ -9,9 +9,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { BottomBar, ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { BottomBar, ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
 
 export type RowIcon = 'chevron' | 'calendar';
 

@@ -1,7 +1,7 @@
 import { BillPaymentTransaction } from '../../../common/models/service/bill_payment_transaction';
 import type { PendingBillPayment } from '../../../common/models/service/pending_bill_payment';
 import { PENDING_LABEL } from '../../../common/services/bill_pay_history_service';
-import { displayMoney } from '../../widgets/transaction_tile';
+import { displayMoney } from '../../controls/transaction_tile';
 
 export const NO_BILL_PAYMENTS = 'No bill payments found';
 

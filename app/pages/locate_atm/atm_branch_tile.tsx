@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import type { AtmBranchLocation } from '../../../common/models/service/atm_branch_location';
-import { handOff, type BankingNativePlugin } from '../../components/banking_native_plugin';
+import { handOff, type BankingNativePlugin } from '../../config/banking_native_plugin';
 import { KetraTheme } from '../../theme/ketra_theme';
 
 export type TilePlugin = Pick<BankingNativePlugin, 'dial' | 'popExternalLink'>;

@@ -5,7 +5,14 @@ import { Session } from '../../../common/session/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
 import { resetAppState } from '../../testing/test_services';
-import { networkFailure, openStep, pending, savedJson, stack, submitButton } from './step_test_fixture';
+import {
+  networkFailure,
+  openStep,
+  pending,
+  savedJson,
+  stack,
+  submitButton,
+} from './testing/step_test_fixture';
 
 const passwordStep = new LoginResult({ mode: 'PASSWORD', securityPhrase: 'Blue heron', token: 't-1' });
 const typedUser = new Credentials({ username: 'member', securityAnswers: new Map() });

@@ -26,7 +26,7 @@ export function lazyTileCache(native: boolean, http: HttpClient): LazyMapTileSou
   return new LazyMapTileSource(async () => {
     const [{ createTileCache }, { readLocatorSettings }] = await Promise.all([
       import('./map_tile_source'),
-      import('../../models/locator_settings'),
+      import('../../config/locator_settings'),
     ]);
     return createTileCache(native, http, readLocatorSettings().tileUrlTemplate);
   });

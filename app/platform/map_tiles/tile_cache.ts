@@ -161,19 +161,3 @@ export class TileCache implements MapTileSource {
     return { bytes: reply.bytes, lifetimeMs: tileLifetimeMs(reply.headers, this.now()) };
   }
 }
-
-/** Straight from the server, counting requests: for tests. */
-export class FakeMapTileSource implements MapTileSource {
-  readonly requested: string[] = [];
-
-  async tile(_address: TileAddress, url: string): Promise<Uint8Array> {
-    this.requested.push(url);
-    // A 1 x 1 transparent PNG.
-    return Uint8Array.from(
-      atob(
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg==',
-      ),
-      (c) => c.charCodeAt(0),
-    );
-  }
-}
