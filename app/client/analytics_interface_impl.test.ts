@@ -3,8 +3,8 @@ import {
   AnalyticsInterfaceImpl,
   NoAnalyticsClient,
   PendingAnalyticsClient,
-  type AnalyticsClient,
 } from './analytics_interface_impl';
+import { type AnalyticsClient } from '../platform/analytics_client';
 
 afterEach(() => {
   AnalyticsInterfaceImpl.resetForTests();

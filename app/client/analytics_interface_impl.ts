@@ -1,10 +1,5 @@
 import type { AnalyticsInterface } from '../../common/services/interfaces/analytics_interface';
-
-/** What the app tells its analytics service. */
-export interface AnalyticsClient {
-  /** Reports the screen now shown, by route name. */
-  setCurrentScreen(screenName: string): Promise<void>;
-}
+import type { AnalyticsClient } from '../platform/analytics_client';
 
 /** The client of builds with no analytics configured: reports go nowhere. */
 export class NoAnalyticsClient implements AnalyticsClient {

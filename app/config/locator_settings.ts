@@ -1,16 +1,13 @@
+import { buildEnv, type BuildEnv } from '../platform/build_env';
+import { readTileSettings, type TileSettings } from '../platform/map_tiles/tile_url_template';
 import { webPageOrigin } from '../platform/runtime';
-import { acceptedServiceUrl } from '../platform/service_url';
 import { readBuildSettings, type AppBuildSettings } from './app_config';
 import { readMapsSite, siteOrigin } from './maps_site';
-import { buildEnv, type BuildEnv } from '../platform/build_env';
 
 export { DEFAULT_MAPS_SITE } from './maps_site';
 
 /** Where the locator's map, links and marker come from; fixed per build. */
-export interface LocatorSettings {
-  /** Absolute, with {z}, {x}, {y} and maybe {s}. */
-  readonly tileUrlTemplate: string;
-  readonly tileSubdomains: readonly string[];
+export interface LocatorSettings extends TileSettings {
   /** The map data's web site, whose "/copyright" page the attribution opens. */
   readonly osmSite: string;
   /** The maps site in front of "/maps/place/" for directions. */
@@ -19,8 +16,6 @@ export interface LocatorSettings {
   readonly branchMarkerUrl: string;
 }
 
-export const DEFAULT_TILE_URL_TEMPLATE = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
-export const DEFAULT_TILE_SUBDOMAINS: readonly string[] = ['a', 'b', 'c'];
 export const DEFAULT_OSM_SITE = 'https://www.openstreetmap.org';
 
 function envText(env: Record<string, unknown>, name: string): string | undefined {
@@ -28,49 +23,13 @@ function envText(env: Record<string, unknown>, name: string): string | undefined
   return typeof value === 'string' ? value.trim() : undefined;
 }
 
-/**
- * The tile template when every address it can produce is one the build allows (see
- * `acceptedServiceUrl`) and the subdomains can only fill one label of the host.
- */
-export function acceptedTileTemplate(
-  template: string,
-  subdomains: readonly string[],
-  pageOrigin: string | null,
-): string | undefined {
-  if (!['{z}', '{x}', '{y}'].every((p) => template.includes(p))) return undefined;
-  const usesSubdomain = template.includes('{s}');
-  if (usesSubdomain && subdomains.length === 0) return undefined;
-  if (!subdomains.every((s) => /^[a-z0-9-]{1,63}$/i.test(s))) return undefined;
-  const samples = (usesSubdomain ? subdomains : ['']).map((s) =>
-    template.replaceAll('{s}', s).replaceAll(/\{[zxy]\}/g, '0'),
-  );
-  if (/[{}]/.test(samples[0])) return undefined;
-  const accepted = samples.map((sample) => acceptedServiceUrl(sample, pageOrigin));
-  if (accepted.some((url) => url === undefined)) return undefined;
-  return template.startsWith('/') ? `${pageOrigin ?? ''}${template}` : template;
-}
-
 export function readLocatorSettings(
   env: BuildEnv = buildEnv,
   pageOrigin: string | null = webPageOrigin(),
   build: AppBuildSettings = readBuildSettings(env, pageOrigin),
 ): LocatorSettings {
-  const subdomainText = envText(env, 'VITE_TILE_SUBDOMAINS');
-  const subdomains =
-    subdomainText === undefined
-      ? DEFAULT_TILE_SUBDOMAINS
-      : subdomainText
-          .split(',')
-          .map((s) => s.trim())
-          .filter((s) => s !== '');
-  const configured = envText(env, 'VITE_TILE_URL_TEMPLATE');
-  const template =
-    configured === undefined || configured === ''
-      ? undefined
-      : acceptedTileTemplate(configured, subdomains, pageOrigin);
   return {
-    tileUrlTemplate: template ?? DEFAULT_TILE_URL_TEMPLATE,
-    tileSubdomains: template === undefined ? DEFAULT_TILE_SUBDOMAINS : subdomains,
+    ...readTileSettings(env, pageOrigin),
     osmSite: siteOrigin(envText(env, 'VITE_OSM_SITE'), DEFAULT_OSM_SITE),
     mapsSite: readMapsSite(env),
     branchMarkerUrl:

@@ -1,5 +1,5 @@
-import type { AnalyticsClient } from '../client/analytics_interface_impl';
 import type { NavEntry, NavigatorObserver } from './navigator';
+import { type AnalyticsClient } from '../platform/analytics_client';
 
 /**
  * Reports screen views: a named page that is pushed, or a named page that a pop brings back to
