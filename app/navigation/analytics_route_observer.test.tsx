@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FirebaseAnalyticsClient } from '../platform/firebase_analytics';
+import { FakeFirebaseAnalyticsPlugin } from '../platform/testing/fake_platform';
 import { AnalyticsRouteObserver } from './analytics_route_observer';
 import { Navigator } from './navigator';
+import { Screens } from './screens';
 
 function setup(failing: false | 'rejects' | 'throws' = false) {
   const setCurrentScreen = vi.fn((_name: string): Promise<void> => {
@@ -44,5 +47,26 @@ describe('AnalyticsRouteObserver', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('AnalyticsRouteObserver over the Firebase client', () => {
+  const routeNames = new Set<string>(Object.values(Screens));
+
+  it('reports the screens the navigator shows', async () => {
+    const plugin = new FakeFirebaseAnalyticsPlugin();
+    const client = new FirebaseAnalyticsClient(async () => plugin, routeNames);
+    const page = () => null;
+    const navigator = new Navigator({
+      routes: { '/': page, '/tabbed-home': page, '/logout': page },
+      initialRoute: '/',
+      observers: [new AnalyticsRouteObserver(client)],
+    });
+    void navigator.pushNamed('/tabbed-home');
+    void navigator.pushNamed('/logout');
+    navigator.pop();
+    await client.start();
+    await flush();
+    expect(plugin.screens).toEqual(['/', '/tabbed-home', '/logout', '/tabbed-home']);
   });
 });

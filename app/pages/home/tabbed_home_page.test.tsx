@@ -6,26 +6,9 @@ import { EventLogoutWarning } from '../../../common/events/event_logout_warning'
 import { EventManager } from '../../../common/events/event_manager';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
-import type { JsonMap } from '../../../common/utilities/json_reader';
 import { renderWithApp, stackNames } from '../../testing/test_utils';
-import { AccountListPage } from '../account/account_list_page';
 import { TAB_FADE_MS, TabbedHomePage, type HomeTabs } from './tabbed_home_page';
-
-function accountResult(accountName: string, users?: JsonMap[]): JsonMap {
-  const result: JsonMap = {
-    token: 'list-token',
-    accounts: {
-      Shares: [{ accountNumber: '0001234', name: accountName, availableBalance: '10', support: {} }],
-    },
-  };
-  if (users !== undefined) result['users'] = users;
-  return { accountResult: result };
-}
-
-const family = [
-  { name: 'Pat Member', value: 'u1' },
-  { name: 'Sam Member', value: 'u2' },
-];
+import { accountResult, family } from './testing/account_replies';
 
 /** A tab content that counts how often it was mounted, to tell a fresh start from a kept one. */
 const mounts: Record<string, number> = {};
@@ -153,18 +136,6 @@ describe('TabbedHomePage', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Sam Member']);
-  });
-
-  it('shows the new user’s accounts on the Accounts tab after a switch', async () => {
-    const client = new RecordingApiClient()
-      .reply('accounts', accountResult('first share', family))
-      .reply('switch-user', accountResult('second share', family));
-    const { user } = renderHome(client, { tabs: { accounts: () => <AccountListPage /> } });
-    expect(await screen.findByText('First Share (...1234)')).toBeInTheDocument();
-    await user.click(await screen.findByRole('button', { name: 'Switch accounts' }));
-    await user.click(screen.getByRole('button', { name: 'Pat Member' }));
-    expect(await screen.findByText('Second Share (...1234)')).toBeInTheDocument();
-    expect(screen.queryByText('First Share (...1234)')).not.toBeInTheDocument();
   });
 
   describe('failures', () => {

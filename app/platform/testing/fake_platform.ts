@@ -3,6 +3,7 @@ import type { AppResume } from '../app_resume';
 import type { BiometricKind, Biometrics, DeviceOs } from '../biometrics';
 import type { Connectivity } from '../connectivity';
 import { LocationUnavailableError, type DeviceLocation, type GeoPoint } from '../device_location';
+import type { FirebaseAnalyticsPlugin } from '../firebase_analytics';
 import type { Geocoder } from '../geocoder';
 import type { HttpClient, HttpRequest, HttpResponse } from '../http_client';
 import { checkInt, type IntPreferences } from '../int_preferences';
@@ -313,5 +314,19 @@ export class FakeUuidGenerator implements UuidGenerator {
   v4(): string {
     this.count += 1;
     return `00000000-0000-4000-8000-${this.count.toString(16).padStart(12, '0')}`;
+  }
+}
+
+/** Stands in for the analytics plugin: records what it is told. */
+export class FakeFirebaseAnalyticsPlugin implements FirebaseAnalyticsPlugin {
+  readonly screens: (string | null)[] = [];
+  failNext = false;
+
+  async setCurrentScreen({ screenName }: { screenName: string | null }): Promise<void> {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('not reported');
+    }
+    this.screens.push(screenName);
   }
 }
