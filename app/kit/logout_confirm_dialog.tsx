@@ -9,7 +9,8 @@ import { AppStrings } from '../../common/utilities/app_strings';
 import type { Public } from '../services/app_services';
 import { useNavigator, useRouteEntry, type Navigator } from '../navigation/navigator';
 import { Screens } from '../navigation/screens';
-import { QuickLoginMode, type QuickLoginService } from '../services/quick_login_service';
+import { type QuickLoginService } from '../services/quick_login_service';
+import { QuickLoginMode } from '../services/quick_login_mode';
 
 /** Shown when the saved details could not be removed; the member may try again or cancel. */
 export const CLEAR_FAILED_MESSAGE = 'Your saved login details could not be cleared. Please try again.';

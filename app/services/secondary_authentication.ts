@@ -4,12 +4,8 @@ import { Screens } from '../navigation/screens';
 import type { Biometrics } from '../platform/biometrics';
 import { PlatformError } from '../platform/platform_error';
 import { QuickLoginPasswordDialog } from './quick_login_password_dialog';
-import {
-  keepsCredentials,
-  QuickLoginMode,
-  QuickLoginType,
-  type QuickLoginService,
-} from './quick_login_service';
+import { type QuickLoginService } from './quick_login_service';
+import { keepsCredentials, QuickLoginMode, QuickLoginType } from './quick_login_mode';
 
 // The parts of quick login that only the setup screen and money movement use, loaded with their
 // first use so that the sign-in screen's script does not carry them.

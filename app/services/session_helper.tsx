@@ -8,9 +8,10 @@ import { Session } from '../../common/session/session';
 import { Credentials } from '../../common/models/credentials';
 import { LoginMode, type LoginResult } from '../../common/models/service/login_result';
 import { Screens, type ScreenName } from '../navigation/screens';
-import { QuickLoginMode, QuickLoginService } from './quick_login_service';
+import { QuickLoginService } from './quick_login_service';
 import type { Public } from './app_services';
 import { useNavigator, useRouteEntry, type Navigator } from '../navigation/navigator';
+import { QuickLoginMode } from './quick_login_mode';
 
 export interface SessionHelperDeps {
   readonly session: Session;

@@ -9,11 +9,12 @@ import { useServices, type AppServices, type Public } from '../../services/app_s
 import { useNavigator } from '../../navigation/navigator';
 import { useOnOpen } from '../../kit/screen_hooks';
 import { Screens } from '../../navigation/screens';
-import { QuickLoginMode, type QuickLoginService } from '../../services/quick_login_service';
+import { type QuickLoginService } from '../../services/quick_login_service';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { Layout } from '../../controls/layout';
 import { LogoutConfirmDialog } from '../../kit/logout_confirm_dialog';
 import { applyLogoStatusBar, BottomBar, ScreenScaffold } from '../../kit/screen_scaffold';
+import { QuickLoginMode } from '../../services/quick_login_mode';
 
 export interface LogoutPageProps {
   /** True for "/logout/new-user": the different-user confirmation opens at once. */

@@ -15,12 +15,12 @@ import { useServices } from '../../services/app_services';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { useOnOpen, useStillShown } from '../../kit/screen_hooks';
 import type { ScreenName } from '../../navigation/screens';
-import { QuickLoginMode, QuickLoginType } from '../../services/quick_login_service';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { Layout } from '../../controls/layout';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
 import { SessionListener } from '../../kit/session_listener';
+import { QuickLoginMode, QuickLoginType } from '../../services/quick_login_mode';
 
 interface Option {
   readonly title: string;

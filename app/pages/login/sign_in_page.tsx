@@ -26,13 +26,13 @@ import {
 } from '../../kit/screen_hooks';
 import { Screens, type ScreenName } from '../../navigation/screens';
 import type { StatusBarStyle } from '../../platform/status_bar_style';
-import { QuickLoginMode } from '../../services/quick_login_service';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ActionForm } from '../../controls/action_form';
 import { FadingLoadingActionButton } from '../../controls/fading_loading_action_button';
 import { Layout, visuallyHiddenSx } from '../../controls/layout';
 import { applyLogoStatusBar, BottomBar, ScreenScaffold, screenTitleProps } from '../../kit/screen_scaffold';
 import { blurFocus, TextEntryField } from '../../controls/text_entry_field';
+import { QuickLoginMode } from '../../services/quick_login_mode';
 
 const LOGO_FULL_HEIGHT = 150;
 const LOGO_SMALL_HEIGHT = 75;

@@ -9,12 +9,12 @@ import { handOff } from '../../config/banking_native_plugin';
 import { useNavigator } from '../../navigation/navigator';
 import { useOnOpen } from '../../kit/screen_hooks';
 import { Screens } from '../../navigation/screens';
-import { QuickLoginMode } from '../../services/quick_login_service';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
 import { showAboutDialog } from './about_dialog';
 import { RowCard, SettingsRow } from './settings_rows';
+import { QuickLoginMode } from '../../services/quick_login_mode';
 
 export interface SettingsHomePageProps {
   /** True in the home's Settings tab (signed in); false on the screen reached before sign-in. */

@@ -2,7 +2,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { WebPlugin } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { Platform } from '../platform';
 import { CheckCaptureView, type CheckCaptureViewProps } from './check_capture_view';
 import {
   canvasImageMaker,
@@ -11,6 +10,7 @@ import {
   type CheckImageMaker,
 } from './capture_request';
 import type { CaptureArguments, KetraMdPlugin } from './check_capture_plugin';
+import { captureViewBack } from './capture_view_back';
 
 type ViewProps = Omit<CheckCaptureViewProps, 'media' | 'systemBack'>;
 
@@ -24,7 +24,7 @@ export const openCaptureView: OpenCaptureView = (props) => {
   const root = createRoot(container);
   root.render(
     <ThemeProvider theme={KetraTheme.muiTheme}>
-      <CheckCaptureView {...props} media={navigator.mediaDevices} systemBack={Platform.instance.systemBack} />
+      <CheckCaptureView {...props} media={navigator.mediaDevices} systemBack={captureViewBack()} />
     </ThemeProvider>,
   );
   return {
