@@ -14,8 +14,11 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
-import { ContactRowIconType, type ContactRow } from '../../../common/models/service/contact_row';
-import type { ContactSection } from '../../../common/models/service/contact_section';
+import {
+  ContactRowIconType,
+  type ContactRow,
+  type ContactSection,
+} from '../../../common/models/service/contact_section';
 import { useServices, type AppServices } from '../../services/app_services';
 import { handOff } from '../../config/banking_native_plugin';
 import { useNavigator, type Navigator } from '../../navigation/navigator';

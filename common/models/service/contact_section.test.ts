@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../../utilities/json_reader';
-import { ContactRow, ContactRowIconType } from './contact_row';
+import { ContactRow, ContactRowIconType } from './contact_section';
 
 describe('ContactRow.fromJson', () => {
   it('reads a full row', () => {
