@@ -25,6 +25,7 @@ export async function availableTypes(biometrics: Biometrics): Promise<QuickLogin
     }
   } catch (error) {
     if (!(error instanceof PlatformError)) throw error;
+    // eslint-disable-next-line no-console -- the quick-login check's own line, one of the two the app prints
     console.log(`error caught: ${error.message}`);
   }
   return types;

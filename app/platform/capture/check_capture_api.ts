@@ -128,6 +128,7 @@ class _KetraMd {
   async _invokeMethod(call: MethodCall): Promise<null> {
     const pending = this.pendingCapture;
     if (pending === undefined) {
+      // eslint-disable-next-line no-console -- the capture component's own line, one of the two the app prints
       console.log(NO_COMPLETER_LINE + call.method);
       return null;
     }
