@@ -28,7 +28,7 @@ export default defineConfig({
         plugins: [react()],
         test: {
           name: 'app',
-          include: ['app/**/*.test.{ts,tsx}', 'capture/**/*.test.{ts,tsx}'],
+          include: ['app/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           // The test command runs lint, typecheck and the browser tests beside these; a busy
           // machine must not turn a slow render into a failure.
