@@ -1,17 +1,12 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import type { ReactNode } from 'react';
-import { Session } from '../../common/session/session';
 import { Credentials } from '../../common/models/credentials';
 import { LoginMode, type LoginResult } from '../../common/models/service/login_result';
+import { Session } from '../../common/session/session';
+import type { Navigator } from '../navigation/navigator';
 import { Screens, type ScreenName } from '../navigation/screens';
-import { QuickLoginService } from './quick_login_service';
 import type { Public } from './app_services';
-import { useNavigator, useRouteEntry, type Navigator } from '../navigation/navigator';
+import { showPasswordChangedDialog } from './password_changed_dialog';
 import { QuickLoginMode } from './quick_login_mode';
+import { QuickLoginService } from './quick_login_service';
 
 export interface SessionHelperDeps {
   readonly session: Session;
@@ -25,24 +20,6 @@ const stepRoutes: ReadonlyMap<string, { route: ScreenName; saveCredentials: bool
   [LoginMode.password, { route: Screens.LOGIN_PASSWORD, saveCredentials: true }],
   [LoginMode.securityQuestion, { route: Screens.LOGIN_SECURITY_QUESTION, saveCredentials: true }],
 ]);
-
-function PasswordChangedDialog(): ReactNode {
-  const navigator = useNavigator();
-  const key = useRouteEntry().entry.key;
-  return (
-    <>
-      <DialogTitle id="password-changed-title">Password changed</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ textAlign: 'center', mt: 2 }}>
-          Password was successfully changed.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => navigator.popIfTop(key)}>DISMISS</Button>
-      </DialogActions>
-    </>
-  );
-}
 
 /**
  * The decisions every sign-in screen and every money-moving screen share: where a sign-in
@@ -122,10 +99,7 @@ export class SessionHelper {
       cache.credentials = withoutPassword;
       this._saveCredentials(withoutPassword);
       void context.pushNamedAndRemoveAll(Screens.ROOT);
-      void context.showDialog(() => <PasswordChangedDialog />, {
-        barrierDismissible: true,
-        ariaLabelledBy: 'password-changed-title',
-      });
+      showPasswordChangedDialog(context);
       return;
     }
 
