@@ -20,7 +20,7 @@ import { responseText, type HttpClient, type HttpResponse } from '../platform/ht
 import { Platform } from '../platform/platform';
 
 /** Sent as "x-device-id" when the configuration has none. */
-export const FALLBACK_DEVICE_ID = '00000000-0000-0000-0000-111111111111';
+const FALLBACK_DEVICE_ID = '00000000-0000-0000-0000-111111111111';
 const TRACK_EVENT_NAME = 'api_client';
 
 /** A reply whose status is not 2xx and that carries no session error. */

@@ -3,7 +3,7 @@ import { buildEnv, type BuildEnv } from '../platform/build_env';
 
 /** Sent as "x-version". */
 export const API_VERSION = 300;
-export const DEFAULT_TENANT_ID = 'pennrow';
+const DEFAULT_TENANT_ID = 'pennrow';
 export const MOCK_TENANT_SUFFIX = '.mock';
 /** Stands in on phone builds that were given no API server. */
 export const NATIVE_PLACEHOLDER_API_SERVER = 'https://api.pennrow.example:8443';

@@ -23,8 +23,8 @@ export function handOff(opening: Promise<unknown>): void {
   opening.catch(() => undefined);
 }
 
-export const DEVICE_ID_KEY = 'deviceId';
-export const APP_OVERRIDES_KEY = 'appOverrides';
+const DEVICE_ID_KEY = 'deviceId';
+const APP_OVERRIDES_KEY = 'appOverrides';
 
 export interface BankingNativeDeps {
   secureStore: SecureStore;

@@ -4,8 +4,6 @@ import { webPageOrigin } from '../platform/runtime';
 import { readBuildSettings, type AppBuildSettings } from './app_config';
 import { readMapsSite, siteOrigin } from './maps_site';
 
-export { DEFAULT_MAPS_SITE } from './maps_site';
-
 /** Where the locator's map, links and marker come from; fixed per build. */
 export interface LocatorSettings extends TileSettings {
   /** The map data's web site, whose "/copyright" page the attribution opens. */
@@ -16,7 +14,7 @@ export interface LocatorSettings extends TileSettings {
   readonly branchMarkerUrl: string;
 }
 
-export const DEFAULT_OSM_SITE = 'https://www.openstreetmap.org';
+const DEFAULT_OSM_SITE = 'https://www.openstreetmap.org';
 
 function envText(env: Record<string, unknown>, name: string): string | undefined {
   const value = env[name];

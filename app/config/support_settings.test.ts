@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_MAPS_SITE } from './locator_settings';
+import { DEFAULT_MAPS_SITE } from './maps_site';
 import { DEFAULT_ISSUE_REPORT_EMAIL, DEFAULT_LICENSE_URL, readSupportSettings } from './support_settings';
 
 describe('readSupportSettings', () => {

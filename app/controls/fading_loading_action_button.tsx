@@ -18,7 +18,7 @@ export interface FadingLoadingActionButtonProps {
   readonly id?: string;
 }
 
-export const actionButtonFadeMs = 500;
+const actionButtonFadeMs = 500;
 
 /**
  * The round submit button of the form screens. Starts grey and disabled; follows the stream,

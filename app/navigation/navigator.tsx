@@ -14,13 +14,13 @@ import type { SystemBack } from '../platform/system_back';
 import { DialogFrame } from './dialog_frame';
 import { guardGestures } from './gesture_guard';
 
-export type EntryKind = 'page' | 'dialog';
+type EntryKind = 'page' | 'dialog';
 
 /** Asked before a back action pops its entry: true lets it go, false keeps the screen. */
 export type BackHandler = () => boolean | Promise<boolean>;
 
 /** Builds the screen of a named route from the arguments it was pushed with. */
-export type RouteBuilder<N extends ScreenName = ScreenName> = (args: ScreenParams[N]) => ReactNode;
+type RouteBuilder<N extends ScreenName = ScreenName> = (args: ScreenParams[N]) => ReactNode;
 
 /** The screens of the named routes; a route without a builder cannot be pushed yet. */
 export type RouteTable = { readonly [N in ScreenName]?: RouteBuilder<N> };

@@ -49,7 +49,7 @@ function restart(navigator: Navigator, to: EndScreen = Screens.LOGOUT): void {
  * A script the app fetches on first use (a screen's, a plugin's) that did not arrive: offline, or
  * a new release replaced it meanwhile. Each browser words it its own way.
  */
-export function isScriptLoadFailure(failure: unknown): boolean {
+function isScriptLoadFailure(failure: unknown): boolean {
   return (
     failure instanceof Error &&
     /dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(

@@ -11,7 +11,7 @@ import { keepsCredentials, QuickLoginMode, QuickLoginType } from './quick_login_
 // first use so that the sign-in screen's script does not carry them.
 
 /** Failed re-authentications in a row after which quick login is turned off and the member logged out. */
-export const MAX_SECONDARY_AUTH_ATTEMPTS = 3;
+const MAX_SECONDARY_AUTH_ATTEMPTS = 3;
 
 /** See `QuickLoginService.getAvailableTypes`. */
 export async function availableTypes(biometrics: Biometrics): Promise<QuickLoginType[]> {

@@ -55,7 +55,7 @@ export interface JourneyContext {
   readonly values: Map<string, unknown>;
 }
 
-export interface JourneyStep {
+interface JourneyStep {
   readonly name: string;
   run(ctx: JourneyContext): Promise<unknown>;
 }

@@ -19,7 +19,7 @@ export interface AccountTransactionDetailPageProps {
   readonly transaction: AccountTransaction;
 }
 
-export const NO_IMAGES = 'No images of this check are available.';
+const NO_IMAGES = 'No images of this check are available.';
 
 function CheckImages({ transaction }: { transaction: AccountTransaction }): ReactNode {
   const imageService = useService(AccountTransactionImageService);

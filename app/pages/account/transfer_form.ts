@@ -19,12 +19,12 @@ import {
 /** The source (`from`) or the destination (`to`) of a transfer. */
 export type TransferSide = 'from' | 'to';
 
-export function otherSide(side: TransferSide): TransferSide {
+function otherSide(side: TransferSide): TransferSide {
   return side === 'from' ? 'to' : 'from';
 }
 
 /** The tile labels of each side; a loan payment asks for the loan first. */
-export function sideLabels(type: string): {
+function sideLabels(type: string): {
   readonly from: string;
   readonly to: string;
   readonly primary: TransferSide;

@@ -13,7 +13,7 @@ import { ScreenAppBar } from '../../kit/screen_app_bar';
 import { BottomBar, ScreenScaffold } from '../../kit/screen_scaffold';
 import { SessionListener } from '../../kit/session_listener';
 
-export type RowIcon = 'chevron' | 'calendar';
+type RowIcon = 'chevron' | 'calendar';
 
 export interface FormRowProps {
   readonly title: string;
@@ -73,14 +73,14 @@ export function PickerList({ label, items }: { label: string; items: readonly Pi
   );
 }
 
-export interface SubmitBarProps {
+interface SubmitBarProps {
   readonly enabled: boolean;
   readonly submitting: boolean;
   readonly onSubmit: () => void;
 }
 
 /** The bottom bar of a payment form: one full-width SUBMIT, a spinner in it while submitting. */
-export function SubmitBar({ enabled, submitting, onSubmit }: SubmitBarProps): ReactNode {
+function SubmitBar({ enabled, submitting, onSubmit }: SubmitBarProps): ReactNode {
   return (
     <BottomBar label="Submit">
       <Button

@@ -25,7 +25,7 @@ import { BillPaymentTransactionDetailPage } from './bill_payment_transaction_det
 import { EditBillPaymentPage } from './edit_bill_payment_page';
 import { isSignedOn, showSignOnRefusal } from './bill_pay_sign_on';
 
-export const SIGN_ON_REFUSED = 'Unable to sign in for bill pay.';
+const SIGN_ON_REFUSED = 'Unable to sign in for bill pay.';
 
 function Section({
   section,

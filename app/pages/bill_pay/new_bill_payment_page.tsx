@@ -24,7 +24,7 @@ import { SelectPayeePage } from './select_payee_page';
 import { SelectPaymentDatePage } from './select_payment_date_page';
 
 /** The refusal text when the sign-on gave no message of its own; it ends in one blank. */
-export const NEW_PAYMENT_SIGN_ON_REFUSED = 'Unable to sign in for bill pay. ';
+const NEW_PAYMENT_SIGN_ON_REFUSED = 'Unable to sign in for bill pay. ';
 
 /** What the rows show of the payment, taken again whenever a screen opened from a row closes. */
 function snapshot(payment: BillPayment): BillPayment {

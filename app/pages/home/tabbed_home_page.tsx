@@ -25,7 +25,7 @@ import { SessionListener } from '../../kit/session_listener';
 export const TAB_FADE_MS = 200;
 
 /** One tab of the home: its bar icon, its title (the app bar's too) and the bar colour while selected. */
-export class NavigationIconView {
+class NavigationIconView {
   readonly icon: ReactNode;
   readonly title: string;
   readonly color: ArgbColor;
@@ -38,7 +38,7 @@ export class NavigationIconView {
 }
 
 /** Builds the content of one tab; called once, when the home opens. */
-export type TabContentBuilder = () => ReactNode;
+type TabContentBuilder = () => ReactNode;
 
 export interface HomeTabs {
   readonly accounts?: TabContentBuilder;
@@ -52,7 +52,7 @@ export interface TabbedHomePageProps {
 }
 
 /** What a tab shows until its screen is given. */
-export function EmptyTabPage(): ReactNode {
+function EmptyTabPage(): ReactNode {
   return <Box sx={{ height: '100%' }} />;
 }
 

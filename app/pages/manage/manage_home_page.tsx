@@ -26,7 +26,7 @@ interface GroupSpec {
 }
 
 /** The groups and their cards, in the order shown. */
-export const manageGroups: readonly GroupSpec[] = [
+const manageGroups: readonly GroupSpec[] = [
   {
     title: 'Send money',
     cards: [

@@ -10,7 +10,7 @@ import { handOff } from '../../config/banking_native_plugin';
 import { useNavigator, useRouteEntry, type Navigator } from '../../navigation/navigator';
 import { KetraTheme } from '../../theme/ketra_theme';
 
-export const APP_NAME = 'PRW Mobile';
+const APP_NAME = 'PRW Mobile';
 const TITLE_ID = 'about-dialog-title';
 
 function AboutDialog({

@@ -26,7 +26,7 @@ import { SessionListener } from '../../kit/session_listener';
 const SERVER_TITLE_ID = 'server-choice-title';
 
 /** The display name of a server address: its environment's, or "Unknown". */
-export function serverName(environments: readonly ServerEnvironment[], apiServer: string): string {
+function serverName(environments: readonly ServerEnvironment[], apiServer: string): string {
   return environments.find((e) => sameServer(e.apiServer, apiServer))?.name ?? 'Unknown';
 }
 
@@ -72,7 +72,7 @@ const OUTDATED_COPY = new StoredServerConfig({ timestamp: 0 });
  * fails, the overrides stored before are put back, so the app never stays on a server it could
  * not reach. Completes once the new environment stands, or fails with the step's failure.
  */
-export async function saveOverrides(
+async function saveOverrides(
   overrides: AppOverrides,
   { nativePlugin, logout, platform }: Pick<AppServices, 'nativePlugin' | 'logout' | 'platform'>,
   settings: SettingsService = new SettingsService(),

@@ -53,7 +53,7 @@ export function placeUrl(mapsSite: string, address: string): string {
  * Nothing is awaited and nothing is said when the platform cannot open it; links go through the
  * shell, which opens only web, mail and phone addresses.
  */
-export function contactRowAction(
+function contactRowAction(
   row: ContactRow,
   navigator: Navigator,
   { nativePlugin, support }: Pick<AppServices, 'nativePlugin' | 'support'>,

@@ -12,7 +12,7 @@ import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
 import { SessionListener } from '../../kit/session_listener';
 
 /** From this tap on the version line, each tap opens the server-environment overrides. */
-export const VERSION_TAPS_TO_OVERRIDES = 5;
+const VERSION_TAPS_TO_OVERRIDES = 5;
 
 const ERROR_TEXT = 'Error';
 

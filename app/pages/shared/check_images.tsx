@@ -34,7 +34,7 @@ export function readCheckSides(front: string | undefined, back: string | undefin
   return sides;
 }
 
-export function sideTitle(side: CheckSide): string {
+function sideTitle(side: CheckSide): string {
   return side === 'front' ? 'Front' : 'Back';
 }
 

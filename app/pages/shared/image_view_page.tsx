@@ -77,7 +77,7 @@ export function imageDataUrl(bytes: Uint8Array): string {
   return `data:${type};base64,${btoa(binary)}`;
 }
 
-export function imageViewRoute(props: ImageViewPageProps): PageRoute {
+function imageViewRoute(props: ImageViewPageProps): PageRoute {
   return { build: () => <ImageViewPage {...props} /> };
 }
 
@@ -130,7 +130,7 @@ export function ImageThumbnail({
 }
 
 /** One check image on a screen of its own. */
-export function ImageViewPage({ tag, image, title }: ImageViewPageProps): ReactNode {
+function ImageViewPage({ tag, image, title }: ImageViewPageProps): ReactNode {
   const navigator = useNavigator();
   const src = useMemo(() => imageDataUrl(image), [image]);
 

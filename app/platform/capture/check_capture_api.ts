@@ -1,12 +1,9 @@
 import { ketraMdChannel } from './check_capture_plugin';
 import type { MethodCall, MethodChannel } from './method_channel';
 
-/** The channel the check-capture component listens on. */
-export const KETRA_MD_CHANNEL = 'ketra_md';
-
-export const CAPTURE_IN_PROGRESS = 'captureCheck called while in progress';
-export const CAPTURE_NOT_SUCCESSFUL = 'Image captured was not successful';
-export const NO_COMPLETER_LINE = 'Method call received, but no completer active: ';
+const CAPTURE_IN_PROGRESS = 'captureCheck called while in progress';
+const CAPTURE_NOT_SUCCESSFUL = 'Image captured was not successful';
+const NO_COMPLETER_LINE = 'Method call received, but no completer active: ';
 
 /** A value that goes on the channel as its text key. */
 abstract class ChannelKey {

@@ -21,8 +21,8 @@ export interface CapturedCheckImage {
   readonly micrSymbols: string | null;
 }
 
-export type CaptureEvent = 'onCheckImageCaptured' | 'onCheckImageFailed';
-export const captureEvents: readonly CaptureEvent[] = ['onCheckImageCaptured', 'onCheckImageFailed'];
+type CaptureEvent = 'onCheckImageCaptured' | 'onCheckImageFailed';
+const captureEvents: readonly CaptureEvent[] = ['onCheckImageCaptured', 'onCheckImageFailed'];
 
 /**
  * The check-capture plugin: "capture" opens the camera and answers at once; the outcome comes back
@@ -41,7 +41,7 @@ export interface KetraMdPlugin {
  * In the browser the capture view is ours; on the phones the system camera takes the picture.
  * Neither needs native code of ours, and both load only when a capture is first asked for.
  */
-export const KetraMdCapture = registerPlugin<KetraMdPlugin>('ketra_md', {
+const KetraMdCapture = registerPlugin<KetraMdPlugin>('ketra_md', {
   web: () => import('./check_capture_web').then((m) => new m.KetraMdWeb()),
   android: () => import('./check_capture_phone').then((m) => new m.KetraMdPhone()),
   ios: () => import('./check_capture_phone').then((m) => new m.KetraMdPhone()),

@@ -18,7 +18,7 @@ type ViewProps = Omit<CheckCaptureViewProps, 'media' | 'systemBack'>;
 export type OpenCaptureView = (props: ViewProps) => { readonly close: () => void };
 
 /** The capture view in a root of its own above the app, so the plugin needs nothing from the screens. */
-export const openCaptureView: OpenCaptureView = (props) => {
+const openCaptureView: OpenCaptureView = (props) => {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);

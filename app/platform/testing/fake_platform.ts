@@ -73,7 +73,7 @@ export class FakeAppInfo implements AppInfo {
   }
 }
 
-export class FakeAppResume implements AppResume {
+class FakeAppResume implements AppResume {
   private readonly listeners = new Set<() => void>();
 
   onResume(listener: () => void): () => void {
@@ -202,7 +202,7 @@ export class FakeLinks implements Links {
   }
 }
 
-export class FakeOfflineCache implements OfflineCache {
+class FakeOfflineCache implements OfflineCache {
   installs = 0;
 
   install(): void {

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../../../common/utilities/json_reader';
 
 // Replies of the bill-pay service as the screens' tests need them, and a few ways to read the screen.
 
-export function pendingJson(
+function pendingJson(
   paymentId: string,
   name: string,
   amount: string,
@@ -25,7 +25,7 @@ export function pendingJson(
   };
 }
 
-export const pendingPayments: JsonMap[] = [
+const pendingPayments: JsonMap[] = [
   pendingJson('p1', 'METRO ELECTRIC', '84.20', '03/10/2026', true),
   pendingJson('p2', 'CITY WATER DEPT', '42.75', '03/16/2026', false),
 ];

@@ -25,7 +25,7 @@ import { SecurityQuestionPage } from '../security_question_page';
 type Reply = Promise<LoginResult | undefined>;
 
 /** A sign-in service whose steps the test answers. */
-export function fakeLoginService() {
+function fakeLoginService() {
   return {
     passwordOnly: vi.fn<(password: string) => Reply>(),
     answerSecurityQuestion: vi.fn<(answer: string, token: string) => Reply>(),
@@ -33,7 +33,7 @@ export function fakeLoginService() {
     changePassword: vi.fn<(oldPassword: string, newPassword: string) => Reply>(),
   } satisfies Partial<AccountLoginService>;
 }
-export type FakeLoginService = ReturnType<typeof fakeLoginService>;
+type FakeLoginService = ReturnType<typeof fakeLoginService>;
 
 export const networkFailure = (): ApiRejectError =>
   new ApiRejectError({ url: 'https://bank.test/api', isNetworkError: true });
