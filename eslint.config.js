@@ -25,7 +25,7 @@ const layers = [
 ];
 /** Every other folder under app/pages is a feature, fenced as soon as it is made. */
 const features = readdirSync(new URL('pages/', appDir), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && `pages/${entry.name}` !== 'pages/shared')
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
   .map((entry) => `./app/pages/${entry.name}`);
 /** The route table, the home's tabs and start-up, at the top: they may import everything. */
 const top = readdirSync(appDir, { withFileTypes: true })
@@ -79,18 +79,19 @@ export default tseslint.config(
   },
   {
     // No two modules import each other, except for types.
-    files: ['app/**/*.{ts,tsx}', 'common/**/*.ts'],
+    files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx'] })],
     },
-    rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      // The app logs nothing but the two lines the system itself prints.
-      'no-console': 'error',
-    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The app logs nothing but the two lines the system itself prints.
+    files: ['app/**/*.{ts,tsx}', 'common/**/*.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['app/**/*.{ts,tsx}'],
