@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventManager } from '../../common/events/event_manager';
 import { resetServiceState } from '../../common/services/testing/reset_service_state';
@@ -530,7 +530,7 @@ describe('bad replies', () => {
       if (recorded[j].perStep[i].length === 0) return;
       await watched(async (watch) => {
         await fc.assert(
-          fc.asyncProperty(fc.nat(), mutationArb, async (pick, mutation) => {
+          fc.property(fc.nat(), mutationArb, async (pick, mutation) => {
             const outcome = await replayWith(j, i, pick, applyMutation(mutation), watch);
             expect(outcome.kind).not.toBe('hang');
             if (outcome.kind === 'failure') expect(outcome.error).toBeInstanceOf(Error);
@@ -560,7 +560,7 @@ describe('bad replies', () => {
       if (recorded[j].perStep[i].length === 0) return;
       await watched(async (watch) => {
         await fc.assert(
-          fc.asyncProperty(fc.nat(), fc.nat(), fc.constantFrom(...oddTexts), async (pick, pathPick, text) => {
+          fc.property(fc.nat(), fc.nat(), fc.constantFrom(...oddTexts), async (pick, pathPick, text) => {
             const outcome = await replayWith(j, i, pick, retexted(pathPick, text), watch);
             expect(outcome.kind === 'failure' ? errorText(outcome.error) : outcome.kind).toBe('value');
           }),
