@@ -26,11 +26,12 @@ export function satisfiesRequired(version, required = requiredNode()) {
 /** Stops the script, saying how to get the right Node, when it runs on an older one. */
 export function requireProjectNode() {
   if (satisfiesRequired(process.versions.node)) return;
+  const required = requiredNode();
   console.error(
-    `This script runs on Node ${process.version}, but the project's tools need Node ${requiredNode().join('.')} or newer.\n` +
+    `This script runs on Node ${process.version}, but the project's tools need Node ${required.join('.')} or newer.\n` +
       'Run it through npm (npm test, npm start, npm run ...) after `npm install`: npm then runs it on the Node\n' +
       'that the install brought into node_modules/.bin. Where no build of it fits this machine, install\n' +
-      'Node 24 yourself (.nvmrc).',
+      `Node ${required[0]} yourself (.nvmrc).`,
   );
   process.exit(1);
 }
