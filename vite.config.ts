@@ -54,6 +54,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // The iOS shell installs down to iOS 15, whose web view is Safari 15: newer syntax is lowered.
+    target: ['chrome111', 'edge111', 'firefox114', 'safari15'],
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,

@@ -24,4 +24,15 @@ describe('the built app', () => {
       expect(carrying).toEqual([]);
     },
   );
+
+  // The iOS shell installs down to iOS 15, whose web view cannot parse either; one of them in a
+  // chunk leaves that screen unable to load.
+  it('holds no syntax that the oldest web view the shells install on cannot parse', () => {
+    const scripts = builtFiles().filter((f) => f.endsWith('.js'));
+    const unparsable = scripts.filter((file) => {
+      const text = readFileSync(file, 'utf8');
+      return /\(\?<[=!]/.test(text) || /\bstatic\s*\{/.test(text);
+    });
+    expect(unparsable).toEqual([]);
+  });
 });

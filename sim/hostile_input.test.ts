@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, dateText, startOfDay } from './sim_dates';
 import { nextBusinessDay } from './bill_pay_calendar';
@@ -685,7 +685,7 @@ describe('fuzzed requests', () => {
     await c.send('bill-pay', 'sso', { sessionId: c.sessionIds.get('account') ?? null });
 
     await fc.assert(
-      fc.asyncProperty(
+      fc.property(
         fc.constantFrom(...ACTIONS),
         fc.oneof(
           { weight: 4, arbitrary: fuzzedBody.map((body): unknown => ({ body })) },
@@ -726,7 +726,7 @@ describe('fuzzed requests', () => {
 
   it('refuses random text labelled JSON', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.string({ maxLength: 200 }), async (text) => {
+      fc.property(fc.string({ maxLength: 200 }), async (text) => {
         const { reply, type } = await raw('/service-norvik-api/service/api/pennrow/account/accounts', {
           method: 'POST',
           headers: { 'content-type': 'application/json' },

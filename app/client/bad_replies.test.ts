@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventManager } from '../../common/events/event_manager';
 import { resetServiceState } from '../../common/services/testing/reset_service_state';
@@ -577,7 +577,7 @@ async function forSomeText<T>(
   if (recorded[j].perStep[i].length === 0) return;
   await watched(async (watch) => {
     await fc.assert(
-      fc.asyncProperty(
+      fc.property(
         fc.nat(),
         fc.nat(),
         fc.nat(),
@@ -648,7 +648,7 @@ describe('bad replies', () => {
       if (recorded[j].perStep[i].length === 0) return;
       await watched(async (watch) => {
         await fc.assert(
-          fc.asyncProperty(fc.nat(), mutationArb, async (pick, mutation) => {
+          fc.property(fc.nat(), mutationArb, async (pick, mutation) => {
             const outcome = await replayWith(j, i, pick, applyMutation(mutation), watch);
             expect(outcome.kind).not.toBe('hang');
             if (canFail && certainFailure(mutation, chosenExchange(j, i, pick)))

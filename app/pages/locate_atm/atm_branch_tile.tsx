@@ -12,7 +12,10 @@ type TilePlugin = Pick<BankingNativePlugin, 'dial' | 'popExternalLink'>;
 
 /** Lone surrogates cannot be encoded as UTF-8; they would make the encoder throw. */
 function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  // Pairs are kept whole; a half left alone becomes U+FFFD (no lookbehind: Safari 15 lacks it).
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
 }
 
 /** The maps site's place page for the address. */
