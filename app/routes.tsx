@@ -1,11 +1,11 @@
 import type { ComponentType, ReactNode } from 'react';
 import { TransferType } from '../common/models/service/transfer_type';
-import { LazyScreen, ScreenChunk } from './components/lazy_screen';
-import type { RouteTable } from './components/navigator';
-import { preloadChunks } from './components/script_chunk';
-import { Screens } from './constants/screens';
-import { readBuildSettings } from './models/app_config';
-import { RootPage } from './pages/root_page';
+import { LazyScreen, ScreenChunk } from './kit/lazy_screen';
+import type { RouteTable } from './navigation/navigator';
+import { preloadChunks } from './navigation/script_chunk';
+import { Screens } from './navigation/screens';
+import { readBuildSettings } from './config/app_config';
+import { SignInPage } from './pages/login/sign_in_page';
 
 /**
  * A route whose screen loads on first use (or ahead of it, given its chunk), so the first
@@ -34,7 +34,7 @@ const chunks = {
   securityQuestion: new ScreenChunk(
     async () => (await import('./pages/login/security_question_page')).SecurityQuestionPage,
   ),
-  logout: new ScreenChunk(async () => (await import('./pages/logout_page')).LogoutPage),
+  logout: new ScreenChunk(async () => (await import('./pages/login/logout_page')).LogoutPage),
   quickLoginSetup: new ScreenChunk(
     async () => (await import('./pages/login/quick_login_setup_page')).QuickLoginSetupPage,
   ),
@@ -117,7 +117,7 @@ export const routes: RouteTable = {
       (await import('./pages/account/cross_account_transfer_start_page')).CrossAccountTransferStartPage,
     {},
   ),
-  [Screens.ROOT]: () => <RootPage />,
+  [Screens.ROOT]: () => <SignInPage />,
   [Screens.TABBED_HOME]: page(chunks.home, {}),
 };
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { TransactionsPageBuilder } from './account_list_page';
-import { CenteredProgress } from '../../widgets/screen_scaffold';
+import { CenteredProgress } from '../../kit/screen_scaffold';
 
 // Loaded on the first tap on an account, so the home screen's script stays small.
 const AccountTransactionsContainerPage = lazy(async () => ({

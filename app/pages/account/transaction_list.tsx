@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, type ReactNode } from 'react';
 import type { AccountTransaction } from '../../../common/models/service/account_transaction';
-import { displayMoney, TransactionTile } from '../../widgets/transaction_tile';
+import { displayMoney, TransactionTile } from '../../controls/transaction_tile';
 import type { TransactionGroups } from './transaction_history_state';
 
 /** One row of the history's scrolling list. */
