@@ -6,7 +6,7 @@ import { AnalyticsRouteObserver } from './navigation/analytics_route_observer';
 import { createAppServices, ServicesProvider, type AppServices } from './services/app_services';
 import { Navigator, NavigatorProvider } from './navigation/navigator';
 import { bindServicePlatform } from './client/service_platform_binding';
-import { Screens } from './navigation/screens';
+import { reportedScreens, Screens } from './navigation/screens';
 import { AnalyticsInterfaceImpl, PendingAnalyticsClient } from './client/analytics_interface_impl';
 import { Platform } from './platform/platform';
 import { errorDialogIconsChunk } from './services/app_error_handler';
@@ -125,7 +125,7 @@ async function startAnalytics(pending: PendingAnalyticsClient): Promise<void> {
   let client;
   try {
     const { createFirebaseAnalytics } = await import('./platform/firebase_analytics');
-    client = createFirebaseAnalytics(new Set<string>(Object.values(Screens)));
+    client = createFirebaseAnalytics(new Set<string>(reportedScreens()));
   } catch {
     client = undefined;
   }

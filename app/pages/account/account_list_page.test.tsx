@@ -13,9 +13,11 @@ import { AccountListService } from '../../../common/services/account_list_servic
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import { resetServiceState } from '../../../common/services/testing/reset_service_state';
 import type { JsonMap } from '../../../common/utilities/json_reader';
+import type { RouteBuilder } from '../../navigation/navigator';
+import { isReported, Screens } from '../../navigation/screens';
 import { AppErrorHandler } from '../../services/app_error_handler';
 import { renderWithApp } from '../../testing/test_utils';
-import { AccountListPage, shownBalance, type TransactionsPageBuilder } from './account_list_page';
+import { AccountListPage, shownBalance } from './account_list_page';
 
 const support = { transferFrom: true, transferTo: true };
 
@@ -57,9 +59,11 @@ function account(fields: Partial<AccountFields>): Account {
 
 let client: RecordingApiClient;
 
-function renderPage(props: { transactionsPage?: TransactionsPageBuilder; onRender?: () => void } = {}) {
+function renderPage(
+  props: { history?: RouteBuilder<typeof Screens.ACCOUNT_TRANSACTIONS>; onRender?: () => void } = {},
+) {
   client ??= new RecordingApiClient();
-  const page: ReactNode = <AccountListPage transactionsPage={props.transactionsPage} />;
+  const page: ReactNode = <AccountListPage />;
   const ui = props.onRender ? (
     <Profiler id="accounts" onRender={props.onRender}>
       {page}
@@ -69,7 +73,11 @@ function renderPage(props: { transactionsPage?: TransactionsPageBuilder; onRende
   );
   return {
     user: userEvent.setup(),
-    ...renderWithApp(ui, { name: '/tabbed-home', services: { apiClient: client } }),
+    ...renderWithApp(ui, {
+      name: '/tabbed-home',
+      routes: props.history === undefined ? {} : { [Screens.ACCOUNT_TRANSACTIONS]: props.history },
+      services: { apiClient: client },
+    }),
   };
 }
 
@@ -278,11 +286,11 @@ describe('AccountListPage', () => {
   });
 
   describe('a tap on an account', () => {
-    it('opens the history at that account as an unnamed page and reloads when it closes', async () => {
+    it('opens the history at that account, a route not reported, and reloads when it closes', async () => {
       client = new RecordingApiClient().reply('accounts', reply);
       const opened: Array<[AccountsByCategory, Account]> = [];
       const { user, navigator } = renderPage({
-        transactionsPage: (accounts, tapped) => {
+        history: ({ accounts, account: tapped }) => {
           opened.push([accounts, tapped]);
           return <div>history of {tapped.normalizedName}</div>;
         },
@@ -290,7 +298,8 @@ describe('AccountListPage', () => {
       await user.click(await screen.findByRole('button', { name: /^Auto Loan \(\.\.\.4444\)/ }));
 
       expect(screen.getByText('history of Auto Loan')).toBeInTheDocument();
-      expect(navigator.top.name).toBeUndefined();
+      expect(navigator.top.name).toBe(Screens.ACCOUNT_TRANSACTIONS);
+      expect(isReported(Screens.ACCOUNT_TRANSACTIONS)).toBe(false);
       const cached = Session.instance.cache.accounts;
       expect(opened).toEqual([[cached, cached?.get('Loans')?.[0]]]);
       expect(opened[0][0]).toBe(cached);
@@ -319,7 +328,7 @@ describe('AccountListPage', () => {
       unmount();
 
       client = new RecordingApiClient().reply('accounts', reply);
-      renderPage({ transactionsPage: () => null });
+      renderPage({ history: () => null });
       await screen.findByRole('heading', { name: 'Shares' });
       expect(screen.queryByRole('region', { name: 'Account list' })).not.toBeInTheDocument();
       expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
