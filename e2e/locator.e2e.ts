@@ -76,6 +76,39 @@ async function mapAtRest(page: Page): Promise<void> {
   expect(await showList(page).isEnabled()).toBe(true);
 }
 
+/**
+ * How many tiles the device's tile index holds, asked of its SQLite worker in line behind every
+ * request the page made of it before. The answer is taken before it would reach the page.
+ */
+async function indexedTiles(page: Page): Promise<number> {
+  const worker = page.workers().find((w) => /\/sqlite_worker[-.]/.test(w.url()));
+  if (worker === undefined) throw new Error('the tile index is not open');
+  return worker.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        interface Reply {
+          id: number;
+          ok: boolean;
+          rows?: { tiles: number }[];
+          error?: string;
+        }
+        const scope = self as unknown as {
+          onmessage: (event: { data: unknown }) => void;
+          postMessage: (reply: Reply) => void;
+        };
+        const post = scope.postMessage.bind(scope);
+        const id = -1;
+        scope.postMessage = (reply) => {
+          if (reply.id !== id) return post(reply);
+          scope.postMessage = post;
+          if (reply.ok) resolve(reply.rows?.[0]?.tiles ?? 0);
+          else reject(new Error(reply.error));
+        };
+        scope.onmessage({ data: { id, op: 'query', sql: 'SELECT COUNT(*) AS tiles FROM tile', params: [] } });
+      }),
+  );
+}
+
 /** Until every tile of the view has been drawn. */
 async function tilesShown(page: Page): Promise<void> {
   await expect
@@ -267,6 +300,7 @@ describe('branch and ATM locator in Chromium', () => {
 
   it('after a reload, the map tiles come from the device, none from the simulator', async () => {
     await withPhone(async (page) => {
+      await page.clock.install();
       const tiles = recordTileRequests(page);
       await openLocator(page);
       await answered(page);
@@ -279,14 +313,16 @@ describe('branch and ATM locator in Chromium', () => {
         .poll(async () => (await stored()) === new Set(tiles).size, { timeout: SCREEN_MS })
         .toBe(true);
       // Each file is written before its index row.
-      await page.waitForTimeout(1000);
+      await expect.poll(() => indexedTiles(page), { timeout: SCREEN_MS }).toBe(new Set(tiles).size);
 
       tiles.length = 0;
       await page.reload();
       await openLocator(page, false);
       await answered(page);
+      // A tile from the simulator is asked for before it is drawn: once the map is at rest and
+      // every tile of its view drawn, any such request has been seen.
+      await mapAtRest(page);
       await tilesShown(page);
-      await page.waitForTimeout(500);
       expect(tiles).toEqual([]);
     });
   });
