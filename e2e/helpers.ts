@@ -177,6 +177,28 @@ export function homeTabs(page: Page): Locator {
   return page.getByRole('tablist', { name: 'Home tabs' });
 }
 
+/**
+ * Taps the app bar's Back and waits for the app's answer: the screen gone with its bar (each
+ * screen has one of its own), or the bar reading otherwise (a search closed, the screen kept).
+ */
+export async function tapBack(page: Page): Promise<void> {
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  const bar = page.getByRole('banner').filter({ has: back });
+  const tapped = await bar.elementHandle({ timeout: SCREEN_MS });
+  const before = await tapped.innerText();
+  await bar.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.waitForFunction(
+    ([el, text]) => !el.isConnected || !el.checkVisibility() || (el as HTMLElement).innerText !== text,
+    [tapped, before] as const,
+    { timeout: SCREEN_MS },
+  );
+}
+
+/** Back, screen after screen, to the tabbed home. */
+export async function backToHome(page: Page): Promise<void> {
+  while (!(await homeTabs(page).isVisible())) await tapBack(page);
+}
+
 /** Waits for the home with its accounts loaded. */
 export async function seeHome(page: Page): Promise<void> {
   await seen(homeTabs(page));
