@@ -97,7 +97,7 @@ async function back(page: Page): Promise<void> {
 
 /** Back, screen after screen, to the tabbed home. */
 async function backHome(page: Page): Promise<void> {
-  await backToHome(page);
+  await backToHome(page, 6);
   await seen(homeTabs(page));
 }
 

@@ -92,7 +92,7 @@ async function openAccount(page: Page, account: string): Promise<void> {
 
 /** Back to the Accounts tab, which loads the accounts again. */
 async function backToAccounts(page: Page): Promise<void> {
-  await backToHome(page);
+  await backToHome(page, 4);
   await homeTabs(page).getByRole('tab', { name: 'Accounts' }).click();
   await seeHome(page);
 }

@@ -328,7 +328,7 @@ describe.skipIf(!billPayCards).concurrent('new bill payment', () => {
       const accounts = page.getByRole('list', { name: 'Accounts' }).getByRole('button');
       await seen(accounts.first());
       const labels = await accounts.allInnerTexts();
-      await backToHome(page);
+      await backToHome(page, 6);
       return labels;
     };
     await withPhone(async (page) => {

@@ -194,9 +194,12 @@ export async function tapBack(page: Page): Promise<void> {
   );
 }
 
-/** Back, screen after screen, to the tabbed home. */
-export async function backToHome(page: Page): Promise<void> {
-  while (!(await homeTabs(page).isVisible())) await tapBack(page);
+/** Back, screen after screen, to the tabbed home; fails when `most` taps on Back do not get there. */
+export async function backToHome(page: Page, most: number): Promise<void> {
+  for (let taps = 0; !(await homeTabs(page).isVisible()); taps++) {
+    if (taps === most) throw new Error(`${most} taps on Back did not lead to the home`);
+    await tapBack(page);
+  }
 }
 
 /** Waits for the home with its accounts loaded. */
