@@ -445,8 +445,9 @@ function focusShown(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     const el = document.activeElement as HTMLElement | null;
     if (el === null || el === document.body || !el.matches(':focus-visible')) return false;
-    // React draws a focus change a moment after the event.
-    const drawn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50));
+    // React draws a focus change within the task of its event; the next frame shows it.
+    const drawn = (): Promise<void> =>
+      new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const frame = el.matches('input, textarea') ? el.closest<HTMLElement>('.MuiInputBase-root') : null;
     const nodes = [el, ...el.querySelectorAll<HTMLElement>('*')];
     if (frame !== null) nodes.push(frame, ...frame.querySelectorAll<HTMLElement>('*'));
