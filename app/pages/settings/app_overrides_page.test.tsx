@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { StoredServerConfig } from '../../../common/models/service/stored_server_config';
-import { ServicePlatform } from '../../../common/services/service_platform';
+import { testServicePlatform } from '../../../common/services/testing/test_service_platform';
 import { SettingsService } from '../../../common/services/settings_service';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import { Screens } from '../../navigation/screens';
@@ -47,14 +47,12 @@ class FlakyAppInfo extends FakeAppInfo {
  */
 function serveConfig(): { urls: string[]; fail: boolean; offline: boolean } {
   const served = { urls: [] as string[], fail: false, offline: false };
-  ServicePlatform.configure({
-    getText: async (url) => {
-      served.urls.push(url);
-      if (served.offline) throw new ApiRejectError({ url, isNetworkError: true });
-      if (served.fail) return '<html><body>Down for maintenance</body></html>';
-      return JSON.stringify({ config: { help: { web: '' } } });
-    },
-  });
+  testServicePlatform().getText = async (url) => {
+    served.urls.push(url);
+    if (served.offline) throw new ApiRejectError({ url, isNetworkError: true });
+    if (served.fail) return '<html><body>Down for maintenance</body></html>';
+    return JSON.stringify({ config: { help: { web: '' } } });
+  };
   return served;
 }
 
@@ -174,9 +172,8 @@ describe('AppOverridesPage', () => {
     await waitFor(() => expect(served.urls).toHaveLength(1));
     await waitFor(async () => expect((await files.loadLocalConfig())?.timestamp).toBe(0));
     // The next start, over the file, asks the server now in force.
-    SettingsService.reset();
     const config = await services.nativePlugin.getAppConfig();
-    await new SettingsService(files).getServerConfig({
+    await new SettingsService(files, { platform: testServicePlatform() }).getServerConfig({
       apiServer: config.apiServer,
       creditUnionId: config.htmlAppId,
     });
