@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { StoredServerConfig } from '../../../common/models/service/stored_server_config';
+import { AccountTransferService } from '../../../common/services/account_transfer_service';
 import { testServicePlatform } from '../../../common/services/testing/test_service_platform';
 import { SettingsService } from '../../../common/services/settings_service';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
@@ -156,6 +157,29 @@ describe('AppOverridesPage', () => {
     const config = await services.nativePlugin.getAppConfig();
     expect([config.apiServer, config.htmlAppId]).toEqual([previewApiServer, 'pennrow.mock']);
     expect(served.urls).toEqual([`${previewApiServer}/service-norvik-api/view-config/pennrow.mock`]);
+  });
+
+  it('makes the new server’s configuration the one every reader of the app gets from then on', async () => {
+    const served = serveConfig();
+    const { user, navigator, services } = renderOverrides();
+    const before = await services.settings.requireServerConfig({
+      apiServer: productionApiServer,
+      creditUnionId: 'pennrow',
+    });
+    await loaded();
+    await user.click(row('Enabled'));
+    await chooseServer(user, 'Staging');
+    await user.click(saveButton());
+    await waitFor(() => expect(stackNames(navigator)).toEqual([Screens.ROOT]));
+    const where = { apiServer: stagingApiServer, creditUnionId: 'pennrow' };
+    const after = await services.settings.requireServerConfig(where);
+    expect(after).not.toBe(before);
+    await services.accountLogin.getInitialLoginType(where);
+    await services.make(AccountTransferService).isTransferTypeSupported('SHARE', where);
+    expect(served.urls).toEqual([
+      `${productionApiServer}/service-norvik-api/view-config/pennrow`,
+      `${stagingApiServer}/service-norvik-api/view-config/pennrow`,
+    ]);
   });
 
   it('leaves no copy of the old environment’s configuration for the next start to take', async () => {
