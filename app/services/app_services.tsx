@@ -10,6 +10,7 @@ import type { StoredPreferences } from '../../common/services/interfaces/stored_
 import { LogoutService } from '../../common/services/logout_service';
 import { PingService } from '../../common/services/ping_service';
 import type { ServiceClass, ServiceDeps } from '../../common/services/service_deps';
+import type { ServicePlatformApi } from '../../common/services/service_platform';
 import { SettingsService } from '../../common/services/settings_service';
 import { AnalyticsInterfaceImpl } from '../client/analytics_interface_impl';
 import { ApiClientImpl } from '../client/api_client_impl';
@@ -95,6 +96,51 @@ export function serviceMaker(
   };
 }
 
+/** The one of each that every service of the app is made over. */
+export interface ServiceCollaborators {
+  readonly apiClient: ApiClient;
+  readonly session: Session;
+  readonly settings: SettingsService;
+  readonly ping: PingService;
+  readonly servicePlatform: ServicePlatformApi;
+  readonly storedPreferences: StoredPreferences;
+  readonly quickLogin: Public<QuickLoginService>;
+}
+
+/**
+ * The sign-in's services, and `make` for the features' ones, over the collaborators: the one
+ * place that says what each service is given, for the app's root and the tests' alike.
+ */
+export function servicesOver(
+  {
+    apiClient,
+    session,
+    settings,
+    ping,
+    servicePlatform,
+    storedPreferences,
+    quickLogin,
+  }: ServiceCollaborators,
+  overrides: readonly ServiceOverride[] = [],
+): Pick<AppServices, 'sessionHelper' | 'accountLogin' | 'disclaimer' | 'logout' | 'contact' | 'make'> {
+  const deps: ServiceDeps = {
+    session,
+    settingsService: settings,
+    pingService: ping,
+    platform: servicePlatform,
+    // The do-nothing one: the deposit e-mail address is never kept on the device.
+    secureStorage: new SecureStorage(),
+  };
+  return {
+    sessionHelper: new SessionHelper({ session, quickLogin }),
+    accountLogin: new AccountLoginService(apiClient, deps),
+    disclaimer: new DisclaimerService(storedPreferences, deps),
+    logout: new LogoutService(apiClient, deps),
+    contact: new ContactService(deps),
+    make: serviceMaker(apiClient, deps, overrides),
+  };
+}
+
 /** What the root is built over; the running platform and this build's settings unless given. */
 export interface AppServicesOptions {
   readonly platform?: PlatformServices;
@@ -130,14 +176,6 @@ export function createAppServices(
     platform: servicePlatform,
   });
   const ping = new PingService(apiClient, { session });
-  const deps: ServiceDeps = {
-    session,
-    settingsService: settings,
-    pingService: ping,
-    platform: servicePlatform,
-    // The do-nothing one: the deposit e-mail address is never kept on the device.
-    secureStorage: new SecureStorage(),
-  };
   const storedPreferences = new StoredPreferencesImpl(platform.preferences);
   const quickLogin = new QuickLoginService({
     secureStore: platform.secureStore,
@@ -151,18 +189,13 @@ export function createAppServices(
     apiClient,
     nativePlugin,
     errorHandler: new AppErrorHandler(),
-    sessionHelper: new SessionHelper({ session, quickLogin }),
     quickLogin,
     analytics: AnalyticsInterfaceImpl.instance,
     storedPreferences,
     settings,
-    accountLogin: new AccountLoginService(apiClient, deps),
-    disclaimer: new DisclaimerService(storedPreferences, deps),
-    logout: new LogoutService(apiClient, deps),
     ping,
-    contact: new ContactService(deps),
     support: readSupportSettings(),
-    make: serviceMaker(apiClient, deps),
+    ...servicesOver({ apiClient, session, settings, ping, servicePlatform, storedPreferences, quickLogin }),
   };
 }
 

@@ -5,18 +5,11 @@ import { resetServiceState, disarmOnReset } from '../../common/services/testing/
 import { RecordingApiClient } from '../../common/services/testing/recording_api_client';
 import { testServicePlatform } from '../../common/services/testing/test_service_platform';
 import { SettingsService } from '../../common/services/settings_service';
-import { SecureStorage } from '../../common/services/interfaces/secure_storage';
-import type { ServiceDeps } from '../../common/services/service_deps';
 import { AppErrorHandler } from '../services/app_error_handler';
-import { AccountLoginService } from '../../common/services/account_login_service';
-import { ContactService } from '../../common/services/contact_service';
-import { DisclaimerService } from '../../common/services/disclaimer_service';
-import { LogoutService } from '../../common/services/logout_service';
 import { PingService } from '../../common/services/ping_service';
-import { serviceMaker, type AppServices, type ServiceOverride } from '../services/app_services';
+import { servicesOver, type AppServices, type ServiceOverride } from '../services/app_services';
 import { BankingNativePlugin } from '../config/banking_native_plugin';
 import type { Navigator } from '../navigation/navigator';
-import { SessionHelper } from '../services/session_helper';
 import { AnalyticsInterfaceImpl } from '../client/analytics_interface_impl';
 import { LocalConfigManagerImpl } from '../client/local_config_manager_impl';
 import { StoredPreferencesImpl } from '../client/stored_preferences_impl';
@@ -79,13 +72,6 @@ export function createTestServices(navigator: Navigator, overrides: TestServiceO
     overrides.settings ??
     new SettingsService(new LocalConfigManagerImpl(platform.files), { platform: servicePlatform });
   const ping = overrides.ping ?? disarmOnReset(new PingService(apiClient, { session }));
-  const deps: ServiceDeps = {
-    session,
-    settingsService: settings,
-    pingService: ping,
-    platform: servicePlatform,
-    secureStorage: new SecureStorage(),
-  };
   const quickLogin =
     overrides.quickLogin ??
     new QuickLoginService({ secureStore: platform.secureStore, biometrics: platform.biometrics });
@@ -100,6 +86,10 @@ export function createTestServices(navigator: Navigator, overrides: TestServiceO
     });
   const storedPreferences = overrides.storedPreferences ?? new StoredPreferencesImpl(platform.preferences);
   const { provided, ...given } = overrides;
+  const made = servicesOver(
+    { apiClient, session, settings, ping, servicePlatform, storedPreferences, quickLogin },
+    provided,
+  );
   return {
     navigator,
     platform,
@@ -107,20 +97,15 @@ export function createTestServices(navigator: Navigator, overrides: TestServiceO
     eventBus: EventManager.eventBus,
     nativePlugin,
     errorHandler: new AppErrorHandler(),
-    sessionHelper: new SessionHelper({ session, quickLogin }),
     quickLogin,
     analytics: AnalyticsInterfaceImpl.instance,
     storedPreferences,
     settings,
-    accountLogin: new AccountLoginService(apiClient, deps),
-    disclaimer: new DisclaimerService(storedPreferences, deps),
-    logout: new LogoutService(apiClient, deps),
     ping,
-    contact: new ContactService(deps),
     support: testSupportSettings,
+    ...made,
     ...given,
     apiClient,
-    make: serviceMaker(apiClient, deps, provided),
   };
 }
 
