@@ -30,7 +30,7 @@ describe('BillPayCreateService.startNewPayment', () => {
     fx.session.cache.createBillPaymentToken = 'bp-token';
     fx.api.reply('init-new-bill', initReply('init-1'));
 
-    const start = await new BillPayCreateService(fx.api).startNewPayment();
+    const start = await new BillPayCreateService(fx.api, fx.deps).startNewPayment();
 
     expect(fx.api.requests).toEqual([
       {
@@ -47,7 +47,7 @@ describe('BillPayCreateService.startNewPayment', () => {
 
   it('always asks again, and the submission sends the token of the start it is given', async () => {
     fx.api.reply('init-new-bill', initReply('init-1')).reply('init-new-bill', initReply('init-2'));
-    const service = new BillPayCreateService(fx.api);
+    const service = new BillPayCreateService(fx.api, fx.deps);
     await service.startNewPayment();
     const later = await service.startNewPayment();
     await service.submitPayment(payment(), later);
@@ -61,7 +61,7 @@ describe('BillPayCreateService.startNewPayment', () => {
     ['an empty reply', undefined],
   ])('on %s fails with no start, so a submission fails unsent', async (_, reply) => {
     fx.api.reply('init-new-bill', initReply('init-1')).reply('init-new-bill', reply);
-    const service = new BillPayCreateService(fx.api);
+    const service = new BillPayCreateService(fx.api, fx.deps);
     await service.startNewPayment();
     const start = await service.startNewPayment().catch(() => undefined);
     expect(start).toBeUndefined();
@@ -79,7 +79,7 @@ describe('BillPayCreateService.selectPayee', () => {
       paymentId: 'prep-1',
     });
 
-    const answer = await new BillPayCreateService(fx.api).selectPayee(electric);
+    const answer = await new BillPayCreateService(fx.api, fx.deps).selectPayee(electric);
 
     expect(fx.api.requests).toEqual([
       {
@@ -97,11 +97,11 @@ describe('BillPayCreateService.selectPayee', () => {
 
   it('completes with absent for an empty reply', async () => {
     fx.api.reply('payee-selected-new-bill', undefined);
-    expect(await new BillPayCreateService(fx.api).selectPayee(electric)).toBeUndefined();
+    expect(await new BillPayCreateService(fx.api, fx.deps).selectPayee(electric)).toBeUndefined();
   });
 
   it('fails without a payee before sending', async () => {
-    await expect(new BillPayCreateService(fx.api).selectPayee(undefined)).rejects.toThrow();
+    await expect(new BillPayCreateService(fx.api, fx.deps).selectPayee(undefined)).rejects.toThrow();
     expect(fx.api.requests).toEqual([]);
   });
 });
@@ -109,7 +109,7 @@ describe('BillPayCreateService.selectPayee', () => {
 describe('BillPayCreateService.submitPayment', () => {
   it('sends the payment with the payee token as "paymentId", the account value and no memo', async () => {
     fx.api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(fx.api);
+    const service = new BillPayCreateService(fx.api, fx.deps);
     const start = await service.startNewPayment();
     let pendingWhenSent: unknown = 'not sent';
     fx.api.reply('submit-new-bill', () => {
@@ -153,7 +153,7 @@ describe('BillPayCreateService.submitPayment', () => {
 
   it('leaves the pending list empty without "pendingPaymentResult", so the next read asks the server', async () => {
     fx.api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(fx.api);
+    const service = new BillPayCreateService(fx.api, fx.deps);
     const start = await service.startNewPayment();
     fx.session.cache.pendingBillPayments = [];
     fx.session.cache.createBillPaymentToken = 'bp-before';
@@ -163,7 +163,7 @@ describe('BillPayCreateService.submitPayment', () => {
 
     expect(fx.session.cache.pendingBillPayments).toBeUndefined();
     expect(fx.session.cache.createBillPaymentToken).toBe('bp-before');
-    await new BillPayPendingPaymentsService(fx.api).getPendingBillPayments();
+    await new BillPayPendingPaymentsService(fx.api, fx.deps).getPendingBillPayments();
     expect(fx.api.last!.action).toBe('pending-bills');
   });
 
@@ -172,7 +172,7 @@ describe('BillPayCreateService.submitPayment', () => {
     ['no account', { fromAccount: undefined }],
   ])('with %s fails before sending, the pending list already dropped', async (_, missing) => {
     fx.api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(fx.api);
+    const service = new BillPayCreateService(fx.api, fx.deps);
     const start = await service.startNewPayment();
     fx.session.cache.pendingBillPayments = [];
     await expect(service.submitPayment(Object.assign(payment(), missing), start)).rejects.toThrow();
@@ -181,13 +181,15 @@ describe('BillPayCreateService.submitPayment', () => {
   });
 
   it('fails before sending when no payment was started', async () => {
-    await expect(new BillPayCreateService(fx.api).submitPayment(payment(), undefined)).rejects.toThrow();
+    await expect(
+      new BillPayCreateService(fx.api, fx.deps).submitPayment(payment(), undefined),
+    ).rejects.toThrow();
     expect(fx.api.requests).toEqual([]);
   });
 
   it('fails on a request failure and on an empty reply', async () => {
     fx.api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(fx.api);
+    const service = new BillPayCreateService(fx.api, fx.deps);
     const start = await service.startNewPayment();
     const failure = new ApiRejectError({ url: 'u', isCritical: true, message: 'Down' });
     fx.api.reply('submit-new-bill', failure).reply('submit-new-bill', undefined);
@@ -199,7 +201,7 @@ describe('BillPayCreateService.submitPayment', () => {
 describe('BillPayCreateService after a session reset', () => {
   it('writes no pending list into the next login', async () => {
     fx.api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(fx.api);
+    const service = new BillPayCreateService(fx.api, fx.deps);
     const start = await service.startNewPayment();
     fx.api.hold();
     fx.api
@@ -230,8 +232,8 @@ describe('bill-pay step token chain', () => {
       .reply('payee-selected-new-bill', { fromAccounts: [{ label: 'Checking', value: 'acct-checking' }] })
       .reply('submit-new-bill', { pendingPaymentResult: { payments: [{ paymentId: 'P1' }], token: 'T2' } })
       .reply('init-new-bill', initReply('init-2'));
-    await new BillPaySingleSignOnService(fx.api).signIn();
-    const create = new BillPayCreateService(fx.api);
+    await new BillPaySingleSignOnService(fx.api, fx.deps).signIn();
+    const create = new BillPayCreateService(fx.api, fx.deps);
 
     const start = await create.startNewPayment();
     await create.selectPayee(electric);
