@@ -64,37 +64,28 @@ const table: RouteTable = {
 void [pushes, table];
 
 describe('the route table', () => {
-  it('reports the app’s named routes and none of the screens a flow opens on its way', () => {
-    const named: ScreenName[] = [
-      '/',
-      '/tabbed-home',
-      '/login/password',
-      '/login/security-question',
-      '/login/confirm-email',
-      '/login/change-password',
-      '/quick-login-setup',
-      '/settings/quick-login',
-      '/logout',
-      '/logout/new-user',
-      '/account/transfer',
-      '/account/transfer/advance',
-      '/account/transfer/payment',
-      '/account/transfer/cross-init',
-      '/bill-pay/history',
-      '/bill-pay/new-payment',
-      '/mobile-deposit/new-deposit',
-      '/mobile-deposit/history',
-      '/settings',
-      '/settings/contact',
-      '/settings/faq',
-      '/settings/submit-trace',
-      '/settings/app-overrides',
-      '/map',
+  it('reports the app’s 24 named routes and none of the screens a flow opens on its way', () => {
+    const flow: ScreenName[] = [
+      '/amount-entry',
+      '/transfer-result',
+      '/image-view',
+      '/account/transactions',
+      '/account/transaction',
+      '/account/picker',
+      '/bill-pay/payee',
+      '/bill-pay/pay-from',
+      '/bill-pay/date',
+      '/bill-pay/edit',
+      '/bill-pay/detail',
+      '/mobile-deposit/account',
+      '/mobile-deposit/instructions',
+      '/mobile-deposit/history/detail',
+      '/settings/contact/page',
+      '/map/list',
     ];
-    expect(reportedScreens()).toEqual(named);
-    const flow = Object.values(Screens).filter((name) => !named.includes(name));
-    expect(flow).toContain(Screens.AMOUNT_ENTRY);
-    expect(flow.filter(isReported)).toEqual([]);
+    expect(Object.values(Screens).filter((name) => !isReported(name))).toEqual(flow);
+    expect(reportedScreens()).toHaveLength(24);
+    expect(reportedScreens()).toEqual(Object.values(Screens).filter((name) => !flow.includes(name)));
   });
 
   it('names each route once', () => {
