@@ -42,9 +42,9 @@ export interface NavEntry {
   readonly onBack?: BackHandler;
 }
 
-/** A page pushed as an object rather than by name (tests, and pages that take no data). */
+/** A page pushed as an object rather than by its route (tests). */
 export interface PageRoute {
-  /** A page standing in for a named route (flows close back to it by that name). */
+  /** The route the page stands for, as the stack shows it. */
   readonly name?: ScreenName;
   readonly args?: unknown;
   readonly build: () => ReactNode;
