@@ -18,6 +18,22 @@ export interface AccountTransactionFields {
   token?: string;
 }
 
+/** Each day's texts, written once: a long history holds thousands of transactions but far fewer days. */
+const writtenDays = new Map<string, string>();
+
+/** The date in `pattern`; "Pending" without one, and a text that names no real day as it came. */
+function writtenDate(date: string | undefined, pattern: string): string {
+  if (date === undefined) return PENDING;
+  const key = `${pattern}|${date}`;
+  let text = writtenDays.get(key);
+  if (text === undefined) {
+    const parsed = parseServiceDate(date);
+    text = parsed === undefined ? date : format(parsed, pattern, { locale: enUS });
+    writtenDays.set(key, text);
+  }
+  return text;
+}
+
 /**
  * One transaction of an account's history. Money and date texts stay as the server sent them; one
  * that cannot be read is shown and searched as sent, so it costs no more than its own display.
@@ -36,27 +52,31 @@ export class AccountTransaction {
   readonly principal: string | undefined;
   /** Sent to fetch the check images. */
   readonly token: string | undefined;
-  /** Lower-cased text the transaction search matches, plain and formatted amounts alike. */
-  readonly searchText: string;
+  #searchText: string | undefined;
 
   constructor(fields: AccountTransactionFields) {
     this.amount = fields.amount;
     this.balance = fields.balance;
     this.date = fields.date;
-    const parsed = parseServiceDate(fields.date);
-    // No date: pending. A date that names no real day: shown as sent rather than as another day.
-    const dated = (pattern: string): string => {
-      if (fields.date === undefined) return PENDING;
-      return parsed === undefined ? fields.date : format(parsed, pattern, { locale: enUS });
-    };
-    this.longDate = dated('MMMM d, yyyy');
+    this.longDate = writtenDate(fields.date, 'MMMM d, yyyy');
     this.description = fields.description;
     this.fees = fields.fees;
     this.hasImage = fields.hasImage;
     this.interest = fields.interest;
     this.principal = fields.principal;
     this.token = fields.token;
+  }
 
+  /**
+   * Lower-cased text the transaction search matches, plain and formatted amounts alike. Made on
+   * first use, so that reading a long history and drawing its first rows does not wait for it.
+   */
+  get searchText(): string {
+    this.#searchText ??= this.buildSearchText();
+    return this.#searchText;
+  }
+
+  private buildSearchText(): string {
     const money = (text: string | undefined) => displayBalance(text ?? '');
     const pieces = [
       this.balance ?? '',
@@ -71,10 +91,10 @@ export class AccountTransaction {
       money(this.interest),
       this.principal ?? '',
       money(this.principal),
-      dated('MMM dd, yyyy'),
+      writtenDate(this.date, 'MMM dd, yyyy'),
       this.longDate,
     ];
-    this.searchText = pieces.map((piece) => `${piece.toLowerCase()} `).join('');
+    return pieces.map((piece) => `${piece.toLowerCase()} `).join('');
   }
 
   static fromJson(json: JsonMap): AccountTransaction {
