@@ -1,7 +1,5 @@
+import { whenIdle } from '../../components/idle_task';
 import type { TransactionGroups } from './transaction_history_state';
-
-/** The longest slice of work taken at a time where the browser tells no idle time. */
-const SLICE_MS = 8;
 
 /**
  * Makes the search text of every transaction of the groups in the browser's idle time, a slice at
@@ -17,23 +15,11 @@ export function prepareSearchTexts(groups: TransactionGroups): () => void {
       void pending[next].searchText;
       next += 1;
       if (next % 64 === 0 && !hasTime()) {
-        schedule();
+        cancel = whenIdle(work);
         return;
       }
     }
   };
-  const schedule = (): void => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback((deadline) => work(() => deadline.timeRemaining() > 1));
-      cancel = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(() => {
-        const started = performance.now();
-        work(() => performance.now() - started < SLICE_MS);
-      }, 0);
-      cancel = () => clearTimeout(id);
-    }
-  };
-  schedule();
+  cancel = whenIdle(work);
   return () => cancel();
 }
