@@ -14,7 +14,7 @@ vi.mock('./routes', () => ({
     '/': () => <p>sign-in screen</p>,
     '/logout': () => <p>logout screen</p>,
   },
-  preloadNextScreens: vi.fn(),
+  fetchedAhead: [],
 }));
 
 const { _initialize, main } = await import('./main');

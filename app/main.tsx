@@ -9,11 +9,8 @@ import { bindServicePlatform } from './components/service_platform_binding';
 import { Screens } from './constants/screens';
 import { AnalyticsInterfaceImpl, PendingAnalyticsClient } from './implementations/analytics_interface_impl';
 import { Platform } from './platform/platform';
-import { errorDialogIconsChunk } from './components/app_error_handler';
-import { dialogChunk } from './components/dialog_frame';
-import { snackBarChunk } from './components/screen_hooks';
-import { preloadChunks } from './components/script_chunk';
-import { preloadNextScreens, routes } from './routes';
+import { preloadInTurn } from './components/script_chunk';
+import { fetchedAhead, routes } from './routes';
 import { KetraTheme } from './theme/ketra_theme';
 import { EnvironmentBanner } from './widgets/environment_banner';
 
@@ -94,7 +91,7 @@ export async function main(): Promise<void> {
   services.platform.offlineCache.install();
   createRoot(container).render(
     <StrictMode>
-      <MyApp services={services} onShown={afterFirstScreen} />
+      <MyApp services={services} onShown={() => afterFirstScreen(services)} />
     </StrictMode>,
   );
 }
@@ -105,14 +102,14 @@ const analytics = new PendingAnalyticsClient();
 
 /**
  * Fetched once the first screen is on the glass, not before: adding the chunks' preload links
- * costs the main thread as much as a good part of the first screen's own drawing.
+ * costs the main thread as much as a good part of the first screen's own drawing. They go one
+ * after another while no request to the service is on its way: a sign-in pressed early goes out
+ * at once and comes back without waiting behind them.
  */
-function afterFirstScreen(): void {
+function afterFirstScreen(services: AppServices): void {
   if (firstScreenShown) return;
   firstScreenShown = true;
-  // What the first screen does not draw but any screen may need at once, offline too.
-  preloadChunks([dialogChunk, errorDialogIconsChunk, snackBarChunk]);
-  whenIdle(preloadNextScreens);
+  whenIdle(() => void preloadInTurn(fetchedAhead, services.requestsSettled));
   // The analytics code and its SDK load once the first screen has drawn, and the reports that
   // waited go out.
   whenIdle(() => void startAnalytics(analytics));

@@ -1,8 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 import { TransferType } from '../common/models/service/transfer_type';
+import { errorDialogIconsChunk } from './components/app_error_handler';
+import { dialogChunk } from './components/dialog_frame';
 import { LazyScreen, ScreenChunk } from './components/lazy_screen';
 import type { RouteTable } from './components/navigator';
-import { preloadChunks } from './components/script_chunk';
+import { snackBarChunk } from './components/screen_hooks';
 import { Screens } from './constants/screens';
 import { readBuildSettings } from './models/app_config';
 import { RootPage } from './pages/root_page';
@@ -122,17 +124,20 @@ export const routes: RouteTable = {
 };
 
 /**
- * Fetched once the first screen is idle: the logout screen, which a session may end on with no
- * network left, and the screens a sign-in leads to next, so that they open without waiting.
+ * Fetched ahead, in this order, once the first screen is idle: the screens a sign-in leads to
+ * next, so that they open without waiting; what the first screen does not draw but any screen may
+ * need at once, offline too; the logout screen, which a session may end on with no network left;
+ * and the other sign-in steps.
  */
-export function preloadNextScreens(): void {
-  preloadChunks([
-    chunks.logout,
-    chunks.quickLoginSetup,
-    chunks.home,
-    chunks.securityQuestion,
-    chunks.confirmEmail,
-    chunks.changePassword,
-    chunks.passwordEntry,
-  ]);
-}
+export const fetchedAhead = [
+  chunks.quickLoginSetup,
+  chunks.home,
+  dialogChunk,
+  errorDialogIconsChunk,
+  snackBarChunk,
+  chunks.logout,
+  chunks.passwordEntry,
+  chunks.securityQuestion,
+  chunks.confirmEmail,
+  chunks.changePassword,
+];

@@ -49,6 +49,8 @@ export interface AppServices {
   readonly platform: PlatformServices;
   readonly session: Session;
   readonly apiClient: ApiClient;
+  /** Resolves once no request to the service is on its way; what loads ahead of use waits for it. */
+  readonly requestsSettled: () => Promise<void>;
   readonly nativePlugin: Public<BankingNativePlugin>;
   readonly errorHandler: Public<AppErrorHandler>;
   readonly sessionHelper: Public<SessionHelper>;
@@ -94,6 +96,7 @@ export function createAppServices(navigator: Navigator): AppServices {
     platform,
     session,
     apiClient,
+    requestsSettled: () => apiClient.settled(),
     nativePlugin: BankingNativePlugin.instance,
     errorHandler: new AppErrorHandler(),
     sessionHelper: SessionHelper.instance,

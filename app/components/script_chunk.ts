@@ -39,9 +39,19 @@ export class ScriptChunk<T> {
   }
 }
 
-/** Fetches the chunks without making anyone wait; a failure is tried again on use. */
-export function preloadChunks(chunks: readonly Pick<ScriptChunk<unknown>, 'preload'>[]): void {
-  for (const chunk of chunks) chunk.preload().catch(() => undefined);
+/**
+ * Fetches the chunks one after another, each once `settled` says nothing more pressing is on its
+ * way, so that a request the member waits for never queues behind them. A failure is tried again
+ * on use.
+ */
+export async function preloadInTurn(
+  chunks: readonly Pick<ScriptChunk<unknown>, 'preload'>[],
+  settled: () => Promise<void>,
+): Promise<void> {
+  for (const chunk of chunks) {
+    await settled();
+    await chunk.preload().catch(() => undefined);
+  }
 }
 
 /**

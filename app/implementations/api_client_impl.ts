@@ -74,6 +74,8 @@ function carriesSessionError(text: string): boolean {
 export class ApiClientImpl implements ApiClient {
   private static _instance: ApiClientImpl | undefined;
 
+  private readonly onTheirWay = new Set<Promise<unknown>>();
+
   /** Missing dependencies are looked up on each request, so a replaced platform takes effect. */
   constructor(private readonly deps: Partial<ApiClientDeps> = {}) {}
 
@@ -92,7 +94,20 @@ export class ApiClientImpl implements ApiClient {
     ApiClientImpl._instance = undefined;
   }
 
-  async execute(request: ApiRequest): Promise<JsonMap | undefined> {
+  /** Resolves once no request is on its way: what the app fetches ahead of use waits for that. */
+  async settled(): Promise<void> {
+    while (this.onTheirWay.size > 0) await Promise.allSettled(this.onTheirWay);
+  }
+
+  execute(request: ApiRequest): Promise<JsonMap | undefined> {
+    const sent = this.send(request);
+    const done = () => this.onTheirWay.delete(sent);
+    this.onTheirWay.add(sent);
+    sent.then(done, done);
+    return sent;
+  }
+
+  private async send(request: ApiRequest): Promise<JsonMap | undefined> {
     const session = Session.instance;
     // A reply to a request from before a session reset must not write into the new session.
     const generation = session.generation;

@@ -88,6 +88,7 @@ export function createTestServices(navigator: Navigator, overrides: TestServiceO
     navigator,
     platform,
     session,
+    requestsSettled: () => Promise.resolve(),
     nativePlugin,
     errorHandler: new AppErrorHandler(),
     sessionHelper: new SessionHelper({ session, quickLogin }),

@@ -1,6 +1,5 @@
 import type { TransactionsPageBuilder } from './account_list_page';
 import { LazyScreen, ScreenChunk } from '../../components/lazy_screen';
-import { preloadChunks } from '../../components/script_chunk';
 
 // Loaded on the first tap on an account, so the home screen's script stays small. Drawn as soon as
 // it is in, like every other screen that loads on first use.
@@ -10,7 +9,7 @@ const historyChunk = new ScreenChunk(
 
 /** Fetches the history's script ahead of the first tap on an account. */
 export function preloadTransactionHistory(): void {
-  preloadChunks([historyChunk]);
+  historyChunk.preload().catch(() => undefined); // tried again on the tap
 }
 
 /** The transaction history a tap on an account of the Accounts tab opens. */
