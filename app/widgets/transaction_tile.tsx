@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { displayBalance, StringUtils } from '../../common/utilities/string_utils';
 import { KetraTheme } from '../theme/ketra_theme';
 
@@ -29,14 +27,22 @@ export interface TransactionTileProps {
   readonly onTap?: () => void;
 }
 
-// Made once: a list draws many tiles, and draws them again as it scrolls.
+const theme = KetraTheme.muiTheme;
+
+/**
+ * The body text as the component library's text element sets it, for plain elements: a long list
+ * draws many rows, and draws them again as it scrolls, so their styles are made once here.
+ */
+export const bodyTextStyle = { margin: 0, ...theme.typography.body1 } as const satisfies CSSProperties;
+
 const buttonSx = { display: 'block', px: 2, py: 1 } as const;
-const lineSx = { display: 'flex', alignItems: 'baseline', gap: 2 } as const;
-const titleSx = { flex: 1, minWidth: 0 } as const;
-const amountSx = { whiteSpace: 'nowrap' } as const;
-const subtitleSx = { fontSize: 12, color: KetraTheme.colors.rowSubtitle } as const;
-const positiveStyle = { color: KetraTheme.colors.positiveAmountText } as const;
-const otherStyle = { color: KetraTheme.colors.black } as const;
+const lineStyle: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: theme.spacing(2) };
+const titleStyle: CSSProperties = { ...bodyTextStyle, flex: 1, minWidth: 0 };
+const amountStyles: Readonly<Record<'positive' | 'other', CSSProperties>> = {
+  positive: { ...bodyTextStyle, whiteSpace: 'nowrap', color: KetraTheme.colors.positiveAmountText },
+  other: { ...bodyTextStyle, whiteSpace: 'nowrap', color: KetraTheme.colors.black },
+};
+const subtitleStyle: CSSProperties = { ...bodyTextStyle, fontSize: 12, color: KetraTheme.colors.rowSubtitle };
 
 /**
  * A history row: title and amount, with an optional dimmed second line. The green and the dimming
@@ -52,24 +58,13 @@ export const TransactionTile = memo(function TransactionTile({
   const positive = isPositiveAmount(amount);
   return (
     <ListItemButton onClick={onTap} sx={buttonSx}>
-      <Box sx={lineSx}>
-        <Typography component="span" sx={titleSx}>
-          {title}
-        </Typography>
-        <Typography
-          component="span"
-          data-testid="transaction-amount"
-          style={positive ? positiveStyle : otherStyle}
-          sx={amountSx}
-        >
+      <div style={lineStyle}>
+        <span style={titleStyle}>{title}</span>
+        <span data-testid="transaction-amount" style={amountStyles[positive ? 'positive' : 'other']}>
           {displayMoney(amount)}
-        </Typography>
-      </Box>
-      {subtitle !== undefined && (
-        <Typography component="div" sx={subtitleSx}>
-          {subtitle}
-        </Typography>
-      )}
+        </span>
+      </div>
+      {subtitle !== undefined && <div style={subtitleStyle}>{subtitle}</div>}
     </ListItemButton>
   );
 });

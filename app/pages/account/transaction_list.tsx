@@ -1,9 +1,17 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { AccountTransaction } from '../../../common/models/service/account_transaction';
-import { displayMoney, TransactionTile } from '../../widgets/transaction_tile';
+import { KetraTheme } from '../../theme/ketra_theme';
+import { bodyTextStyle, displayMoney, TransactionTile } from '../../widgets/transaction_tile';
 import { prepareSearchTexts } from './search_texts';
 import type { TransactionGroups } from './transaction_history_state';
 
@@ -46,36 +54,40 @@ const estimates: Readonly<Record<ListRow['kind'], number>> = {
 /** Rows drawn beyond the visible ones, so that a quick scroll or a tab never finds a blank. */
 const OVERSCAN = 8;
 
-function panelSx(top: boolean, bottom: boolean) {
+const theme = KetraTheme.muiTheme;
+
+/** One white panel under the groups: rounded at its top and bottom ends. */
+function panelStyle(top: boolean, bottom: boolean): CSSProperties {
+  const radius = (round: boolean) => (round ? 4 : 0);
   return {
-    bgcolor: 'background.paper',
-    mx: 1,
-    borderTopLeftRadius: top ? 4 : 0,
-    borderTopRightRadius: top ? 4 : 0,
-    borderBottomLeftRadius: bottom ? 4 : 0,
-    borderBottomRightRadius: bottom ? 4 : 0,
+    backgroundColor: theme.palette.background.paper,
+    marginLeft: theme.spacing(1),
+    marginRight: theme.spacing(1),
+    borderTopLeftRadius: radius(top),
+    borderTopRightRadius: radius(top),
+    borderBottomLeftRadius: radius(bottom),
+    borderBottomRightRadius: radius(bottom),
   };
 }
 
 // Made once: a row drawn while scrolling reuses them instead of building its styles anew.
-const labelSx = (first: boolean) => ({
-  ...panelSx(first, false),
-  color: 'primary.main',
+const labelStyle = (first: boolean): CSSProperties => ({
+  ...bodyTextStyle,
+  ...panelStyle(first, false),
+  color: theme.palette.primary.main,
   fontSize: 14,
   fontWeight: 500,
-  px: 2,
-  pt: 2,
-  pb: 1,
+  padding: theme.spacing(2, 2, 1),
 });
 const styles = {
-  head: { px: 1, pt: 1, pb: 2 },
-  firstLabel: labelSx(true),
-  label: labelSx(false),
-  tile: panelSx(false, false),
-  gap: { ...panelSx(false, false), height: 16 },
-  lastGap: { ...panelSx(false, true), height: 16 },
-  empty: { ...panelSx(true, true), px: 2, py: 2 },
-} as const;
+  head: { padding: theme.spacing(1, 1, 2) },
+  firstLabel: labelStyle(true),
+  label: labelStyle(false),
+  tile: panelStyle(false, false),
+  gap: { ...panelStyle(false, false), height: 16 },
+  lastGap: { ...panelStyle(false, true), height: 16 },
+  empty: { ...bodyTextStyle, ...panelStyle(true, true), padding: theme.spacing(2) },
+} as const satisfies Record<string, CSSProperties>;
 
 const listStyle = { height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' } as const;
 
@@ -88,14 +100,14 @@ const TileRow = memo(function TileRow({
 }): ReactNode {
   const tap = useCallback(() => onOpen(transaction), [onOpen, transaction]);
   return (
-    <Box sx={styles.tile}>
+    <div style={styles.tile}>
       <TransactionTile
         title={transaction.description ?? ''}
         amount={transaction.amount ?? ''}
         subtitle={transaction.balance === undefined ? '' : displayMoney(transaction.balance)}
         onTap={tap}
       />
-    </Box>
+    </div>
   );
 });
 
@@ -110,19 +122,15 @@ function RowContent({
 }): ReactNode {
   switch (row.kind) {
     case 'head':
-      return <Box sx={styles.head}>{head}</Box>;
+      return <div style={styles.head}>{head}</div>;
     case 'label':
-      return (
-        <Typography component="h2" sx={row.first ? styles.firstLabel : styles.label}>
-          {row.label}
-        </Typography>
-      );
+      return <h2 style={row.first ? styles.firstLabel : styles.label}>{row.label}</h2>;
     case 'tile':
       return <TileRow transaction={row.transaction} onOpen={onOpen} />;
     case 'gap':
-      return <Box sx={row.last ? styles.lastGap : styles.gap} />;
+      return <div style={row.last ? styles.lastGap : styles.gap} />;
     case 'empty':
-      return <Typography sx={styles.empty}>No transactions found</Typography>;
+      return <p style={styles.empty}>No transactions found</p>;
   }
 }
 
@@ -216,13 +224,17 @@ export function TransactionList({ groups, head, onOpen, label }: TransactionList
   const open = useCallback((transaction: AccountTransaction) => openRef.current(transaction), []);
   // The first keystroke of a search finds every search text made.
   useEffect(() => prepareSearchTexts(groups), [groups]);
+  // The virtualizer lays out every row again whenever these change: only a new list changes them.
+  const getScrollElement = useCallback(() => scrollRef.current, []);
+  const estimateSize = useCallback((index: number) => estimates[rows[index]?.kind ?? 'tile'], [rows]);
+  const getItemKey = useCallback((index: number) => rowKey(rows[index], index), [rows]);
   // The compiler leaves this component unmemoized: the virtualizer's functions change as it scrolls.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => estimates[rows[index]?.kind ?? 'tile'],
-    getItemKey: (index) => rowKey(rows[index], index),
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
   });
 
