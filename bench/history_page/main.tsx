@@ -10,7 +10,6 @@ import { SimClient } from '../../sim/sim_client';
 // elements. A search filters them 100 ms after the last key, as the history's does.
 
 interface Transaction {
-  readonly key: string;
   readonly description: string;
   /** Decimal texts as sent; formatted when drawn. */
   readonly amount: string;
@@ -42,12 +41,11 @@ function label(date: string): string {
 const money = (value: string): string => (value === '' ? '' : dollars.format(Number(value)));
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function read(list: unknown, account: string): Transaction[] {
+function read(list: unknown): Transaction[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(isJsonObject).map((t, i) => {
+  return list.filter(isJsonObject).map((t) => {
     const date = text(t.date);
     return {
-      key: text(t.token) || `${account}-${i}`,
       description: text(t.description),
       amount: text(t.amount),
       balance: text(t.balance),
@@ -93,10 +91,6 @@ function List({ rows, label: name }: { rows: readonly Row[]; label: string }): R
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => estimates[rows[i]?.kind ?? 'tile'],
-    getItemKey: (i) => {
-      const row = rows[i];
-      return row?.kind === 'tile' ? row.transaction.key : `${row?.kind}-${i}`;
-    },
     overscan: 8,
   });
   return (
@@ -151,8 +145,8 @@ function History({ client, account }: { client: SimClient; account: JsonObject }
   useEffect(() => {
     void client
       .send('account', 'transactions', { token: account.token })
-      .then((reply) => setAll(read(reply.body.transactions, name)));
-  }, [client, account, name]);
+      .then((reply) => setAll(read(reply.body.transactions)));
+  }, [client, account]);
   const rows = useMemo(
     () => rowsOf(query === '' ? (all ?? []) : (all ?? []).filter((t) => searchText(t).includes(query))),
     [all, query],
