@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { serverSettingsPlugin } from './scripts/build_settings.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,6 +20,7 @@ const API_PATHS = [/^\/service-norvik-api\//, /^\/service-mobile-deposit\//];
 
 export default defineConfig({
   plugins: [
+    serverSettingsPlugin(),
     react(),
     contentSecurityPolicyPlugin(),
     // The web build's offline copy: every file of the build, kept by a service worker that the
@@ -52,6 +54,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // The iOS shell installs down to iOS 15, whose web view is Safari 15: newer syntax is lowered.
+    target: ['chrome111', 'edge111', 'firefox114', 'safari15'],
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,

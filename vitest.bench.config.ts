@@ -12,7 +12,5 @@ export default defineConfig({
     environment: 'jsdom',
     testTimeout: 300_000,
     env: { TZ: 'America/New_York', NODE_ENV: 'production' },
-    // Its ESM build imports without file extensions, which only a bundler resolves.
-    server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
   },
 });

@@ -36,8 +36,6 @@ export default defineConfig({
           setupFiles: ['./app/test_setup.ts'],
           // The reset after each test loads the app's modules the first time; a busy machine is slow at that.
           hookTimeout: 30_000,
-          // Its ESM build imports without file extensions, which only a bundler resolves.
-          server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
         },
       },
     ],

@@ -12,5 +12,8 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: 4,
     env: { TZ: 'America/New_York' },
+    // A polled call may itself wait (a locator for its element, the service worker until it is
+    // active), and the poll's time limit covers those calls too.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -36,6 +36,8 @@ export function startApp(): AppServices {
     observers: [new AnalyticsRouteObserver(analytics.analytics)],
   });
   const services = createAppServices(navigator);
+  // Timers stood still while the phone slept: the clock says how long the member was away.
+  services.platform.resume.onResume(() => services.session.checkIdleTime());
   void _initialize(services);
   return services;
 }

@@ -1,17 +1,28 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { badReplyMembers } from '../sim/bad_reply_members';
 import { historyMembers } from '../sim/history_members';
 import { BACK_ONLY_CHECK } from '../sim/long_history';
 import { crossAccountNumber, type SimMember } from '../sim/members';
+import { accountsByName } from '../sim/test_transfers';
 import { launchBrowser } from './browser';
 import {
+  clearReplyModes,
+  brokenReplies,
   expectAccessible,
   homeTabs,
   nextReply,
+  openFirstTime,
   seeHome,
   seen,
+  setReplyMode,
+  signIn,
   signInToHome,
+  simulatorSession,
+  skipQuickLogin,
   SCREEN_MS,
+  serviceWorkerActive,
+  submitWithLostReply,
   watchContentSecurity,
 } from './helpers';
 
@@ -118,7 +129,9 @@ async function wizard(
 }
 
 describe.concurrent('account history', () => {
-  it('swipes between accounts, searches, opens a check and its full-screen back image, and goes back', async () => {
+  it('swipes between accounts, searches, opens a check and its full-screen back image, and goes back', async ({
+    expect,
+  }) => {
     await withTouchPhone(async (page) => {
       await signInToHome(page, historyMembers.longHistory);
       await openAccount(page, 'Everyday Checking');
@@ -165,6 +178,144 @@ describe.concurrent('account history', () => {
       expect(await page.getByRole('textbox', { name: 'Search transactions' }).count()).toBe(0);
       await back.click();
       await seeHome(page);
+    });
+  });
+});
+
+/** The accounts' tokens in the history's page order, from the sign-in's reply. */
+async function accountTokens(login: Promise<Response>): Promise<string[]> {
+  const reply = (await (await login).json()) as {
+    body: { accountResult: { accounts: Record<string, { token: string }[]> } };
+  };
+  return Object.values(reply.body.accountResult.accounts)
+    .flat()
+    .map((a) => a.token);
+}
+
+/** Whether the reply is the history of the account with this token. */
+function historyOf(response: Response, token: string): boolean {
+  return (
+    response.url().endsWith('/account/transactions') &&
+    (response.request().postDataJSON() as { body?: { token?: unknown } }).body?.token === token
+  );
+}
+
+const dialogs = (page: Page) => page.getByRole('dialog');
+const loggedOut = (page: Page) => page.getByText('You have been logged out');
+
+describe.concurrent('account history when loads fail', () => {
+  const neighbours = badReplyMembers.historyNeighbours;
+  const { breakReplies, mendReplies } = brokenReplies(neighbours);
+
+  it('offline, the third of six accounts gives one dialog; once dismissed, RETRY loads it back online', async ({
+    expect,
+  }) => {
+    await withTouchPhone(async (page) => {
+      // Installed as on a member's phone: once the service worker is in, every script comes from it.
+      await openFirstTime(page);
+      await serviceWorkerActive(page);
+      await page.reload();
+      await signIn(page, badReplyMembers.historyOffline.username, badReplyMembers.historyOffline.password);
+      await skipQuickLogin(page);
+      await seeHome(page);
+
+      await page.context().setOffline(true);
+      await page.getByRole('button', { name: /^Everyday Checking \(/ }).click();
+      const dialog = page.getByRole('dialog', { name: 'No internet connection' });
+      await seen(dialog);
+      // The pages beside it are drawn for the swipe, and they failed too: one dialog all the same.
+      for (const n of [2, 4])
+        await seen(
+          page
+            .getByRole('group', { name: new RegExp(`account ${n} of 6$`), includeHidden: true })
+            .getByText(/\(\.\.\.\d+\)$/),
+        );
+      expect(await dialogs(page).count()).toBe(1);
+
+      // RETRY while still offline: the page in view fails again, and again one dialog stands.
+      await dialog.getByRole('button', { name: 'RETRY' }).click();
+      await seen(dialog);
+      expect(await dialogs(page).count()).toBe(1);
+      await dialog.getByRole('button', { name: 'DISMISS' }).click();
+
+      // No endless spinner: the page says so and offers another try, which works once online.
+      const notice = shownPage(page).getByRole('alert');
+      await seen(notice);
+      expect(await notice.innerText()).toContain('The transactions could not be loaded.');
+      expect(await shownPage(page).getByRole('progressbar').count()).toBe(0);
+      await page.context().setOffline(false);
+      await notice.getByRole('button', { name: 'RETRY' }).click();
+      await seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+
+      // A neighbour that failed quietly loads when it comes into view.
+      await swipe(page, -1);
+      await expect
+        .poll(() => shownPage(page).getAttribute('aria-label'), { timeout: SCREEN_MS })
+        .toMatch(/account 4 of 6$/);
+      await seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+      expect(await dialogs(page).count()).toBe(0);
+      expect(await loggedOut(page).count()).toBe(0);
+    });
+  });
+
+  it('the pages beside the one in view fail quietly, load when in view, and the member stays', async ({
+    expect,
+  }) => {
+    await withTouchPhone(async (page) => {
+      // However long the sign-in takes on a loaded machine.
+      const login = page.waitForResponse((r) => r.url().endsWith('/account/login'), { timeout: 0 });
+      await signInToHome(page, neighbours);
+      const tokens = await accountTokens(login);
+      // Everyday Checking is the third page: the second and the fourth are drawn beside it.
+      for (const token of [tokens[1], tokens[3]])
+        await breakReplies({ type: 'account', action: 'transactions', token, mode: { kind: 'not-json' } });
+      const failed = [tokens[1], tokens[3]].map((token) =>
+        page.waitForResponse((r) => historyOf(r, token), { timeout: SCREEN_MS }),
+      );
+      await openAccount(page, 'Everyday Checking');
+      expect((await Promise.all(failed)).map((r) => r.status())).toEqual([502, 502]);
+      await seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+      expect(await dialogs(page).count()).toBe(0);
+      await seen(shownPage(page).getByRole('button', { name: 'TRANSFER MONEY' }));
+
+      await mendReplies();
+      const again = page.waitForResponse((r) => historyOf(r, tokens[3]), { timeout: SCREEN_MS });
+      await swipe(page, -1);
+      expect((await again).status()).toBe(200);
+      await seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+      expect(await shownPage(page).getAttribute('aria-label')).toMatch(/account 4 of 6$/);
+      expect(await dialogs(page).count()).toBe(0);
+      expect(await loggedOut(page).count()).toBe(0);
+    });
+  });
+});
+
+/** The headline balance of the card on the history's page in view, in cents. */
+async function cardBalance(page: Page): Promise<number> {
+  const text = (await shownPage(page).getByTestId('headline-balance').innerText()).replace(/[$,]/g, '');
+  return Math.round(Number(text) * 100);
+}
+
+describe.concurrent('the history after a money movement', () => {
+  it('shows the new balance on the card and the transfer in the list after a transfer from its card', async ({
+    expect,
+  }) => {
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, badReplyMembers.cardTransfer);
+      await openAccount(page, 'Everyday Checking');
+      await seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+      const before = await cardBalance(page);
+
+      await page.getByRole('button', { name: 'TRANSFER MONEY' }).click();
+      await seen(heading(page, 'Transfer money'));
+      await wizard(page, 'Transfer from', 'Everyday Checking', 'Primary Share Savings', '2500');
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await seen(heading(page, 'Transfer completed'));
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+      await seen(heading(page, 'Transaction history'));
+      await expect.poll(() => cardBalance(page), { timeout: SCREEN_MS }).toBe(before - 2500);
+      expect(await newestPosted(page)).toContain('TRANSFER TO PRIMARY SHARE SAVINGS ...0001 -$25.00');
     });
   });
 });
@@ -271,7 +422,72 @@ describe('transfers between own accounts', () => {
   });
 });
 
+describe.concurrent('a transfer whose reply is lost after the simulator made it', () => {
+  it('shows the network dialog, and RETRY shows it completed once with the money moved once', async () => {
+    const member = badReplyMembers.transferLost;
+    const bank = await simulatorSession(member);
+    const before = await accountsByName(bank);
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, member);
+      await openAccount(page, 'Everyday Checking');
+      await page.getByRole('button', { name: 'TRANSFER MONEY' }).click();
+      await wizard(page, 'Transfer from', 'Everyday Checking', 'Primary Share Savings', '4321');
+      const sent = await submitWithLostReply(
+        page.getByRole('button', { name: 'SUBMIT' }),
+        member,
+        'account',
+        'submit-transfer',
+      );
+      await seen(heading(page, 'Transfer completed'));
+      expect(await page.getByRole('heading', { name: 'Transfer completed' }).count()).toBe(1);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
+    });
+    const after = await accountsByName(bank);
+    const moved = (name: string) =>
+      Math.round((Number(after[name].currentBalance) - Number(before[name].currentBalance)) * 100);
+    expect([moved('EVERYDAY CHECKING'), moved('PRIMARY SHARE SAVINGS')]).toEqual([-4321, 4321]);
+  });
+});
+
 describe.concurrent('transfers that cannot start', () => {
+  it("shows the server's refusal of the start and closes the transfer page after it", async () => {
+    const member = badReplyMembers.startRefused;
+    const message = 'Transfers are unavailable until 6 a.m. for maintenance.';
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, member);
+      await setReplyMode({
+        username: member.username,
+        type: 'account',
+        action: 'init-transfer',
+        mode: {
+          kind: 'set',
+          path: ['body'],
+          value: {
+            success: false,
+            message,
+            availableFromAccounts: [],
+            availableToAccounts: [],
+            passwordRequired: false,
+            session: { mode: 'ACTIVE', errorMessage: null },
+          },
+        },
+      });
+      try {
+        await openAccount(page, 'Primary Share Savings');
+        await page.getByRole('button', { name: 'TRANSFER MONEY' }).click();
+        const dialog = page.getByRole('dialog', { name: 'Error' });
+        await seen(dialog);
+        expect(await dialog.innerText()).toContain(message);
+        expect(await page.getByRole('dialog', { name: 'Cannot perform money transfer' }).count()).toBe(0);
+        await dialog.getByRole('button', { name: 'DISMISS' }).click();
+        await seen(heading(page, 'Transaction history'));
+      } finally {
+        await clearReplyModes(member);
+      }
+    });
+  });
+
   it('shows the not-enough-accounts dialog and closes the transfer page after it', async () => {
     await withTouchPhone(async (page) => {
       await signInToHome(page, historyMembers.singleAccount);
@@ -288,26 +504,23 @@ describe.concurrent('transfers that cannot start', () => {
 
 // From one member's savings, one after the other.
 describe('cross-account transfers', () => {
-  // A sender who has paid someone before is offered that list instead of the number field, so each
-  // case has a sender of its own.
-  const recipients: [string, SimMember, SimMember, string | undefined][] = [
-    [
-      'with the recipient’s cross-account password',
-      historyMembers.longHistory,
-      historyMembers.crossRecipient,
-      'NoahCross7',
-    ],
-    ['to a recipient without one', historyMembers.transfers, historyMembers.singleAccount, undefined],
-  ];
-  it.for(recipients)(
-    'sends money to another member %s, which lands in their history',
-    async ([, sender, recipient, password], { skip }) => {
-      await withTouchPhone(async (page) => {
-        await signInToHome(page, sender);
-        if (!(await openManageCard(page, 'Cross account transfer')))
-          skip('the Manage tab offers no cross-account transfer yet');
+  it('sends money to one new recipient, then to another by a newly typed number, and each lands in their history', async ({
+    skip,
+  }) => {
+    const sender = historyMembers.transfers;
+    const recipients: [SimMember, string | undefined][] = [
+      [historyMembers.singleAccount, undefined],
+      [historyMembers.crossRecipient, 'NoahCross7'],
+    ];
+    await withTouchPhone(async (page) => {
+      await signInToHome(page, sender);
+      if (!(await openManageCard(page, 'Cross account transfer')))
+        skip('the Manage tab offers no cross-account transfer yet');
+      for (const [index, [recipient, password]] of recipients.entries()) {
+        // The second start, after a transfer to the first recipient, still takes a number.
+        if (index > 0) await page.getByRole('button', { name: 'NEW TRANSFER' }).click();
         await seen(heading(page, 'Cross account transfer'));
-        await expectAccessible(page, 'the cross-account start');
+        if (index === 0) await expectAccessible(page, 'the cross-account start');
         await page.getByRole('textbox', { name: 'Account number' }).fill(crossAccountNumber(recipient));
         await page.getByRole('button', { name: 'Continue' }).click();
         if (password !== undefined) {
@@ -322,7 +535,9 @@ describe('cross-account transfers', () => {
         await page.getByRole('button', { name: 'Continue' }).click();
         await page.getByRole('button', { name: 'SUBMIT' }).click();
         await seen(heading(page, 'Transfer completed'));
-      });
+      }
+    });
+    for (const [recipient] of recipients) {
       await withTouchPhone(async (page) => {
         await signInToHome(page, recipient);
         await openAccount(page, 'Primary Share Savings');
@@ -330,6 +545,6 @@ describe('cross-account transfers', () => {
           `CROSS ACCOUNT TRANSFER FROM ${senderName(sender)} ...0001 $15.00`,
         );
       });
-    },
-  );
+    }
+  });
 });

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { badReplyMembers } from '../sim/bad_reply_members';
-import type { ReplyModeRule } from '../sim/reply_modes';
 import {
+  brokenReplies,
   homeTabs,
   openFirstTime,
   phonesForFile,
@@ -20,20 +20,7 @@ import {
 
 const withPhone = phonesForFile();
 const member = badReplyMembers.screens;
-const baseUrl = inject('baseUrl');
-
-async function breakReplies(rule: Omit<ReplyModeRule, 'username'>): Promise<void> {
-  const response = await fetch(`${baseUrl}/sim-control/reply-modes`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: member.username, ...rule }),
-  });
-  expect(response.status).toBe(204);
-}
-
-afterEach(async () => {
-  await fetch(`${baseUrl}/sim-control/reply-modes`, { method: 'DELETE' });
-});
+const { breakReplies } = brokenReplies(member);
 
 /** Runs the journey, then holds that nothing broke the page and no secret reached the console. */
 async function watched(run: (page: Page) => Promise<void>): Promise<void> {
@@ -132,4 +119,63 @@ describe('screens over bad replies', () => {
       await unknownError(page, /HTTP status 503/);
     });
   });
+});
+
+// One member's replies, so one after the other.
+describe('a check image that is no image', () => {
+  const imageMember = badReplyMembers.checkImages;
+  const { breakReplies: breakImages } = brokenReplies(imageMember);
+
+  async function openDeposit(page: Page): Promise<void> {
+    await homeTabs(page).getByRole('tab', { name: 'Manage' }).click();
+    await page.getByRole('button', { name: /^Deposit history/ }).click();
+    await page.getByRole('tabpanel').getByRole('button').first().click();
+    await seen(page.getByRole('heading', { name: 'Mobile deposit details' }));
+  }
+
+  async function openCheck(page: Page): Promise<void> {
+    await page.getByRole('button', { name: /^Everyday Checking \(/ }).click();
+    // The list draws the rows in view only: the search brings the checks up.
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('textbox', { name: 'Search transactions' }).fill('check #');
+    await page
+      .getByRole('group', { name: /, account \d+ of \d+$/ })
+      .getByRole('button', { name: /CHECK #/ })
+      .first()
+      .click();
+    await seen(page.getByRole('heading', { name: 'Transaction', exact: true }));
+  }
+
+  it.for([
+    ['a past deposit', 'mobile-deposit', 'check-images', openDeposit],
+    ['a check in the history', 'account', 'check-image', openCheck],
+  ] as const)(
+    'of %s shows the not-available text in its place and the other side, and the member stays',
+    async ([, type, action, open]) => {
+      await withPhone(async (page) => {
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(String(error)));
+        await signInToHome(page, imageMember);
+        await breakImages({
+          type,
+          action,
+          mode: { kind: 'set', path: ['body', 'frontImage'], value: 'not base64!' },
+        });
+        await open(page);
+        await seen(page.getByRole('img', { name: 'Back of the check' }));
+        await seen(page.getByRole('status').filter({ hasText: 'The front of this check is not available.' }));
+        expect(await page.getByRole('img', { name: 'Front of the check' }).count()).toBe(0);
+        expect(await page.getByRole('dialog').count()).toBe(0);
+        // Still signed in: back leads to the screen before, not to the logout.
+        await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+        await seen(
+          page
+            .getByRole('heading', { level: 1 })
+            .filter({ hasNotText: /Mobile deposit details|^Transaction$/ }),
+        );
+        expect(await page.getByText('You have been logged out').count()).toBe(0);
+        expect(errors).toEqual([]);
+      });
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
+import { badReplyMembers } from '../sim/bad_reply_members';
 import { billPayMembers } from '../sim/bill_pay_members';
 import { members } from '../sim/members';
 import {
@@ -8,8 +9,12 @@ import {
   homeTabs,
   phonesForFile,
   SCREEN_MS,
+  seeHome,
   seen,
   signInToHome,
+  simulatorSession,
+  submitWithLostReply,
+  switchTo,
 } from './helpers';
 
 const withPhone = phonesForFile();
@@ -282,24 +287,91 @@ describe.skipIf(!billPayCards).concurrent('new bill payment', () => {
     });
   });
 
-  it('tells a member who is not enrolled, and one refused without a message', async ({ expect }) => {
+  it('a payment whose reply is lost after it was made shows the network dialog, and RETRY shows it completed, paid once', async ({
+    expect,
+  }) => {
+    const member = badReplyMembers.paymentLost;
     await withPhone(async (page) => {
-      await signInToHome(page, billPayMembers.notEnrolled);
+      await signInToHome(page, member);
       await openFromManage(page, 'Pay bills');
-      const dialog = page.getByRole('dialog', { name: 'Error' });
-      await seen(dialog);
-      expect(await dialog.innerText()).toContain('Bill pay is not available for this membership.');
-      await expectAccessible(page, 'the bill-pay refusal');
-      await dialog.getByRole('button', { name: 'DISMISS' }).click();
-      await seen(homeTabs(page));
+      await seeTitle(page, 'Pay bills');
+      await runWizard(page, 'METRO ELECTRIC', '2718', 'mouse');
+      const sent = await submitWithLostReply(
+        page.getByRole('button', { name: 'SUBMIT' }),
+        member,
+        'bill-pay',
+        'submit-new-bill',
+      );
+      await seeTitle(page, 'Payment completed');
+      expect(await page.getByRole('heading', { name: 'Payment completed' }).count()).toBe(1);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
     });
+    const bank = await simulatorSession(member);
+    await bank.send('bill-pay', 'sso', { sessionId: bank.sessionIds.get('account') ?? null });
+    const pending = (await bank.send('bill-pay', 'pending-bills')).body.pendingPaymentResult as {
+      payments: { name: string; amount: string }[];
+    };
+    expect(pending.payments.filter((p) => p.name === 'METRO ELECTRIC' && p.amount === '27.18')).toHaveLength(
+      1,
+    );
+  });
+
+  it("offers the accounts of the user switched to, not the first user's", async ({ expect }) => {
+    const payFromLabels = async (page: Page): Promise<string[]> => {
+      await openFromManage(page, 'Pay bills');
+      await formRow(page, 'Pay to').click();
+      await seeTitle(page, 'Pay to');
+      await page.getByRole('button', { name: 'METRO ELECTRIC' }).click();
+      await seeTitle(page, 'Pay from');
+      const accounts = page.getByRole('list', { name: 'Accounts' }).getByRole('button');
+      await seen(accounts.first());
+      const labels = await accounts.allInnerTexts();
+      while (!(await homeTabs(page).isVisible())) await page.getByRole('button', { name: 'Back' }).click();
+      return labels;
+    };
     await withPhone(async (page) => {
-      await signInToHome(page, billPayMembers.refusedSilently);
-      await openFromManage(page, 'Payment history');
-      const dialog = page.getByRole('dialog', { name: 'Error' });
-      await seen(dialog);
-      expect(await dialog.innerText()).toContain('Unable to sign in for bill pay.');
-      expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['RESTART']);
+      await signInToHome(page, members.severalUsers);
+      expect(await payFromLabels(page)).toEqual([
+        'EVERYDAY CHECKING (...0010)',
+        'PRIMARY SHARE SAVINGS (...0001)',
+        'HOLIDAY CLUB SAVINGS (...0002)',
+      ]);
+      await switchTo(page, 'EVANS BAKERY LLC');
+      expect(await payFromLabels(page)).toEqual([
+        'BUSINESS CHECKING (...0011)',
+        'BUSINESS SAVINGS (...0003)',
+      ]);
     });
   });
+
+  it.for([
+    ['not enrolled', billPayMembers.notEnrolled, 'Bill pay is not available for this membership.'],
+    ['refused without a message', billPayMembers.refusedSilently, 'Unable to sign in for bill pay.'],
+  ] as const)(
+    'tells a member %s why, and DISMISS leaves them signed in on the home',
+    async ([, member, message], { expect }) => {
+      await withPhone(async (page) => {
+        const logouts: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().endsWith('/account/logout')) logouts.push(request.url());
+        });
+        await signInToHome(page, member);
+        for (const card of ['Payment history', 'Pay bills'] as const) {
+          await openFromManage(page, card);
+          const dialog = page.getByRole('dialog', { name: 'Error' });
+          await seen(dialog);
+          expect(await dialog.innerText()).toContain(message);
+          expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['DISMISS']);
+          await expectAccessible(page, 'the bill-pay refusal');
+          await dialog.getByRole('button', { name: 'DISMISS' }).click();
+          await seen(homeTabs(page));
+        }
+        // Still signed in: the accounts are there, and no logout went out.
+        await homeTabs(page).getByRole('tab', { name: 'Accounts' }).click();
+        await seeHome(page);
+        expect(logouts).toEqual([]);
+      });
+    },
+  );
 });

@@ -1,15 +1,23 @@
 import { describe, inject, it } from 'vitest';
+import { badReplyMembers } from '../sim/bad_reply_members';
 import { depositMembers } from '../sim/deposit_members';
 import { FAKE_CAMERA_ARGS } from './browser';
 import {
+  cameraDepositReady,
   captureView,
   depositsOf,
-  fillDeposit,
   openFromManage,
   submitButton,
   takeWithCamera,
 } from './deposit_steps';
-import { expectAccessible, phonesForFile, readAllStorage, seen, signInToHome } from './helpers';
+import {
+  expectAccessible,
+  phonesForFile,
+  readAllStorage,
+  seen,
+  signInToHome,
+  submitWithLostReply,
+} from './helpers';
 
 // Chromium's own camera stands in for the phone's: a moving test picture, allowed without asking.
 const withPhone = phonesForFile(FAKE_CAMERA_ARGS);
@@ -69,10 +77,7 @@ describe.concurrent('mobile check deposit with the camera', () => {
     const member = depositMembers.limit;
     await withPhone(async (page) => {
       await signInToHome(page, member);
-      await openFromManage(page, 'Deposit check');
-      await fillDeposit(page, member, '500001');
-      await takeWithCamera(page, 'Front');
-      await takeWithCamera(page, 'Back');
+      await cameraDepositReady(page, member, '500001');
       await submitButton(page).click();
       await seen(page.getByRole('heading', { name: 'Deposit failed' }));
       expect(await page.getByTestId('result-message').innerText()).toBe(
@@ -81,16 +86,34 @@ describe.concurrent('mobile check deposit with the camera', () => {
     });
   });
 
+  it('a reply lost after the deposit was taken gives the network dialog, and RETRY shows it submitted, deposited once', async ({
+    expect,
+  }) => {
+    const member = badReplyMembers.depositLost;
+    const baseUrl = inject('baseUrl');
+    const before = (await depositsOf(baseUrl, member)).length;
+    await withPhone(async (page) => {
+      await signInToHome(page, member);
+      await cameraDepositReady(page, member, '6150');
+      const sent = await submitWithLostReply(submitButton(page), member, 'mobile-deposit', 'deposit-check');
+      await seen(page.getByRole('heading', { name: 'Deposit submitted' }));
+      expect(await page.getByRole('heading', { name: 'Deposit submitted' }).count()).toBe(1);
+      // The same images and amount went again.
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
+    });
+    const after = await depositsOf(baseUrl, member);
+    expect(after).toHaveLength(before + 1);
+    expect(after[0]).toMatchObject({ amount: '61.50', status: 'Pending' });
+  });
+
   it('offline at submit says so, and RETRY deposits once', async ({ expect }) => {
     const member = depositMembers.offline;
     const baseUrl = inject('baseUrl');
     const before = (await depositsOf(baseUrl, member)).length;
     await withPhone(async (page) => {
       await signInToHome(page, member);
-      await openFromManage(page, 'Deposit check');
-      await fillDeposit(page, member, '4200');
-      await takeWithCamera(page, 'Front');
-      await takeWithCamera(page, 'Back');
+      await cameraDepositReady(page, member, '4200');
       await page.context().setOffline(true);
       await submitButton(page).click();
       const dialog = page.getByRole('dialog', { name: 'No internet connection' });

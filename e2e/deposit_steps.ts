@@ -41,6 +41,14 @@ export async function takeWithCamera(page: Page, side: 'Front' | 'Back'): Promis
   await view.waitFor({ state: 'hidden' });
 }
 
+/** From the home to a filled deposit with both sides taken by the camera, ready to submit. */
+export async function cameraDepositReady(page: Page, member: SimMember, amountDigits: string): Promise<void> {
+  await openFromManage(page, 'Deposit check');
+  await fillDeposit(page, member, amountDigits);
+  await takeWithCamera(page, 'Front');
+  await takeWithCamera(page, 'Back');
+}
+
 /** The deposits the service lists for the member, asked of the simulator as the app would. */
 export async function depositsOf(baseUrl: string, member: SimMember): Promise<Array<Record<string, string>>> {
   const response = await fetch(`${baseUrl}/service-mobile-deposit/pennrow/mobile-deposit/transactions`, {

@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { SimMember } from '../sim/members';
+import type { ReplyModeRule } from '../sim/reply_modes';
+import { SimClient } from '../sim/sim_client';
 import { launchBrowser, newPhone } from './browser';
 
 /** The WCAG levels every screen must meet. */
@@ -68,6 +70,15 @@ export function phonesForFile(
     if (browser === undefined) throw new Error('Chromium did not start');
     return onNewPhone(browser, baseUrl, run);
   };
+}
+
+/** Waits until the service worker is active: it has stored the whole build by then. */
+export async function serviceWorkerActive(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
+    undefined,
+    { timeout: SCREEN_MS },
+  );
 }
 
 /** Waits until the locator is on screen, failing with a readable message otherwise. */
@@ -183,6 +194,18 @@ export async function signInToHome(
   await seeHome(page);
 }
 
+/** From the Manage tab, a transfer of `digits` (cents) from checking to savings, up to the SUBMIT press. */
+export async function fillTransfer(page: Page, digits: string): Promise<void> {
+  await homeTabs(page).getByRole('tab', { name: 'Manage' }).click();
+  await page.getByRole('button', { name: /^Transfer money/ }).click();
+  await page.getByRole('button', { name: /^Transfer from/ }).click();
+  await page.getByRole('button', { name: /^Everyday Checking \(/ }).click();
+  await page.getByRole('button', { name: /^Primary Share Savings \(/ }).click();
+  await seen(page.getByRole('textbox', { name: 'Amount' }));
+  await page.keyboard.type(digits);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
 function isApiReply(response: Response): boolean {
   return response.url().includes('/service-norvik-api/service/api/');
 }
@@ -205,6 +228,70 @@ export function recordTokens(page: Page): string[] {
     );
   });
   return tokens;
+}
+
+/**
+ * Breaks replies of one member's action through the simulator's reply modes (sim/reply_modes.ts),
+ * e.g. cuts the next one off after the simulator acted.
+ */
+export async function setReplyMode(rule: ReplyModeRule): Promise<void> {
+  const response = await fetch(`${inject('baseUrl')}/sim-control/reply-modes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(response.status).toBe(204);
+}
+
+/** Clears one member's reply modes, leaving other tests' alone. */
+export async function clearReplyModes(member: Pick<SimMember, 'username'>): Promise<void> {
+  const query = new URLSearchParams({ username: member.username });
+  await fetch(`${inject('baseUrl')}/sim-control/reply-modes?${query.toString()}`, { method: 'DELETE' });
+}
+
+/**
+ * Taps `submit` with the simulator set to cut the reply of `type`/`action` off once it has acted,
+ * waits for the network dialog (never the unknown error, whose DISMISS logs out) and taps RETRY.
+ * Completes with the request bodies sent meanwhile, to hold that the retry sent the same one.
+ */
+export async function submitWithLostReply(
+  submit: Locator,
+  member: Pick<SimMember, 'username'>,
+  type: string,
+  action: string,
+): Promise<unknown[]> {
+  const page = submit.page();
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/${type}/${action}`))
+      sent.push((request.postDataJSON() as { body: unknown }).body);
+  });
+  await setReplyMode({ username: member.username, type, action, mode: { kind: 'cut-off' }, times: 1 });
+  await submit.click();
+  const dialog = page.getByRole('dialog', { name: 'No internet connection' });
+  await seen(dialog);
+  expect(await page.getByRole('dialog', { name: 'Unknown Error' }).count()).toBe(0);
+  await dialog.getByRole('button', { name: 'RETRY' }).click();
+  return sent;
+}
+
+/** The member's bank as the simulator keeps it, through a sign-in of its own beside the app's. */
+export async function simulatorSession(member: SimMember): Promise<SimClient> {
+  const client = new SimClient(inject('baseUrl'));
+  await client.signIn(member);
+  return client;
+}
+
+/** Opens the user switch and picks the user; waits until the new user's accounts are in. */
+export async function switchTo(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Switch accounts' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Switch accounts' });
+  await seen(dialog);
+  const reply = nextReply(page, 'account/switch-user');
+  await dialog.getByRole('button', { name }).click();
+  expect((await reply).status()).toBe(200);
+  await dialog.waitFor({ state: 'hidden' });
+  await seen(homeTabs(page));
 }
 
 /** Waits for the next reply of one banking-service action, e.g. "account/login". */
@@ -406,4 +493,39 @@ export async function tabTo(
     stops.push(await describeFocus(page));
   }
   throw new Error(`Tab never reached ${locator.toString()}; it went to:\n  ${stops.join('\n  ')}`);
+}
+
+export interface BrokenReplies {
+  /** Breaks the member's replies as the rule says, until mended or the test ends. */
+  readonly breakReplies: (rule: Omit<ReplyModeRule, 'username'>) => Promise<void>;
+  /** Mends every reply of the member. */
+  readonly mendReplies: () => Promise<void>;
+}
+
+/**
+ * Breaks the simulator's replies to one member (sim/reply_modes.ts) for the calling file's tests;
+ * they are mended when each test ends. Only that member's rules are cleared, so that files
+ * running side by side keep theirs.
+ */
+export function brokenReplies(member: Pick<SimMember, 'username'>): BrokenReplies {
+  const baseUrl = inject('baseUrl');
+  const mendReplies = async (): Promise<void> => {
+    const query = new URLSearchParams({ username: member.username });
+    const response = await fetch(`${baseUrl}/sim-control/reply-modes?${query.toString()}`, {
+      method: 'DELETE',
+    });
+    expect(response.status).toBe(204);
+  };
+  afterEach(mendReplies);
+  return {
+    mendReplies,
+    breakReplies: async (rule) => {
+      const response = await fetch(`${baseUrl}/sim-control/reply-modes`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: member.username, ...rule }),
+      });
+      expect(response.status).toBe(204);
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { members, spareMembers, userNumber } from '../sim/members';
 import {
   expectAccessible,
@@ -11,6 +11,7 @@ import {
   signIn,
   signInToHome,
   skipQuickLogin,
+  switchTo,
   usernameField,
 } from './helpers';
 
@@ -33,18 +34,6 @@ function tab(page: Page, name: string) {
 
 function appBarTitle(page: Page) {
   return page.getByRole('banner').getByRole('heading', { level: 1 });
-}
-
-/** Opens the user switch and picks the user; waits until the new user's accounts are in. */
-async function switchTo(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Switch accounts' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Switch accounts' });
-  await seen(dialog);
-  const reply = nextReply(page, 'account/switch-user');
-  await dialog.getByRole('button', { name }).click();
-  expect((await reply).status()).toBe(200);
-  await dialog.waitFor({ state: 'hidden' });
-  await seen(homeTabs(page));
 }
 
 describe.concurrent('tabbed home', () => {

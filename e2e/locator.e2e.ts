@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible, openFirstTime, phonesForFile, seen, SCREEN_MS } from './helpers';
 
@@ -152,6 +152,99 @@ describe('branch and ATM locator in Chromium', () => {
       await expectAccessible(page, 'the list');
       await page.getByRole('button', { name: 'Back' }).click();
       await seen(page.getByRole('heading', { name: 'Locate ATM' }));
+    });
+  });
+
+  it('an answer with locations that cannot be read shows the others on the map and in the list', async () => {
+    await withPhone(async (page) => {
+      const broken: Record<string, unknown> = {
+        'PennRow Main Office': { lat: 'n/a' },
+        'PennRow Riverside Branch': { lon: null },
+        'PennRow Northgate Branch': { lat: 40.5 },
+      };
+      await page.route('**/location/locations', async (route) => {
+        const reply = await route.fetch();
+        const json = (await reply.json()) as { body: { locations: { name: string }[] } };
+        json.body.locations = json.body.locations.map((l) => ({ ...l, ...(broken[l.name] ?? {}) }));
+        await route.fulfill({ response: reply, json });
+      });
+      await openLocator(page);
+      await answered(page);
+      // The markers of one answer are drawn together.
+      await seen(marker(page, 'PennRow ATM - Station Plaza'));
+      expect(await marker(page, 'PennRow Main Office').count()).toBe(0);
+      await showList(page).click();
+      await seen(page.getByRole('heading', { name: 'ATM/Branches' }));
+      await expect.poll(() => page.getByRole('button', { name: 'DIRECTIONS' }).count()).toBe(5);
+      await seen(page.getByText('PennRow Westfield Branch'));
+      expect(await page.getByText('No results found').count()).toBe(0);
+      expect(await page.getByText('PennRow Riverside Branch').count()).toBe(0);
+    });
+  });
+
+  it('a search passes over blank and out-of-range matches to the first real place', async () => {
+    await withPhone(async (page) => {
+      await page.route('**/geocoder/search?**', (route) =>
+        route.fulfill({
+          json: [
+            { lat: '', lon: '' },
+            { lat: ' ', lon: '-75' },
+            { lat: '95', lon: '-75.1652' },
+            { lat: '39.9526', lon: '-75.1652' },
+          ],
+        }),
+      );
+      const fetches = recordFetches(page);
+      await openLocator(page);
+      await answered(page);
+      const field = page.getByRole('textbox', { name: 'Search by address, city, or zip code' });
+      await field.fill('Philadelphia');
+      await field.press('Enter');
+      await expect
+        .poll(() => fetches.at(-1), { timeout: SCREEN_MS })
+        .toEqual({ latitude: '39.9526', longitude: '-75.1652' });
+      expect(fetches).toHaveLength(2);
+    });
+  });
+
+  it('a Wi-Fi sign-in page in place of the tiles is not kept; real tiles after it are', async () => {
+    await withPhone(async (page) => {
+      const signInPage = (route: Route) =>
+        route.fulfill({ status: 200, contentType: 'image/png', body: '<html>Sign in to the Wi-Fi</html>' });
+      await page.route('**/map-tiles/**', signInPage);
+      const answeredTiles: string[] = [];
+      page.on('requestfinished', (request: Request) => {
+        if (request.url().includes('/map-tiles/')) answeredTiles.push(new URL(request.url()).pathname);
+      });
+      await openLocator(page);
+      await answered(page);
+      await expect
+        .poll(
+          async () =>
+            answeredTiles.length > 3 &&
+            answeredTiles.length >= (await page.locator('img.leaflet-tile').count()),
+          {
+            timeout: SCREEN_MS,
+          },
+        )
+        .toBe(true);
+      expect(await page.locator('img.leaflet-tile-loaded').count()).toBe(0);
+
+      // The Wi-Fi is signed in: the next zoom's tiles are real. They are kept after the pages
+      // before them were dealt with, so once they are in, nothing else is coming.
+      await page.unroute('**/map-tiles/**', signInPage);
+      answeredTiles.length = 0;
+      await mapRegion(page).focus();
+      await page.keyboard.press('+');
+      await tilesShown(page);
+      const storedFiles = () =>
+        page.evaluate(async () =>
+          (await (await caches.open('map-tiles-v1')).keys()).map((r) => new URL(r.url).pathname),
+        );
+      await expect
+        .poll(async () => (await storedFiles()).length, { timeout: SCREEN_MS })
+        .toBe(new Set(answeredTiles).size);
+      expect((await storedFiles()).filter((f) => f.startsWith('/__map-tiles/4-'))).toEqual([]);
     });
   });
 

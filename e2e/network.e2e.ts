@@ -6,6 +6,7 @@ import {
   phonesForFile,
   quickLoginSetup,
   seen,
+  serviceWorkerActive,
   signIn,
   signInToHome,
   usernameField,
@@ -57,10 +58,7 @@ describe.concurrent('the web app without a network', () => {
   }) => {
     await withPhone(async (page) => {
       await openFirstTime(page);
-      // The service worker has stored the whole build once it is active.
-      await expect
-        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
-        .toBe('activated');
+      await serviceWorkerActive(page);
 
       await page.context().setOffline(true);
       await page.reload();

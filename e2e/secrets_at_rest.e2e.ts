@@ -5,7 +5,7 @@ import { members } from '../sim/members';
 import { FAKE_CAMERA_ARGS } from './browser';
 import { fillDeposit, openFromManage, submitButton, takeWithCamera } from './deposit_steps';
 import {
-  homeTabs,
+  fillTransfer,
   logInButton,
   openFirstTime,
   phonesForFile,
@@ -91,6 +91,11 @@ describe('secrets at rest', () => {
       await seeHome(page);
       await page.reload();
       await logInButton(page).click();
+      // The answer is typed again: it is not saved with the sign-in.
+      await page
+        .getByRole('textbox', { name: 'Security answer', exact: true })
+        .fill(ben.securityAnswer ?? '');
+      await page.getByRole('button', { name: 'Submit' }).click();
       await seeHome(page);
       await expectNothingReadable(page, secrets, [ben.password, ben.securityAnswer ?? '']);
     });
@@ -100,14 +105,7 @@ describe('secrets at rest', () => {
     await withPhone(async (page) => {
       const secrets = recordSecrets(page);
       await signInToHome(page, yann);
-      await homeTabs(page).getByRole('tab', { name: 'Manage' }).click();
-      await page.getByRole('button', { name: /^Transfer money/ }).click();
-      await page.getByRole('button', { name: /^Transfer from/ }).click();
-      await page.getByRole('button', { name: /^Everyday Checking \(/ }).click();
-      await page.getByRole('button', { name: /^Primary Share Savings \(/ }).click();
-      await seen(page.getByRole('textbox', { name: 'Amount' }));
-      await page.keyboard.type('500');
-      await page.getByRole('button', { name: 'Continue' }).click();
+      await fillTransfer(page, '500');
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await seen(page.getByRole('heading', { name: 'Transfer completed' }));
       await expectNothingReadable(page, secrets, [yann.password]);

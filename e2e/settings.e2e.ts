@@ -13,6 +13,7 @@ import {
   seen,
   signIn,
   signInToHome,
+  skipQuickLogin,
   usernameField,
 } from './helpers';
 
@@ -38,6 +39,16 @@ function recordHandOffs(page: Page): string[] {
     void popup.close();
   });
   return handed;
+}
+
+/** The paths the page asks of another server from now on (its cross-origin checks left out). */
+function requestsTo(page: Page, origin: string): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(origin) && request.method() !== 'OPTIONS')
+      paths.push(new URL(request.url()).pathname);
+  });
+  return paths;
 }
 
 function row(page: Page, name: string) {
@@ -203,13 +214,8 @@ describe.concurrent('the settings before sign-in', () => {
   });
 
   it('switches to the staging server from the FAQs, showing its name on every screen', async ({ expect }) => {
-    const stagingUrl = inject('stagingUrl');
     await withPhone(async (page) => {
-      const toStaging: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().startsWith(stagingUrl) && request.method() !== 'OPTIONS')
-          toStaging.push(new URL(request.url()).pathname);
-      });
+      const toStaging = requestsTo(page, inject('stagingUrl'));
       await openSettings(page);
       await row(page, 'FAQs').click();
       await seeTitle(page, 'FAQs');
@@ -245,6 +251,44 @@ describe.concurrent('the settings before sign-in', () => {
       await page.getByRole('button', { name: 'Skip for now but ask next time' }).click();
       await seeHome(page);
       expect((await banner.innerText()).replace(/\s+/g, ' ')).toBe('Server environment: Staging');
+    });
+  });
+
+  it('a switch to a server down for maintenance says so, and the member starts again at the sign-in on the server before', async ({
+    expect,
+  }) => {
+    await withPhone(async (page) => {
+      const toPreview = requestsTo(page, inject('previewUrl'));
+      await signInToHome(page, spareMembers[0]);
+      await openSettingsTab(page);
+      await row(page, 'FAQs').click();
+      const version = page.getByTestId('version-line');
+      await expect.poll(() => version.innerText()).toMatch(/\.127$/);
+      for (let tap = 1; tap <= 5; tap++) await version.click();
+      await seeTitle(page, 'Overrides');
+      await page.getByRole('button', { name: 'Enabled' }).click();
+      await page.getByRole('button', { name: /^Server/ }).click();
+      await page.getByRole('dialog', { name: 'Server' }).getByRole('button', { name: 'Preview' }).click();
+      await seen(page.getByRole('button', { name: 'Server Preview' }));
+      await page.getByRole('button', { name: 'Save' }).click();
+
+      // The maintenance page is no lost connection: it is shown for what it is.
+      const dialog = page.getByRole('dialog', { name: 'Unknown Error' });
+      await seen(dialog);
+      expect(await dialog.innerText()).toContain('The server answered 503');
+      expect(await page.getByRole('dialog', { name: 'No internet connection' }).count()).toBe(0);
+      expect(toPreview).toContain('/service-norvik-api/view-config/pennrow');
+      await dialog.getByRole('button', { name: 'DISMISS' }).click();
+
+      // The sign-in screen, on production again: no environment tag, and a sign-in goes through.
+      await seen(logInButton(page));
+      expect(await page.getByText('You have been logged out').count()).toBe(0);
+      expect(await page.getByRole('status').filter({ hasText: 'Server environment' }).count()).toBe(0);
+      const login = nextReply(page, 'account/login');
+      await signIn(page, spareMembers[0].username, spareMembers[0].password);
+      expect((await login).url().startsWith(inject('baseUrl'))).toBe(true);
+      await skipQuickLogin(page);
+      await seeHome(page);
     });
   });
 });

@@ -176,8 +176,8 @@ describe.concurrent('signing in by each path of the banking service', () => {
     ['critical error', members.criticalError],
     ['version error', members.versionError],
   ] as const)(
-    '%s: the error dialog asks for a restart, which leads to the logout screen',
-    async ([path, member], { expect }) => {
+    '%s: the error dialog gives the server’s reason and asks for a restart, which leads to the logout screen',
+    async ([path, member]) => {
       await withPhone(async (page) => {
         await openFirstTime(page);
         await signIn(page, member.username, member.password);
@@ -188,8 +188,8 @@ describe.concurrent('signing in by each path of the banking service', () => {
             'Looks like the app encountered an undefined error. You will need to restart the app to continue.',
           ),
         );
-        // The server's own reason is not shown.
-        expect(await page.getByText(member.errorMessage).count()).toBe(0);
+        // The member learns what to do: call the credit union, or update the app.
+        await seen(dialog.getByText(member.errorMessage, { exact: true }));
         await expectAccessible(page, `the ${path} dialog`);
         await dialog.getByRole('button', { name: 'RESTART' }).click();
         await seen(page.getByText('You have been logged out'));

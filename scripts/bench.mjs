@@ -6,6 +6,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { requireProjectNode } from './project_node.mjs';
+
+requireProjectNode();
 
 const root = join(import.meta.dirname, '..');
 const only = process.argv.slice(2);

@@ -2,6 +2,9 @@
 import { spawnSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { requireProjectNode } from './project_node.mjs';
+
+requireProjectNode();
 
 const root = join(import.meta.dirname, '..');
 // The map's tiles and geocoder come from the simulator too, unless the environment names others.

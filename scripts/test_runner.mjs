@@ -17,6 +17,11 @@ export class TestTally {
   /** Tests Vitest ran, so that a run without any fails. */
   ran = 0;
 
+  constructor() {
+    // Every check runs on this Node: the runners start from the same PATH.
+    console.log(`Node ${process.version} (${process.execPath})`);
+  }
+
   /** Runs a command, then prints its heading, time and output; resolves true on exit 0. */
   run(label, cmd, args, env = {}) {
     const started = Date.now();

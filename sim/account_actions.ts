@@ -10,8 +10,6 @@ import { accountResultJson, transactionJson } from './wire_shapes';
 // Sign-in steps and the account session: logout, ping, user switch, accounts, history and check images.
 
 export const INVALID_LOGIN = 'The username or password you entered is not correct.';
-export const SIGN_IN_LOCKED =
-  'Your sign-in is locked after too many incorrect passwords. Please call us at (215) 555-0100.';
 export const WRONG_ANSWER = 'The answer to your security question is not correct.';
 export const EMAIL_MISMATCH = 'That email address does not match the one we have on file.';
 export const WRONG_OLD_PASSWORD = 'Your current password is not correct.';
@@ -159,9 +157,10 @@ const login: ActionHandler = (bank, request) => {
 
 /** The refusal of a sign-in password, counting wrong ones towards the lockout; none when it is right. */
 function checkPassword(bank: TenantBank, member: MemberState, password: string): string | undefined {
-  if (bank.isLocked(member)) return SIGN_IN_LOCKED;
-  if (password !== member.password) return bank.passwordRefused(member) ? SIGN_IN_LOCKED : INVALID_LOGIN;
-  bank.passwordAccepted(member);
+  const lock = bank.lockout.signInLock(member);
+  if (lock !== undefined) return lock;
+  if (password !== member.password) return bank.lockout.passwordRefused(member) ?? INVALID_LOGIN;
+  bank.lockout.passwordAccepted(member);
   return undefined;
 }
 
@@ -178,8 +177,14 @@ const securityQuestion: ActionHandler = (bank, request) => {
   const answer = request.params.text('securityAnswer');
   const stepToken = request.params.optText('token');
   const session = stepSession(bank, request, 'SECURITY_QUESTION', stepToken ?? '');
-  const expected = session.member.profile.securityAnswer ?? '';
-  if (answer.trim().toLowerCase() !== expected.toLowerCase()) return refuse(bank, WRONG_ANSWER, session);
+  const member = session.member;
+  // Locked since its password was taken (by guesses elsewhere): the answer is not even looked at.
+  const lock = bank.lockout.signInLock(member);
+  if (lock !== undefined) return refuse(bank, lock, session);
+  const expected = member.profile.securityAnswer ?? '';
+  if (answer.trim().toLowerCase() !== expected.toLowerCase())
+    return refuse(bank, bank.lockout.answerRefused(member) ?? WRONG_ANSWER, session);
+  bank.lockout.answerAccepted(member);
   return advance(bank, session);
 };
 

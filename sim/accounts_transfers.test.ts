@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { crossAccountNumber, members, spareMembers } from './members';
 import { pick, type SimClient } from './sim_client';
-import { anyText, textMatching, textContaining } from './test_matchers';
+import { anyText, textMatching } from './test_matchers';
+import { ALREADY_SUBMITTED } from './transfer_actions';
 import { useSimulator } from './test_simulator';
 import {
   accountsByName,
@@ -88,11 +89,16 @@ describe('transfers', () => {
       balance: after['PRIMARY SHARE SAVINGS'].currentBalance,
     });
 
+    // Sent again as it was (a retry after a lost reply), it gets the first answer; other content
+    // under the spent token is refused. Neither moves money.
     const again = await submitTransfer(c, 'SHARE', started.token, from, to, '125.50');
-    expect(again.transferResult.success).toBe(false);
-    expect((await accountsByName(c))['EVERYDAY CHECKING'].currentBalance).toBe(
-      after['EVERYDAY CHECKING'].currentBalance,
-    );
+    expect(again.transferResult).toEqual(done.transferResult);
+    const other = await submitTransfer(c, 'SHARE', started.token, from, to, '125.51');
+    expect(other.transferResult).toEqual({
+      success: false,
+      message: `${ALREADY_SUBMITTED} ${done.transferResult.message}`,
+    });
+    expect(await accountsByName(c)).toEqual(after);
   });
 
   it.each([
@@ -245,14 +251,9 @@ describe('cross-account transfers', () => {
     const theirsAfter = (await accountsByName(them))['PRIMARY SHARE SAVINGS'].currentBalance;
     expect(Math.round((Number(theirsAfter) - Number(theirsBefore)) * 100)).toBe(4000);
 
+    // The list stands for recipients registered elsewhere: a transfer does not add to it.
     const next = await c.send('account', 'init-transfer', { type: 'CROSS_ACCOUNT' });
-    expect(next.body.availableCrossAccounts).toEqual([
-      {
-        name: textContaining('...0001'),
-        accountNumber: crossAccountNumber(recipient),
-        passwordRequired: true,
-      },
-    ]);
+    expect(next.body.availableCrossAccounts).toEqual([]);
   });
 
   it('offers the recipients a member has paid before', async () => {

@@ -1,4 +1,5 @@
 import type { SimMember } from './members';
+import type { FirstAttempt } from './replays';
 
 // The simulator's in-memory bank for one tenant: plain mutable records, changed only by the action handlers.
 
@@ -103,7 +104,7 @@ export interface UserState {
   value: string;
   accounts: AccountState[];
   billPay: BillPayState;
-  /** Recipients this user has sent cross-account transfers to. */
+  /** Recipients the member registered elsewhere (seeded); transfers made here do not add to them. */
   crossRecipients: CrossRecipientState[];
 }
 
@@ -127,6 +128,8 @@ export interface DepositState {
   submittedAtMs?: number;
   /** The account's pending entry for the deposit, settled once the deposit is credited. */
   pendingTransactionToken?: string;
+  /** Deposits made during the run: what the request asked and the message it got. */
+  firstAttempt?: FirstAttempt<string>;
 }
 
 export interface MemberState {

@@ -234,22 +234,26 @@ describe('payments', () => {
     expect(created.pending).toEqual(before);
   });
 
-  it('spends the start token of a new payment', async () => {
+  it('spends the start token of a new payment: the same submission gets the first answer, another is refused', async () => {
     const first = await flow.newPayment('12.00', businessDay(4));
     expect(first.result.success).toBe(true);
-    const replay = await c.send('bill-pay', 'submit-new-bill', {
+    const submission = {
       paymentId: first.payee.token,
       date: businessDay(4),
       amount: '12.00',
       payFrom: first.from.value,
       memo: null,
       token: first.initToken,
-    });
-    expect(pick(replay.body, 'transferResult')).toEqual({
+    };
+    const replay = await c.send('bill-pay', 'submit-new-bill', submission);
+    expect(pick(replay.body, 'transferResult')).toEqual(first.result);
+    expect(flow.remember(replay.body)).toEqual(first.pending);
+    const other = await c.send('bill-pay', 'submit-new-bill', { ...submission, amount: '12.01' });
+    expect(pick(other.body, 'transferResult')).toEqual({
       success: false,
       message: PAYMENT_ALREADY_SUBMITTED,
     });
-    expect(flow.remember(replay.body)).toHaveLength(first.pending.length);
+    expect(flow.remember(other.body)).toEqual(first.pending);
   });
 
   it('offers each payee its own accounts and refuses a payment from another', async () => {

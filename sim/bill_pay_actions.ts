@@ -9,6 +9,7 @@ import {
 } from './bank_model';
 import { displayMoney, parseCents } from './money';
 import type { JsonObject } from './param_reader';
+import { replayOf, requestContent } from './replays';
 import { type BillPaySession, type SimSession } from './session_store';
 import { badRequest, notFound, SessionRejected } from './sim_errors';
 import { earliestPaymentDay, firstPaymentDay, isBankHoliday, latestPaymentDay } from './bill_pay_calendar';
@@ -202,8 +203,11 @@ const submitNewBill: ActionHandler = (bank, request) => {
   const context = billPaySession(bank, request);
   const { user, billPay } = context;
   const now = request.now;
-  if (billPay.spentInitTokens.has(initToken))
-    return resultReply(bank, context, now, false, PAYMENT_ALREADY_SUBMITTED);
+  // A start token makes one payment: the same submission again gets the first one's answer.
+  const content = requestContent({ payeeToken, date: dateText(date), cents, payFrom, memo });
+  const replay = replayOf(billPay.spentInitTokens.get(initToken), content);
+  if (replay.kind === 'same') return resultReply(bank, context, now, true, replay.answer);
+  if (replay.kind === 'different') return resultReply(bank, context, now, false, PAYMENT_ALREADY_SUBMITTED);
   if (!billPay.initTokens.has(initToken)) return resultReply(bank, context, now, false, PAYMENT_EXPIRED);
   const payee = user.billPay.payees.find((x) => x.token === payeeToken);
   if (!payee) return resultReply(bank, context, now, false, 'The payee of this payment could not be found.');
@@ -212,8 +216,6 @@ const submitNewBill: ActionHandler = (bank, request) => {
   const refusal = checkPayment(bank, account, cents, date, now);
   if (refusal) return resultReply(bank, context, now, false, refusal);
 
-  billPay.initTokens.delete(initToken as string);
-  billPay.spentInitTokens.add(initToken as string);
   user.billPay.counter += 1;
   user.billPay.pending.push({
     paymentId: `bp-${user.value}-${user.billPay.counter}`,
@@ -227,6 +229,8 @@ const submitNewBill: ActionHandler = (bank, request) => {
   const message =
     `Your payment of ${displayMoney(cents)} to ${payee.nickname} is scheduled for ${dateText(date)}. ` +
     `Confirmation number: ${bank.confirmation('P')}`;
+  billPay.initTokens.delete(initToken as string);
+  billPay.spentInitTokens.set(initToken as string, { content, answer: message });
   return resultReply(bank, context, now, true, message);
 };
 

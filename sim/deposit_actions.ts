@@ -1,8 +1,9 @@
 import type { ActionHandler, ActionRequest } from './action_types';
 import { type AccountState, type MemberState, maskedNumber, postTransaction } from './bank_model';
-import { depositRefusal, NO_DEPOSIT_SUPPORT } from './deposit_rules';
+import { depositOfSameCheck, depositRefusal, DUPLICATE_DEPOSIT, NO_DEPOSIT_SUPPORT } from './deposit_rules';
 import { displayMoney, parseCents } from './money';
 import { checkBackPng, checkFrontPng } from './png_image';
+import { replayOf, requestContent } from './replays';
 import { badRequest, notFound, SessionRejected } from './sim_errors';
 import { dateText } from './sim_dates';
 import type { TenantBank } from './tenant_bank';
@@ -18,12 +19,18 @@ export const DEPOSIT_CREDENTIALS =
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const MAX_IMAGE_CHARS = 12 * 1024 * 1024;
 
+/** The member whose password the request carries; a wrong one counts towards the sign-in's lockout. */
 function depositor(bank: TenantBank, request: ActionRequest): MemberState {
   const username = request.params.optText('username');
   const password = request.params.optText('password');
   const member = username === undefined ? undefined : bank.members.get(username.trim().toLowerCase());
-  if (!member || password === undefined || password !== member.password || bank.isLocked(member))
+  if (!member || password === undefined || bank.lockout.signInLock(member) !== undefined)
     throw new SessionRejected(DEPOSIT_CREDENTIALS);
+  if (password !== member.password) {
+    bank.lockout.passwordRefused(member);
+    throw new SessionRejected(DEPOSIT_CREDENTIALS);
+  }
+  bank.lockout.passwordAccepted(member);
   return member;
 }
 
@@ -56,13 +63,22 @@ const depositCheck: ActionHandler = (bank, request) => {
 
   const refuse = (errorMessage: string) => ({ body: { success: false, errorMessage } });
   if (member.profile.depositSupport === false) return refuse(NO_DEPOSIT_SUPPORT);
+  // The same check again: answered as the first time when the request is the same, else a duplicate.
+  const content = requestContent({ accountType, accountNumber, email: email.trim() });
+  const earlier = depositOfSameCheck(member, { cents, frontImage, backImage }, request.now);
+  if (earlier !== undefined) {
+    const replay = replayOf(earlier.firstAttempt, content);
+    return replay.kind === 'same'
+      ? { body: { success: true, message: replay.answer } }
+      : refuse(DUPLICATE_DEPOSIT);
+  }
   if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email.trim())) return refuse('Please enter a valid email address.');
   const account = depositAccount(member, accountNumber);
   if (!account || !account.mobileDeposit || account.type !== accountType) {
     return refuse('This account cannot receive mobile deposits.');
   }
   if (cents <= 0) return refuse('Enter an amount greater than zero.');
-  const refusal = depositRefusal(member, { cents, frontImage, backImage }, request.now);
+  const refusal = depositRefusal(member, cents, request.now);
   if (refusal !== undefined) return refuse(refusal);
 
   member.counter += 1;
@@ -72,6 +88,9 @@ const depositCheck: ActionHandler = (bank, request) => {
     description: 'MOBILE DEPOSIT - PENDING REVIEW',
     amountCents: cents,
   });
+  const message =
+    `Your deposit of ${displayMoney(cents)} to ${account.name} ${maskedNumber(account)} was received ` +
+    `and is pending review. A confirmation will be sent to ${email.trim()}.`;
   member.deposits.unshift({
     token: `dep-${member.profile.memberNumber}-${member.counter}`,
     batchId: `B${member.profile.memberNumber}${String(member.counter).padStart(3, '0')}`,
@@ -87,15 +106,9 @@ const depositCheck: ActionHandler = (bank, request) => {
     imageSeed: member.counter,
     submittedAtMs: request.now.getTime(),
     pendingTransactionToken: pending.token,
+    firstAttempt: { content, answer: message },
   });
-  return {
-    body: {
-      success: true,
-      message:
-        `Your deposit of ${displayMoney(cents)} to ${account.name} ${maskedNumber(account)} was received ` +
-        `and is pending review. A confirmation will be sent to ${email.trim()}.`,
-    },
-  };
+  return { body: { success: true, message } };
 };
 
 const transactions: ActionHandler = (bank, request) => {

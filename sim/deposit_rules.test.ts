@@ -11,6 +11,7 @@ import type { SimMember } from './members';
 import { checkBackPng, checkFrontPng } from './png_image';
 import { pick, SimClient } from './sim_client';
 import { TenantBank } from './tenant_bank';
+import { textContaining } from './test_matchers';
 import { useSimulator } from './test_simulator';
 
 const sim = useSimulator();
@@ -56,14 +57,21 @@ describe('deposit limits and duplicates', () => {
     expect(DAILY_DEPOSIT_LIMIT_CENTS).toBe(1_000_000);
   });
 
-  it('refuses the same check images and amount sent again, and takes another amount', async () => {
+  it('answers the same deposit sent again as the first time, refuses it changed, and takes another amount', async () => {
     const m = depositMembers.camera;
     const c = new SimClient(sim.url);
     const before = (await history(c, m)).length;
     const first = await c.send('mobile-deposit', 'deposit-check', depositParams(m, '75.00', 21));
     const again = await c.send('mobile-deposit', 'deposit-check', depositParams(m, '75.00', 21));
-    expect(first.body).toMatchObject({ success: true });
-    expect(again.body).toMatchObject({ success: false, errorMessage: DUPLICATE_DEPOSIT });
+    expect(first.body).toMatchObject({ success: true, message: textContaining('$75.00') });
+    expect(again.body).toEqual(first.body);
+    const toSavings = {
+      ...depositParams(m, '75.00', 21),
+      accountType: 'SAVINGS',
+      account: `${m.memberNumber}0001`,
+    };
+    const elsewhere = await c.send('mobile-deposit', 'deposit-check', toSavings);
+    expect(elsewhere.body).toMatchObject({ success: false, errorMessage: DUPLICATE_DEPOSIT });
     expect(await history(c, m)).toHaveLength(before + 1);
     const other = await c.send('mobile-deposit', 'deposit-check', depositParams(m, '76.00', 21));
     expect(other.body).toMatchObject({ success: true });

@@ -7,7 +7,10 @@ import { dateText } from './sim_dates';
 
 export const DEPOSIT_LIMIT_CENTS = 500_000;
 export const DAILY_DEPOSIT_LIMIT_CENTS = 1_000_000;
-/** A second deposit of the same images and amount within this time is refused as a duplicate. */
+/**
+ * The same check images and amount sent again within this time are the same deposit: answered as
+ * the first one when the rest of the request is the same too, refused as a duplicate otherwise.
+ */
 export const DUPLICATE_WINDOW_MS = 15 * 60 * 1000;
 
 /** How long after submitting a deposit is reviewed and credited, then completed. */
@@ -27,12 +30,13 @@ export interface DepositAttempt {
   readonly backImage: string;
 }
 
-/** The server's message refusing the deposit, or undefined when the deposit may go ahead. */
-export function depositRefusal(member: MemberState, attempt: DepositAttempt, now: Date): string | undefined {
-  if (attempt.cents > DEPOSIT_LIMIT_CENTS) {
-    return `Mobile deposits are limited to ${displayMoney(DEPOSIT_LIMIT_CENTS)} per check.`;
-  }
-  const duplicate = member.deposits.some(
+/** A deposit of the same images and amount made within the duplicate window, if there is one. */
+export function depositOfSameCheck(
+  member: MemberState,
+  attempt: DepositAttempt,
+  now: Date,
+): DepositState | undefined {
+  return member.deposits.find(
     (d) =>
       d.submittedAtMs !== undefined &&
       now.getTime() - d.submittedAtMs < DUPLICATE_WINDOW_MS &&
@@ -40,12 +44,18 @@ export function depositRefusal(member: MemberState, attempt: DepositAttempt, now
       d.frontImage === attempt.frontImage &&
       d.backImage === attempt.backImage,
   );
-  if (duplicate) return DUPLICATE_DEPOSIT;
+}
+
+/** The server's message refusing a deposit of `cents`, or undefined when it may go ahead. */
+export function depositRefusal(member: MemberState, cents: number, now: Date): string | undefined {
+  if (cents > DEPOSIT_LIMIT_CENTS) {
+    return `Mobile deposits are limited to ${displayMoney(DEPOSIT_LIMIT_CENTS)} per check.`;
+  }
   const today = dateText(now);
   const todays = member.deposits
     .filter((d) => d.date === today && !REFUSED.has(d.status))
     .reduce((sum, d) => sum + d.amountCents, 0);
-  if (todays + attempt.cents > DAILY_DEPOSIT_LIMIT_CENTS) {
+  if (todays + cents > DAILY_DEPOSIT_LIMIT_CENTS) {
     const left = Math.max(DAILY_DEPOSIT_LIMIT_CENTS - todays, 0);
     return (
       `Mobile deposits are limited to ${displayMoney(DAILY_DEPOSIT_LIMIT_CENTS)} per day. ` +

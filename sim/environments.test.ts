@@ -98,3 +98,36 @@ describe('a simulator standing for another server environment', () => {
     }
   });
 });
+
+describe('a simulator down for maintenance', () => {
+  const appOrigin = 'http://127.0.0.1:4321';
+  let down: RunningSimulator;
+  beforeAll(async () => {
+    down = await startSimulator({
+      port: 0,
+      allowOrigin: (origin) => origin === appOrigin,
+      maintenance: true,
+    });
+  });
+  afterAll(async () => {
+    await down.close();
+  });
+
+  it('answers the configuration and every service request with an HTML page the app may read', async () => {
+    const client = new SimClient(down.url);
+    for (const request of [
+      fetch(`${down.url}/service-norvik-api/view-config/pennrow`, { headers: { origin: appOrigin } }),
+      fetch(client.url('account', 'login'), {
+        method: 'POST',
+        headers: { origin: appOrigin, 'content-type': 'application/json' },
+        body: '{"body":{}}',
+      }),
+    ]) {
+      const reply = await request;
+      expect(reply.status).toBe(503);
+      expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(reply.headers.get('access-control-allow-origin')).toBe(appOrigin);
+      expect(await reply.text()).toContain('Down for maintenance');
+    }
+  });
+});

@@ -4,7 +4,6 @@ import { BACK_ONLY_CHECK, IMAGELESS_CHECK } from './long_history';
 import { allMembers, crossAccountNumber, members, spareMembers } from './members';
 import { parseCents } from './money';
 import type { SimClient } from './sim_client';
-import { ALREADY_SUBMITTED } from './transfer_actions';
 import { useSimulator } from './test_simulator';
 import {
   accountsByName,
@@ -102,10 +101,10 @@ describe('each transfer type', () => {
       const { transferResult: done } = await submitTransfer(c, type, started.token, from, to, amount);
       expect(done.success).toBe(true);
 
-      // A second press, or a retry after a lost reply, sends the same start token again.
+      // A second press, or a retry after a lost reply, sends the same start token again: the
+      // first answer, and the money moves once.
       const { transferResult: replay } = await submitTransfer(c, type, started.token, from, to, amount);
-      expect(replay.success).toBe(false);
-      expect(replay.message).toBe(`${ALREADY_SUBMITTED} ${done.message}`);
+      expect(replay).toEqual(done);
 
       const after = await accountsByName(c);
       for (const [name, delta] of [

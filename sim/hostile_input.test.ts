@@ -1,9 +1,23 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { members } from './members';
+import { addDays, dateText, startOfDay } from './sim_dates';
+import { nextBusinessDay } from './bill_pay_calendar';
+import { DEPOSIT_CREDENTIALS } from './deposit_actions';
+import {
+  accountSuffix,
+  crossAccountNumber,
+  members,
+  type SimMember,
+  spareMembers,
+  userNumber,
+} from './members';
+import { checkBackPng, checkFrontPng } from './png_image';
+import { anyText } from './test_matchers';
+import { accountsByName, choiceNamed, startTransfer } from './test_transfers';
 import { isJsonObject, type JsonObject } from './param_reader';
 import { startSimulator, type RunningSimulator } from './server';
 import { pick, SimClient, type SimReply } from './sim_client';
@@ -20,7 +34,9 @@ const ERROR_CODES = new Set([
   'NOT_FOUND',
   'METHOD_NOT_ALLOWED',
   'PAYLOAD_TOO_LARGE',
+  'URI_TOO_LONG',
   'UNSUPPORTED_MEDIA_TYPE',
+  'HEADERS_TOO_LARGE',
 ]);
 
 let sim: RunningSimulator;
@@ -163,6 +179,36 @@ describe('requests the app would never send', () => {
     expectErrorShape(reply, type);
   });
 
+  it.each<[string, string, number]>([
+    ['a bad percent-encoding', `${api}/pennrow/account/%E0%A4%A`, 400],
+    ['a bad percent-encoding in a page address', '/assets/%zz.js', 400],
+    ['a 5,000-character action name', `${api}/pennrow/account/${'a'.repeat(5000)}`, 414],
+    ['a 20,000-character query', `${api}/pennrow/account/accounts?q=${'x'.repeat(20_000)}`, 431],
+  ])('%s is refused before any route, with the one error shape', async (_name, path, status) => {
+    const { reply, type } = await raw(path, {
+      method: path.startsWith(api) ? 'POST' : 'GET',
+      headers: { 'content-type': 'application/json' },
+      body: path.startsWith(api) ? '{"body":{}}' : undefined,
+    });
+    expect(reply.status).toBe(status);
+    expectErrorShape(reply, type);
+  });
+
+  it('refuses a request that is not HTTP with the one error shape', async () => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(sim.port, '127.0.0.1', () => socket.end('HELLO THERE\r\n\r\n'));
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head, body] = answer.split('\r\n\r\n');
+    const status = Number(/^HTTP\/1\.1 (\d{3}) /.exec(head)?.[1]);
+    const type = /^content-type: (.*)$/im.exec(head)?.[1] ?? null;
+    expect(status).toBe(400);
+    expectErrorShape({ status, json: JSON.parse(body) as unknown, body: {} }, type);
+  });
+
   it('refuses a deposit past its size limit', async () => {
     const { reply, type } = await raw('/service-mobile-deposit/pennrow/mobile-deposit/deposit-check', {
       method: 'POST',
@@ -175,14 +221,14 @@ describe('requests the app would never send', () => {
 });
 
 /** What a member could see change: balances, histories, pending payments and deposits. */
-async function snapshot(): Promise<unknown> {
+async function snapshot(member: SimMember = members.password): Promise<unknown> {
   const c = new SimClient(sim.url);
-  await c.signIn(members.password);
+  await c.signIn(member);
   const accounts = pick((await c.send('account', 'accounts')).body, 'accountResult', 'accounts');
   const sso = await c.send('bill-pay', 'sso', { sessionId: c.sessionIds.get('account') ?? null });
   const deposits = await c.send('mobile-deposit', 'transactions', {
-    username: members.password.username,
-    password: members.password.password,
+    username: member.username,
+    password: member.password,
   });
   return { accounts, pending: pick(sso.body, 'pendingPaymentResult', 'payments'), deposits: deposits.body };
 }
@@ -242,8 +288,12 @@ describe('tokens', () => {
     );
     const after = await snapshot();
     expect(pick((await c.send('account', 'submit-transfer', submit)).body, 'transferResult', 'success')).toBe(
-      false,
+      true,
     );
+    const changed = { ...submit, toAccount: { id: from }, fromAccount: { id: to } };
+    expect(
+      pick((await c.send('account', 'submit-transfer', changed)).body, 'transferResult', 'success'),
+    ).toBe(false);
     expect(await snapshot()).toEqual(after);
   });
 
@@ -263,6 +313,277 @@ describe('tokens', () => {
       });
     }
   });
+});
+
+// The member whose session the requests below name, and the one whose token they carry instead.
+const victim = members.severalUsers;
+const otherMember = spareMembers[1];
+const FORGED_TOKEN = 't-' + 'forged'.repeat(4);
+
+/** A member signed in and on to bill pay, as the app is before any request of a session. */
+interface SignedOn {
+  client: SimClient;
+  /** The step token of the latest list of pending payments. */
+  stepToken: string;
+  /** The first pending payment that can still be changed. */
+  changeable: { paymentId: string; token: string; accountId: string };
+}
+
+async function signedOn(member: SimMember): Promise<SignedOn> {
+  const client = new SimClient(sim.url);
+  await client.signIn(member);
+  const sso = await client.send('bill-pay', 'sso', { sessionId: client.sessionIds.get('account') ?? null });
+  const pending = pick(sso.body, 'pendingPaymentResult', 'payments') as Array<
+    SignedOn['changeable'] & { inProcess: boolean }
+  >;
+  const changeable = pending.find((p) => !p.inProcess);
+  if (!changeable) throw new Error('no pending payment that can be changed');
+  return { client, stepToken: pick(sso.body, 'pendingPaymentResult', 'token') as string, changeable };
+}
+
+async function newBillParams(s: SignedOn) {
+  const init = await s.client.send('bill-pay', 'init-new-bill', { token: s.stepToken });
+  const payee = pick(init.body, 'payees', 0, 'token') as string;
+  const selected = await s.client.send('bill-pay', 'payee-selected-new-bill', {
+    token: s.stepToken,
+    payTo: payee,
+  });
+  return {
+    init: pick(init.body, 'token') as string,
+    payee,
+    from: pick(selected.body, 'fromAccounts', 0, 'value') as string,
+  };
+}
+
+async function listToken(s: SignedOn): Promise<string> {
+  return pick((await s.client.send('account', 'accounts')).body, 'accountResult', 'token') as string;
+}
+
+const paymentDay = () => dateText(nextBusinessDay(addDays(startOfDay(new Date()), 7)));
+
+/** Every action of a session, with parameters it would take from the signed-on member. */
+const SESSION_REQUESTS: Array<[string, string, (s: SignedOn) => Promise<JsonObject>]> = [
+  ['account', 'ping', async () => ({})],
+  ['account', 'accounts', async () => ({})],
+  [
+    'account',
+    'switch-user',
+    async (s) => ({
+      user: pick(
+        (await s.client.send('account', 'accounts')).body,
+        'accountResult',
+        'users',
+        1,
+        'value',
+      ) as string,
+    }),
+  ],
+  [
+    'account',
+    'transactions',
+    async (s) => ({ token: (await accountsByName(s.client))['EVERYDAY CHECKING'].token }),
+  ],
+  [
+    'account',
+    'check-image',
+    async (s) => {
+      const checking = (await accountsByName(s.client))['EVERYDAY CHECKING'];
+      const history = await s.client.send('account', 'transactions', { token: checking.token });
+      const checks = (history.body.transactions as Array<{ token: string; hasImage?: boolean }>).filter(
+        (t) => t.hasImage === true,
+      );
+      return { token: checks[0].token };
+    },
+  ],
+  ['account', 'logout', async () => ({})],
+  ['account', 'init-transfer', async (s) => ({ type: 'SHARE', token: await listToken(s) })],
+  [
+    'account',
+    'verify-cross-account-transfer',
+    async (s) => ({
+      type: 'CROSS_ACCOUNT',
+      checkPasswordFlowEnabled: false,
+      password: members.securityQuestion.crossAccountPassword,
+      toAccount: { accountNumber: crossAccountNumber(members.securityQuestion) },
+      token: pick(
+        (await s.client.send('account', 'init-transfer', { type: 'CROSS_ACCOUNT' })).body,
+        'token',
+      ) as string,
+    }),
+  ],
+  [
+    'account',
+    'submit-transfer',
+    async (s) => {
+      const started = await startTransfer(s.client, 'SHARE');
+      return {
+        type: 'SHARE',
+        amount: '1.00',
+        fromAccount: { id: choiceNamed(started.availableFromAccounts, 'EVERYDAY CHECKING').transferId },
+        toAccount: { id: choiceNamed(started.availableToAccounts, 'PRIMARY SHARE SAVINGS').transferId },
+        token: started.token,
+      };
+    },
+  ],
+  ['bill-pay', 'sso', async (s) => ({ sessionId: s.client.sessionIds.get('account') ?? null })],
+  ['bill-pay', 'ping', async () => ({})],
+  ['bill-pay', 'pending-bills', async () => ({})],
+  ['bill-pay', 'payment-history', async (s) => ({ token: s.stepToken })],
+  ['bill-pay', 'init-new-bill', async (s) => ({ token: s.stepToken })],
+  [
+    'bill-pay',
+    'payee-selected-new-bill',
+    async (s) => ({ token: s.stepToken, payTo: (await newBillParams(s)).payee }),
+  ],
+  [
+    'bill-pay',
+    'submit-new-bill',
+    async (s) => {
+      const { init, payee, from } = await newBillParams(s);
+      return { paymentId: payee, date: paymentDay(), amount: '5.00', payFrom: from, memo: null, token: init };
+    },
+  ],
+  ['bill-pay', 'bill-detail', async (s) => ({ paymentId: s.changeable.paymentId })],
+  ['bill-pay', 'stop-bill', async (s) => ({ paymentId: s.changeable.paymentId, token: s.changeable.token })],
+  [
+    'bill-pay',
+    'update-bill',
+    async (s) => ({
+      amount: '7.00',
+      date: paymentDay(),
+      memo: null,
+      payFrom: { value: s.changeable.accountId },
+      paymentId: s.changeable.paymentId,
+      token: s.changeable.token,
+    }),
+  ],
+];
+
+/** The deposit service takes the member's username and password in place of a session. */
+const DEPOSIT_REQUESTS: Array<[string, (s: SignedOn) => Promise<JsonObject>]> = [
+  [
+    'deposit-check',
+    async () => ({
+      email: victim.email,
+      amount: '3.00',
+      accountType: 'CHECKING',
+      account: userNumber(victim, 0) + accountSuffix.checking,
+      frontImage: checkFrontPng(11).toString('base64'),
+      backImage: checkBackPng(11).toString('base64'),
+    }),
+  ],
+  ['transactions', async () => ({})],
+  [
+    'check-images',
+    async (s) => {
+      const reply = await s.client.send('mobile-deposit', 'transactions', {
+        username: victim.username,
+        password: victim.password,
+      });
+      return { token: pick(reply.body, 'transactions', 0, 'token') as string };
+    },
+  ],
+];
+
+/** Whether a reply that went through reports success, where it reports anything. */
+function succeeded(reply: SimReply): unknown {
+  return pick(reply.body, 'transferResult', 'success') ?? pick(reply.body, 'success') ?? true;
+}
+
+describe('who may act in a session', () => {
+  let other: SimClient;
+
+  beforeAll(async () => {
+    other = new SimClient(sim.url);
+    await other.signIn(otherMember);
+  });
+
+  async function sendAs(client: SimClient, type: string, action: string, params: JsonObject, token?: string) {
+    const envelope: JsonObject = { body: { sessionId: client.sessionIds.get(type) ?? null, ...params } };
+    if (token !== undefined) envelope.token = token;
+    return client.post(client.url(type, action), JSON.stringify(envelope));
+  }
+
+  async function both(): Promise<unknown> {
+    return [await snapshot(victim), await snapshot(otherMember)];
+  }
+
+  it.each(SESSION_REQUESTS)(
+    '%s %s is refused with a forged, a missing or another member’s token, and moves nothing',
+    async (type, action, prepare) => {
+      const s = await signedOn(victim);
+      const params = await prepare(s);
+      const before = await both();
+      for (const token of [FORGED_TOKEN, undefined, other.token]) {
+        const reply = await sendAs(s.client, type, action, params, token);
+        expect(reply.json, String(token)).toEqual({
+          body: { session: { mode: 'CRITICAL_ERROR', errorMessage: SESSION_STALE } },
+        });
+      }
+      expect(await both()).toEqual(before);
+      // Only the token was wrong: with the session's own the same request goes through.
+      const accepted = await sendAs(s.client, type, action, params, s.client.token);
+      expect(pick(accepted.body, 'session', 'mode')).toBe(action === 'logout' ? 'NONE' : 'ACTIVE');
+      expect(succeeded(accepted)).toBe(true);
+    },
+  );
+
+  it.each<[string, SimMember, (stepToken: string) => JsonObject]>([
+    ['login-password', spareMembers[2], (token) => ({ password: spareMembers[2].password, token })],
+    ['security-question', members.securityQuestion, (token) => ({ securityAnswer: 'Rex', token })],
+    ['confirm-email', members.confirmEmail, (token) => ({ emailAddress: members.confirmEmail.email, token })],
+    [
+      'change-password',
+      members.changePassword,
+      () => ({ oldPassword: members.changePassword.password, password: 'DanNewPass2' }),
+    ],
+  ])(
+    'the sign-in step %s is refused with a forged, a missing or another member’s token',
+    async (action, member, params) => {
+      const client = new SimClient(sim.url);
+      const first = await client.login(member, action === 'login-password' ? null : member.password);
+      const step = params(pick(first.body, 'loginResult', 'token') as string);
+      for (const token of [FORGED_TOKEN, undefined, other.token]) {
+        const reply = await sendAs(client, 'account', action, step, token);
+        expect(reply.json, String(token)).toEqual({
+          body: { session: { mode: 'CRITICAL_ERROR', errorMessage: SESSION_STALE } },
+        });
+      }
+      const accepted = await sendAs(client, 'account', action, step, client.token);
+      expect(pick(accepted.body, 'loginResult', 'errorMessage')).toBeUndefined();
+      expect(pick(accepted.body, 'loginResult', 'mode')).toEqual(anyText);
+    },
+  );
+
+  it.each(DEPOSIT_REQUESTS)(
+    'mobile-deposit %s is refused with a forged, a missing or another member’s password, and moves nothing',
+    async (action, prepare) => {
+      const s = await signedOn(victim);
+      const params = await prepare(s);
+      const before = await both();
+      // The session's own token goes along each time: it stands for no password.
+      for (const password of ['forged', undefined, otherMember.password]) {
+        const reply = await sendAs(
+          s.client,
+          'mobile-deposit',
+          action,
+          { ...params, username: victim.username, password: password ?? null },
+          s.client.token,
+        );
+        expect(reply.json, String(password)).toEqual({
+          body: { session: { mode: 'CRITICAL_ERROR', errorMessage: DEPOSIT_CREDENTIALS } },
+        });
+      }
+      expect(await both()).toEqual(before);
+      const accepted = await sendAs(s.client, 'mobile-deposit', action, {
+        ...params,
+        username: victim.username,
+        password: victim.password,
+      });
+      expect(pick(accepted.body, 'session', 'mode')).toBe('NONE');
+      expect(succeeded(accepted)).toBe(true);
+    },
+  );
 });
 
 // Parameter names the actions read, so that fuzzed bodies reach past the first check.
@@ -364,7 +685,7 @@ describe('fuzzed requests', () => {
     await c.send('bill-pay', 'sso', { sessionId: c.sessionIds.get('account') ?? null });
 
     await fc.assert(
-      fc.asyncProperty(
+      fc.property(
         fc.constantFrom(...ACTIONS),
         fc.oneof(
           { weight: 4, arbitrary: fuzzedBody.map((body): unknown => ({ body })) },
@@ -405,7 +726,7 @@ describe('fuzzed requests', () => {
 
   it('refuses random text labelled JSON', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.string({ maxLength: 200 }), async (text) => {
+      fc.property(fc.string({ maxLength: 200 }), async (text) => {
         const { reply, type } = await raw('/service-norvik-api/service/api/pennrow/account/accounts', {
           method: 'POST',
           headers: { 'content-type': 'application/json' },

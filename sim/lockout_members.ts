@@ -1,9 +1,14 @@
 import type { SimMember } from './members';
 import { plainMember } from './plain_member';
 
-// A plain password member for trying the lockout: five wrong passwords in a row lock his sign-in
-// until the simulator restarts, without locking a member other tests sign in as.
+// A member for trying the lockouts without locking a member other tests sign in as: his sign-in
+// asks a security question, and transfers into his accounts need a cross-account password.
 
 export const lockoutMembers = {
-  lockout: plainMember('wade', 'WADE WEBB', '310160'),
+  lockout: plainMember('wade', 'WADE WEBB', '310160', {
+    path: 'securityQuestion',
+    securityQuestion: 'What street did you grow up on?',
+    securityAnswer: 'Elm',
+    crossAccountPassword: 'WadeCross3',
+  }),
 } as const satisfies Record<string, SimMember>;

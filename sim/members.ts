@@ -3,6 +3,8 @@ import { historyMembers } from './history_members';
 import { depositMembers } from './deposit_members';
 import { lockoutMembers } from './lockout_members';
 import { badReplyMembers } from './bad_reply_members';
+import { securityMembers } from './security_members';
+import { navigationMembers } from './navigation_members';
 
 // The seeded members of the simulator, one per sign-in path. The passwords are made-up test values.
 
@@ -165,6 +167,8 @@ export const allMembers: readonly SimMember[] = [
   ...Object.values(depositMembers),
   ...Object.values(lockoutMembers),
   ...Object.values(badReplyMembers),
+  ...Object.values(securityMembers),
+  ...Object.values(navigationMembers),
 ];
 
 /** Four-digit suffixes of the seeded accounts; a full account number is the user's number and the suffix. */

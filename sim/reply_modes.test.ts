@@ -3,8 +3,10 @@ import { badReplyMembers } from './bad_reply_members';
 import { members } from './members';
 import { startSimulator, type RunningSimulator } from './server';
 import { pick, SimClient } from './sim_client';
+import { accountsByName, choiceNamed, startTransfer, submitTransfer } from './test_transfers';
 
 const xena = badReplyMembers.screens;
+const yann = badReplyMembers.money;
 let sim: RunningSimulator;
 
 beforeAll(async () => {
@@ -86,8 +88,71 @@ describe('reply modes', () => {
     expect((await raw(broken, 'accounts')).status).toBe(200);
   });
 
+  it('cut a reply off after the action was done, for as many replies as asked', async () => {
+    const client = new SimClient(sim.url);
+    await client.signIn(yann);
+    const before = await accountsByName(client);
+    const started = await startTransfer(client, 'SHARE');
+    const from = choiceNamed(started.availableFromAccounts, 'EVERYDAY CHECKING');
+    const to = choiceNamed(started.availableToAccounts, 'PRIMARY SHARE SAVINGS');
+    expect(
+      await setMode({
+        username: yann.username,
+        type: 'account',
+        action: 'submit-transfer',
+        mode: { kind: 'cut-off' },
+        times: 1,
+      }),
+    ).toBe(204);
+    await expect(submitTransfer(client, 'SHARE', started.token, from, to, '3.00')).rejects.toThrow(TypeError);
+
+    // The transfer was made; the rule has lapsed, so the next reply comes whole.
+    const other = new SimClient(sim.url);
+    await other.signIn(yann);
+    const after = await accountsByName(other);
+    expect(Number(after['EVERYDAY CHECKING'].currentBalance)).toBeCloseTo(
+      Number(before['EVERYDAY CHECKING'].currentBalance) - 3,
+      2,
+    );
+    expect(pick((await other.send('account', 'accounts')).body, 'session', 'mode')).toBe('ACTIVE');
+  });
+
+  it("clear one member's rules alone when named", async () => {
+    const broken = new SimClient(sim.url);
+    await broken.signIn(xena);
+    const rule = { type: 'account', action: 'accounts', mode: { kind: 'empty' } };
+    await setMode({ username: 'xena', ...rule });
+    await setMode({ username: yann.username, ...rule });
+    await fetch(`${sim.url}/sim-control/reply-modes?username=${yann.username}`, { method: 'DELETE' });
+    expect((await raw(broken, 'accounts')).text).toBe('');
+    await fetch(`${sim.url}/sim-control/reply-modes?username=xena`, { method: 'DELETE' });
+    expect((await raw(broken, 'accounts')).status).toBe(200);
+  });
+
+  it('break only the requests naming the rule’s token, and clear one member’s rules alone', async () => {
+    const broken = new SimClient(sim.url);
+    const accounts = pick((await broken.signIn(xena)).body, 'accountResult', 'accounts', 'Savings');
+    const [first, second] = [0, 1].map((i) => pick(accounts, i, 'token') as string);
+    const history = (token: string) => broken.send('account', 'transactions', { token });
+    const rule = { username: 'xena', type: 'account', action: 'transactions' };
+    await setMode({ ...rule, token: second, mode: { kind: 'status', status: 503 } });
+    await setMode({ username: 'alice', type: 'account', action: 'accounts', mode: { kind: 'empty' } });
+    expect((await history(first)).status).toBe(200);
+    expect((await history(second)).status).toBe(503);
+
+    await fetch(`${sim.url}/sim-control/reply-modes?username=XENA`, { method: 'DELETE' });
+    expect((await history(second)).status).toBe(200);
+    const alice = new SimClient(sim.url);
+    await alice.signIn(members.password);
+    expect((await raw(alice, 'accounts')).text).toBe('');
+    await fetch(`${sim.url}/sim-control/reply-modes`, { method: 'DELETE' });
+    expect((await raw(alice, 'accounts')).status).toBe(200);
+  });
+
   it.each([
+    [{ username: 'xena', type: 'account', action: 'accounts', token: 7, mode: { kind: 'empty' } }],
     [{ type: 'account', action: 'accounts', mode: { kind: 'empty' } }],
+    [{ username: 'xena', type: 'account', action: 'accounts', mode: { kind: 'empty' }, times: 0 }],
     [{ username: 'xena', type: 'account', action: 'accounts', mode: { kind: 'explode' } }],
     [{ username: 'xena', type: 'account', action: 'accounts', mode: { kind: 'status', status: 200 } }],
     [{ username: 'xena', type: 'account', action: 'accounts', mode: { kind: 'set', path: 'body' } }],

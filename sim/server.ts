@@ -5,9 +5,12 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import { registerBuiltApp, registerWebServerBehaviour, type BuiltApp } from './app_files';
 import { registerMapServices } from './map_services';
 import { isJsonObject, type JsonObject } from './param_reader';
+import { registerMemberControls } from './member_controls';
 import { markerPng } from './png_image';
+import { ReplyHolds } from './reply_holds';
 import { ReplyModes, sendInMode } from './reply_modes';
 import { registerCrossOrigin } from './cross_origin';
+import { routerError, socketError } from './early_errors';
 import { serverConfig, type ConfigProfile } from './server_config';
 import { badRequest, errorCode, notFound, SimHttpError } from './sim_errors';
 import { DEPOSIT_TYPE, findAction, TenantBank } from './tenant_bank';
@@ -35,6 +38,12 @@ export interface SimulatorOptions {
   allowOrigin?: (origin: string) => boolean;
   /** Browser tests: replies broken on request, per member and action (sim/reply_modes.ts). */
   replyModes?: boolean;
+  /** Browser tests: members' passwords changed on request (sim/member_controls.ts). */
+  memberControls?: boolean;
+  /** Browser tests: replies held back until released, per member and action (sim/reply_holds.ts). */
+  replyHolds?: boolean;
+  /** Browser tests: a server down for maintenance, answering every service request with an HTML page. */
+  maintenance?: boolean;
 }
 
 export interface RunningSimulator {
@@ -48,6 +57,8 @@ export const DEFAULT_PORT = 8787;
 const DEFAULT_IDLE_MS = 15 * 60 * 1000;
 const API_ROOT = '/service-norvik-api/';
 const DEPOSIT_ROOT = '/service-mobile-deposit/';
+const MAINTENANCE_PAGE =
+  '<!doctype html><html><body><h1>Down for maintenance</h1><p>We will be back shortly.</p></body></html>';
 /** Check images come up as Base64 inside the JSON. */
 const BODY_LIMIT = 40 * 1024 * 1024;
 /** Everything else the app sends is a small envelope. */
@@ -90,7 +101,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   }
 
   // close() ends every connection at once, also one whose client left a reply unread.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    frameworkErrors: routerError,
+    clientErrorHandler: socketError,
+  });
   await registerWebServerBehaviour(app, staticRoot);
   if (options.allowOrigin !== undefined) registerCrossOrigin(app, options.allowOrigin);
 
@@ -98,6 +115,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     const bank = banks.get(tenant);
     if (!bank) throw notFound(`unknown tenant "${tenant}"`);
     return bank;
+  }
+
+  if (options.maintenance === true) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isApiPath(request.url) || request.method === 'OPTIONS') return;
+      return reply.code(503).type('text/html; charset=utf-8').send(MAINTENANCE_PAGE);
+    });
   }
 
   if (delayMs > 0) {
@@ -132,14 +156,30 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   const replyModes = options.replyModes === true ? new ReplyModes() : undefined;
   replyModes?.register(app);
+  if (options.memberControls === true) registerMemberControls(app, banks.values());
+  if (options.replyHolds === true) {
+    new ReplyHolds().register(app, (request) => {
+      const { tenant, type, action } = request.params as Partial<ApiRoute>;
+      const bank = tenant === undefined ? undefined : banks.get(tenant);
+      if (bank === undefined || type === undefined || action === undefined) return undefined;
+      try {
+        const username = bank.usernameOf(readEnvelope(request.body));
+        return username === undefined ? undefined : { username, type, action };
+      } catch {
+        return undefined; // a request the simulator refused names nobody
+      }
+    });
+  }
 
   const api = (request: FastifyRequest<{ Params: ApiRoute }>, reply: FastifyReply) => {
     const { tenant, type, action } = request.params;
     const bank = bankOf(tenant);
     if (!findAction(type, action)) throw notFound(`no action "${action}" of type "${type}"`);
     const envelope = readEnvelope(request.body);
-    const mode = replyModes?.find(bank.usernameOf(envelope), type, action);
+    const username = bank.usernameOf(envelope);
     const payload = bank.handle(type, action, envelope);
+    // Taken once the action is done, so a request refused outright leaves the rule in force.
+    const mode = replyModes?.take(username, type, action, envelope.params.token);
     return mode === undefined ? payload : sendInMode(reply, payload, mode);
   };
 

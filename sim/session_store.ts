@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { AccountState, MemberState, UserState } from './bank_model';
+import type { FirstAttempt } from './replays';
 import { SessionRejected } from './sim_errors';
 
 // Server sessions: one per sign-in, found by the session identifier the app echoes back and
@@ -19,24 +20,49 @@ export function newSecret(prefix = ''): string {
   return prefix + randomBytes(18).toString('base64url');
 }
 
-/** A set that forgets its oldest members beyond a capacity. */
-export class RecentSet<T> {
-  private readonly items = new Set<T>();
+/** A map that forgets its oldest entries beyond a capacity. */
+export class RecentMap<K, V> {
+  private readonly items = new Map<K, V>();
 
   constructor(private readonly capacity: number) {}
 
-  add(item: T): T {
-    this.items.delete(item);
-    this.items.add(item);
+  set(key: K, value: V): void {
+    this.items.delete(key);
+    this.items.set(key, value);
     while (this.items.size > this.capacity) {
-      const oldest = this.items.values().next().value as T;
+      const oldest = this.items.keys().next().value as K;
       this.items.delete(oldest);
     }
+  }
+
+  get(key: K | undefined): V | undefined {
+    return key === undefined ? undefined : this.items.get(key);
+  }
+
+  has(key: K | undefined): boolean {
+    return key !== undefined && this.items.has(key);
+  }
+
+  delete(key: K): void {
+    this.items.delete(key);
+  }
+}
+
+/** A set that forgets its oldest members beyond a capacity. */
+export class RecentSet<T> {
+  private readonly items: RecentMap<T, true>;
+
+  constructor(capacity: number) {
+    this.items = new RecentMap(capacity);
+  }
+
+  add(item: T): T {
+    this.items.set(item, true);
     return item;
   }
 
   has(item: T | undefined): boolean {
-    return item !== undefined && this.items.has(item);
+    return this.items.has(item);
   }
 
   delete(item: T): void {
@@ -54,8 +80,8 @@ export interface CrossTarget {
 export interface TransferGrant {
   type: string;
   recipient?: CrossTarget;
-  /** Once the grant has made its transfer: the message that submission got. */
-  made?: string;
+  /** Once the grant has made its transfer: what that submission asked and the message it got. */
+  made?: FirstAttempt<string>;
 }
 
 export interface BillPaySession {
@@ -65,8 +91,8 @@ export interface BillPaySession {
   readonly stepTokens: RecentSet<string>;
   /** Tokens of started new payments; each is spent by its submission. */
   readonly initTokens: RecentSet<string>;
-  /** Start tokens already spent, so that a replayed submission is told so. */
-  readonly spentInitTokens: RecentSet<string>;
+  /** Start tokens already spent, with what their submission asked and the message it got. */
+  readonly spentInitTokens: RecentMap<string, FirstAttempt<string>>;
 }
 
 export class SimSession {
@@ -142,7 +168,7 @@ export class SessionStore {
       user: session.user,
       stepTokens: new RecentSet<string>(50),
       initTokens: new RecentSet<string>(20),
-      spentInitTokens: new RecentSet<string>(50),
+      spentInitTokens: new RecentMap<string, FirstAttempt<string>>(50),
     };
     session.billPay = billPay;
     this.byBillPayId.set(billPay.id, session);

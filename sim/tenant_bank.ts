@@ -5,6 +5,7 @@ import { billPayActions } from './bill_pay_actions';
 import { depositActions } from './deposit_actions';
 import { advanceDeposits } from './deposit_rules';
 import { locationActions, traceActions } from './location_actions';
+import { Lockout } from './lockout';
 import { type JsonObject, ParamReader } from './param_reader';
 import { buildMembers } from './seed_data';
 import { type CrossTarget, newSecret, SessionStore } from './session_store';
@@ -14,9 +15,6 @@ import { transferActions } from './transfer_actions';
 // One tenant's bank: its members, their sessions, and the actions of every request family.
 
 export const DEPOSIT_TYPE = 'mobile-deposit';
-
-/** Wrong passwords in a row that lock a member's sign-in. */
-export const LOCKOUT_AFTER = 5;
 
 const ACTIONS: Record<string, Record<string, ActionHandler>> = {
   account: { ...accountSessionActions, ...transferActions },
@@ -39,6 +37,8 @@ export interface Envelope {
 export class TenantBank {
   readonly members: Map<string, MemberState>;
   readonly sessions: SessionStore;
+  /** Wrong passwords, security answers and cross-account passwords in a row, and the locks they set. */
+  readonly lockout = new Lockout();
   private confirmationCounter = 0;
 
   constructor(
@@ -48,26 +48,6 @@ export class TenantBank {
   ) {
     this.members = buildMembers(clock());
     this.sessions = new SessionStore(idleTimeoutMs, () => clock().getTime());
-  }
-
-  /** Wrong passwords in a row, by username; the count locks the sign-in at five. */
-  private readonly wrongPasswords = new Map<string, number>();
-
-  /** Whether five wrong passwords in a row have locked the member's sign-in (until a restart). */
-  isLocked(member: MemberState): boolean {
-    return (this.wrongPasswords.get(member.profile.username) ?? 0) >= LOCKOUT_AFTER;
-  }
-
-  /** Counts a wrong password; true when it locked the sign-in. */
-  passwordRefused(member: MemberState): boolean {
-    const count = (this.wrongPasswords.get(member.profile.username) ?? 0) + 1;
-    this.wrongPasswords.set(member.profile.username, count);
-    return count >= LOCKOUT_AFTER;
-  }
-
-  /** A right password ends the row of wrong ones. */
-  passwordAccepted(member: MemberState): void {
-    this.wrongPasswords.delete(member.profile.username);
   }
 
   newToken(prefix: string): string {

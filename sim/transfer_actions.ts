@@ -10,6 +10,7 @@ import {
   type UserState,
 } from './bank_model';
 import { displayMoney, parseCents } from './money';
+import { replayOf, requestContent } from './replays';
 import type { JsonObject } from './param_reader';
 import type { CrossTarget, SimSession, TransferGrant } from './session_store';
 import { badRequest } from './sim_errors';
@@ -153,6 +154,8 @@ const verifyCrossAccount: ActionHandler = (bank, request) => {
       session,
     };
   }
+  const lock = bank.lockout.crossLock(session.member, target.member);
+  if (lock !== undefined) return { body: startReply({ success: false, message: lock }), session };
   const recipientPassword = target.member.profile.crossAccountPassword;
   if (verifying) {
     return {
@@ -165,11 +168,17 @@ const verifyCrossAccount: ActionHandler = (bank, request) => {
     };
   }
   if (recipientPassword !== undefined && password !== recipientPassword) {
+    const locked = bank.lockout.crossPasswordRefused(session.member, target.member);
     return {
-      body: startReply({ success: false, message: CROSS_PASSWORD_WRONG, passwordRequired: true }),
+      body: startReply({
+        success: false,
+        message: locked ?? CROSS_PASSWORD_WRONG,
+        passwordRequired: locked === undefined,
+      }),
       session,
     };
   }
+  bank.lockout.crossPasswordAccepted(session.member, target.member);
   return {
     body: startReply({
       success: true,
@@ -266,13 +275,6 @@ function apply(session: SimSession, grant: TransferGrant, move: PlannedTransfer,
     principalCents: principal,
     interestCents: principal === undefined ? undefined : cents - principal,
   });
-  if (cross && !session.user.crossRecipients.some((r) => r.accountNumber === to.fullAccountNumber)) {
-    session.user.crossRecipients.push({
-      name: toLabel,
-      accountNumber: to.fullAccountNumber,
-      passwordRequired: cross.member.profile.crossAccountPassword !== undefined,
-    });
-  }
   return `${displayMoney(cents)} was moved from ${from.name} to ${toLabel}.`;
 }
 
@@ -300,15 +302,19 @@ const submitTransfer: ActionHandler = (bank, request) => {
   const session = signedIn(bank, request);
   const grant = grantToken === undefined ? undefined : session.transferGrants.get(grantToken);
   if (!grant || grant.type !== type) return submitReply(bank, session, false, TRANSFER_EXPIRED);
-  // A start token makes one transfer. A replay (a second press, a retry after a lost reply) is
-  // refused, and tells what the first submission did.
-  if (grant.made !== undefined)
-    return submitReply(bank, session, false, `${ALREADY_SUBMITTED} ${grant.made}`);
+  // A start token makes one transfer: the same submission again gets the first one's answer, other
+  // content under the spent token is refused with what the first submission did.
+  const content = requestContent({ fromId, toId, cents });
+  const replay = replayOf(grant.made, content);
+  if (replay.kind === 'same') return submitReply(bank, session, true, replay.answer);
+  if (replay.kind === 'different')
+    return submitReply(bank, session, false, `${ALREADY_SUBMITTED} ${replay.answer}`);
   const move = plan(session, grant, fromId, toId, cents);
   if (typeof move === 'string') return submitReply(bank, session, false, move);
   const summary = apply(session, grant, move, dateText(request.now));
-  grant.made = `${summary} Confirmation number: ${bank.confirmation('T')}`;
-  return submitReply(bank, session, true, grant.made);
+  const answer = `${summary} Confirmation number: ${bank.confirmation('T')}`;
+  grant.made = { content, answer };
+  return submitReply(bank, session, true, answer);
 };
 
 export const transferActions: Record<string, ActionHandler> = {

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../../common/models/api_reject_error';
+import { HttpTransportError } from '../platform/http_client';
+import { HttpTimeoutError } from '../platform/time_limited_http_client';
 import { AppErrorHandler } from './app_error_handler';
 import { Navigator, NavigatorProvider } from './navigator';
 
@@ -26,19 +28,65 @@ describe('AppErrorHandler.handleError', () => {
   });
 
   it.each([
-    ['critical', new ApiRejectError({ url, isCritical: true, message: 'server secret reason' })],
-    ['version', new ApiRejectError({ url, isVersionError: true })],
-  ])('a %s failure shows the restart dialog and returns false at once', async (_, failure) => {
+    ['critical', new ApiRejectError({ url, isCritical: true, message: 'Your account has been locked.' })],
+    ['version', new ApiRejectError({ url, isVersionError: true, message: 'Please update the app.' })],
+  ])(
+    'a %s failure shows the restart dialog with the server’s reason and returns false at once',
+    async (_, failure) => {
+      const navigator = setup();
+      let result: boolean | undefined;
+      await act(async () => {
+        result = await handler.handleError(navigator, failure);
+      });
+      expect(result).toBe(false);
+      const dialog = screen.getByRole('dialog');
+      expect(dialog).toHaveTextContent(/You will need to restart the app to continue\./);
+      expect(dialog).toHaveTextContent(failure.message);
+      await userEvent.click(screen.getByRole('button', { name: 'RESTART' }));
+      expect(navigator.entries.map((e) => e.name)).toEqual(['/logout']);
+    },
+  );
+
+  it('a critical failure without a reason shows the restart text alone', async () => {
     const navigator = setup();
-    let result: boolean | undefined;
     await act(async () => {
-      result = await handler.handleError(navigator, failure);
+      await handler.handleError(navigator, new ApiRejectError({ url, isCritical: true }));
     });
-    expect(result).toBe(false);
-    expect(screen.getByText(/You will need to restart the app to continue\./)).toBeInTheDocument();
-    expect(screen.queryByText('server secret reason')).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'RESTART' }));
-    expect(navigator.entries.map((e) => e.name)).toEqual(['/logout']);
+    const texts = [...screen.getByRole('dialog').querySelectorAll('p')].map((p) => p.textContent);
+    expect(texts).toEqual([
+      'Looks like the app encountered an undefined error. You will need to restart the app to continue.',
+    ]);
+  });
+
+  it.each([
+    ['an unknown failure', new SyntaxError('Unexpected token <'), 'DISMISS'],
+    ['a critical failure', new ApiRejectError({ url, isCritical: true }), 'RESTART'],
+    ['a network failure', new ApiRejectError({ url, isNetworkError: true }), 'DISMISS'],
+    ['a request failure without a flag', new ApiRejectError({ url }), undefined],
+  ])('%s leads to the screen the caller names once its session has ended', async (_, failure, button) => {
+    const navigator = setup();
+    act(() => void navigator.pushNamed('/map'));
+    let pending!: Promise<boolean>;
+    act(() => {
+      pending = handler.handleError(navigator, failure, { leaveTo: '/' });
+    });
+    if (button !== undefined) await userEvent.click(screen.getByRole('button', { name: button }));
+    await expect(pending).resolves.toBe(false);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('a retried network failure stays with the caller whose session has ended', async () => {
+    const navigator = setup();
+    act(() => void navigator.pushNamed('/map'));
+    let pending!: Promise<boolean>;
+    act(() => {
+      pending = handler.handleError(navigator, new ApiRejectError({ url, isNetworkError: true }), {
+        leaveTo: '/',
+      });
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    await expect(pending).resolves.toBe(true);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/', '/map']);
   });
 
   it.each([
@@ -77,23 +125,31 @@ describe('AppErrorHandler.handleError', () => {
   });
 
   it.each([
-    ['Chromium', 'Failed to fetch dynamically imported module: https://bank.test/assets/home-1a2b.js'],
-    ['Firefox', 'error loading dynamically imported module: https://bank.test/assets/home-1a2b.js'],
-    ['Safari', 'Importing a module script failed.'],
-  ])(
-    'a script that did not load (%s) is a network failure with RETRY, not an unknown error',
-    async (_, text) => {
-      const navigator = setup();
-      let pending!: Promise<boolean>;
-      act(() => {
-        pending = handler.handleError(navigator, new TypeError(text));
-      });
-      expect(screen.getByRole('dialog', { name: 'No internet connection' })).toBeInTheDocument();
-      expect(screen.queryByText('Unknown Error')).not.toBeInTheDocument();
-      await userEvent.click(screen.getByRole('button', { name: 'RETRY' }));
-      await expect(pending).resolves.toBe(true);
-    },
-  );
+    [
+      'a script that did not load (Chromium)',
+      new TypeError('Failed to fetch dynamically imported module: https://bank.test/assets/home-1a2b.js'),
+    ],
+    [
+      'a script that did not load (Firefox)',
+      new TypeError('error loading dynamically imported module: https://bank.test/assets/home-1a2b.js'),
+    ],
+    ['a script that did not load (Safari)', new TypeError('Importing a module script failed.')],
+    [
+      'a connection lost outside the API client',
+      HttpTransportError.from(url, new TypeError('Failed to fetch')),
+    ],
+    ['a reply that never came outside the API client', new HttpTimeoutError(url, 30_000)],
+  ])('%s is a network failure with RETRY, not an unknown error', async (_, failure) => {
+    const navigator = setup();
+    let pending!: Promise<boolean>;
+    act(() => {
+      pending = handler.handleError(navigator, failure);
+    });
+    expect(screen.getByRole('dialog', { name: 'No internet connection' })).toBeInTheDocument();
+    expect(screen.queryByText('Unknown Error')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    await expect(pending).resolves.toBe(true);
+  });
 
   it('a request failure with no flag set shows nothing', async () => {
     const navigator = setup();

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { ApiRejectError } from '../../common/models/api_reject_error';
 import { Screens } from '../constants/screens';
+import { HttpTransportError } from '../platform/http_client';
 import type { Navigator } from './navigator';
 import { ScriptChunk, useScriptChunk } from './script_chunk';
 
@@ -37,8 +38,11 @@ function DialogIcon({
   return <Svg aria-hidden />;
 }
 
-function restart(navigator: Navigator): void {
-  void navigator.pushNamedAndRemoveAll(Screens.LOGOUT);
+/** The screens a dialog that ends the visit may lead to; neither takes arguments. */
+export type EndScreen = typeof Screens.LOGOUT | typeof Screens.ROOT;
+
+function restart(navigator: Navigator, to: EndScreen = Screens.LOGOUT): void {
+  void navigator.pushNamedAndRemoveAll(to);
 }
 
 /**
@@ -54,6 +58,16 @@ export function isScriptLoadFailure(failure: unknown): boolean {
   );
 }
 
+export interface HandleErrorOptions {
+  readonly allowRetry?: boolean;
+  /**
+   * For a caller whose session has already ended (it logged out itself): unless the member
+   * retries, every way out of the failure leads to this screen, with every other route removed.
+   * Without it the ending dialogs lead to the logout screen and the others back to the caller.
+   */
+  readonly leaveTo?: EndScreen;
+}
+
 export interface GenericErrorOptions {
   context?: Navigator;
   message?: string;
@@ -65,24 +79,40 @@ export class AppErrorHandler {
   async handleError(
     context: Navigator | undefined,
     failure: unknown,
-    { allowRetry = true }: { allowRetry?: boolean } = {},
+    { allowRetry = true, leaveTo }: HandleErrorOptions = {},
   ): Promise<boolean> {
     if (context === undefined) return false;
     if (failure instanceof ApiRejectError) {
       if (failure.isCritical || failure.isVersionError) {
-        this.showCriticalError(context);
+        this.showCriticalError(context, { message: failure.serverMessage, endAt: leaveTo });
         return false;
       }
-      if (failure.isNetworkError) return this.showNetworkError(context, { allowRetry });
+      if (failure.isNetworkError) return this.networkChoice(context, allowRetry, leaveTo);
+      if (leaveTo !== undefined) restart(context, leaveTo);
       return false;
     }
     // Like a request without a network: RETRY fetches it again.
-    if (isScriptLoadFailure(failure)) return this.showNetworkError(context, { allowRetry });
-    this.showUnknownError(context, failure);
+    if (failure instanceof HttpTransportError || isScriptLoadFailure(failure))
+      return this.networkChoice(context, allowRetry, leaveTo);
+    this.showUnknownError(context, failure, { endAt: leaveTo });
     return false;
   }
 
-  showCriticalError(context: Navigator): void {
+  private async networkChoice(
+    context: Navigator,
+    allowRetry: boolean,
+    leaveTo: EndScreen | undefined,
+  ): Promise<boolean> {
+    const retry = await this.showNetworkError(context, { allowRetry });
+    if (!retry && leaveTo !== undefined) restart(context, leaveTo);
+    return retry;
+  }
+
+  /** The restart dialog; the server's reason, when it gave one, tells the member what to do. */
+  showCriticalError(
+    context: Navigator,
+    { message, endAt }: { message?: string; endAt?: EndScreen } = {},
+  ): void {
     void context.showDialog(
       () => (
         <>
@@ -91,9 +121,12 @@ export class AppErrorHandler {
             <Typography sx={{ fontWeight: 700, textAlign: 'center', p: 1 }}>
               Looks like the app encountered an undefined error. You will need to restart the app to continue.
             </Typography>
+            {message !== undefined && message !== '' && (
+              <Typography sx={{ textAlign: 'center', p: 1 }}>{message}</Typography>
+            )}
           </DialogContent>
           <DialogActions>
-            <Button onClick={() => restart(context)}>RESTART</Button>
+            <Button onClick={() => restart(context, endAt)}>RESTART</Button>
           </DialogActions>
         </>
       ),
@@ -131,7 +164,7 @@ export class AppErrorHandler {
     return result === true;
   }
 
-  showUnknownError(context: Navigator, failure: unknown): void {
+  showUnknownError(context: Navigator, failure: unknown, { endAt }: { endAt?: EndScreen } = {}): void {
     const text = failure instanceof Error ? failure.toString() : String(failure);
     void context.showDialog(
       () => (
@@ -145,7 +178,7 @@ export class AppErrorHandler {
             <Typography sx={{ fontWeight: 300, textAlign: 'center', p: 1 }}>{text}</Typography>
           </DialogContent>
           <DialogActions>
-            <Button onClick={() => restart(context)}>DISMISS</Button>
+            <Button onClick={() => restart(context, endAt)}>DISMISS</Button>
           </DialogActions>
         </>
       ),

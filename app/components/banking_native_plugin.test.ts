@@ -312,11 +312,12 @@ describe('BankingNativePlugin links', () => {
 
   it.each([
     [{ to: 'help@pennrow.org' }, 'mailto:help%40pennrow.org'],
-    [{ to: 'help@pennrow.org', subject: 'Debug Log' }, 'mailto:help%40pennrow.org?subject=Debug+Log'],
+    [{ to: 'help@pennrow.org', subject: 'Debug Log' }, 'mailto:help%40pennrow.org?subject=Debug%20Log'],
+    [{ to: 'help@pennrow.org', body: 'a + b' }, 'mailto:help%40pennrow.org?body=a%20%2B%20b'],
     [{ to: 'help@pennrow.org', body: 'a&b=c\nd' }, 'mailto:help%40pennrow.org?body=a%26b%3Dc%0Ad'],
     [
       { to: "o'neil+x@ex.com", subject: 'Hi é', body: 'log' },
-      "mailto:o'neil%2Bx%40ex.com?subject=Hi+%C3%A9&body=log",
+      "mailto:o'neil%2Bx%40ex.com?subject=Hi%20%C3%A9&body=log",
     ],
   ])('sendEmail(%j) opens %s', async (mail, uri) => {
     const links = new PermissiveLinks();

@@ -15,6 +15,14 @@ import { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';
 import type { UuidGenerator } from '../platform/uuid_generator';
 
+/**
+ * A link, call or e-mail handed to the phone from a tap, which nothing waits for: one the phone
+ * cannot open simply does not open, and never becomes an unhandled failure.
+ */
+export function handOff(opening: Promise<unknown>): void {
+  opening.catch(() => undefined);
+}
+
 export const DEVICE_ID_KEY = 'deviceId';
 export const APP_OVERRIDES_KEY = 'appOverrides';
 
@@ -123,11 +131,16 @@ export class BankingNativePlugin implements AppConfigSource {
   }
 
   async sendEmail({ to, subject, body }: { to: string; subject?: string; body?: string }): Promise<boolean> {
-    const query = new URLSearchParams();
-    if (subject !== undefined) query.append('subject', subject);
-    if (body !== undefined) query.append('body', body);
-    const queryText = query.toString();
     // encodeURIComponent keeps exactly the unreserved marks -_.!~*'() and escapes the rest as UTF-8.
+    // A space goes as %20: mail apps read a mailto "+" as a plus sign, so a typed "+" goes as %2B.
+    const fields: [string, string | undefined][] = [
+      ['subject', subject],
+      ['body', body],
+    ];
+    const queryText = fields
+      .filter((field): field is [string, string] => field[1] !== undefined)
+      .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+      .join('&');
     const uri = `mailto:${encodeURIComponent(to)}${queryText === '' ? '' : `?${queryText}`}`;
     return this.popExternalLink(uri);
   }

@@ -148,6 +148,56 @@ describe('Navigator', () => {
     await expect(second).resolves.toBe('done');
   });
 
+  it('replaces an entry by its key under others: they leave without result, it settles once the new one is in', async () => {
+    const log: Log = [];
+    const navigator = setup(log);
+    let form!: Promise<unknown>;
+    let above!: Promise<unknown>;
+    let dialog!: Promise<unknown>;
+    act(() => {
+      form = navigator.pushNamed('/map');
+      above = navigator.pushNamed('/settings');
+      dialog = navigator.showDialog(() => <p>help</p>, { ariaLabel: 'help' });
+    });
+    const formKey = navigator.entries[1].key;
+    let topWhenSettled: string | undefined;
+    const settled = form.then((result) => {
+      topWhenSettled = navigator.top.name;
+      return result;
+    });
+    log.length = 0;
+
+    let outcome!: Promise<unknown>;
+    act(() => {
+      outcome = navigator.replace(
+        formKey,
+        { name: '/logout', build: () => <CounterPage title="result" /> },
+        7,
+      );
+    });
+    await expect(settled).resolves.toBe(7);
+    await expect(above).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(topWhenSettled).toBe('/logout');
+    expect(names(navigator)).toEqual(['/', '/logout']);
+    expect(heading('result')).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(log).toEqual([
+      'remove (dialog) above /settings',
+      'remove /settings above /map',
+      'replace /map by /logout',
+    ]);
+
+    // The entry has gone: nothing is pushed in its place, and the push completes at once.
+    await act(async () => {
+      await expect(navigator.replace(formKey, { build: () => <p>late</p> })).resolves.toBeUndefined();
+    });
+    expect(names(navigator)).toEqual(['/', '/logout']);
+    expect(log).toHaveLength(3);
+    act(() => void navigator.pop('closed'));
+    await expect(outcome).resolves.toBe('closed');
+  });
+
   it('pushing and removing all removes every other entry, dialogs included, each completing without result', async () => {
     const log: Log = [];
     const navigator = setup(log);
@@ -356,6 +406,64 @@ describe('Navigator', () => {
     });
     expect(asked).toBe(1);
     expect(names(navigator)).toEqual(['/', '/map']);
+  });
+
+  const changes: [string, (n: Navigator) => void, string[]][] = [
+    ['pops its own entry', (n: Navigator) => void n.pop(), ['/', '/map']],
+    [
+      'pushes a screen',
+      (n: Navigator) => void n.pushNamed('/settings'),
+      ['/', '/map', '/settings/contact', '/settings'],
+    ],
+    [
+      'replaces its entry',
+      (n: Navigator) => void n.pushReplacementNamed('/settings'),
+      ['/', '/map', '/settings'],
+    ],
+  ];
+  it.for(changes)(
+    'a back handler that %s answers the back action: nothing else is popped',
+    async ([, change, after]) => {
+      const navigator = setup();
+      act(() => {
+        void navigator.pushNamed('/map');
+        void navigator.push({
+          name: '/settings/contact',
+          build: () => <p>guarded</p>,
+          onBack: async () => {
+            await Promise.resolve();
+            change(navigator);
+            return true;
+          },
+        });
+      });
+      await act(async () => {
+        expect(await navigator.back()).toBe(true);
+      });
+      expect(names(navigator)).toEqual(after);
+    },
+  );
+
+  it('a back handler still deciding when its entry is removed holds up no later back action', async () => {
+    const navigator = setup();
+    act(() => {
+      void navigator.push({
+        name: '/settings/contact',
+        build: () => <p>waiting for a reply</p>,
+        onBack: () => new Promise<boolean>(() => {}),
+      });
+    });
+    let first!: Promise<boolean>;
+    act(() => {
+      first = navigator.back();
+      void navigator.pushNamedAndRemoveAll('/logout');
+      void navigator.pushNamed('/map');
+    });
+    await act(async () => {
+      expect(await first).toBe(true);
+      expect(await navigator.back()).toBe(true);
+    });
+    expect(names(navigator)).toEqual(['/logout']);
   });
 
   it('a back handler registered by a screen goes away with the screen', async () => {

@@ -12,6 +12,7 @@ import {
 import type { ScreenArgs, ScreenName, ScreenParams, ScreenResults } from '../constants/screens';
 import type { SystemBack } from '../platform/system_back';
 import { DialogFrame } from './dialog_frame';
+import { guardGestures } from './gesture_guard';
 
 export type EntryKind = 'page' | 'dialog';
 
@@ -80,6 +81,9 @@ class StackEntry implements NavEntry {
   readonly node: ReactNode;
   readonly backHandlers: BackHandler[] = [];
   settled = false;
+  private markLeft!: () => void;
+  /** Settles once the entry has left the stack. */
+  readonly left = new Promise<void>((resolve) => (this.markLeft = resolve));
 
   constructor(
     readonly key: string,
@@ -100,6 +104,7 @@ class StackEntry implements NavEntry {
     if (this.settled) return;
     this.settled = true;
     this.resolve(result);
+    this.markLeft();
   }
 
   get backHandler(): BackHandler | undefined {
@@ -193,6 +198,19 @@ export class Navigator {
     return done as Promise<T | undefined>;
   }
 
+  /**
+   * Puts the route in place of the entry with `key` wherever it stands, which completes with
+   * `result`; the entries above it leave too, with no result. An entry no longer on the stack is
+   * replaced by nothing: the route is not pushed, and the promise completes with no result.
+   */
+  replace<T = unknown>(key: string, route: PageRoute, result?: unknown): Promise<T | undefined> {
+    const at = this.stack.findIndex((e) => e.key === key);
+    if (at < 0) return Promise.resolve(undefined);
+    const [entry, done] = this.pageEntry(route);
+    this.replaceAt(at, entry, result);
+    return done as Promise<T | undefined>;
+  }
+
   /** Pushes the named route and removes every other entry, dialogs included. */
   pushNamedAndRemoveAll<N extends ScreenName>(
     name: N,
@@ -215,11 +233,7 @@ export class Navigator {
     const old = this.stack;
     this.setStack([...this.stack.slice(0, keepCount), entry]);
     this.notify((o) => o.didPush?.(entry, previous));
-    for (const gone of removed) {
-      const below = old[old.indexOf(gone) - 1];
-      this.notify((o) => o.didRemove?.(gone, below));
-      gone.settle(undefined);
-    }
+    this.removed(removed, old);
     return done as Promise<ScreenResults[N] | undefined>;
   }
 
@@ -304,7 +318,8 @@ export class Navigator {
     const entry = this.topEntry;
     const handler = entry.backHandler;
     if (handler !== undefined) {
-      const mayPop = await handler();
+      // A handler still deciding when its entry leaves (a logout) holds up no later back action.
+      const mayPop = await Promise.race([handler(), entry.left.then(() => false)]);
       if (!mayPop) return true;
       // The stack moved on while the handler decided; that change answered the back action.
       if (this.topEntry !== entry) return true;
@@ -352,10 +367,26 @@ export class Navigator {
   }
 
   private replaceTop(entry: StackEntry, result: unknown): void {
-    const replaced = this.topEntry;
-    this.setStack([...this.stack.slice(0, -1), entry]);
+    this.replaceAt(this.stack.length - 1, entry, result);
+  }
+
+  private replaceAt(at: number, entry: StackEntry, result: unknown): void {
+    const old = this.stack;
+    const replaced = old[at];
+    const removed = old.slice(at + 1).reverse();
+    this.setStack([...old.slice(0, at), entry]);
+    this.removed(removed, old);
     this.notify((o) => o.didReplace?.(entry, replaced));
     replaced.settle(result);
+  }
+
+  /** Tells of entries taken off the stack `old`, top first, and completes each with no result. */
+  private removed(gone: readonly StackEntry[], old: readonly StackEntry[]): void {
+    for (const entry of gone) {
+      const below = old[old.indexOf(entry) - 1];
+      this.notify((o) => o.didRemove?.(entry, below));
+      entry.settle(undefined);
+    }
   }
 
   private setStack(stack: readonly StackEntry[]): void {
@@ -449,6 +480,9 @@ export function NavigatorProvider(props: NavigatorProviderProps): ReactNode {
       stopListening();
     };
   }, [navigator, systemBack]);
+
+  // A screen opened by a tap takes none of the rest of that gesture.
+  useEffect(() => guardGestures(window, () => navigator.top.key), [navigator]);
 
   const topPage = entries.findLastIndex((e) => e.kind === 'page');
   return (

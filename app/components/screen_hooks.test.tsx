@@ -1,12 +1,13 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiRejectError } from '../../common/models/api_reject_error';
 import { pending } from '../testing/pending';
-import { renderWithApp } from '../test_utils';
-import { useScreenSubject, useSubmission } from './screen_hooks';
+import { renderWithApp, stackNames } from '../test_utils';
+import { useNavigator } from './navigator';
+import { useReplaceSelf, useScreenSubject, useSubmission } from './screen_hooks';
 
 const offline = (): ApiRejectError =>
   new ApiRejectError({ url: 'https://bank.test/x', isNetworkError: true });
@@ -47,6 +48,80 @@ describe('useSubmission', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'RETRY' }));
     expect(await screen.findByText('sent')).toBeInTheDocument();
     expect(action).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** Moves money: its result takes its place; "pick" opens another screen over it. */
+function MoneyScreen({ action }: { action: () => Promise<string> }): ReactNode {
+  const submission = useSubmission({ keepsScreenUntilReply: true });
+  const replaceSelf = useReplaceSelf();
+  const navigator = useNavigator();
+  const submit = async (): Promise<void> => {
+    const done = await submission.run(action);
+    if (done !== undefined) replaceSelf({ name: '/map', build: () => <h1>{done.value}</h1> });
+  };
+  const pick = () => void navigator.push({ name: '/settings', build: () => <h1>picker</h1> });
+  return (
+    <main>
+      <h1>form</h1>
+      <button onClick={() => void submit()}>send</button>
+      <button onClick={submission.unlessBusy(pick)}>pick</button>
+    </main>
+  );
+}
+
+function renderMoney(action: () => Promise<string>) {
+  return renderWithApp(<MoneyScreen action={action} />, {
+    name: '/account/transfer',
+    below: [{ name: '/tabbed-home', build: () => <h1>home</h1> }],
+  });
+}
+
+describe('useSubmission of money', () => {
+  it('keeps the screen on back actions while the action runs, then shows its result in its place', async () => {
+    const reply = pending<string>();
+    const { navigator } = renderMoney(() => reply.promise);
+    await userEvent.click(screen.getByRole('button', { name: 'send' }));
+    let backs!: Promise<boolean[]>;
+    act(() => {
+      backs = Promise.all([navigator.back(), navigator.back()]);
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(stackNames(navigator)).toEqual(['/tabbed-home', '/account/transfer']);
+
+    await act(async () => reply.resolve('Transfer completed'));
+    expect(await backs).toEqual([true, true]);
+    expect(stackNames(navigator)).toEqual(['/tabbed-home', '/map']);
+    expect(screen.getByRole('heading', { name: 'Transfer completed' })).toBeVisible();
+    await act(async () => {
+      await navigator.back();
+    });
+    expect(stackNames(navigator)).toEqual(['/tabbed-home']);
+  });
+
+  it('lets back go again once a failed action’s dialog is dismissed', async () => {
+    const { navigator } = renderMoney(() => Promise.reject(offline()));
+    await userEvent.click(screen.getByRole('button', { name: 'send' }));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'DISMISS' }));
+    await act(async () => {
+      await navigator.back();
+    });
+    expect(stackNames(navigator)).toEqual(['/tabbed-home']);
+  });
+
+  it('opens no other screen while the action runs, even before the screen is drawn busy', async () => {
+    const reply = pending<string>();
+    const { navigator } = renderMoney(() => reply.promise);
+    act(() => {
+      screen.getByRole('button', { name: 'send' }).click();
+      screen.getByRole('button', { name: 'pick' }).click();
+    });
+    expect(stackNames(navigator)).toEqual(['/tabbed-home', '/account/transfer']);
+    await act(async () => reply.resolve('done'));
+    expect(stackNames(navigator)).toEqual(['/tabbed-home', '/map']);
   });
 });
 

@@ -4,7 +4,8 @@ import { BehaviorSubject } from 'rxjs';
 import { Layout } from '../widgets/layout';
 import { ScriptChunk, useScriptChunk } from './script_chunk';
 import { useServices } from './app_services';
-import { useNavigator, useRouteEntry, type Navigator } from './navigator';
+import type { ScreenName } from '../constants/screens';
+import { useNavigator, useRouteEntry, type Navigator, type PageRoute } from './navigator';
 
 /**
  * Whether the calling screen still stands on the stack. A reply that arrives after the screen
@@ -18,6 +19,17 @@ export function useStillShown(): { readonly navigator: Navigator; readonly still
     [navigator, key],
   );
   return { navigator, stillShown };
+}
+
+/**
+ * Puts a screen in the calling screen's own place on the stack, also when another was opened over
+ * it meanwhile (that one leaves too); nothing once the calling screen is gone. For the screens
+ * that give way to their result.
+ */
+export function useReplaceSelf(): (route: PageRoute) => void {
+  const navigator = useNavigator();
+  const key = useRouteEntry().entry.key;
+  return useCallback((route: PageRoute) => void navigator.replace(key, route), [navigator, key]);
 }
 
 /** The navigator while the calling screen still stands, else nothing: the error handler's context. */
@@ -69,6 +81,35 @@ function LoadedSnackBar({
   ...props
 }: SnackbarProps & { Snackbar: NonNullable<typeof snackBarChunk.value> }): ReactNode {
   return <Snackbar {...props} />;
+}
+
+/**
+ * Runs `onReturn` when the calling screen shows again after it opened one of the named screens
+ * (however that one ended: popped, or replaced by its result screen and that one closed).
+ */
+export function useOnReturnFrom(names: readonly ScreenName[], onReturn: () => void): void {
+  const navigator = useNavigator();
+  const { entry, visible } = useRouteEntry();
+  const opened = useRef(false);
+  const latest = useRef(onReturn);
+  useEffect(() => {
+    latest.current = onReturn;
+  });
+  useEffect(
+    () =>
+      navigator.addObserver({
+        didPush: (pushed, previous) => {
+          if (previous?.key === entry.key && pushed.name !== undefined && names.includes(pushed.name))
+            opened.current = true;
+        },
+      }),
+    [navigator, entry.key, names],
+  );
+  useEffect(() => {
+    if (!visible || !opened.current) return;
+    opened.current = false;
+    latest.current();
+  }, [visible]);
 }
 
 /** Runs `callback` once when the screen first shows, surviving React's development double mount. */
@@ -140,14 +181,40 @@ export interface Submission {
     action: () => Promise<T>,
     retry?: () => Promise<unknown>,
   ) => Promise<{ readonly value: T } | undefined>;
+  /**
+   * The tap handler of a control that opens another screen: it does nothing while an action runs,
+   * also before the control is drawn disabled.
+   */
+  readonly unlessBusy: (handler: () => void) => () => void;
+}
+
+export interface SubmissionOptions {
+  /**
+   * Money moves: while the action runs, back actions (the system's and the app bar's) keep the
+   * screen, so that its result always shows.
+   */
+  readonly keepsScreenUntilReply?: boolean;
 }
 
 /** The submitting flag and busy guard of a screen's action button. */
-export function useSubmission(): Submission {
+export function useSubmission({ keepsScreenUntilReply = false }: SubmissionOptions = {}): Submission {
   const { errorHandler } = useServices();
   const context = useScreenContext();
+  const navigator = useNavigator();
+  const key = useRouteEntry().entry.key;
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
+  /** Settles when the running action has ended, either way. */
+  const running = useRef<Promise<void> | undefined>(undefined);
+
+  useEffect(() => {
+    if (!keepsScreenUntilReply) return;
+    return navigator.addBackHandler(key, () => {
+      const current = running.current;
+      // The back waits for the reply and then keeps the screen: the result or the failure shows.
+      return current === undefined ? true : current.then(() => false);
+    });
+  }, [keepsScreenUntilReply, navigator, key]);
 
   const run = async <T,>(
     action: () => Promise<T>,
@@ -155,27 +222,37 @@ export function useSubmission(): Submission {
   ): Promise<{ readonly value: T } | undefined> => {
     if (busy.current) return undefined;
     busy.current = true;
+    let ended!: () => void;
+    running.current = new Promise<void>((resolve) => (ended = resolve));
     // The busy guard holds at once; the busy look is drawn once the action is under way, so that
     // redrawing the screen does not hold up what the action sends. Every change of the flag goes
     // the same way, so none overtakes another.
     const showSubmitting = (on: boolean): void => afterSending(() => setSubmitting(on));
+    const end = (): void => {
+      busy.current = false;
+      running.current = undefined;
+      ended();
+      showSubmitting(false);
+    };
     showSubmitting(true);
     let value: T;
     try {
       value = await action();
     } catch (error) {
-      busy.current = false;
-      showSubmitting(false);
+      end();
       const where = context();
       if (where === undefined || !(await errorHandler.handleError(where, error))) return undefined;
       if (retry === undefined) return run(action, retry);
       await retry();
       return undefined;
     }
-    busy.current = false;
-    showSubmitting(false);
+    end();
     return { value };
   };
 
-  return { submitting, isBusy: () => busy.current, run };
+  const unlessBusy = (handler: () => void) => (): void => {
+    if (!busy.current) handler();
+  };
+
+  return { submitting, isBusy: () => busy.current, run, unlessBusy };
 }

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiRejectError } from '../../common/models/api_reject_error';
 import { pending } from '../testing/pending';
@@ -20,6 +20,17 @@ function LoadingScreen({ load }: { load: () => Promise<string> }): ReactNode {
   );
 }
 
+function QuietUntilToldScreen({ load }: { load: () => Promise<string> }): ReactNode {
+  const [report, setReport] = useState(false);
+  const task = useScreenTask(load, { reportErrors: report });
+  return (
+    <main>
+      <p>{task.failedQuietly ? 'failed quietly' : task.failed ? 'failed' : 'no failure'}</p>
+      <button onClick={() => setReport(true)}>report</button>
+    </main>
+  );
+}
+
 describe('useScreenTask', () => {
   it('loads when the screen opens; a failure offers retry through the error handler, which loads again', async () => {
     const load = vi
@@ -35,6 +46,23 @@ describe('useScreenTask', () => {
 
   it('ends in the failed state when the member dismisses the error', async () => {
     renderWithApp(<LoadingScreen load={() => Promise.reject(offline())} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'DISMISS' }));
+    expect(await screen.findByText('failed')).toBeInTheDocument();
+  });
+
+  it('fails quietly without a dialog when the screen says so', async () => {
+    const load = pending<string>();
+    renderWithApp(<QuietUntilToldScreen load={() => load.promise} />);
+    await act(async () => load.reject(offline()));
+    expect(screen.getByText('failed quietly')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('reads whether to report when the failure comes: a load started quietly reports once told to', async () => {
+    const load = pending<string>();
+    renderWithApp(<QuietUntilToldScreen load={() => load.promise} />);
+    await userEvent.click(screen.getByRole('button', { name: 'report' }));
+    await act(async () => load.reject(offline()));
     await userEvent.click(await screen.findByRole('button', { name: 'DISMISS' }));
     expect(await screen.findByText('failed')).toBeInTheDocument();
   });

@@ -12,6 +12,8 @@ export interface ScreenTask<T> {
   readonly loading: boolean;
   /** True when the last load failed and the member did not retry. */
   readonly failed: boolean;
+  /** True when the last load failed without being reported (the screen said to load quietly). */
+  readonly failedQuietly: boolean;
   /** Runs the load again; an earlier load still under way is then ignored. */
   readonly reload: () => void;
 }
@@ -19,7 +21,8 @@ export interface ScreenTask<T> {
 export interface ScreenTaskOptions {
   /**
    * Whether a failure goes to the error handler (the default), whose retry runs the load again.
-   * Loads that fail quietly say false.
+   * Loads that fail quietly say false. Read when the failure comes, so that a load started
+   * quietly reports once the screen says so.
    */
   readonly reportErrors?: boolean;
   /** Whether the load runs when the screen opens (the default). */
@@ -34,14 +37,17 @@ export function useScreenTask<T>(load: () => Promise<T>, options: ScreenTaskOpti
   const { errorHandler } = useServices();
   const context = useScreenContext();
   const { reportErrors = true, runOnOpen = true } = options;
-  const [state, setState] = useState<{ value: T | undefined; loading: boolean; failed: boolean }>({
-    value: undefined,
-    loading: runOnOpen,
-    failed: false,
-  });
+  const [state, setState] = useState<{
+    value: T | undefined;
+    loading: boolean;
+    failed: boolean;
+    failedQuietly: boolean;
+  }>({ value: undefined, loading: runOnOpen, failed: false, failedQuietly: false });
   const latestLoad = useRef(load);
+  const reporting = useRef(reportErrors);
   useEffect(() => {
     latestLoad.current = load;
+    reporting.current = reportErrors;
   });
   const run = useRef(0);
   const mounted = useRef(true);
@@ -56,22 +62,23 @@ export function useScreenTask<T>(load: () => Promise<T>, options: ScreenTaskOpti
     const attempt = (): void => {
       const id = ++run.current;
       const current = (): boolean => mounted.current && run.current === id;
-      setState((s) => ({ ...s, loading: true, failed: false }));
+      setState((s) => ({ ...s, loading: true, failed: false, failedQuietly: false }));
       void (async () => {
         try {
           const value = await latestLoad.current();
-          if (current()) setState({ value, loading: false, failed: false });
+          if (current()) setState({ value, loading: false, failed: false, failedQuietly: false });
         } catch (error) {
           if (!current()) return;
-          const retry = reportErrors && (await errorHandler.handleError(context(), error));
+          const report = reporting.current;
+          const retry = report && (await errorHandler.handleError(context(), error));
           if (!current()) return;
           if (retry) attempt();
-          else setState((s) => ({ ...s, loading: false, failed: true }));
+          else setState((s) => ({ ...s, loading: false, failed: true, failedQuietly: !report }));
         }
       })();
     };
     attempt();
-  }, [errorHandler, context, reportErrors]);
+  }, [errorHandler, context]);
 
   useOnOpen(() => {
     if (runOnOpen) start();

@@ -8,7 +8,10 @@ export function bindServicePlatform(http: () => HttpClient = () => Platform.inst
   ServicePlatform.configure({
     platform: runtimePlatform,
     getText: async (url) => {
-      return responseText(await http().send({ method: 'GET', url, headers: {} }));
+      const reply = await http().send({ method: 'GET', url, headers: {} });
+      // An error page may still carry a configuration; it must not be used or kept for 12 hours.
+      if (reply.status < 200 || reply.status >= 300) throw new Error(`The server answered ${reply.status}`);
+      return responseText(reply);
     },
   });
 }

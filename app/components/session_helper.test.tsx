@@ -52,7 +52,8 @@ const storedCredentials = (store: FakeSecureStore): unknown => {
   const text = store.values.get(CREDENTIALS_KEY);
   return text === undefined ? undefined : JSON.parse(text);
 };
-const typedJson = { password: 'typed', username: 'member', securityAnswers: { 'Pet?': 'Rex' } };
+// The session's answers never reach the device.
+const typedJson = { password: 'typed', username: 'member', securityAnswers: {} };
 
 describe('SessionHelper.processAccountLoginResult', () => {
   it.each<[string, LoginResult | undefined, string, string[], unknown]>([
@@ -134,6 +135,42 @@ describe('SessionHelper.processAccountLoginResult', () => {
     expect(screen.getByText(`screen ${expectedStack.at(-1)}`)).toBeVisible();
   });
 
+  it.each([
+    ['the saved password', 'old', { password: null, username: 'member', securityAnswers: {} }],
+    ['another password', 'typo', JSON.parse(oldSaved) as unknown],
+  ])('a refusal of %s: forgets it only when it is the saved one, before "/" opens', async (_, sent, kept) => {
+    const { store, navigator } = setup();
+    let savedWhenRootOpened: unknown;
+    navigator.addObserver({
+      didPush: () => void (savedWhenRootOpened = storedCredentials(store)),
+    });
+    await act(async () => {
+      await SessionHelper.instance.processAccountLoginResult(
+        navigator,
+        new LoginResult({ errorMessage: 'Not correct.' }),
+        undefined,
+        sent,
+      );
+    });
+    expect(names(navigator)).toEqual(['/']);
+    expect(savedWhenRootOpened).toEqual(kept);
+    expect(store.values.get(QUICK_LOGIN_KEY)).toBe('1');
+  });
+
+  it('a refusal goes to "/" also when the saved password cannot be forgotten', async () => {
+    const { store, navigator } = setup();
+    vi.spyOn(store, 'write').mockRejectedValue(new Error('store down'));
+    await act(async () => {
+      await SessionHelper.instance.processAccountLoginResult(
+        navigator,
+        new LoginResult({ errorMessage: 'Not correct.' }),
+        undefined,
+        'old',
+      );
+    });
+    expect(names(navigator)).toEqual(['/']);
+  });
+
   it('an error message neither reads the mode nor saves anything', async () => {
     const { quickLogin, navigator } = setup();
     const read = vi.spyOn(quickLogin, 'getQuickLoginMode');
@@ -163,11 +200,7 @@ describe('SessionHelper.processAccountLoginResult', () => {
     expect(cached?.username).toBe('member');
     expect(cached?.securityAnswers?.get('Pet?')).toBe('Rex');
     await waitFor(() =>
-      expect(storedCredentials(store)).toEqual({
-        password: null,
-        username: 'member',
-        securityAnswers: { 'Pet?': 'Rex' },
-      }),
+      expect(storedCredentials(store)).toEqual({ password: null, username: 'member', securityAnswers: {} }),
     );
     const dialog = screen.getByRole('dialog', { name: 'Password changed' });
     expect(dialog).toHaveTextContent('Password was successfully changed.');

@@ -76,12 +76,14 @@ export class SessionHelper {
    * has started; callers need not wait. An absent result only clears the current one; an error
    * message returns to "/" with the stack cleared; an unknown mode leaves the caller where it is.
    * `modeReadAhead` is the mode as read while the request was on its way (`readQuickLoginMode`);
-   * without it a successful sign-in reads the mode after the reply.
+   * without it a successful sign-in reads the mode after the reply. `sentPassword` is the password
+   * the request carried: refused, it is no longer kept on the device (when it was the saved one).
    */
   async processAccountLoginResult(
     context: Navigator,
     result: LoginResult | undefined,
     modeReadAhead?: Promise<number>,
+    sentPassword?: string,
   ): Promise<void> {
     const session = this._session;
     const cache = session.cache;
@@ -89,6 +91,12 @@ export class SessionHelper {
     if (result === undefined) return;
 
     if (result.errorMessage !== undefined) {
+      if (sentPassword !== undefined) {
+        const generation = session.generation;
+        // Forgotten before "/" opens, so that it finds no saved password to offer again.
+        await this._quickLogin.forgetRefusedPassword(sentPassword).catch(() => false);
+        if (!session.isCurrent(generation)) return;
+      }
       void context.pushNamedAndRemoveAll(Screens.ROOT); // settles when "/" goes; nothing waits for it
       return;
     }

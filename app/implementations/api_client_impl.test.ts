@@ -12,7 +12,7 @@ import { JsonFormatError } from '../../common/utilities/json_reader';
 import { AppConfig } from '../models/app_config';
 import { FakeConnectivity } from '../platform/connectivity';
 import { FetchHttpClient } from '../platform/fetch_http_client';
-import type { HttpClient, HttpResponse } from '../platform/http_client';
+import { HttpTransportError, type HttpClient, type HttpResponse } from '../platform/http_client';
 import { TimeLimitedHttpClient } from '../platform/time_limited_http_client';
 import { ApiClientImpl, HttpStatusError, requestUrl } from './api_client_impl';
 
@@ -30,6 +30,8 @@ interface Reply {
   status?: number;
   contentType?: string;
   body?: string | Uint8Array;
+  /** The head and half the body, then the connection ends. */
+  cut?: boolean;
 }
 
 let server: Server;
@@ -50,11 +52,16 @@ beforeAll(async () => {
       });
       res.statusCode = reply.status ?? 200;
       if (reply.contentType !== undefined) res.setHeader('content-type', reply.contentType);
-      res.end(
+      const bytes =
         typeof reply.body === 'string'
           ? Buffer.from(reply.body, 'utf8')
-          : Buffer.from(reply.body ?? new Uint8Array()),
-      );
+          : Buffer.from(reply.body ?? new Uint8Array());
+      if (reply.cut === true) {
+        res.setHeader('content-length', bytes.length);
+        res.write(bytes.subarray(0, bytes.length / 2), () => res.destroy());
+        return;
+      }
+      res.end(bytes);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -96,6 +103,15 @@ afterEach(() => {
   resetServiceState();
   vi.restoreAllMocks();
 });
+
+/** The origin of a port nobody listens on any more. */
+async function refusedOrigin(): Promise<string> {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const dead = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  return dead;
+}
 
 function request(fields: ApiRequestFields = {}): ApiRequest {
   return new ApiRequest({ type: 'account', action: 'accounts', ...fields });
@@ -243,23 +259,48 @@ describe('ApiClientImpl request', () => {
     expect(Session.instance.token).toBe('session-token');
   });
 
-  it('fails with the transport failure when no reply arrives', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const deadOrigin = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const offline = new ApiClientImpl({
-      config: { getAppConfig: async () => configFor(deadOrigin) },
+  // However the connection fails, the member gets the network dialog with RETRY, never the
+  // unknown error whose DISMISS logs out: the server may have acted on a request whose reply was lost.
+  it.each([
+    ['refused', refusedOrigin, 'fetch failed'],
+    ['cut off after the head', () => origin, 'terminated'],
+  ])('fails as a network failure when the connection is %s', async (_what, at, text) => {
+    const base = await at();
+    reply = { ...json({ body: { transferResult: { success: true } } }), cut: true };
+    const lost = new ApiClientImpl({
+      config: { getAppConfig: async () => configFor(base) },
       connectivity,
       http: new FetchHttpClient(),
     });
-
-    const error = await failure(offline.execute(request()));
-    expect(error).toBeInstanceOf(TypeError);
-    const url = `${deadOrigin}/service-norvik-api/service/api/pennrow/account/accounts`;
+    const error = await failure(lost.execute(request()));
+    const url = `${base}/service-norvik-api/service/api/pennrow/account/accounts`;
+    expect(error).toBeInstanceOf(ApiRejectError);
+    expect(error).toMatchObject({ isNetworkError: true, isCritical: false, isVersionError: false, url });
     expect(await delivered()).toEqual([
-      { api_client: { action: 'accounts', error: (error as Error).message, type: 'account', url } },
+      {
+        api_client: {
+          action: 'accounts',
+          error: expect.stringContaining(text) as unknown,
+          type: 'account',
+          url,
+        },
+      },
     ]);
+  });
+
+  it('fails as a network failure whatever the HTTP layer rejects with', async () => {
+    for (const rejection of [
+      new TypeError('Failed to fetch'),
+      new DOMException('The operation was aborted.', 'AbortError'),
+      new HttpTransportError(origin, 'ECONNRESET'),
+    ]) {
+      const lost = new ApiClientImpl({
+        config: { getAppConfig: async () => configFor(origin) },
+        connectivity,
+        http: { send: () => Promise.reject(rejection) },
+      });
+      expect(await failure(lost.execute(request()))).toMatchObject({ isNetworkError: true });
+    }
   });
 });
 
@@ -354,6 +395,7 @@ describe('ApiClientImpl reply decoding', () => {
     0x80,
     ...new TextEncoder().encode('"}}'),
   ]);
+  const utf8Name = new TextEncoder().encode('{"body":{"name":"Zoë Müller €5"}}');
   it.each([
     [
       'utf-8',
@@ -368,15 +410,10 @@ describe('ApiClientImpl reply decoding', () => {
       'Café ✓',
     ],
     ['iso-8859-1 byte for byte', 'application/json; charset=ISO-8859-1', latin1, 'Caf\u00e9\u0080'],
-    [
-      'JSON without a charset as utf-8',
-      'application/json',
-      new TextEncoder().encode('{"body":{"name":"Zoë Müller €5"}}'),
-      'Zoë Müller €5',
-    ],
-    ['no Content-Type as iso-8859-1', undefined, latin1, 'Caf\u00e9\u0080'],
-    ['another type without a charset as iso-8859-1', 'text/plain', latin1, 'Caf\u00e9\u0080'],
-    ['an unknown charset as iso-8859-1', 'application/json; charset=x-klingon', latin1, 'Caf\u00e9\u0080'],
+    ['JSON without a charset as utf-8', 'application/json', utf8Name, 'Zoë Müller €5'],
+    ['no Content-Type as utf-8', undefined, utf8Name, 'Zoë Müller €5'],
+    ['another type without a charset as utf-8', 'text/plain', utf8Name, 'Zoë Müller €5'],
+    ['an unknown charset as utf-8', 'application/json; charset=x-klingon', utf8Name, 'Zoë Müller €5'],
     ['windows-1252 as itself', 'application/json; charset=windows-1252', latin1, 'Café€'],
   ])('reads %s', async (_what, contentType, body, name) => {
     reply = { status: 200, contentType, body };
@@ -476,7 +513,7 @@ describe('ApiClientImpl session errors and reply members', () => {
     ]);
   });
 
-  it('fails a VERSION_ERROR reply with only isVersionError set', async () => {
+  it('fails a VERSION_ERROR reply with only isVersionError set, carrying the server’s reason', async () => {
     reply = json({ body: { session: { mode: 'VERSION_ERROR', errorMessage: 'Please update the app' } } });
     const error = await failure(client.execute(request({ action: 'login' })));
     expect(error).toBeInstanceOf(ApiRejectError);
@@ -484,7 +521,7 @@ describe('ApiClientImpl session errors and reply members', () => {
       isVersionError: true,
       isCritical: false,
       isNetworkError: false,
-      serverMessage: undefined,
+      serverMessage: 'Please update the app',
       url: url(),
     });
     expect(await delivered()).toEqual([

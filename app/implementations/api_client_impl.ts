@@ -18,7 +18,6 @@ import type { AppConfig } from '../models/app_config';
 import type { Connectivity } from '../platform/connectivity';
 import { responseText, type HttpClient, type HttpResponse } from '../platform/http_client';
 import { Platform } from '../platform/platform';
-import { HttpTimeoutError } from '../platform/time_limited_http_client';
 
 /** Sent as "x-device-id" when the configuration has none. */
 export const FALLBACK_DEVICE_ID = '00000000-0000-0000-0000-111111111111';
@@ -149,9 +148,9 @@ export class ApiClientImpl implements ApiClient {
       });
     } catch (error) {
       this.trackError(request, url, error);
-      // A reply that never came is offered again like a missing network, with RETRY.
-      if (error instanceof HttpTimeoutError) throw new ApiRejectError({ url, isNetworkError: true });
-      throw error;
+      // No reply (refused, reset, cut off, timed out): like a missing network, with RETRY. The
+      // server may have acted; a retry sends the same request, which it answers as the first.
+      throw new ApiRejectError({ url, isNetworkError: true });
     }
     return this.handleReply(request, url, response, session, generation);
   }
@@ -217,7 +216,7 @@ export class ApiClientImpl implements ApiClient {
     }
     if (mode === 'VERSION_ERROR') {
       EventManager.eventBus.fire(new EventTrackException({ message: errorMessage, fatal: false }));
-      return new ApiRejectError({ url, isVersionError: true });
+      return new ApiRejectError({ url, isVersionError: true, message: errorMessage });
     }
     return undefined;
   }

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventManager } from '../../common/events/event_manager';
 import { resetServiceState } from '../../common/services/testing/reset_service_state';
@@ -57,6 +57,9 @@ class RecordingHttp implements HttpClient {
 
 type Mutate = (exchange: Exchange) => Exchange;
 
+/** Stands for a request whose reply never came (the connection dropped). */
+const CUT_OFF: Exchange = { key: '', status: 0, contentType: undefined, bytes: new Uint8Array() };
+
 /** Answers each request with the next recorded reply of its action, one of them mutated. */
 class ReplayHttp implements HttpClient {
   private readonly queues = new Map<string, Exchange[]>();
@@ -84,6 +87,7 @@ class ReplayHttp implements HttpClient {
       target !== undefined && target.key === key && target.occurrence === occurrence
         ? target.mutate(recorded)
         : recorded;
+    if (exchange === CUT_OFF) throw new TypeError('Failed to fetch');
     return { status: exchange.status, headers: {}, contentType: exchange.contentType, bytes: exchange.bytes };
   }
 }
@@ -152,6 +156,8 @@ type Mutation =
   | { kind: 'not-json'; text: string }
   | { kind: 'charset'; label: string }
   | { kind: 'empty' }
+  | { kind: 'no-body' }
+  | { kind: 'cut-off' }
   | { kind: 'status'; status: number; body: 'same' | 'none' | 'error' | 'html' }
   | { kind: 'session'; mode: string; message: boolean };
 
@@ -185,6 +191,8 @@ const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
     label: fc.constantFrom('utf-16le', 'iso-8859-1', 'x-unknown', 'utf-8'),
   }),
   fc.constant({ kind: 'empty' as const }),
+  fc.constant({ kind: 'no-body' as const }),
+  fc.constant({ kind: 'cut-off' as const }),
   fc.record({
     kind: fc.constant('status' as const),
     status: fc.constantFrom(400, 401, 403, 404, 409, 413, 429, 500, 502, 503),
@@ -231,11 +239,19 @@ function applyMutation(mutation: Mutation): Mutate {
         });
         return jsonExchange(exchange, next);
       }
-      case 'truncate':
-        return {
-          ...exchange,
-          bytes: exchange.bytes.slice(0, mutation.at % Math.max(1, exchange.bytes.length)),
-        };
+      case 'truncate': {
+        // Cut short anywhere after the first byte and before the closing one: never whole JSON.
+        const end = Math.max(1, text.trimEnd().length - 1);
+        return { ...exchange, bytes: utf8.encode(text.slice(0, 1 + (mutation.at % end))) };
+      }
+      case 'no-body': {
+        const root = JSON.parse(text) as JsonValue;
+        if (!isJsonMap(root)) return exchange;
+        const { body: _body, ...rest } = root;
+        return jsonExchange(exchange, rest);
+      }
+      case 'cut-off':
+        return CUT_OFF;
       case 'not-json':
         return { ...exchange, bytes: utf8.encode(mutation.text) };
       case 'charset':
@@ -265,6 +281,26 @@ function applyMutation(mutation: Mutation): Mutate {
       }
     }
   };
+}
+
+/**
+ * Whether the mutated reply can only be a failure: cut short, not a JSON object, an error status
+ * without a session error, or an API reply without its "body". A reply emptied by the mutation
+ * is not among them: an empty reply completes with nothing.
+ */
+function certainFailure(mutation: Mutation, recorded: Exchange): boolean {
+  switch (mutation.kind) {
+    case 'truncate':
+    case 'not-json':
+    case 'cut-off':
+      return recorded.bytes.length > 1;
+    case 'no-body':
+      return recorded.key !== 'view-config';
+    case 'status':
+      return !/"mode":"(CRITICAL_ERROR|VERSION_ERROR)"/.test(new TextDecoder().decode(recorded.bytes));
+    default:
+      return false;
+  }
 }
 
 function valueAt(root: JsonValue, path: Path): JsonValue {
@@ -422,6 +458,12 @@ async function watched(body: (watch: Watch) => Promise<void>): Promise<void> {
 
 type Outcome = { kind: 'value'; value: unknown } | { kind: 'failure'; error: unknown } | { kind: 'hang' };
 
+/** The recorded reply that the `pick`-th request of step `i` of journey `j` gets. */
+function chosenExchange(j: number, i: number, pick: number): Exchange {
+  const { exchanges, perStep } = recorded[j];
+  return exchanges[perStep[i][pick % perStep[i].length]];
+}
+
 /** Replays journey `j` up to step `i`, whose `pick`-th request gets the mutated reply. */
 async function replayWith(
   j: number,
@@ -468,21 +510,97 @@ function isDiscriminator(path: Path): boolean {
   return (path.at(-2) === 'session' && path.at(-1) === 'mode') || path.at(-1) === 'rowtype';
 }
 
-/** The reply with one text (not a discriminator) replaced by `text`. */
-function retexted(pathPick: number, text: string): Mutate {
+/** A path with its list positions left out: the member of every element alike. */
+function shapeOf(path: Path): string {
+  return path.map((segment) => (typeof segment === 'number' ? '[]' : segment)).join('.');
+}
+
+/**
+ * The reply with one text (not a discriminator) replaced by `text`: a kind of member first (the
+ * amounts of every transaction are one kind), then one of its places. Each kind is as likely as
+ * any other, however many places it has.
+ */
+function retexted(kindPick: number, placePick: number, text: string): Mutate {
   return (exchange) => {
     const root = JSON.parse(new TextDecoder().decode(exchange.bytes)) as JsonValue;
     const texts = paths(root).filter((p) => typeof valueAt(root, p) === 'string' && !isDiscriminator(p));
     if (texts.length === 0) return exchange;
+    const kinds = [...new Set(texts.map(shapeOf))];
+    const kind = kinds[kindPick % kinds.length];
+    const places = texts.filter((p) => shapeOf(p) === kind);
     return jsonExchange(
       exchange,
-      replaced(root, texts[pathPick % texts.length], () => text),
+      replaced(root, places[placePick % places.length], () => text),
     );
   };
 }
 
+/** Text beyond ASCII, as a member's or a payee's name may be. */
+const ACCENTED = 'Zoë Müller €5';
+
+/** How a server may label UTF-8 JSON without saying so: no charset, an unknown one, no Content-Type. */
+const unlabelled = {
+  'no charset': 'application/json',
+  'an unknown charset': 'application/json; charset=x-unknown-8',
+  'no Content-Type': undefined,
+} as const;
+
+/** The reply with one text made `ACCENTED`, in UTF-8 under the given Content-Type. */
+function accented(kindPick: number, placePick: number, contentType: string | undefined): Mutate {
+  return (exchange) => ({ ...retexted(kindPick, placePick, ACCENTED)(exchange), contentType });
+}
+
+/** A text no reader leaves as it is unless it keeps the text as sent: no number, no date, mixed case. */
+const PROBE = 'pRoBe-7q';
+
+/** How many texts of a completed value (Map keys included) are exactly `text`. */
+function countTexts(value: unknown, text: string, seen = new Set<unknown>()): number {
+  if (typeof value === 'string') return value === text ? 1 : 0;
+  if (value === null || typeof value !== 'object' || seen.has(value) || value instanceof Uint8Array) return 0;
+  seen.add(value);
+  const parts: unknown[] = value instanceof Map ? [...value.keys(), ...value.values()] : Object.values(value);
+  return parts.reduce<number>((sum, part) => sum + countTexts(part, text, seen), 0);
+}
+
+type Replay = (mutate: Mutate) => Promise<Outcome>;
+
+/**
+ * Checks `property` for a random request of step `i` of journey `j`, a random text of its reply
+ * (by kind, then place) and one of `choices`; `replay` runs the step with the reply mutated.
+ */
+async function forSomeText<T>(
+  j: number,
+  i: number,
+  choices: readonly T[],
+  property: (replay: Replay, kindPick: number, placePick: number, choice: T) => Promise<void>,
+): Promise<void> {
+  if (recorded[j].perStep[i].length === 0) return;
+  await watched(async (watch) => {
+    await fc.assert(
+      fc.property(
+        fc.nat(),
+        fc.nat(),
+        fc.nat(),
+        fc.constantFrom(...choices),
+        (pick, kindPick, placePick, choice) =>
+          property((mutate) => replayWith(j, i, pick, mutate, watch), kindPick, placePick, choice),
+      ),
+      { numRuns: RUNS, seed: SEED, endOnFailure: true },
+    );
+  });
+}
+
+/** Operations that never fail by design: the keep-alive and the debug trace drop their failures. */
+const NEVER_FAIL = new Set([
+  'bill pay: ping (account and bill pay)',
+  'locations, trace and logout: start (trace)',
+]);
+
 const cases = allJourneys.flatMap(([journey], j) =>
-  journey.steps.map((s, i) => ({ name: `${journey.name}: ${s.name}`, j, i })),
+  journey.steps.map((s, i) => {
+    const name = `${journey.name}: ${s.name}`;
+    return { name, j, i, canFail: !NEVER_FAIL.has(name) };
+  }),
 );
 
 describe('bad replies', () => {
@@ -526,13 +644,15 @@ describe('bad replies', () => {
 
   it.each(cases)(
     '$name ends in a typed failure or a value',
-    async ({ j, i }) => {
+    async ({ j, i, canFail }) => {
       if (recorded[j].perStep[i].length === 0) return;
       await watched(async (watch) => {
         await fc.assert(
-          fc.asyncProperty(fc.nat(), mutationArb, async (pick, mutation) => {
+          fc.property(fc.nat(), mutationArb, async (pick, mutation) => {
             const outcome = await replayWith(j, i, pick, applyMutation(mutation), watch);
             expect(outcome.kind).not.toBe('hang');
+            if (canFail && certainFailure(mutation, chosenExchange(j, i, pick)))
+              expect(outcome.kind, `${mutation.kind} of ${chosenExchange(j, i, pick).key}`).toBe('failure');
             if (outcome.kind === 'failure') expect(outcome.error).toBeInstanceOf(Error);
             if (outcome.kind === 'value') expect(insane(outcome.value)).toEqual([]);
             expect(watch.unhandled).toEqual([]);
@@ -553,21 +673,32 @@ describe('bad replies', () => {
   );
 
   // An odd money, date or other text costs the member no more than its own display: changing a
-  // text's content (not its type) never fails the operation, unless the text names the record's kind.
+  // text's content (not its type) never fails the operation, unless the text names the record's
+  // kind; and wherever the value carries that text as sent (as it carries a plain probe text), it
+  // carries the odd text as sent too, not a number or a date read out of it.
   it.each(cases)(
-    '$name completes whatever text stands in a text field',
-    async ({ j, i }) => {
-      if (recorded[j].perStep[i].length === 0) return;
-      await watched(async (watch) => {
-        await fc.assert(
-          fc.asyncProperty(fc.nat(), fc.nat(), fc.constantFrom(...oddTexts), async (pick, pathPick, text) => {
-            const outcome = await replayWith(j, i, pick, retexted(pathPick, text), watch);
-            expect(outcome.kind === 'failure' ? errorText(outcome.error) : outcome.kind).toBe('value');
-          }),
-          { numRuns: RUNS, seed: SEED, endOnFailure: true },
-        );
-      });
-    },
+    '$name completes whatever text stands in a text field, and keeps it as sent',
+    ({ j, i }) =>
+      forSomeText(j, i, oddTexts, async (replay, kindPick, placePick, text) => {
+        const probed = await replay(retexted(kindPick, placePick, PROBE));
+        const outcome = await replay(retexted(kindPick, placePick, text));
+        expect(outcome.kind === 'failure' ? errorText(outcome.error) : outcome.kind).toBe('value');
+        if (probed.kind !== 'value' || outcome.kind !== 'value') return;
+        expect(countTexts(outcome.value, text)).toBeGreaterThanOrEqual(countTexts(probed.value, PROBE));
+      }),
+    120_000,
+  );
+
+  it.each(cases)(
+    '$name reads UTF-8 JSON whose label names no known charset as the labelled reply',
+    ({ j, i }) =>
+      forSomeText(j, i, Object.values(unlabelled), async (replay, kindPick, placePick, contentType) => {
+        const labelled = await replay(accented(kindPick, placePick, 'application/json; charset=utf-8'));
+        const outcome = await replay(accented(kindPick, placePick, contentType));
+        expect(outcome.kind).toBe(labelled.kind);
+        if (outcome.kind === 'value' && labelled.kind === 'value')
+          expect(outcome.value).toEqual(labelled.value);
+      }),
     120_000,
   );
 });

@@ -1,4 +1,5 @@
 import { webPageOrigin } from '../platform/runtime';
+import { buildEnv, type BuildEnv } from './build_env';
 
 /** Sent as "x-version". */
 export const API_VERSION = 300;
@@ -64,7 +65,7 @@ function envText(env: Record<string, unknown>, name: string): string | undefined
 
 /** Reads the VITE_* build settings; `webOrigin` is the fallback API server of web builds (null on phones). */
 export function readBuildSettings(
-  env: Record<string, unknown> = import.meta.env,
+  env: BuildEnv = buildEnv,
   webOrigin: string | null = webPageOrigin(),
 ): AppBuildSettings {
   const productionApiServer = trimTrailingSlashes(

@@ -2,6 +2,7 @@ import { webPageOrigin } from '../platform/runtime';
 import { acceptedServiceUrl } from '../platform/service_url';
 import { readBuildSettings, type AppBuildSettings } from './app_config';
 import { readMapsSite, siteOrigin } from './maps_site';
+import { buildEnv, type BuildEnv } from './build_env';
 
 export { DEFAULT_MAPS_SITE } from './maps_site';
 
@@ -50,7 +51,7 @@ export function acceptedTileTemplate(
 }
 
 export function readLocatorSettings(
-  env: Record<string, unknown> = import.meta.env,
+  env: BuildEnv = buildEnv,
   pageOrigin: string | null = webPageOrigin(),
   build: AppBuildSettings = readBuildSettings(env, pageOrigin),
 ): LocatorSettings {

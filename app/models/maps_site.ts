@@ -1,4 +1,5 @@
 import { acceptedServiceUrl } from '../platform/service_url';
+import { buildEnv, type BuildEnv } from './build_env';
 
 // The maps site is shared by the locator and the contact page; the rest of the locator's
 // settings load with the map.
@@ -15,7 +16,7 @@ export function siteOrigin(text: string | undefined, fallback: string): string {
 }
 
 /** `VITE_MAPS_SITE`: the maps site in front of "/maps/place/". */
-export function readMapsSite(env: Record<string, unknown> = import.meta.env): string {
+export function readMapsSite(env: BuildEnv = buildEnv): string {
   const value = env['VITE_MAPS_SITE'];
   return siteOrigin(typeof value === 'string' ? value.trim() : undefined, DEFAULT_MAPS_SITE);
 }

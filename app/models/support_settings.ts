@@ -1,4 +1,5 @@
 import { readMapsSite } from './maps_site';
+import { buildEnv, type BuildEnv } from './build_env';
 
 /** Where the settings, contact and debug-log screens send the member; fixed per build. */
 export interface SupportSettings {
@@ -31,7 +32,7 @@ function mailAddress(text: string | undefined): string | undefined {
 }
 
 /** Reads the VITE_* settings; a value that is not of its kind falls back to the default. */
-export function readSupportSettings(env: Record<string, unknown> = import.meta.env): SupportSettings {
+export function readSupportSettings(env: BuildEnv = buildEnv): SupportSettings {
   const license = httpsUrl(envText(env, 'VITE_LICENSE_URL'));
   return {
     issueReportEmail: mailAddress(envText(env, 'VITE_ISSUE_REPORT_EMAIL')) ?? DEFAULT_ISSUE_REPORT_EMAIL,

@@ -100,7 +100,15 @@ export async function openImageView(navigator: Navigator, props: ImageViewPagePr
  * A check image shown in its screen's width; a tap opens it full screen, moving it into place where
  * the browser can.
  */
-export function ImageThumbnail({ tag, image, title }: ImageViewPageProps): ReactNode {
+export function ImageThumbnail({
+  tag,
+  image,
+  title,
+  onUndrawable,
+}: ImageViewPageProps & {
+  /** Told when the browser cannot draw the bytes. */
+  readonly onUndrawable?: () => void;
+}): ReactNode {
   const navigator = useNavigator();
   const src = useMemo(() => imageDataUrl(image), [image]);
   return (
@@ -114,6 +122,7 @@ export function ImageThumbnail({ tag, image, title }: ImageViewPageProps): React
         src={src}
         alt={`${title} of the check`}
         {...heroSourceProps(tag)}
+        onError={onUndrawable}
         style={{ width: '100%', height: 'auto' }}
       />
     </ButtonBase>
@@ -157,7 +166,8 @@ export function ImageViewPage({ tag, image, title }: ImageViewPageProps): ReactN
           style={{
             width: '100%',
             height: '100%',
-            objectFit: 'cover',
+            // The whole check, as large as the screen allows: a wide check on a tall screen.
+            objectFit: 'contain',
             viewTransitionName: heroTransitionName(tag),
           }}
         />

@@ -348,10 +348,58 @@ describe('RootPage with a saved user', () => {
     await user.click(loginButton());
     expect(opened.loginService.login).toHaveBeenCalledWith('member', 'saved-pw');
     expect(opened.biometrics.prompts).toEqual([]);
-    expect(Object.fromEntries(Session.instance.cache.credentials?.securityAnswers ?? [])).toEqual({
-      'Pet?': 'Rex',
+    // An answer saved by an earlier version is neither used nor kept.
+    expect(Session.instance.cache.credentials?.securityAnswers?.size ?? 0).toBe(0);
+    expect(JSON.parse(opened.store.values.get(CREDENTIALS_KEY) ?? '')).toEqual({
+      password: 'saved-pw',
+      username: 'member',
+      securityAnswers: {},
     });
   });
+
+  it.each([
+    ['save on device', '1'],
+    ['biometric', '2'],
+  ])(
+    '%s: a saved password the server refuses is forgotten, and the password field is offered instead',
+    async (_, mode) => {
+      const user = userEvent.setup();
+      const opened = open({ mode, saved: member });
+      await loaded(opened);
+      opened.loginService.login.mockResolvedValue(
+        new LoginResult({ errorMessage: 'The username or password you entered is not correct.' }),
+      );
+      await user.click(loginButton());
+      await waitFor(() => expect(opened.disclaimerService.isDisclaimerRequired).toHaveBeenCalledTimes(2));
+      await act(async () => undefined);
+
+      expect(opened.loginService.login).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(opened.store.values.get(CREDENTIALS_KEY) ?? '')).toEqual({
+        password: null,
+        username: 'member',
+        securityAnswers: {},
+      });
+      expect(opened.store.values.get(QUICK_LOGIN_KEY)).toBe(mode);
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'The username or password you entered is not correct.',
+      );
+      expect(usernameField()).toHaveValue('member');
+      expect(usernameField()).toBeEnabled();
+      expect(passwordField()).not.toBeNull();
+      expect(loginButton()).toBeDisabled();
+
+      // The new password, typed, signs in and is saved in place of the refused one.
+      opened.loginService.login.mockResolvedValue(new LoginResult({ mode: 'SUCCESS' }));
+      await user.type(passwordField() as HTMLInputElement, 'new-pw{Enter}');
+      expect(opened.loginService.login).toHaveBeenLastCalledWith('member', 'new-pw');
+      await waitFor(() =>
+        expect(JSON.parse(opened.store.values.get(CREDENTIALS_KEY) ?? '')).toMatchObject({
+          password: 'new-pw',
+          username: 'member',
+        }),
+      );
+    },
+  );
 
   it('biometric: the prompt comes first; refused, nothing is sent and the saved password stays out of the session', async () => {
     const user = userEvent.setup();
@@ -450,21 +498,14 @@ describe('signInCredentials', () => {
   });
 
   it.each<[string, Credentials | undefined, boolean, string, string | undefined, object]>([
-    [
-      'the saved user',
-      saved,
-      true,
-      'member',
-      undefined,
-      { username: 'member', password: 'saved-pw', answers: { Q: 'A' } },
-    ],
+    ['the saved user', saved, true, 'member', undefined, { username: 'member', password: 'saved-pw' }],
     [
       'the saved username typed with a password',
       saved,
       false,
       'member',
       'typed',
-      { username: 'member', password: 'typed', answers: { Q: 'A' } },
+      { username: 'member', password: 'typed' },
     ],
     [
       'the saved username typed without a password',
@@ -472,30 +513,13 @@ describe('signInCredentials', () => {
       false,
       'member',
       undefined,
-      { username: 'member', password: undefined, answers: { Q: 'A' } },
+      { username: 'member', password: undefined },
     ],
-    [
-      'another username',
-      saved,
-      false,
-      'other',
-      'typed',
-      { username: 'other', password: 'typed', answers: {} },
-    ],
-    [
-      'nothing loaded yet',
-      undefined,
-      false,
-      'member',
-      'typed',
-      { username: 'member', password: 'typed', answers: {} },
-    ],
-  ])('%s', (_, savedCredentials, savedLogin, username, password, expected) => {
+    ['another username', saved, false, 'other', 'typed', { username: 'other', password: 'typed' }],
+    ['nothing loaded yet', undefined, false, 'member', 'typed', { username: 'member', password: 'typed' }],
+  ])('%s, and never a security answer', (_, savedCredentials, savedLogin, username, password, expected) => {
     const result = signInCredentials(savedCredentials, savedLogin, username, password);
-    expect({
-      username: result.username,
-      password: result.password,
-      answers: Object.fromEntries(result.securityAnswers ?? []),
-    }).toEqual(expected);
+    expect({ username: result.username, password: result.password }).toEqual(expected);
+    expect(result.securityAnswers?.size ?? 0).toBe(0);
   });
 });

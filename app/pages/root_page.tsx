@@ -49,7 +49,7 @@ interface LoginInfo {
 
 /**
  * The credentials of a sign-in. The saved password goes only with the saved user's one-tap
- * sign-in, and saved security answers only with the username they were saved for.
+ * sign-in; security answers never: the member types each one when asked.
  */
 export function signInCredentials(
   saved: Credentials | undefined,
@@ -57,15 +57,10 @@ export function signInCredentials(
   username: string,
   password: string | undefined,
 ): Credentials {
-  let base: Credentials;
-  if (saved !== undefined && savedLogin) {
-    base = saved;
-  } else if (saved !== undefined && saved.username === username) {
-    base = new Credentials({ username: saved.username, securityAnswers: saved.securityAnswers });
-  } else {
-    base = new Credentials();
-  }
-  return base.copyWith({ username, password });
+  return new Credentials({
+    username,
+    password: password ?? (savedLogin ? saved?.password : undefined),
+  });
 }
 
 function DisclaimerDialog({
@@ -340,7 +335,13 @@ export function RootPage(): ReactNode {
       const result = await sent;
       // The form stays busy until the next screen is on its way: drawing it idle first would
       // only hold that screen up.
-      if (stillShown()) await sessionHelper.processAccountLoginResult(navigator, result, quickLoginMode);
+      if (stillShown())
+        await sessionHelper.processAccountLoginResult(
+          navigator,
+          result,
+          quickLoginMode,
+          credentials.password,
+        );
     }, onLogin);
   };
 

@@ -13,6 +13,10 @@ function position(latitude: number, longitude: number): Position {
       altitudeAccuracy: null,
       speed: null,
       heading: null,
+      magneticHeading: undefined,
+      trueHeading: undefined,
+      headingAccuracy: undefined,
+      course: undefined,
     },
   };
 }

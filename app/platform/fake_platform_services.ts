@@ -1,4 +1,5 @@
 import { FakeAppInfo } from './app_info';
+import { FakeAppResume } from './app_resume';
 import { FakeCheckCapture } from './capture/fake_check_capture';
 import { FakeBiometrics } from './biometrics';
 import { FakeConnectivity } from './connectivity';
@@ -34,6 +35,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly systemBack: FakeSystemBack;
   readonly offlineCache: FakeOfflineCache;
   readonly checkCapture: FakeCheckCapture;
+  readonly resume: FakeAppResume;
 }
 
 export function createFakePlatformServices(
@@ -56,6 +58,7 @@ export function createFakePlatformServices(
     systemBack: new FakeSystemBack(),
     offlineCache: new FakeOfflineCache(),
     checkCapture: new FakeCheckCapture(),
+    resume: new FakeAppResume(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import {
+  HttpTransportError,
   lowerCaseHeaders,
   requestHeaders,
   type HttpClient,
@@ -11,15 +12,22 @@ export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const response = await this.fetchFn(request.url, {
-      method: request.method,
-      headers: requestHeaders(request),
-      body: request.body,
-      signal: request.signal,
-      cache: 'no-store',
-      credentials: 'same-origin',
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    let response: Response;
+    let bytes: Uint8Array;
+    try {
+      response = await this.fetchFn(request.url, {
+        method: request.method,
+        headers: requestHeaders(request),
+        body: request.body,
+        signal: request.signal,
+        cache: 'no-store',
+        credentials: 'same-origin',
+      });
+      // A body cut short fails here, after the head came.
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw HttpTransportError.from(request.url, error);
+    }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       headers[name] = value;

@@ -1,5 +1,6 @@
 import type { AnalyticsClient } from '../implementations/analytics_interface_impl';
 import { runtimePlatform, type RuntimePlatform } from './runtime';
+import { buildEnv, type BuildEnv } from '../models/build_env';
 
 /** The web SDK's settings, from `VITE_FIREBASE_*`; what the console shows as the web app's config. */
 export interface FirebaseWebOptions {
@@ -31,9 +32,7 @@ function envText(env: Record<string, unknown>, name: string): string | undefined
 }
 
 /** The web settings, or undefined unless the four that analytics needs are all given. */
-export function readFirebaseWebOptions(
-  env: Record<string, unknown> = import.meta.env,
-): FirebaseWebOptions | undefined {
+export function readFirebaseWebOptions(env: BuildEnv = buildEnv): FirebaseWebOptions | undefined {
   const apiKey = envText(env, 'VITE_FIREBASE_API_KEY');
   const projectId = envText(env, 'VITE_FIREBASE_PROJECT_ID');
   const appId = envText(env, 'VITE_FIREBASE_APP_ID');
@@ -127,11 +126,11 @@ export function createFirebaseAnalytics(
   routeNames: ReadonlySet<string>,
   {
     platform = runtimePlatform(),
-    env = import.meta.env,
+    env = buildEnv,
     native = typeof __FIREBASE_NATIVE__ === 'undefined'
       ? { android: false, ios: false }
       : __FIREBASE_NATIVE__,
-  }: { platform?: RuntimePlatform; env?: Record<string, unknown>; native?: NativeFirebaseFiles } = {},
+  }: { platform?: RuntimePlatform; env?: BuildEnv; native?: NativeFirebaseFiles } = {},
 ): FirebaseAnalyticsClient | undefined {
   if (platform === 'web') {
     const web = readFirebaseWebOptions(env);

@@ -15,7 +15,8 @@ describe('HttpGeocoder', () => {
     const http = new FakeHttpClient([
       textResponse(
         200,
-        '[{"lat":"39.95","lon":"-75.16"},{"lat":"x","lon":"1"},{"lat":40.1,"lon":-75.2},null]',
+        '[{"lat":"","lon":"-75.1"},{"lat":"39.95","lon":"-75.16"},{"lat":"x","lon":"1"},' +
+          '{"lat":"40","lon":" "},{"lat":40.1,"lon":-75.2},{"lat":true,"lon":null},null]',
       ),
     ]);
     const points = await new HttpGeocoder(http, 'https://geo.example/search').forward(

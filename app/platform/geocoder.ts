@@ -1,16 +1,19 @@
+import { parseDecimal } from '../../common/utilities/parse_decimal';
 import type { GeoPoint } from './device_location';
 import type { HttpClient } from './http_client';
 import { webPageOrigin } from './runtime';
 import { acceptedServiceUrl } from './service_url';
+import { buildEnv, type BuildEnv } from '../models/build_env';
 
 /** Forward geocoding: a free-text address, city or zip code to its matches, best first. */
 export interface Geocoder {
   forward(query: string): Promise<GeoPoint[]>;
 }
 
+/** A number, or numeric text; a blank text is no coordinate (Number("") would read it as 0). */
 function coordinate(value: unknown): number | undefined {
-  const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+  if (typeof value === 'string') return parseDecimal(value);
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /**
@@ -25,7 +28,7 @@ export class HttpGeocoder implements Geocoder {
 
   /** `VITE_GEOCODER_URL`: https, or http to this machine; a path means the page's own origin. */
   static configuredUrl(
-    env: Record<string, unknown> = import.meta.env,
+    env: BuildEnv = buildEnv,
     pageOrigin: string | null = webPageOrigin(),
   ): string | undefined {
     const value = env['VITE_GEOCODER_URL'];

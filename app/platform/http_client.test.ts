@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient } from './fetch_http_client';
-import { charsetOf, requestHeaders, responseText } from './http_client';
+import { charsetOf, HttpTransportError, requestHeaders, responseText } from './http_client';
 import { nativeReplyBody } from './native_http_client';
 
 const text = (bytes: Uint8Array): string => new TextDecoder().decode(bytes);
@@ -35,8 +35,16 @@ describe('reply text', () => {
       latin1,
       'Caf\u00e9\u0080',
     ],
-    ['other types without a charset as iso-8859-1', 'text/plain', latin1, 'Caf\u00e9\u0080'],
-    ['no Content-Type as iso-8859-1', undefined, latin1, 'Caf\u00e9\u0080'],
+    ['other types without a charset as utf-8', 'text/plain', utf8Name, 'Zoë Müller €5'],
+    ['no Content-Type as utf-8', undefined, utf8Name, 'Zoë Müller €5'],
+    ['an unknown charset label as utf-8', 'application/json; charset=x-klingon', utf8Name, 'Zoë Müller €5'],
+    ['an empty charset label as utf-8', 'application/json; charset=""', utf8Name, 'Zoë Müller €5'],
+    [
+      'another known label as itself',
+      'application/json; charset=iso-8859-15',
+      new Uint8Array([0x43, 0x61, 0x66, 0xe9, 0xa4]),
+      'Café€',
+    ],
     ['windows-1252 as itself', 'text/plain; charset=cp1252', latin1, 'Café€'],
   ])('reads %s', (_what, contentType, bytes, expected) => {
     expect(responseText({ bytes, contentType })).toBe(expected);
@@ -105,13 +113,19 @@ describe('FetchHttpClient', () => {
     expect(reply.contentType).toBeUndefined();
   });
 
-  it('passes a transport failure on', async () => {
-    const client = new FetchHttpClient(async () => {
-      throw new TypeError('Failed to fetch');
-    });
-    await expect(client.send({ method: 'GET', url: 'https://x', headers: {} })).rejects.toThrow(
-      'Failed to fetch',
-    );
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'a body cut short',
+      async () => ({ arrayBuffer: () => Promise.reject(new TypeError('network error')) }) as Response,
+    ],
+  ])('names %s a transport failure, keeping the browser’s text as its cause', async (_, fetchFn) => {
+    const client = new FetchHttpClient(fetchFn);
+    const error = await client
+      .send({ method: 'GET', url: 'https://x', headers: {} })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpTransportError);
+    expect(error).toMatchObject({ url: 'https://x', cause: expect.any(TypeError) as unknown });
   });
 });
 

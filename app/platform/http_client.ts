@@ -23,6 +23,28 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/**
+ * No whole reply came: the connection was refused, reset or cut off (perhaps after the server
+ * acted), or the device is offline. Keeps the platform's own failure as its cause and text.
+ */
+export class HttpTransportError extends Error {
+  constructor(
+    readonly url: string,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'HttpTransportError';
+  }
+
+  /** The platform's failure as a transport failure; one already named so is kept. */
+  static from(url: string, failure: unknown): HttpTransportError {
+    if (failure instanceof HttpTransportError) return failure;
+    const text = failure instanceof Error ? failure.message : String(failure);
+    return new HttpTransportError(url, text, { cause: failure });
+  }
+}
+
 // Labels that browsers map to windows-1252 but that name Latin-1 (or its ASCII subset).
 const latin1Labels: ReadonlySet<string> = new Set([
   'iso-8859-1',
@@ -82,28 +104,21 @@ function decodeSingleByte(bytes: Uint8Array, windows1252: boolean): string {
   return text;
 }
 
-/** Whether a Content-Type names JSON: application/json or a "+json" type such as application/problem+json. */
-export function isJsonMediaType(contentType: string | undefined): boolean {
-  if (contentType === undefined) return false;
-  const mime = contentType.split(';')[0].trim().toLowerCase();
-  return mime === 'application/json' || /^application\/[^/\s]+\+json$/.test(mime);
-}
-
 /**
- * A reply's text in the charset its Content-Type names. Without a label, JSON is UTF-8 (the JSON
- * media type has no other encoding) and everything else ISO-8859-1, as is an unknown label.
- * Malformed bytes of a multi-byte charset fail.
+ * A reply's text, for a reply that should hold JSON: in the charset its Content-Type names when
+ * that is a known encoding, else UTF-8 (the JSON media type has no other encoding), also with no
+ * Content-Type at all. Malformed bytes of a multi-byte charset fail.
  */
 export function responseText({ bytes, contentType }: Pick<HttpResponse, 'bytes' | 'contentType'>): string {
-  const charset = charsetOf(contentType) ?? (isJsonMediaType(contentType) ? 'utf-8' : undefined);
-  if (charset === undefined || latin1Labels.has(charset)) return decodeSingleByte(bytes, false);
-  if (windows1252Labels.has(charset)) return decodeSingleByte(bytes, true);
+  const charset = charsetOf(contentType);
+  if (charset !== undefined && latin1Labels.has(charset)) return decodeSingleByte(bytes, false);
+  if (charset !== undefined && windows1252Labels.has(charset)) return decodeSingleByte(bytes, true);
   let decoder: TextDecoder;
   try {
     // Malformed bytes fail the reply rather than quietly changing its values.
-    decoder = new TextDecoder(charset, { fatal: true });
+    decoder = new TextDecoder(charset ?? 'utf-8', { fatal: true });
   } catch {
-    return decodeSingleByte(bytes, false);
+    decoder = new TextDecoder('utf-8', { fatal: true });
   }
   return decoder.decode(bytes);
 }

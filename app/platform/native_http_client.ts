@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import {
+  HttpTransportError,
   lowerCaseHeaders,
   requestHeaders,
   type HttpClient,
@@ -43,13 +44,18 @@ export function nativeReplyBody(
 /** Native HTTP on the phone (no web-view CORS). */
 export class NativeHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const reply = await CapacitorHttp.request({
-      url: request.url,
-      method: request.method,
-      headers: requestHeaders(request),
-      data: request.body,
-      responseType: 'arraybuffer',
-    });
+    let reply: Awaited<ReturnType<typeof CapacitorHttp.request>>;
+    try {
+      reply = await CapacitorHttp.request({
+        url: request.url,
+        method: request.method,
+        headers: requestHeaders(request),
+        data: request.body,
+        responseType: 'arraybuffer',
+      });
+    } catch (error) {
+      throw HttpTransportError.from(request.url, error);
+    }
     const headers = lowerCaseHeaders(reply.headers);
     // Android reads error replies from a separate stream and hands them over as text, not base64.
     const base64Expected = Capacitor.getPlatform() === 'ios' || reply.status < 400;

@@ -6,6 +6,7 @@ import { CapacitorConnectivity } from './native_connectivity';
 import { CapacitorIntPreferences } from './int_preferences';
 import { createMapFacilities } from './map_facilities';
 import { NativeAppInfo } from './native_app_info';
+import { NativeAppResume } from './native_app_resume';
 import { NativeBiometrics } from './native_biometrics';
 import { NativeHttpClient } from './native_http_client';
 import { NativeLinks } from './native_links';
@@ -37,5 +38,6 @@ export function createNativePlatformServices(): PlatformServices {
     offlineCache: new NoOfflineCache(),
     // One plugin serves both: it picks the browser's or the phone's camera itself.
     checkCapture: ketraMdCapture,
+    resume: new NativeAppResume(),
   };
 }

@@ -1,6 +1,7 @@
 import type { CheckCapture } from './capture/check_capture';
 import type { UuidGenerator } from './uuid_generator';
 import type { AppInfo } from './app_info';
+import type { AppResume } from './app_resume';
 import type { Biometrics } from './biometrics';
 import type { Connectivity } from './connectivity';
 import type { DeviceLocation } from './device_location';
@@ -35,6 +36,7 @@ export interface PlatformServices {
   readonly systemBack: SystemBack;
   readonly offlineCache: OfflineCache;
   readonly checkCapture: CheckCapture;
+  readonly resume: AppResume;
 }
 
 /**

@@ -1,15 +1,15 @@
-import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
+import { HttpTransportError, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 
 /** How long a request may go without its whole reply before it counts as lost. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /** No whole reply within the time limit; to the member the same as no network. */
-export class HttpTimeoutError extends Error {
+export class HttpTimeoutError extends HttpTransportError {
   constructor(
-    readonly url: string,
+    url: string,
     readonly limitMs: number,
   ) {
-    super(`No reply within ${limitMs / 1000} s`);
+    super(url, `No reply within ${limitMs / 1000} s`);
     this.name = 'HttpTimeoutError';
   }
 }

@@ -1,4 +1,5 @@
 import { WebAppInfo } from './app_info';
+import { WebAppResume } from './app_resume';
 import { WebBiometrics } from './biometrics';
 import { ketraMdCapture } from './capture/check_capture';
 import { BrowserConnectivity } from './connectivity';
@@ -48,5 +49,6 @@ export function createWebPlatformServices(built: boolean): PlatformServices {
     systemBack: new WebSystemBack(),
     offlineCache: built ? new ServiceWorkerOfflineCache(import.meta.env.BASE_URL) : new NoOfflineCache(),
     checkCapture: ketraMdCapture,
+    resume: new WebAppResume(),
   };
 }

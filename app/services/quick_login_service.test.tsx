@@ -108,8 +108,8 @@ describe('QuickLoginService modes and saved credentials', () => {
     expect(store.values.get(CREDENTIALS_KEY)).toBe(savedJson);
   });
 
-  it('reads the saved credentials back as written', async () => {
-    const { service } = setup({ [QUICK_LOGIN_KEY]: '1' });
+  it('saves the username and password as written, never a security answer', async () => {
+    const { store, service } = setup({ [QUICK_LOGIN_KEY]: '1' });
     const question = 'What was the name of your first "pet", and why?';
     await service.updateCredentials(
       new Credentials({
@@ -118,10 +118,32 @@ describe('QuickLoginService modes and saved credentials', () => {
         securityAnswers: new Map([[question, 'Rex!']]),
       }),
     );
+    expect(store.values.get(CREDENTIALS_KEY)).not.toContain('Rex!');
     const read = await service.getCredentials();
     expect(read.username).toBe('member');
     expect(read.password).toBe('p@ss');
-    expect([...(read.securityAnswers ?? [])]).toEqual([[question, 'Rex!']]);
+    expect(read.securityAnswers?.size).toBe(0);
+  });
+
+  it('empties the answers an earlier version saved, keeping the username and password', async () => {
+    const { store, service } = setup({ [QUICK_LOGIN_KEY]: '1', [CREDENTIALS_KEY]: savedJson });
+    const read = await service.getCredentials();
+    expect([read.username, read.password, read.securityAnswers?.size]).toEqual(['member', 'Secret1', 0]);
+    expect(JSON.parse(store.values.get(CREDENTIALS_KEY) ?? '')).toEqual({
+      password: 'Secret1',
+      username: 'member',
+      securityAnswers: {},
+    });
+  });
+
+  it.each([
+    ['the saved password', 'Secret1', { password: null, username: 'member', securityAnswers: {} }, true],
+    ['another password', 'secret1', { password: 'Secret1', username: 'member', securityAnswers: {} }, false],
+  ])('forgetRefusedPassword with %s', async (_, refused, kept, forgotten) => {
+    const { store, service } = setup({ [QUICK_LOGIN_KEY]: '1', [CREDENTIALS_KEY]: savedJson });
+    await expect(service.forgetRefusedPassword(refused)).resolves.toBe(forgotten);
+    expect(JSON.parse(store.values.get(CREDENTIALS_KEY) ?? '')).toEqual(kept);
+    expect(store.values.get(QUICK_LOGIN_KEY)).toBe('1');
   });
 
   it.each([
@@ -263,14 +285,15 @@ describe('QuickLoginService.performSecondaryAuthentication', () => {
   }
 
   it('SAVE_ON_DEVICE: wrong, wrong (case and blanks count), then right completes with true', async () => {
-    const { store, service } = setup({ [QUICK_LOGIN_KEY]: '1', [CREDENTIALS_KEY]: savedJson });
+    const plain = JSON.stringify({ password: 'Secret1', username: 'member', securityAnswers: {} });
+    const { store, service } = setup({ [QUICK_LOGIN_KEY]: '1', [CREDENTIALS_KEY]: plain });
     const navigator = renderNavigator();
     const pending = service.performSecondaryAuthentication(navigator);
     await typeAndConfirm('secret1', 'button');
     await typeAndConfirm(' Secret1', 'enter');
     await typeAndConfirm('Secret1', 'enter');
     await expect(pending).resolves.toBe(true);
-    expect(store.values.get(CREDENTIALS_KEY)).toBe(savedJson);
+    expect(store.values.get(CREDENTIALS_KEY)).toBe(plain);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/', '/account/transfer']);
   });
 

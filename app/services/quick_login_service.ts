@@ -35,6 +35,15 @@ export interface QuickLoginDeps {
   biometrics: Biometrics;
 }
 
+/** The username and password alone, with an empty answers map as a saved copy reads. */
+function withoutSecurityAnswers(credentials: Credentials): Credentials {
+  return new Credentials({
+    username: credentials.username,
+    password: credentials.password,
+    securityAnswers: new Map(),
+  });
+}
+
 /** Modes under which credentials are kept on the device. */
 export function keepsCredentials(mode: number): boolean {
   return mode !== QuickLoginMode.NONE && mode !== QuickLoginMode.DECLINED;
@@ -104,8 +113,9 @@ export class QuickLoginService {
 
   /**
    * The saved credentials, never absent: all fields absent when the stored text is not a JSON
-   * object; no username or password and no answers when nothing is stored. A JSON object with
-   * members of the wrong type rejects.
+   * object; no username or password when nothing is stored. Never security answers: a copy saved
+   * with answers (by an earlier version) is written back without them. A JSON object with members
+   * of the wrong type rejects.
    */
   async getCredentials(): Promise<Credentials> {
     const text = (await this._store.read(CREDENTIALS_KEY)) ?? '{}';
@@ -116,17 +126,39 @@ export class QuickLoginService {
       return new Credentials();
     }
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return new Credentials();
-    return Credentials.fromJson(asJsonMap(parsed, 'credentials'));
+    const saved = Credentials.fromJson(asJsonMap(parsed, 'credentials'));
+    if ((saved.securityAnswers?.size ?? 0) === 0) return saved;
+    const withoutAnswers = withoutSecurityAnswers(saved);
+    await this._store.write(CREDENTIALS_KEY, JSON.stringify(withoutAnswers.toJson()));
+    return withoutAnswers;
   }
 
-  /** Writes the credentials while the mode keeps them; otherwise (or when absent) deletes the stored copy. */
+  /**
+   * Writes the credentials while the mode keeps them; otherwise (or when absent) deletes the stored
+   * copy. Security answers are never written: each one is typed by the member when asked.
+   */
   async updateCredentials(credentials: Credentials | undefined): Promise<void> {
     const mode = await this.getQuickLoginMode();
     if (keepsCredentials(mode) && credentials !== undefined) {
-      await this._store.write(CREDENTIALS_KEY, JSON.stringify(credentials.toJson()));
+      await this._store.write(CREDENTIALS_KEY, JSON.stringify(withoutSecurityAnswers(credentials).toJson()));
     } else {
       await this._store.delete(CREDENTIALS_KEY);
     }
+  }
+
+  /**
+   * After the server refused `password` at sign-in: when it is the saved one, only the username
+   * stays saved, so the sign-in asks for the password instead of sending the refused one again
+   * (and again, up to the lockout). True when the saved password was forgotten.
+   */
+  async forgetRefusedPassword(password: string): Promise<boolean> {
+    const saved = await this.getCredentials();
+    if (saved.password === undefined || saved.password !== password) return false;
+    await this._store.write(
+      CREDENTIALS_KEY,
+      JSON.stringify(new Credentials({ username: saved.username }).toJson()),
+    );
+    return true;
   }
 
   /** The platform's biometric prompt; true when the member passed. Platform failures reject. */

@@ -21,8 +21,8 @@ function isPositiveAmount(text: string): boolean {
 
 export interface TransactionTileProps {
   readonly title: string;
-  /** Decimal text, such as "-12.3". */
-  readonly amount: string;
+  /** Decimal text, such as "-12.3"; absent draws no amount (the server sent none). */
+  readonly amount: string | undefined;
   readonly subtitle?: string;
   readonly onTap?: () => void;
 }
@@ -55,14 +55,16 @@ export const TransactionTile = memo(function TransactionTile({
   subtitle,
   onTap,
 }: TransactionTileProps): ReactNode {
-  const positive = isPositiveAmount(amount);
+  const positive = amount !== undefined && isPositiveAmount(amount);
   return (
     <ListItemButton onClick={onTap} sx={buttonSx}>
       <div style={lineStyle}>
         <span style={titleStyle}>{title}</span>
-        <span data-testid="transaction-amount" style={amountStyles[positive ? 'positive' : 'other']}>
-          {displayMoney(amount)}
-        </span>
+        {amount !== undefined && (
+          <span data-testid="transaction-amount" style={amountStyles[positive ? 'positive' : 'other']}>
+            {displayMoney(amount)}
+          </span>
+        )}
       </div>
       {subtitle !== undefined && <div style={subtitleStyle}>{subtitle}</div>}
     </ListItemButton>

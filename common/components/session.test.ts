@@ -142,6 +142,64 @@ describe('Session inactivity timers', () => {
   });
 });
 
+describe('Session idle time against the clock', () => {
+  /** The phone sleeps (the clock moves on, its timers stand still), then the app resumes. */
+  async function sleepAndResume(ms: number): Promise<void> {
+    vi.setSystemTime(Date.now() + ms);
+    Session.instance.checkIdleTime();
+    await idle(0);
+  }
+
+  it.each<[string, number, string[], number, string[]]>([
+    ['30 minutes asleep: logged out at once, without a warning first', 1800, ['logout'], 3600, ['logout']],
+    [
+      'asleep past the warning: warned at once, logged out when the rest has passed',
+      500,
+      ['warning'],
+      100,
+      ['warning', 'logout'],
+    ],
+    ['asleep before the warning: both come when their time is up', 300, [], 180, ['warning']],
+  ])('%s', async (_, asleepSeconds, atResume, laterSeconds, later) => {
+    const seen = recordInactivity();
+    Session.instance.cache.setAccountResult(accountResult());
+    await sleepAndResume(asleepSeconds * SECOND);
+    expect(seen).toEqual(atResume);
+    await idle(laterSeconds * SECOND - 1);
+    expect(seen).toEqual(atResume);
+    await idle(1);
+    expect(seen).toEqual(later);
+  });
+
+  it('after the warning came, a sleep past the limit logs out at once', async () => {
+    const seen = recordInactivity();
+    Session.instance.cache.setAccountResult(accountResult());
+    await idle(480 * SECOND);
+    await sleepAndResume(200 * SECOND);
+    expect(seen).toEqual(['warning', 'logout']);
+  });
+
+  it('is no activity: checking while awake moves no deadline', async () => {
+    const seen = recordInactivity();
+    Session.instance.cache.setAccountResult(accountResult());
+    await idle(300 * SECOND);
+    Session.instance.checkIdleTime();
+    await idle(300 * SECOND);
+    expect(seen).toEqual(['warning', 'logout']);
+  });
+
+  it('does nothing without a login, or once the timers are spent', async () => {
+    const seen = recordInactivity();
+    await sleepAndResume(1800 * SECOND);
+    expect(seen).toEqual([]);
+
+    Session.instance.cache.setAccountResult(accountResult());
+    await idle(600 * SECOND);
+    await sleepAndResume(1800 * SECOND);
+    expect(seen).toEqual(['warning', 'logout']);
+  });
+});
+
 describe('Session state', () => {
   it('is one instance, made on first use', () => {
     expect(Session.instance).toBe(Session.instance);

@@ -34,6 +34,8 @@ export class Session {
   private _trace: Trace | undefined;
   private _logoutTimer: TimerHandle | undefined;
   private _warningTimer: TimerHandle | undefined;
+  /** The clock at the last activity (`restartTimers`). */
+  private _activityAt = 0;
   private _generation = 0;
 
   /** The app has one, `Session.instance`; a test may hand a service a session of its own. */
@@ -97,6 +99,10 @@ export class Session {
     this._sessionIds.set(type, sessionId);
   }
 
+  clearSessionId(type: string): void {
+    this._sessionIds.delete(type);
+  }
+
   getSessionId(type: string): string | undefined {
     return this._sessionIds.get(type);
   }
@@ -117,14 +123,46 @@ export class Session {
 
   restartTimers(): void {
     this.clearTimers();
+    this._activityAt = Date.now();
+    this._armLogout(LOGOUT_TIMEOUT_MS);
+    this._armWarning(WARNING_TIMEOUT_MS);
+  }
+
+  /**
+   * Measures the idle time against the clock: a sleeping phone or a hidden page holds timers
+   * back, so on resume the inactivity so far counts in full. An overdue logout (or warning) comes
+   * at once; the timers still armed are set for the time left. Not an activity itself.
+   */
+  checkIdleTime(): void {
+    const idle = Math.max(0, Date.now() - this._activityAt);
+    const logoutArmed = this._logoutTimer !== undefined;
+    const warningArmed = this._warningTimer !== undefined;
+    this.clearTimers();
+    if (logoutArmed && idle >= LOGOUT_TIMEOUT_MS) {
+      this._expire(new EventLogout());
+      return;
+    }
+    if (logoutArmed) this._armLogout(LOGOUT_TIMEOUT_MS - idle);
+    if (warningArmed && idle >= WARNING_TIMEOUT_MS) this._expire(new EventLogoutWarning());
+    else if (warningArmed) this._armWarning(WARNING_TIMEOUT_MS - idle);
+  }
+
+  private _armLogout(ms: number): void {
     this._logoutTimer = setTimeout(() => {
       this._logoutTimer = undefined;
-      if (this._holdsLogin()) EventManager.eventBus.fire(new EventLogout());
-    }, LOGOUT_TIMEOUT_MS);
+      this._expire(new EventLogout());
+    }, ms);
+  }
+
+  private _armWarning(ms: number): void {
     this._warningTimer = setTimeout(() => {
       this._warningTimer = undefined;
-      if (this._holdsLogin()) EventManager.eventBus.fire(new EventLogoutWarning());
-    }, WARNING_TIMEOUT_MS);
+      this._expire(new EventLogoutWarning());
+    }, ms);
+  }
+
+  private _expire(event: EventLogout | EventLogoutWarning): void {
+    if (this._holdsLogin()) EventManager.eventBus.fire(event);
   }
 
   clearTimers(): void {

@@ -3,7 +3,7 @@ export interface ApiRejectErrorFields {
   isCritical?: boolean;
   isNetworkError?: boolean;
   isVersionError?: boolean;
-  /** The server's error message; given only with isCritical. */
+  /** The server's error message, with isCritical or isVersionError. */
   message?: string;
 }
 
@@ -17,7 +17,7 @@ export class ApiRejectError extends Error {
   readonly isVersionError: boolean;
   /** The full URL of the refused request. */
   readonly url: string;
-  /** The server's own text, undefined when it sent none (Error.message is then ""). */
+  /** The server's own reason, undefined when it sent none (Error.message is then ""). */
   readonly serverMessage: string | undefined;
 
   constructor({

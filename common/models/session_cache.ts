@@ -93,6 +93,15 @@ export class SessionCache {
     this.mobileDepositTransactions = undefined;
   }
 
+  /** Forgets everything bill pay keeps: its sign-on, the payment being made, payees, pending payments and history. */
+  dropBillPay(): void {
+    this.billPaymentLoginResult = undefined;
+    this.billPaymentInitResult = undefined;
+    this.payeeSelectedResult = undefined;
+    this.billPaymentTransactions = undefined;
+    this.setPendingPaymentResult(undefined);
+  }
+
   /**
    * Takes a reply's pending bill payments and the bill-pay step token that came with them; an
    * absent result empties both, so the next read of the list asks the server.

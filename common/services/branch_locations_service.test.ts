@@ -34,11 +34,21 @@ describe('BranchLocationsService.getLocations', () => {
   });
 
   it.each([
+    ['an element that is not a map', ['x', null, 3]],
+    ['no coordinates', [{ name: 'No coordinates' }]],
+    ['a null coordinate', [{ ...atm, lat: null }]],
+    ['a coordinate of the wrong type', [{ ...atm, lon: -75.4 }]],
+    ['a name of the wrong type', [{ ...atm, name: 7 }]],
+  ])('leaves out only the location with %s', async (_, bad) => {
+    const api = new RecordingApiClient().reply('locations', { locations: [branch, ...bad, atm] });
+    const locations = await new BranchLocationsService(api).getLocations('1', '2');
+    expect(locations.map((l) => l.name)).toEqual(['Main Street', 'Mall ATM']);
+  });
+
+  it.each([
     ['no body', undefined],
     ['no "locations"', {}],
     ['"locations" not a list', { locations: { a: branch } }],
-    ['an element that is not a map', { locations: [branch, 'x'] }],
-    ['a location that fails to read', { locations: [branch, { name: 'No coordinates' }] }],
   ])('fails the whole call on %s', async (_, reply) => {
     const api = new RecordingApiClient().reply('locations', reply);
     await expect(new BranchLocationsService(api).getLocations('1', '2')).rejects.toThrow();

@@ -1,7 +1,7 @@
 /** The platform the app runs on, as the services name it. */
 export type PlatformName = 'android' | 'ios' | 'web';
 
-/** Fetches a URL by HTTP GET and completes with the reply's text, whatever its status. */
+/** Fetches a URL by HTTP GET and completes with the reply's text; a status that is not 2xx fails. */
 export type HttpGetText = (url: string) => Promise<string>;
 
 export interface ServicePlatformHooks {

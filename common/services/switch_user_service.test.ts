@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { Session } from '../components/session';
 import { AccountResult } from '../models/service/account_result';
 import { User } from '../models/service/user';
+import { BillPaySingleSignOnService } from './bill_pay_single_sign_on_service';
 import { SwitchUserService } from './switch_user_service';
 import { RecordingApiClient } from './testing/recording_api_client';
 import { resetServiceState } from './testing/reset_service_state';
@@ -70,6 +71,39 @@ describe('SwitchUserService', () => {
     expect([...(Session.instance.cache.accounts?.keys() ?? [])]).toEqual(['Old']);
     expect(Session.instance.cache.accountTransactions.has('O1')).toBe(true);
   });
+
+  it.each([
+    ['the switch goes through', { accountResult: NEW }],
+    ['its reply is lost', new Error('Failed to fetch')],
+  ])(
+    "drops the bill pay of the user switched from when %s, so the next sign-on is the new user's",
+    async (_, reply) => {
+      const { client, service } = setup();
+      const signOn = new BillPaySingleSignOnService(client, { session: Session.instance });
+      Session.instance.setSessionId('account', 'acct-session');
+      client.reply('sso', {
+        loginResult: { mode: 'SUCCESS', sessionId: 'bp-old-user' },
+        pendingPaymentResult: { payments: [{ paymentId: 'P1' }], token: 'bp-step' },
+      });
+      await signOn.signIn();
+      // What the API client takes from the sign-on's reply.
+      Session.instance.setSessionId('bill-pay', 'bp-old-user');
+      const cache = Session.instance.cache;
+      cache.billPaymentTransactions = new Map([['March 2021', []]]);
+      client.reply('switch-user', reply);
+
+      await service.switchUser(new User({ value: 'u2' })).catch(() => undefined);
+
+      expect(cache.billPaymentLoginResult).toBeUndefined();
+      expect(cache.pendingBillPayments).toBeUndefined();
+      expect(cache.createBillPaymentToken).toBeUndefined();
+      expect(cache.billPaymentTransactions).toBeUndefined();
+      expect(Session.instance.getSessionId('bill-pay')).toBeUndefined();
+      client.reply('sso', { loginResult: { mode: 'SUCCESS', sessionId: 'bp-new-user' } });
+      await signOn.signIn();
+      expect(client.actions().filter((a) => a === 'sso')).toHaveLength(2);
+    },
+  );
 
   it('a reply from before a session reset completes but lands in no cache', async () => {
     const { client, service } = setup();

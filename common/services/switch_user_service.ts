@@ -19,9 +19,14 @@ export class SwitchUserService {
     this._session = session;
   }
 
-  /** The new user's accounts; fails when the reply carries no account result. */
+  /**
+   * The new user's accounts; fails when the reply carries no account result. Bill pay belongs to
+   * the user it was opened for, so it is dropped first: a lost reply may have switched already.
+   */
   async switchUser(user: User): Promise<AccountsByCategory> {
     const generation = this._session.generation;
+    this._session.cache.dropBillPay();
+    this._session.clearSessionId(RequestType.billPay);
     const reply = await this._apiClient.execute(
       serviceRequest(RequestType.account, 'switch-user', { user: user.value ?? null }),
     );

@@ -85,6 +85,13 @@ describe('check images', () => {
     );
   });
 
+  it('shows the not-available text in place of a side that is no image, and the other side', async () => {
+    renderDetail({ hasImage: true }, [{ frontImage: 'not base64!', backImage: PNG }]);
+    expect(await screen.findByRole('status')).toHaveTextContent('The front of this check is not available.');
+    expect(screen.getAllByRole('img').map((img) => img.getAttribute('alt'))).toEqual(['Back of the check']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('says so instead of an endless spinner when the reply has neither side', async () => {
     renderDetail({ hasImage: true }, [{}]);
     expect(await screen.findByText('No images of this check are available.')).toBeVisible();

@@ -12,23 +12,22 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { ScreenScaffold } from '../../widgets/screen_scaffold';
 import { SessionListener } from '../../widgets/session_listener';
 import { displayMoney } from '../../widgets/transaction_tile';
-import { ImageThumbnail } from '../image_view_page';
-import {
-  decodeCheckImages,
-  heroTag,
-  processedOnLine,
-  sideTitle,
-  valueRows,
-} from './transaction_detail_lines';
+import { CheckImageNote, CheckImageSlot, readCheckSides } from '../check_images';
+import { heroTag, processedOnLine, valueRows } from './transaction_detail_lines';
 
 export interface AccountTransactionDetailPageProps {
   readonly transaction: AccountTransaction;
 }
 
+export const NO_IMAGES = 'No images of this check are available.';
+
 function CheckImages({ transaction }: { transaction: AccountTransaction }): ReactNode {
   const imageService = useService(AccountTransactionImageService);
-  // Fetched once per opening; a failed fetch or decoding goes to the error handler with retry.
-  const images = useScreenTask(async () => decodeCheckImages(await imageService.getCheckImage(transaction)));
+  // Fetched once per opening; a failed fetch goes to the error handler with retry.
+  const images = useScreenTask(async () => {
+    const result = await imageService.getCheckImage(transaction);
+    return readCheckSides(result?.frontImage, result?.backImage);
+  });
   const { dimText } = KetraTheme.colors;
   let content: ReactNode;
   if (images.value === undefined) {
@@ -37,12 +36,12 @@ function CheckImages({ transaction }: { transaction: AccountTransaction }): Reac
         <CircularProgress aria-label="Loading check images" />
       </Box>
     );
-  } else if (images.value.sides.length === 0) {
-    content = <Typography sx={{ py: 1 }}>No images of this check are available.</Typography>;
+  } else if (images.value.length === 0) {
+    content = <CheckImageNote text={NO_IMAGES} />;
   } else {
-    content = images.value.sides.map(({ side, bytes }) => (
+    content = images.value.map(({ side, image }) => (
       <Box key={side} sx={{ mt: 1 }}>
-        <ImageThumbnail tag={heroTag(side, transaction)} image={bytes} title={sideTitle(side)} />
+        <CheckImageSlot side={side} image={image} tag={heroTag(side, transaction)} />
       </Box>
     ));
   }

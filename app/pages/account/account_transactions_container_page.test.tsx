@@ -1,14 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { EventManager } from '../../../common/events/event_manager';
 import { EventTransactionSearch } from '../../../common/events/event_transaction_search';
+import { ApiRejectError } from '../../../common/models/api_reject_error';
+import { Session } from '../../../common/components/session';
 import { Account } from '../../../common/models/service/account';
+import { AccountResult } from '../../../common/models/service/account_result';
 import { AccountSupport } from '../../../common/models/service/account_support';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import type { JsonMap } from '../../../common/utilities/json_reader';
-import { renderWithApp } from '../../test_utils';
+import { useNavigator } from '../../components/navigator';
+import { renderWithApp, stackNames } from '../../test_utils';
 import { AccountTransactionsContainerPage } from './account_transactions_container_page';
+import { HISTORY_NOT_LOADED } from './account_transactions_page';
 import { stubListLayout } from './list_layout_stub';
 
 stubListLayout();
@@ -120,7 +126,7 @@ describe('the search', { timeout: 15_000 }, () => {
     expect(within(page(4)).queryByText('Boat Loan (...0012)')).toBeNull();
   });
 
-  it('shows the card and everything again when closed, keeping the text for the next opening', async () => {
+  it('shows the card and everything again when closed, and filters by the kept text when reopened', async () => {
     const { user } = renderHistory();
     await within(page(4)).findByRole('heading', { name: 'June 2, 2021' });
     await user.click(screen.getByRole('button', { name: 'Search' }));
@@ -131,6 +137,7 @@ describe('the search', { timeout: 15_000 }, () => {
     expect(descriptions(4)).toHaveLength(3);
     await user.click(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByRole('textbox', { name: 'Search transactions' })).toHaveValue('pending');
+    await waitFor(() => expect(descriptions(4)).toEqual(['Card hold']));
   });
 
   it('says "No transactions found", without the card, for a text found nowhere', async () => {
@@ -166,5 +173,126 @@ describe('the search', { timeout: 15_000 }, () => {
     expect(await within(page(5)).findByRole('button', { name: /Visa Purchase/ })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByRole('textbox', { name: 'Search transactions' })).toHaveValue('');
+  });
+});
+
+describe('a failed load', { timeout: 15_000 }, () => {
+  const offline = () => new ApiRejectError({ url: 'https://bank.test/account', isNetworkError: true });
+
+  /** A history whose "transactions" fail, like a request without a network, while `fails` says so. */
+  function renderFailing(fails: (token: string) => boolean) {
+    const client = new RecordingApiClient();
+    client.replyByDefault((request) => {
+      const token = String(request.params.token);
+      if (fails(token)) throw offline();
+      return histories[token];
+    });
+    const tokens = () => client.requests.map((r) => String(r.params.token));
+    return {
+      user: userEvent.setup(),
+      tokens,
+      ...renderWithApp(<AccountTransactionsContainerPage accounts={accounts} account={loan2} />, {
+        below: [{ build: () => <p>accounts tab</p> }],
+        services: { apiClient: client },
+      }),
+    };
+  }
+
+  it('is reported by the page in view alone, once; after DISMISS its RETRY loads it once back online', async () => {
+    let online = false;
+    const { user, tokens, navigator } = renderFailing(() => !online);
+    const dialog = await screen.findByRole('dialog', { name: 'No internet connection' });
+    await waitFor(() => expect(tokens().sort()).toEqual(['tok-11', 'tok-12', 'tok-13']));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+
+    // RETRY tries the page in view again, which fails again: one dialog again.
+    await user.click(within(dialog).getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(tokens()).toHaveLength(4));
+    expect(tokens()[3]).toBe('tok-12');
+    const again = await screen.findByRole('dialog', { name: 'No internet connection' });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+
+    // Dismissed, the page says so instead of spinning, and offers another try.
+    await user.click(within(again).getByRole('button', { name: 'DISMISS' }));
+    const alert = await within(page(4)).findByRole('alert');
+    expect(alert).toHaveTextContent(HISTORY_NOT_LOADED);
+    expect(within(page(4)).queryByRole('progressbar')).toBeNull();
+    expect(within(page(4)).getByText('Boat Loan (...0012)')).toBeVisible();
+    online = true;
+    await user.click(within(alert).getByRole('button', { name: 'RETRY' }));
+    expect(await within(page(4)).findByRole('heading', { name: 'June 2, 2021' })).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stackNames(navigator)).toHaveLength(2);
+  });
+
+  it.each([
+    ['loads again once in view', false, 'Visa Purchase'],
+    ['loads again once in view, and reports if it fails again', true, undefined],
+  ])('quietly for a neighbour, which %s', async (_, stillBroken, shown) => {
+    let broken = true;
+    const { tokens } = renderFailing((token) => broken && token === 'tok-13');
+    await within(page(4)).findByRole('heading', { name: 'June 2, 2021' });
+    await waitFor(() => expect(tokens()).toContain('tok-13'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    broken = stillBroken;
+    fireEvent.keyDown(screen.getByRole('region', { name: 'Accounts' }), { key: 'ArrowRight' });
+    await waitFor(() => expect(tokens().filter((t) => t === 'tok-13')).toHaveLength(2));
+    if (shown === undefined) {
+      expect(await screen.findByRole('dialog', { name: 'No internet connection' })).toBeVisible();
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    } else {
+      expect(await within(page(5)).findByRole('button', { name: new RegExp(shown) })).toBeVisible();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
+  });
+});
+
+describe('coming back from a money movement started from the card', () => {
+  const mover = (availableBalance: string) =>
+    new Account({
+      ...account('21', 'EVERYDAY CHECKING', 'Checking'),
+      availableBalance,
+      support: new AccountSupport({ transferFrom: true, transferTo: true }),
+    });
+
+  it('shows the accounts as the movement left them and loads the page’s transactions anew', async () => {
+    let moved = false;
+    const client = new RecordingApiClient();
+    client.replyByDefault(() => ({
+      transactions: [tx(moved ? 'TRANSFER TO SAVINGS' : 'Corner Grocery', '06/02/2021')],
+    }));
+    // Stands for the transfer: the reply's accounts go into the cache, the transactions out of it.
+    function Transfer(): ReactNode {
+      const navigator = useNavigator();
+      const done = (): void => {
+        moved = true;
+        Session.instance.cache.accountTransactions = new Map();
+        Session.instance.cache.setAccountResult(
+          new AccountResult({ accounts: new Map([['Checking', [mover('75.00')]]]) }),
+        );
+        navigator.pop();
+      };
+      return <button onClick={done}>Done</button>;
+    }
+    const start = mover('100.00');
+    const user = userEvent.setup();
+    renderWithApp(
+      <AccountTransactionsContainerPage accounts={new Map([['Checking', [start]]])} account={start} />,
+      {
+        below: [{ build: () => <p>accounts tab</p> }],
+        routes: { '/account/transfer': () => <Transfer /> },
+        services: { apiClient: client },
+      },
+    );
+    const only = () => screen.getByRole('group', { name: /account 1 of 1$/ });
+    expect(await within(only()).findByRole('button', { name: /Corner Grocery/ })).toBeVisible();
+    expect(within(only()).getByTestId('headline-balance')).toHaveTextContent('$100.00');
+
+    await user.click(within(only()).getByRole('button', { name: 'TRANSFER MONEY' }));
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await within(only()).findByRole('button', { name: /TRANSFER TO SAVINGS/ })).toBeVisible();
+    expect(within(only()).getByTestId('headline-balance')).toHaveTextContent('$75.00');
+    expect(client.actions()).toEqual(['transactions', 'transactions']);
   });
 });

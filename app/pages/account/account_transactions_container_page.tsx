@@ -8,7 +8,12 @@ import { EventManager } from '../../../common/events/event_manager';
 import { EventTransactionSearch } from '../../../common/events/event_transaction_search';
 import type { Account } from '../../../common/models/service/account';
 import type { AccountsByCategory } from '../../../common/models/session_cache';
+import { AccountListService } from '../../../common/services/account_list_service';
+import { useService } from '../../components/app_services';
 import { useBackHandler } from '../../components/navigator';
+import { useOnReturnFrom } from '../../components/screen_hooks';
+import { useScreenTask } from '../../components/screen_task';
+import { transferScreens } from '../../constants/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { accountNameLine } from '../../widgets/account_info_card';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
@@ -20,7 +25,10 @@ import { SwipePager } from './swipe_pager';
 import { accountPages, initialPage } from './transaction_history_state';
 
 export interface AccountTransactionsContainerPageProps {
-  /** The accounts the Accounts tab shows, read once: later changes do not reach an open history. */
+  /**
+   * The accounts the Accounts tab shows. Read again from the session when the member comes back
+   * from a money movement started here; other changes do not reach an open history.
+   */
   readonly accounts: AccountsByCategory;
   /** The tapped account; the history opens at its page. */
   readonly account: Account;
@@ -34,8 +42,20 @@ export function AccountTransactionsContainerPage({
   accounts,
   account,
 }: AccountTransactionsContainerPageProps): ReactNode {
-  const [pages] = useState(() => accountPages(accounts));
+  const accountList = useService(AccountListService);
+  // The pages are built anew, and load again, when the member comes back from a money movement.
+  const [shown, setShown] = useState(() => ({ pages: accountPages(accounts), round: 0 }));
+  const { pages, round } = shown;
   const [firstPage] = useState(() => initialPage(pages, account));
+  const refresh = useScreenTask(
+    async () => {
+      // The movement's reply put the new balances in the session cache (or emptied it: fetched).
+      const map = await accountList.getAccountList();
+      if (map !== undefined) setShown((s) => ({ pages: accountPages(map), round: s.round + 1 }));
+    },
+    { runOnOpen: false },
+  );
+  useOnReturnFrom(transferScreens, refresh.reload);
   const [searching, setSearching] = useState(false);
   // Kept while the screen lives: closing the search leaves the text for the next opening.
   const [text, setText] = useState('');
@@ -57,7 +77,8 @@ export function AccountTransactionsContainerPage({
       closeSearch();
     } else {
       setSearching(true);
-      debouncer.search('');
+      // Reopened, the field shows the earlier text: the list filters by it.
+      debouncer.search(text);
     }
   };
 
@@ -133,7 +154,15 @@ export function AccountTransactionsContainerPage({
           label="Accounts"
           pageLabel={(i) => `${accountNameLine(pages[i])}, account ${i + 1} of ${pages.length}`}
           onPageChange={pageChanged}
-          page={(i) => <AccountTransactionsPage account={pages[i]} index={i} count={pages.length} />}
+          page={(i, inView) => (
+            <AccountTransactionsPage
+              key={round}
+              account={pages[i]}
+              index={i}
+              count={pages.length}
+              inView={inView}
+            />
+          )}
         />
       </ScreenScaffold>
     </SessionListener>

@@ -10,6 +10,7 @@ import { useNavigator } from '../../components/navigator';
 import { useScreenTask } from '../../components/screen_task';
 import { AccountInfoCard, accountNameLine } from '../../widgets/account_info_card';
 import { PaginationIndicator } from '../../widgets/pagination_indicator';
+import { LoadFailed } from '../../widgets/load_failed';
 import { CenteredProgress } from '../../widgets/screen_scaffold';
 import { AccountTransactionDetailPage } from './account_transaction_detail_page';
 import { historyFor, showsAccountCard } from './transaction_history_state';
@@ -20,22 +21,40 @@ export interface AccountTransactionsPageProps {
   /** The page's position among the history's pages, from 0. */
   readonly index: number;
   readonly count: number;
+  /**
+   * Whether the page is the one in view. Only that page reports a failed load; the neighbours,
+   * drawn for the swipe, load quietly, and one whose load failed loads again once in view.
+   */
+  readonly inView: boolean;
 }
+
+export const HISTORY_NOT_LOADED = 'The transactions could not be loaded.';
 
 /**
  * One account's page of the history: its card and dots while no search is open, then its
  * transactions under their date labels, filtered by the search events the container sends.
  */
-export function AccountTransactionsPage({ account, index, count }: AccountTransactionsPageProps): ReactNode {
+export function AccountTransactionsPage({
+  account,
+  index,
+  count,
+  inView,
+}: AccountTransactionsPageProps): ReactNode {
   const transactionsService = useService(AccountTransactionsService);
   const navigator = useNavigator();
   // Absent until the first search event: a page that comes back into view starts without one.
   const [searchText, setSearchText] = useState<string | undefined>(undefined);
   // Wrapped, so that an empty reply (no list at all) still counts as loaded.
-  const load = useScreenTask(async () => ({
-    list: await transactionsService.getTransactions(account),
-  }));
+  const load = useScreenTask(async () => ({ list: await transactionsService.getTransactions(account) }), {
+    reportErrors: inView,
+  });
   const state = useMemo(() => historyFor(load.value, searchText), [load.value, searchText]);
+  const { value, loading, failedQuietly, reload } = load;
+  // In view without a list, nothing under way and no failure the member has seen: load, reporting.
+  const unloaded = value === undefined && !loading && (failedQuietly || !load.failed);
+  useEffect(() => {
+    if (inView && unloaded) reload();
+  }, [inView, unloaded, reload]);
 
   useEffect(() => {
     const subscription = EventManager.eventBus
@@ -62,7 +81,11 @@ export function AccountTransactionsPage({ account, index, count }: AccountTransa
     return (
       <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {head !== undefined && <Box sx={{ px: 1, pt: 1, pb: 2 }}>{head}</Box>}
-        <CenteredProgress label="Loading transactions" />
+        {inView && load.failed && !failedQuietly ? (
+          <LoadFailed message={HISTORY_NOT_LOADED} onRetry={reload} />
+        ) : (
+          <CenteredProgress label="Loading transactions" />
+        )}
       </Box>
     );
   }

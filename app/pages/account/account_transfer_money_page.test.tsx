@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Session } from '../../../common/components/session';
@@ -12,6 +12,7 @@ import { Screens } from '../../constants/screens';
 import { stub } from '../../testing/test_services';
 import { renderWithApp } from '../../test_utils';
 import { AccountTransferMoneyPage } from './account_transfer_money_page';
+import { NO_REFUSAL_MESSAGE } from './transfer_form';
 
 const support = { transferFrom: true, transferTo: true };
 const accountsJson: JsonMap = {
@@ -215,24 +216,48 @@ describe('submitting', { timeout: 15_000 }, () => {
     expect(navigator.entries.map((e) => e.name ?? '')).toEqual(['', '']);
   });
 
-  it('retries a submission whose reply was lost with the same token, and shows the server’s refusal of it', async () => {
+  it('while a transfer is sent, opens nothing, keeps the page on back, and puts the result in its own place', async () => {
+    const client = new RecordingApiClient();
+    const { user, navigator } = await ready(client);
+    client.reply('submit-transfer', { transferResult: { success: true }, accountResult: accountsJson });
+    client.hold();
+    await user.click(submit());
+    expect(await screen.findByRole('button', { name: 'Submitting' })).toBeDisabled();
+    for (const label of ['Transfer from', 'Transfer to', 'Amount']) {
+      expect(tile(label)).toHaveAttribute('aria-disabled', 'true');
+    }
+    let back!: Promise<boolean>;
+    act(() => {
+      back = navigator.back();
+    });
+    // Something else comes up over the page meanwhile, as the inactivity warning may.
+    act(() => void navigator.showDialog(() => <p>warning</p>, { ariaLabel: 'warning' }));
+
+    await act(async () => client.release());
+    expect(await screen.findByRole('heading', { name: 'Transfer completed' })).toBeVisible();
+    await expect(back).resolves.toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'page']);
+    expect(screen.queryByRole('heading', { name: 'Transfer money' })).toBeNull();
+  });
+
+  it('retries a submission whose reply was lost with the same token, and shows the first attempt’s answer to it', async () => {
     const client = new RecordingApiClient();
     const { user } = await ready(client);
-    const refusal = 'This transfer has already been submitted and was not made again. Done.';
+    const done = '$123.45 was moved from EVERYDAY CHECKING to PRIMARY SAVINGS. Confirmation number: T0042';
     client
       .reply(
         'submit-transfer',
         new ApiRejectError({ url: 'https://bank.test/account', isNetworkError: true }),
       )
       .reply('submit-transfer', {
-        transferResult: { success: false, message: refusal },
+        transferResult: { success: true, message: done },
         accountResult: accountsJson,
       });
     await user.click(submit());
     const offline = await screen.findByRole('dialog', { name: 'No internet connection' });
     await user.click(within(offline).getByRole('button', { name: 'RETRY' }));
-    expect(await screen.findByRole('heading', { name: 'Transfer failed' })).toBeVisible();
-    expect(screen.getByText(refusal)).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Transfer completed' })).toBeVisible();
     const tokens = client.requests.filter((r) => r.action === 'submit-transfer').map((r) => r.params.token);
     expect(tokens).toEqual(['xfer-1', 'xfer-1']);
   });
@@ -253,6 +278,30 @@ describe('starting', () => {
     await user.click(within(dialog).getByRole('button', { name: 'DISMISS' }));
     await expect(done).resolves.toBe(false);
   });
+
+  it.each([
+    [
+      "the server's message",
+      { message: 'Transfers are unavailable until 6 a.m. for maintenance.' },
+      'Transfers are unavailable until 6 a.m. for maintenance.',
+    ],
+    ['the generic text without one', {}, NO_REFUSAL_MESSAGE],
+  ])(
+    'shows a refused start as "Error" with %s, not as too few accounts, and closes with false',
+    async (_, reply, text) => {
+      const { user, done } = renderTransfer(TransferType.share, {
+        success: false,
+        availableFromAccounts: [],
+        availableToAccounts: [],
+        ...reply,
+      });
+      const dialog = await screen.findByRole('dialog', { name: 'Error' });
+      expect(within(dialog).getByText(text)).toBeVisible();
+      expect(screen.queryByRole('dialog', { name: 'Cannot perform money transfer' })).toBeNull();
+      await user.click(within(dialog).getByRole('button', { name: 'DISMISS' }));
+      await expect(done).resolves.toBe(false);
+    },
+  );
 
   it('keeps its spinner and asks nothing when the re-authentication does not pass', async () => {
     const { client } = renderTransfer(TransferType.share, undefined, { passes: false });

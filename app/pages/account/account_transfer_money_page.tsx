@@ -13,7 +13,7 @@ import { formatPlainAmount, type Cents } from '../../../common/utilities/money';
 import { AppAssets } from '../../assets/app_assets';
 import { useService, useServices } from '../../components/app_services';
 import type { PageRoute } from '../../components/navigator';
-import { useStillShown, useSubmission } from '../../components/screen_hooks';
+import { useReplaceSelf, useStillShown, useSubmission } from '../../components/screen_hooks';
 import { useScreenTask } from '../../components/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { showMessageDialog } from '../../widgets/message_dialog';
@@ -27,6 +27,7 @@ import {
   againRouteName,
   amountTileText,
   notEnoughAccounts,
+  refusalText,
   tileLines,
   TransferForm,
   type TransferSide,
@@ -45,6 +46,7 @@ export interface AccountTransferMoneyPageProps {
 type Start =
   | { readonly kind: 'ready'; readonly form: TransferForm }
   | { readonly kind: 'notEnough' }
+  | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'stopped' };
 
 function Tile({
@@ -94,8 +96,9 @@ export function AccountTransferMoneyPage({
 }: AccountTransferMoneyPageProps): ReactNode {
   const services = useServices();
   const transferService = useService(AccountTransferService);
-  const submission = useSubmission();
+  const submission = useSubmission({ keepsScreenUntilReply: true });
   const { navigator, stillShown } = useStillShown();
+  const replaceSelf = useReplaceSelf();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const start = useScreenTask<Start>(async () => {
@@ -105,6 +108,8 @@ export function AccountTransferMoneyPage({
       return { kind: 'stopped' };
     const result = await transferService.startTransfer(transferType);
     if (result === undefined) throw new JsonFormatError('init-transfer: the reply is empty');
+    // A refusal says why; too few accounts is for a start the server allowed.
+    if (result.success === false) return { kind: 'refused', message: refusalText(result) };
     if (result.availableFromAccounts.length === 0 || result.availableToAccounts.length === 0) {
       return { kind: 'notEnough' };
     }
@@ -120,23 +125,32 @@ export function AccountTransferMoneyPage({
   // However the dialog closes, the page closes after it and tells its opener no transfer is possible.
   const dialogShown = useRef(false);
   useEffect(() => {
+    const shown = start.value;
     const texts = notEnoughAccounts(transferType);
-    if (start.value?.kind !== 'notEnough' || texts === undefined || dialogShown.current) return;
+    if (dialogShown.current) return;
+    let dialog: Promise<unknown>;
+    if (shown?.kind === 'refused') {
+      dialog = showMessageDialog(navigator, { title: 'Error', message: shown.message, button: 'DISMISS' });
+    } else if (shown?.kind === 'notEnough' && texts !== undefined) {
+      const media = (
+        <Box
+          component="img"
+          src={AppAssets.errorPromptTransfer}
+          alt=""
+          sx={{ width: '100%', aspectRatio: '328 / 171', objectFit: 'cover', display: 'block' }}
+        />
+      );
+      dialog = showMessageDialog(navigator, {
+        title: texts.title,
+        message: texts.text,
+        button: 'DISMISS',
+        media,
+      });
+    } else {
+      return;
+    }
     dialogShown.current = true;
-    const media = (
-      <Box
-        component="img"
-        src={AppAssets.errorPromptTransfer}
-        alt=""
-        sx={{ width: '100%', aspectRatio: '328 / 171', objectFit: 'cover', display: 'block' }}
-      />
-    );
-    void showMessageDialog(navigator, {
-      title: texts.title,
-      message: texts.text,
-      button: 'DISMISS',
-      media,
-    }).then(() => {
+    void dialog.then(() => {
       if (stillShown()) navigator.pop(false);
     });
   }, [start.value, transferType, navigator, stillShown]);
@@ -198,13 +212,13 @@ export function AccountTransferMoneyPage({
   };
 
   // One transfer per press: a second press while one is under way does nothing, and a retry after
-  // a failure sends the same request, whose spent token the server refuses.
+  // a failure sends the same request with the same token, which the server answers as the first.
   const submit = async (f: TransferForm): Promise<void> => {
     const request = f.requestToSubmit();
     if (request === undefined) return;
     const done = await submission.run(() => transferService.submitTransfer(request));
-    if (done === undefined || !stillShown()) return;
-    void navigator.pushReplacement({
+    if (done === undefined) return;
+    replaceSelf({
       build: () => (
         <TransferResultPage result={done.value} decoration={f.decoration()} route={againRouteName(f.type)} />
       ),
@@ -212,22 +226,31 @@ export function AccountTransferMoneyPage({
   };
 
   const { error } = KetraTheme.colors;
+  const { submitting, unlessBusy } = submission;
   const body =
     form === undefined ? (
       <CenteredProgress label="Loading accounts" />
     ) : (
       <Box sx={{ bgcolor: 'background.paper', mt: 1 }}>
-        <Tile label={form.label(form.primary)} enabled onTap={() => tapPrimary(form)}>
+        <Tile
+          label={form.label(form.primary)}
+          enabled={!submitting}
+          onTap={unlessBusy(() => tapPrimary(form))}
+        >
           <AccountLines form={form} side={form.primary} />
         </Tile>
         <Tile
           label={form.label(form.secondary)}
-          enabled={form.tileEnabled(form.secondary)}
-          onTap={() => tapSecondary(form)}
+          enabled={form.tileEnabled(form.secondary) && !submitting}
+          onTap={unlessBusy(() => tapSecondary(form))}
         >
           <AccountLines form={form} side={form.secondary} />
         </Tile>
-        <Tile label="Amount" enabled={form.amountTileEnabled} onTap={() => tapAmount(form)}>
+        <Tile
+          label="Amount"
+          enabled={form.amountTileEnabled && !submitting}
+          onTap={unlessBusy(() => tapAmount(form))}
+        >
           <Typography>{amountTileText(form.request.amount)}</Typography>
           {form.amountProblem !== undefined && (
             <Typography role="status" sx={{ fontSize: 14, color: error }}>
@@ -239,7 +262,6 @@ export function AccountTransferMoneyPage({
       </Box>
     );
 
-  const { submitting } = submission;
   return (
     <SessionListener>
       <ScreenScaffold

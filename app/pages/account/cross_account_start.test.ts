@@ -3,7 +3,8 @@ import type { CrossAccountStartRequest } from '../../../common/models/service/cr
 import { CrossTransferAccount } from '../../../common/models/service/cross_transfer_account';
 import { CrossTransferInitResult } from '../../../common/models/service/cross_transfer_init_result';
 import { TransferStartResult } from '../../../common/models/service/transfer_start_result';
-import { CrossAccountStart, NO_REFUSAL_MESSAGE, type CrossAccountStartDeps } from './cross_account_start';
+import { CrossAccountStart, type CrossAccountStartDeps } from './cross_account_start';
+import { NO_REFUSAL_MESSAGE } from './transfer_form';
 
 const avery = new CrossTransferAccount({
   name: 'A. AVERY ...0001',

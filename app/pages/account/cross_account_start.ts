@@ -2,6 +2,7 @@ import { CrossAccountStartRequest } from '../../../common/models/service/cross_a
 import type { CrossTransferAccount } from '../../../common/models/service/cross_transfer_account';
 import type { CrossTransferInitResult } from '../../../common/models/service/cross_transfer_init_result';
 import type { TransferStartResult } from '../../../common/models/service/transfer_start_result';
+import { refusalText } from './transfer_form';
 
 /** What the cross-account start needs from its screen and the server. */
 export interface CrossAccountStartDeps {
@@ -16,9 +17,6 @@ export interface CrossAccountStartDeps {
   /** The state changed: redraw. */
   changed(): void;
 }
-
-/** Shown when a refusal carries no message of its own. */
-export const NO_REFUSAL_MESSAGE = 'The transfer could not be started. Please try again.';
 
 /**
  * The state and steps of starting a transfer to another member: a recipient chosen from the
@@ -158,8 +156,7 @@ export class CrossAccountStart {
   }
 
   private refused(reply: TransferStartResult | undefined): void {
-    const message = reply?.message;
-    this.deps.showError(message === undefined || message === '' ? NO_REFUSAL_MESSAGE : message);
+    this.deps.showError(refusalText(reply));
   }
 
   private async verify(): Promise<void> {

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
@@ -131,6 +131,19 @@ describe('verify, then start', { timeout: 15_000 }, () => {
       ['verify', '3100580001', null],
       ['start', '3100580001', 'NoahCross7'],
     ]);
+  });
+
+  it('while the start runs, offers no help; the transfer page takes the start’s own place', async () => {
+    const { user, client, navigator } = renderStart({ availableCrossAccounts: [] }, [started()]);
+    await user.type(await screen.findByRole('textbox', { name: 'Account number' }), '3100580001');
+    client.hold();
+    await press(user);
+    expect(screen.getByRole('button', { name: 'How do I get this information' })).toBeDisabled();
+    act(() => void navigator.showDialog(() => <p>over it</p>, { ariaLabel: 'over it' }));
+    await act(async () => client.release());
+    expect(await screen.findByRole('button', { name: /^Transfer from/ })).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.entries.map((e) => e.name ?? '')).toEqual(['', '/account/transfer']);
   });
 
   it('stays with the "Error" dialog when the start is refused', async () => {

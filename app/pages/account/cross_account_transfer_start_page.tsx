@@ -11,7 +11,12 @@ import { TransferType } from '../../../common/models/service/transfer_start_resu
 import type { CrossTransferInitResult } from '../../../common/models/service/cross_transfer_init_result';
 import { AccountTransferService } from '../../../common/services/account_transfer_service';
 import { useService, useServices } from '../../components/app_services';
-import { useScreenContext, useScreenSubject, useStillShown } from '../../components/screen_hooks';
+import {
+  useReplaceSelf,
+  useScreenContext,
+  useScreenSubject,
+  useStillShown,
+} from '../../components/screen_hooks';
 import { useScreenTask } from '../../components/screen_task';
 import { Screens } from '../../constants/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
@@ -42,6 +47,7 @@ function StartForm({ initResult }: { initResult: CrossTransferInitResult }): Rea
   const transferService = useService(AccountTransferService);
   const { navigator, stillShown } = useStillShown();
   const context = useScreenContext();
+  const replaceSelf = useReplaceSelf();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const enabled = useScreenSubject(false);
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -57,9 +63,8 @@ function StartForm({ initResult }: { initResult: CrossTransferInitResult }): Rea
           if (stillShown()) void showMessageDialog(navigator, { title: 'Error', message, button: 'DISMISS' });
         },
         openTransferPage: (startResult) => {
-          if (!stillShown()) return;
           // Under the transfer route's name, which the amount entry closes back to.
-          void navigator.pushReplacement({
+          replaceSelf({
             name: Screens.TRANSFER,
             build: () => (
               <AccountTransferMoneyPage
@@ -146,6 +151,8 @@ function StartForm({ initResult }: { initResult: CrossTransferInitResult }): Rea
             </Typography>
             <Button
               sx={{ px: 0 }}
+              // While a step runs nothing opens over the screen, which the transfer page may replace.
+              disabled={start.busy}
               onClick={() =>
                 void showMessageDialog(navigator, {
                   title: 'Cross account transfer set up',

@@ -4,8 +4,11 @@ import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type 
 export interface SwipePagerProps {
   readonly count: number;
   readonly initialPage: number;
-  /** Builds a page; only the page in view and its neighbours are built. */
-  readonly page: (index: number) => ReactNode;
+  /**
+   * Builds a page; only the page in view and its neighbours are built, the neighbours so that a
+   * swipe shows them at once.
+   */
+  readonly page: (index: number, inView: boolean) => ReactNode;
   /** Names a page for assistive technology, e.g. "Savings (...0001)". */
   readonly pageLabel: (index: number) => string;
   /** Told of every move to another page, by swipe or by key. */
@@ -117,7 +120,7 @@ export function SwipePager({
             scrollSnapStop: 'always',
           }}
         >
-          {Math.abs(index - current) <= 1 ? page(index) : null}
+          {Math.abs(index - current) <= 1 ? page(index, index === current) : null}
         </Box>
       ))}
     </Box>

@@ -3,9 +3,7 @@ import {
   AccountTransaction,
   type AccountTransactionFields,
 } from '../../../common/models/service/account_transaction';
-import { AccountTransactionImage } from '../../../common/models/service/account_transaction_image';
-import { FormatError } from '../../../common/utilities/string_utils';
-import { decodeCheckImages, heroTag, processedOnLine, valueRows } from './transaction_detail_lines';
+import { heroTag, processedOnLine, valueRows } from './transaction_detail_lines';
 
 const tx = (fields: AccountTransactionFields) => new AccountTransaction({ token: 'tok-7', ...fields });
 
@@ -41,32 +39,6 @@ describe('the detail lines', () => {
 });
 
 describe('check images', () => {
-  const png = 'iVBORw0KGgo=';
-
-  it.each([
-    ['both sides, front first', { frontImage: png, backImage: png }, ['front', 'back']],
-    ['only the front', { frontImage: png }, ['front']],
-    ['only the back', { backImage: png }, ['back']],
-    ['neither side', {}, []],
-    ['an empty side as not sent', { frontImage: '', backImage: png }, ['back']],
-  ])('shows %s', (_name, fields, sides) => {
-    expect(decodeCheckImages(new AccountTransactionImage(fields)).sides.map((s) => s.side)).toEqual(sides);
-  });
-
-  it('decodes a data-URI image like the bare Base64 text', () => {
-    const bare = decodeCheckImages(new AccountTransactionImage({ frontImage: png }));
-    const prefixed = decodeCheckImages(
-      new AccountTransactionImage({ frontImage: `data:image/png;base64,${png}` }),
-    );
-    expect(prefixed.sides[0]?.bytes).toEqual(bare.sides[0]?.bytes);
-  });
-
-  it('fails on a side that is not Base64', () => {
-    expect(() => decodeCheckImages(new AccountTransactionImage({ backImage: 'not base64!' }))).toThrow(
-      FormatError,
-    );
-  });
-
   it('tags each side with the transaction’s token', () => {
     expect(heroTag('back', tx({}))).toBe('back-tok-7');
   });

@@ -1,8 +1,7 @@
 import type { AccountTransaction } from '../../../common/models/service/account_transaction';
-import type { AccountTransactionImage } from '../../../common/models/service/account_transaction_image';
 import { formatServiceDate } from '../../../common/utilities/service_date';
-import { StringUtils } from '../../../common/utilities/string_utils';
 import { displayMoney } from '../../widgets/transaction_tile';
+import type { CheckSide } from '../check_images';
 
 /**
  * The line under the amount: "processed on " and the date with a comma after the month
@@ -32,31 +31,7 @@ export function valueRows(transaction: AccountTransaction): readonly ValueRow[] 
   return rows.flatMap(([label, value]) => (value === undefined ? [] : [{ label, value }]));
 }
 
-export type CheckSide = 'front' | 'back';
-
-/** The decoded sides of a check, in the order they show; empty when the reply held neither. */
-export interface CheckImages {
-  readonly sides: readonly { readonly side: CheckSide; readonly bytes: Uint8Array }[];
-}
-
-/**
- * Decodes the sides the server sent; an empty one counts as not sent. A side that is not Base64
- * fails the whole decoding.
- */
-export function decodeCheckImages(result: AccountTransactionImage | undefined): CheckImages {
-  const sides: { side: CheckSide; bytes: Uint8Array }[] = [];
-  const front = StringUtils.decodeImage(result?.frontImage);
-  const back = StringUtils.decodeImage(result?.backImage);
-  if (front !== undefined && front.length > 0) sides.push({ side: 'front', bytes: front });
-  if (back !== undefined && back.length > 0) sides.push({ side: 'back', bytes: back });
-  return { sides };
-}
-
 /** The shared-element tag of one side: "front-" or "back-" and the transaction's token. */
 export function heroTag(side: CheckSide, transaction: AccountTransaction): string {
   return `${side}-${transaction.token ?? ''}`;
-}
-
-export function sideTitle(side: CheckSide): string {
-  return side === 'front' ? 'Front' : 'Back';
 }

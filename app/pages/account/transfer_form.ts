@@ -64,6 +64,15 @@ export function notEnoughAccounts(type: string): NotEnoughAccounts | undefined {
   };
 }
 
+/** Shown when a refused start carries no message of its own. */
+export const NO_REFUSAL_MESSAGE = 'The transfer could not be started. Please try again.';
+
+/** The "Error" dialog's text for a start the server refused: its message, or the generic one. */
+export function refusalText(result: TransferStartResult | undefined): string {
+  const message = result?.message;
+  return message === undefined || message === '' ? NO_REFUSAL_MESSAGE : message;
+}
+
 /** What an account tile shows under its label: "Select account", or a name and perhaps a detail line. */
 export interface TileLines {
   readonly name: string | undefined;

@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Session } from '../../../common/components/session';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
-import { renderWithApp } from '../../test_utils';
+import { renderWithApp, stackNames } from '../../test_utils';
 import {
   authenticated,
   detailJson,
@@ -89,20 +90,28 @@ describe('bill payment history', () => {
     ],
     ['with the default text when there is no result', {}, 'Unable to sign in for bill pay.'],
   ])(
-    'answers a refused sign-on with the Error dialog %s, the list still loading beneath',
+    'answers a refused sign-on with the Error dialog %s, whose DISMISS closes the history and nothing more',
     async (_n, sso, text) => {
       const client = new RecordingApiClient().reply('sso', sso);
-      const { navigator } = renderHistory(client);
+      const { navigator } = renderWithApp(<BillPaymentHistoryPage />, {
+        name: '/bill-pay/history',
+        below: ['/tabbed-home'],
+        routes: { '/tabbed-home': () => <h1>Home</h1> },
+        services: { apiClient: client },
+      });
       const dialog = await screen.findByRole('dialog', { name: 'Error' });
       expect(dialog.querySelector('.MuiDialogContent-root')?.textContent).toBe(text);
       expect(
         within(dialog)
           .getAllByRole('button')
           .map((b) => b.textContent),
-      ).toEqual(['RESTART']);
+      ).toEqual(['DISMISS']);
       expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
       expect(client.actions()).toEqual(['sso']);
-      expect(navigator.entries).toHaveLength(2);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'DISMISS' }));
+      // Bill pay alone refused: the home beneath stands, and no logout was sent.
+      await waitFor(() => expect(stackNames(navigator)).toEqual(['/tabbed-home']));
+      expect(client.actions()).toEqual(['sso']);
     },
   );
 

@@ -23,7 +23,7 @@ import {
 } from './bill_payment_history_sections';
 import { BillPaymentTransactionDetailPage } from './bill_payment_transaction_detail_page';
 import { EditBillPaymentPage } from './edit_bill_payment_page';
-import { isSignedOn } from './bill_pay_sign_on';
+import { isSignedOn, showSignOnRefusal } from './bill_pay_sign_on';
 
 export const SIGN_ON_REFUSED = 'Unable to sign in for bill pay.';
 
@@ -72,11 +72,8 @@ export function BillPaymentHistoryPage(): ReactNode {
   const history = useScreenTask(async (): Promise<HistorySection[] | undefined> => {
     const signOn = await signOnService.signIn();
     if (!isSignedOn(signOn)) {
-      // The dialog's only way on is RESTART; the progress indicator stays beneath it.
-      void errorHandler.showGenericError({
-        context: context(),
-        message: signOn?.errorMessage ?? SIGN_ON_REFUSED,
-      });
+      // The progress indicator stays beneath the dialog, whose DISMISS closes this screen.
+      showSignOnRefusal(errorHandler, context(), signOn, SIGN_ON_REFUSED);
       return undefined;
     }
     const pending = await pendingService.getPendingBillPayments();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
@@ -102,7 +102,7 @@ describe('edit a pending payment', { timeout: 30_000 }, () => {
     expect(submitButton()).toBeEnabled();
   });
 
-  it('sends the edited payment once, however fast SUBMIT is pressed, and shows the result with DISMISS only', async () => {
+  it('sends the edited payment once, however fast SUBMIT is pressed, keeps the screen on back until the reply, and shows the result with DISMISS only', async () => {
     const u = user();
     const client = new RecordingApiClient()
       .reply('bill-detail', detailJson())
@@ -114,8 +114,13 @@ describe('edit a pending payment', { timeout: 30_000 }, () => {
     const submit = submitButton();
     fireEvent.click(submit);
     fireEvent.click(submit);
+    let back!: Promise<boolean>;
+    act(() => {
+      back = navigator.back();
+    });
     await client.release();
     await seeTitle('Payment updated');
+    await expect(back).resolves.toBe(true);
     expect(client.actions().filter((a) => a === 'update-bill')).toHaveLength(1);
     expect(client.last?.params).toEqual({
       amount: '50.00',

@@ -14,7 +14,7 @@ import { TransferResultDecoration } from '../../../common/models/transfer_result
 import { BillPayEditService } from '../../../common/services/bill_pay_edit_service';
 import { useService, useServices } from '../../components/app_services';
 import { useNavigator, useRouteEntry } from '../../components/navigator';
-import { useStillShown, useSubmission } from '../../components/screen_hooks';
+import { useReplaceSelf, useStillShown, useSubmission } from '../../components/screen_hooks';
 import { useScreenTask } from '../../components/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { CenteredProgress } from '../../widgets/screen_scaffold';
@@ -68,7 +68,8 @@ export function EditBillPaymentPage({
   const { sessionHelper } = useServices();
   const navigator = useNavigator();
   const { stillShown } = useStillShown();
-  const submission = useSubmission();
+  const replaceSelf = useReplaceSelf();
+  const submission = useSubmission({ keepsScreenUntilReply: true });
   const [edits, setEdits] = useState<{ amount?: string; date?: string } | undefined>(undefined);
   const confirming = useRef(false);
 
@@ -81,16 +82,13 @@ export function EditBillPaymentPage({
   const loaded = task.value;
   const amount = edits === undefined ? loaded?.detail.amount : edits.amount;
   const date = edits === undefined ? loaded?.detail.date : edits.date;
-  const submitting = submission.submitting;
+  const { submitting, unlessBusy } = submission;
   const canSubmit =
     loaded !== undefined &&
     canSubmitUpdate({ amount, date }, { amount: loaded.initialAmount, date: loaded.initialDate });
 
   const showResult = (result: TransferResult | undefined, decoration: TransferResultDecoration): void => {
-    if (!stillShown()) return;
-    void navigator.pushReplacement({
-      build: () => <TransferResultPage result={result} decoration={decoration} />,
-    });
+    replaceSelf({ build: () => <TransferResultPage result={result} decoration={decoration} /> });
   };
 
   const changeAmount = async (): Promise<void> => {
@@ -164,7 +162,7 @@ export function EditBillPaymentPage({
               value={amount === undefined ? '$ Enter amount' : displayMoney(amount)}
               icon="chevron"
               enabled={!submitting}
-              onTap={() => void changeAmount()}
+              onTap={unlessBusy(() => void changeAmount())}
             />
             <Divider />
             <FormRow
@@ -172,7 +170,7 @@ export function EditBillPaymentPage({
               value={date ?? 'Select date'}
               icon="calendar"
               enabled={!submitting && amount !== undefined}
-              onTap={() => void changeDate()}
+              onTap={unlessBusy(() => void changeDate())}
             />
           </Card>
           <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>

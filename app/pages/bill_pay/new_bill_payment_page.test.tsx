@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
@@ -93,8 +93,16 @@ describe('new bill payment', { timeout: 30_000 }, () => {
     // The date screen closed the four wizard screens.
     expect(stackNames(navigator)).toEqual(['', Screens.BILL_PAY_NEW_PAYMENT]);
 
+    client.hold();
     await u.click(submitButton());
+    // A back while the payment is on its way keeps the screen until the result.
+    let back!: Promise<boolean>;
+    act(() => {
+      back = navigator.back();
+    });
+    await act(() => client.release());
     await seeTitle('Payment completed');
+    await expect(back).resolves.toBe(true);
     expect(client.last).toMatchObject({
       action: 'submit-new-bill',
       params: {
@@ -195,20 +203,22 @@ describe('new bill payment', { timeout: 30_000 }, () => {
     expect(stackNames(navigator)).toEqual(['', Screens.BILL_PAY_NEW_PAYMENT]);
   });
 
-  it('starts the payment again after a failed submit and its retry, without sending it again', async () => {
+  it('sends the same payment with the same start token on RETRY after a lost reply, and shows its result', async () => {
     const u = user();
     const client = clientFor(new ApiRejectError({ url: 'https://bank.test/x', isNetworkError: true })).reply(
-      'init-new-bill',
-      payees,
+      'submit-new-bill',
+      changedJson(true, 'Confirmation number: P0042'),
     );
     renderNew(client);
     await fillPayment(u);
     await u.click(submitButton());
     await u.click(await screen.findByRole('button', { name: 'RETRY' }));
-    await waitFor(() => expect(client.actions().filter((a) => a === 'init-new-bill')).toHaveLength(2));
-    expect(client.actions().filter((a) => a === 'submit-new-bill')).toHaveLength(1);
-    expect(values()).toEqual(['RIVERSIDE APARTMENTS', checking, '$12.34', '03/12/2026']);
-    await waitFor(() => expect(submitButton()).toBeEnabled());
+    await seeTitle('Payment completed');
+    const submits = client.requests.filter((r) => r.action === 'submit-new-bill');
+    expect(submits).toHaveLength(2);
+    expect(submits[1].params).toEqual(submits[0].params);
+    expect(submits[0].params.token).toBe('init-1');
+    expect(client.actions().filter((a) => a === 'init-new-bill')).toHaveLength(1);
   });
 });
 
@@ -236,14 +246,19 @@ describe('new bill payment sign-on refused', () => {
       'Unable to sign in for bill pay. ',
     ],
     ['no result with the default text', {}, 'Unable to sign in for bill pay. '],
-  ])('shows RESTART with %s', async (_n, sso, text) => {
-    renderNew(new RecordingApiClient().reply('sso', sso));
+  ])('offers DISMISS alone with %s, which closes the screen and nothing more', async (_n, sso, text) => {
+    const u = user();
+    const client = new RecordingApiClient().reply('sso', sso);
+    const { navigator } = renderNew(client);
     const dialog = await screen.findByRole('dialog', { name: 'Error' });
     expect(dialogText(dialog)).toBe(text);
     expect(
       within(dialog)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['RESTART']);
+    ).toEqual(['DISMISS']);
+    await u.click(within(dialog).getByRole('button', { name: 'DISMISS' }));
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['']));
+    expect(client.actions()).toEqual(['sso']);
   });
 });

@@ -8,7 +8,7 @@ import { BillPayCreateService } from '../../../common/services/bill_pay_create_s
 import { BillPaySingleSignOnService } from '../../../common/services/bill_pay_single_sign_on_service';
 import { useService, useServices } from '../../components/app_services';
 import { useNavigator } from '../../components/navigator';
-import { useScreenContext, useStillShown, useSubmission } from '../../components/screen_hooks';
+import { useReplaceSelf, useScreenContext, useSubmission } from '../../components/screen_hooks';
 import { useScreenTask } from '../../components/screen_task';
 import { Screens } from '../../constants/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
@@ -17,7 +17,7 @@ import { displayMoney } from '../../widgets/transaction_tile';
 import { AmountEntryPage } from '../amount_entry_page';
 import { TransferResultPage } from '../transfer_result_page';
 import { FormRow, PaymentFormScaffold } from './bill_pay_rows';
-import { isSignedOn } from './bill_pay_sign_on';
+import { isSignedOn, showSignOnRefusal } from './bill_pay_sign_on';
 import { canSubmitNewPayment, newPaymentRowsEnabled, writePaymentAmount } from './bill_payment_forms';
 import { SelectFromAccountPage } from './select_from_account_page';
 import { SelectPayeePage } from './select_payee_page';
@@ -41,8 +41,8 @@ export function NewBillPaymentPage(): ReactNode {
   const { sessionHelper, errorHandler } = useServices();
   const navigator = useNavigator();
   const context = useScreenContext();
-  const { stillShown } = useStillShown();
-  const submission = useSubmission();
+  const replaceSelf = useReplaceSelf();
+  const submission = useSubmission({ keepsScreenUntilReply: true });
   // The record the pickers, the amount entry and the date screen write into; `shown` is what the rows show.
   const [payment, setPayment] = useState(() => new BillPayment());
   const [shown, setShown] = useState(() => snapshot(payment));
@@ -51,19 +51,13 @@ export function NewBillPaymentPage(): ReactNode {
     if (!(await sessionHelper.checkSecondaryAuthentication(navigator))) return undefined;
     const signOn = await signOnService.signIn();
     if (!isSignedOn(signOn)) {
-      const message = signOn?.errorMessage ?? NEW_PAYMENT_SIGN_ON_REFUSED;
-      // The server's own words can be dismissed (closing this screen too); the default text leads to logout.
-      if (signOn?.errorMessage !== undefined && signOn.errorMessage !== '') {
-        void errorHandler.showGenericErrorWithDismiss({ context: context(), message });
-      } else {
-        void errorHandler.showGenericError({ context: context(), message });
-      }
+      showSignOnRefusal(errorHandler, context(), signOn, NEW_PAYMENT_SIGN_ON_REFUSED);
       return undefined;
     }
     return createService.startNewPayment();
   });
 
-  const submitting = submission.submitting;
+  const { submitting, unlessBusy } = submission;
   const rows = newPaymentRowsEnabled(shown, submitting);
   const update = (record: BillPayment): void => setShown(snapshot(record));
 
@@ -98,12 +92,10 @@ export function NewBillPaymentPage(): ReactNode {
 
   const submit = async (): Promise<void> => {
     const sent = payment;
-    // A failure's retry starts the payment again on the server; the member then presses SUBMIT again.
-    const outcome = await submission.run(
-      () => createService.submitPayment(sent),
-      async () => payees.reload(),
-    );
-    if (outcome === undefined || !stillShown()) return;
+    // A failure's retry sends the same payment with the same start token: when the lost attempt
+    // went through, the server answers as it did then and pays once.
+    const outcome = await submission.run(() => createService.submitPayment(sent));
+    if (outcome === undefined) return;
     const result = outcome.value;
     // A result without a message is still a completed payment, and no result shows the failure form.
     const decoration = TransferResultDecoration.forNewBillPayment({
@@ -111,7 +103,7 @@ export function NewBillPaymentPage(): ReactNode {
       payee: sent.payee?.nickname,
       message: result?.message,
     });
-    void navigator.pushReplacement({
+    replaceSelf({
       build: () => (
         <TransferResultPage result={result} decoration={decoration} route={Screens.BILL_PAY_NEW_PAYMENT} />
       ),
@@ -135,7 +127,7 @@ export function NewBillPaymentPage(): ReactNode {
             value={shown.payee?.nickname ?? 'Select payee'}
             icon="chevron"
             enabled={rows.payTo}
-            onTap={() => void startWizard(list)}
+            onTap={unlessBusy(() => void startWizard(list))}
           />
           <Divider />
           <FormRow
@@ -143,7 +135,7 @@ export function NewBillPaymentPage(): ReactNode {
             value={shown.fromAccount?.label ?? 'Select account'}
             icon="chevron"
             enabled={rows.payFrom}
-            onTap={() => void changeAccount()}
+            onTap={unlessBusy(() => void changeAccount())}
           />
           <Divider />
           <FormRow
@@ -151,7 +143,7 @@ export function NewBillPaymentPage(): ReactNode {
             value={shown.amount === undefined ? '$ Enter amount' : displayMoney(shown.amount)}
             icon="chevron"
             enabled={rows.amount}
-            onTap={() => void changeAmount()}
+            onTap={unlessBusy(() => void changeAmount())}
           />
           <Divider />
           <FormRow
@@ -159,7 +151,7 @@ export function NewBillPaymentPage(): ReactNode {
             value={shown.date ?? 'Select date'}
             icon="calendar"
             enabled={rows.date}
-            onTap={() => void changeDate()}
+            onTap={unlessBusy(() => void changeDate())}
           />
         </Card>
       )}

@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AtmBranchLocation } from '../../../common/models/service/atm_branch_location';
+import { unhandledRejectionsOf } from '../../testing/unhandled_rejections';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { AtmBranchTile, directionsUrl } from './atm_branch_tile';
 
@@ -39,6 +40,33 @@ describe('AtmBranchTile', () => {
     await userEvent.click(directions());
     expect(plugin.popExternalLink).toHaveBeenCalledWith(`${MAPS}/maps/place/123%20Main%20St%2C%20Town`);
     expect(call()).toHaveAccessibleDescription('Main Office');
+  });
+
+  it('a call or directions the phone cannot open leave no unhandled failure behind', async () => {
+    // Plain functions: a mock's own bookkeeping would handle the rejection itself.
+    const tried: string[] = [];
+    const plugin = {
+      dial: async (number: string) => {
+        tried.push(number);
+        throw new Error('no dialler');
+      },
+      popExternalLink: async (url: string): Promise<boolean> => {
+        tried.push(url);
+        throw new Error('no browser');
+      },
+    };
+    const location = new AtmBranchLocation({
+      name: 'Main Office',
+      address: '1 Elm St',
+      phone: '(215) 555-0110',
+    });
+    render(<AtmBranchTile location={location} plugin={plugin} mapsSite={MAPS} />);
+    const reported = await unhandledRejectionsOf(async () => {
+      await userEvent.click(call());
+      await userEvent.click(directions());
+    });
+    expect(tried).toEqual(['(215) 555-0110', `${MAPS}/maps/place/1%20Elm%20St`]);
+    expect(reported).toEqual([]);
   });
 
   it('shows the address alone when the lobby hours were "Not available"', () => {

@@ -5,14 +5,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import type { AtmBranchLocation } from '../../../common/models/service/atm_branch_location';
-import type { BankingNativePlugin } from '../../components/banking_native_plugin';
+import { handOff, type BankingNativePlugin } from '../../components/banking_native_plugin';
 import { KetraTheme } from '../../theme/ketra_theme';
 
 export type TilePlugin = Pick<BankingNativePlugin, 'dial' | 'popExternalLink'>;
 
 /** Lone surrogates cannot be encoded as UTF-8; they would make the encoder throw. */
 function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  // Pairs are kept whole; a half left alone becomes U+FFFD (no lookbehind: Safari 15 lacks it).
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
 }
 
 /** The maps site's place page for the address. */
@@ -99,14 +102,16 @@ export function AtmBranchTile({ location, plugin, mapsSite }: AtmBranchTileProps
       <IconAction
         icon={<Phone />}
         label="CALL"
-        onTap={hasPhone ? () => void plugin.dial(phone) : undefined}
+        onTap={hasPhone ? () => handOff(plugin.dial(phone)) : undefined}
         invisible={!hasPhone}
         describedBy={nameId}
       />
       <IconAction
         icon={<Directions />}
         label="DIRECTIONS"
-        onTap={hasAddress ? () => void plugin.popExternalLink(directionsUrl(mapsSite, address)) : undefined}
+        onTap={
+          hasAddress ? () => handOff(plugin.popExternalLink(directionsUrl(mapsSite, address))) : undefined
+        }
         invisible={!hasAddress}
         describedBy={nameId}
       />

@@ -5,6 +5,8 @@ import { RecordingApiClient } from '../../../common/services/testing/recording_a
 import { Screens } from '../../constants/screens';
 import { createFakePlatformServices } from '../../platform/fake_platform_services';
 import { FakeGeocoder } from '../../platform/geocoder';
+import { FakeLinks } from '../../platform/links';
+import { unhandledRejectionsOf } from '../../testing/unhandled_rejections';
 import { renderWithApp } from '../../test_utils';
 import { ATTRIBUTION, MapPage, SEARCH_HINT } from './map_page';
 
@@ -41,10 +43,10 @@ const answer = {
   ],
 };
 
-function renderMap(options: { api?: RecordingApiClient; geocoder?: FakeGeocoder } = {}) {
+function renderMap(options: { api?: RecordingApiClient; geocoder?: FakeGeocoder; links?: FakeLinks } = {}) {
   const api = options.api ?? new RecordingApiClient().replyByDefault(answer);
   const geocoder = options.geocoder ?? new FakeGeocoder();
-  const platform = createFakePlatformServices({ geocoder });
+  const platform = createFakePlatformServices({ geocoder, links: options.links ?? new FakeLinks() });
   renderWithApp(<MapPage settings={settings} />, {
     name: Screens.MAP,
     services: { apiClient: api, platform },
@@ -109,19 +111,28 @@ describe('MapPage', () => {
     expect(await screen.findByText('No results found')).toBeVisible();
   });
 
-  it('keeps the old markers when an answer holds a location without a usable latitude', async () => {
-    const api = new RecordingApiClient().reply('locations', answer).replyByDefault({
-      locations: [{ ...answer.locations[0], name: 'Broken', lat: 'north' }],
+  it('shows the locations it can read and place when others in the answer cannot be', async () => {
+    const [office, atm] = answer.locations;
+    const api = new RecordingApiClient().replyByDefault({
+      locations: [
+        { ...office, name: 'No number', lat: 'n/a' },
+        { ...office, name: 'Null', lon: null },
+        { ...office, name: 'Typed', lat: 40.46 },
+        { ...office, name: 'Out of range', lat: '95' },
+        office,
+        atm,
+      ],
     });
-    const geocoder = new FakeGeocoder({ far: [{ latitude: 30, longitude: -90 }] });
     const user = userEvent.setup();
-    renderMap({ api, geocoder });
+    renderMap({ api });
     await screen.findByRole('button', { name: 'Main Office' });
-    await user.type(screen.getByRole('textbox', { name: SEARCH_HINT }), 'far{Enter}');
-    await waitFor(() => expect(api.requests).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'Station ATM' })).toBeInTheDocument();
     await waitFor(() => expect(showList()).toBeEnabled());
-    expect(screen.getByRole('button', { name: 'Main Office' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Broken' })).toBeNull();
+    await user.click(showList());
+    await screen.findByRole('heading', { name: 'ATM/Branches' });
+    expect(screen.getAllByRole('button', { name: 'DIRECTIONS' })).toHaveLength(2);
+    expect(screen.getByText('Station ATM')).toBeVisible();
+    expect(screen.queryByText('No results found')).toBeNull();
   });
 
   it('searches the typed text, shows the clear button only with text, and a failed search says nothing', async () => {
@@ -148,5 +159,17 @@ describe('MapPage', () => {
     const { links } = renderMap();
     await user.click(screen.getByRole('button', { name: ATTRIBUTION }));
     await waitFor(() => expect(links.opened).toEqual(['https://osm.example/copyright']));
+  });
+
+  it('leaves no unhandled failure behind when the attribution cannot be opened', async () => {
+    const user = userEvent.setup();
+    const links = new FakeLinks();
+    const canOpen = vi.spyOn(links, 'canOpen').mockRejectedValue(new Error('no browser'));
+    renderMap({ links });
+    const reported = await unhandledRejectionsOf(() =>
+      user.click(screen.getByRole('button', { name: ATTRIBUTION })),
+    );
+    expect(canOpen).toHaveBeenCalledTimes(1);
+    expect(reported).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ import 'leaflet/dist/leaflet.css';
 import { BranchLocationsService } from '../../../common/services/branch_locations_service';
 import { AppAssets } from '../../assets/app_assets';
 import { useService, useServices } from '../../components/app_services';
+import { handOff } from '../../components/banking_native_plugin';
 import { readLocatorSettings, type LocatorSettings } from '../../models/locator_settings';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { visuallyHiddenSx } from '../../widgets/layout';
@@ -172,7 +173,7 @@ export function MapPage({ settings: givenSettings }: MapPageProps): ReactNode {
           <MyLocation />
         </Fab>
         <ButtonBase
-          onClick={() => void nativePlugin.popExternalLink(`${settings.osmSite}/copyright`)}
+          onClick={() => handOff(nativePlugin.popExternalLink(`${settings.osmSite}/copyright`))}
           sx={{
             position: 'absolute',
             right: 0,

@@ -240,7 +240,8 @@ describe('answers in flight', () => {
     await settle();
     locations.calls[0].answer([place('Older')]);
     await settle();
-    expect(state.snapshot.locations).toBe(newer);
+    expect(state.snapshot.locations).toEqual(newer);
+    expect(state.snapshot.locations?.[0]).toBe(newer[0]);
   });
 
   it('an older failure stops the spinner while the newer fetch goes on and lands', async () => {
@@ -251,24 +252,28 @@ describe('answers in flight', () => {
     const newer = [place('Newer')];
     locations.calls[1].answer(newer);
     await settle();
-    expect(state.snapshot.locations).toBe(newer);
+    expect(state.snapshot.locations?.[0]).toBe(newer[0]);
   });
 
-  it('an answer with one unreadable location keeps the previous markers and stops the spinner', async () => {
-    const { map, locations, state } = await twoInFlight();
-    locations.calls[1].answer([place('Newer')]);
+  it('leaves out of the map and the list only the locations that cannot be placed', async () => {
+    const { locations, state } = await twoInFlight();
+    const fine = place('Fine');
+    const atm = place('ATM', 41, -74, true);
+    locations.calls[1].answer([
+      fine,
+      new AtmBranchLocation({ name: 'No latitude', lon: 1 }),
+      place('Too far north', 90.5, 1),
+      place('Too far west', 1, -180.5),
+      place('Not a number', Number.NaN, 1),
+      atm,
+    ]);
     await settle();
-    const before = state.snapshot;
-    map.move(north(INITIAL_CENTER, 30_000), INITIAL_ZOOM);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(state.snapshot.loading).toBe(true);
-    locations.calls[2].answer([place('Fine'), new AtmBranchLocation({ name: 'No latitude', lon: 1 })]);
-    await settle();
-    expect(state.snapshot).toMatchObject({
-      loading: false,
-      locations: before.locations,
-      markers: before.markers,
-    });
+    expect(state.snapshot.loading).toBe(false);
+    expect(state.snapshot.locations).toEqual([fine, atm]);
+    expect(state.snapshot.markers).toEqual([
+      { location: fine, point: { latitude: 40, longitude: -75 } },
+      { location: atm, point: { latitude: 41, longitude: -74 } },
+    ]);
   });
 
   it('a failed first fetch enables the list and is not retried until the map moves 5 km', async () => {
@@ -362,14 +367,31 @@ describe('search and my location', () => {
     expect(locations.calls.map((c) => [c.latitude, c.longitude])[1]).toEqual(['39.9526', '-75.1652']);
   });
 
+  it('passes over matches out of range to the first real point', async () => {
+    const { map, geocoder, state } = await shown();
+    geocoder.answers['Springfield'] = [
+      { latitude: 91, longitude: 0 },
+      { latitude: 0, longitude: -180.5 },
+      { latitude: Number.NaN, longitude: 0 },
+      { latitude: 39.8, longitude: -89.65 },
+      { latitude: 37.2, longitude: -93.3 },
+    ];
+    await state.search('Springfield');
+    expect(map.centre).toEqual({ latitude: 39.8, longitude: -89.65 });
+  });
+
   it.each([
     ['an empty field', '', undefined],
     ['no match', 'Atlantis', undefined],
     ['a failing geocoder', 'x', new Error('geocoder down')],
-    ['a match that is no point', 'bad', undefined],
+    ['matches that are no point', 'bad', undefined],
   ])('does nothing for %s', async (_label, text, failure) => {
     const { map, geocoder, state } = await shown();
-    geocoder.answers['bad'] = [{ latitude: Number.NaN, longitude: 0 }];
+    geocoder.answers['bad'] = [
+      { latitude: Number.NaN, longitude: 0 },
+      { latitude: -90.01, longitude: 0 },
+      { latitude: 0, longitude: 181 },
+    ];
     if (failure) vi.spyOn(geocoder, 'forward').mockRejectedValue(failure);
     await state.search(text);
     expect(map.centre).toBe(INITIAL_CENTER);

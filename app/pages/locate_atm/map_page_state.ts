@@ -46,6 +46,23 @@ export function farEnoughToFetch(distance: number): boolean {
   return distance > FETCH_DISTANCE_M;
 }
 
+/** The point, or undefined when a coordinate is missing, no number or out of range. */
+function pointAt(latitude: number | undefined, longitude: number | undefined): GeoPoint | undefined {
+  try {
+    return geoPoint(latitude, longitude);
+  } catch {
+    return undefined;
+  }
+}
+
+function firstPoint(matches: readonly GeoPoint[]): GeoPoint | undefined {
+  for (const match of matches) {
+    const point = pointAt(match.latitude, match.longitude);
+    if (point !== undefined) return point;
+  }
+  return undefined;
+}
+
 export interface MapPageStateDeps {
   readonly locations: Pick<BranchLocationsService, 'getLocations'>;
   readonly deviceLocation: DeviceLocation;
@@ -152,9 +169,12 @@ export class MapPageState {
         coordinateText(center.longitude),
       );
       if (this.disposed || number !== this.requestCounter) return;
-      // One location without a usable point fails the whole answer.
-      const markers = answer.map((location) => ({ location, point: geoPoint(location.lat, location.lon) }));
-      this.update({ loading: false, locations: answer, markers });
+      // A location the map cannot place is left out of the map and the list alike; the rest show.
+      const markers = answer.flatMap((location) => {
+        const point = pointAt(location.lat, location.lon);
+        return point === undefined ? [] : [{ location, point }];
+      });
+      this.update({ loading: false, locations: markers.map((m) => m.location), markers });
     } catch {
       // Also for an older fetch: its failure clears the spinner while a newer one may still run.
       this.update({ loading: false });
@@ -176,14 +196,17 @@ export class MapPageState {
     this.onMove();
   }
 
-  /** Moves the map to the first match of the text at the current zoom; nothing on no match or failure. */
+  /**
+   * Moves the map to the first match of the text that is a real point, at the current zoom;
+   * nothing when no match is, or on failure.
+   */
   async search(text: string): Promise<void> {
     if (text === '') return;
     try {
       const matches = await this.deps.geocoder.forward(text);
-      if (this.disposed || matches.length === 0) return;
-      const { latitude, longitude } = matches[0];
-      this.deps.map.move(geoPoint(latitude, longitude), this.deps.map.zoom());
+      if (this.disposed) return;
+      const point = firstPoint(matches);
+      if (point !== undefined) this.deps.map.move(point, this.deps.map.zoom());
     } catch {
       // A failed search changes nothing and says nothing.
     }

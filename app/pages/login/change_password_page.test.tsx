@@ -94,7 +94,7 @@ describe('ChangePasswordPage', () => {
     expect(screen.getByText('Password was successfully changed.')).toBeInTheDocument();
     expect(Session.instance.cache.credentials?.password).toBeUndefined();
     await waitFor(() =>
-      expect(savedJson(store)).toEqual({ password: null, username: 'member', securityAnswers: { Q: 'A' } }),
+      expect(savedJson(store)).toEqual({ password: null, username: 'member', securityAnswers: {} }),
     );
   });
 

@@ -172,6 +172,34 @@ describe('PasswordEntryPage with the session holding a password', () => {
   });
 });
 
+describe('PasswordEntryPage refused by the server', () => {
+  const refused = new LoginResult({ errorMessage: 'The username or password you entered is not correct.' });
+  const saved = JSON.stringify({ password: 'saved-pw', username: 'member', securityAnswers: {} });
+
+  it.each([
+    ['the saved password, sent by itself, is forgotten', 'saved-pw', { password: null, username: 'member' }],
+    [
+      'another password, typed, leaves the saved one',
+      'typed-pw',
+      { password: 'saved-pw', username: 'member' },
+    ],
+  ])('%s', async (_, sent, kept) => {
+    const user = userEvent.setup();
+    const prefilled = sent === 'saved-pw';
+    const { service, navigator, store } = openStep({
+      route: '/login/password',
+      result: passwordStep,
+      credentials: prefilled ? new Credentials({ username: 'member', password: sent }) : typedUser,
+      saved,
+      prepare: (s) => s.passwordOnly.mockResolvedValue(refused),
+    });
+    if (!prefilled) await user.type(field(), `${sent}{Enter}`);
+    await waitFor(() => expect(stack(navigator)).toEqual(['/']));
+    expect(service.passwordOnly).toHaveBeenCalledExactlyOnceWith(sent);
+    expect(savedJson(store)).toEqual({ ...kept, securityAnswers: {} });
+  });
+});
+
 describe('PasswordEntryPage request failures', () => {
   it('retry sends the same request again; dismiss leaves the typed value on the step', async () => {
     const user = userEvent.setup();

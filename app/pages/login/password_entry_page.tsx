@@ -63,6 +63,7 @@ export function PasswordEntryPage(): ReactNode {
     await step.send(
       () => accountLogin.passwordOnly(password),
       () => onLogin(false),
+      password,
     );
   };
 

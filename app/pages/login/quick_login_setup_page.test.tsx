@@ -16,7 +16,8 @@ const signedIn = new Credentials({
   password: 'pw',
   securityAnswers: new Map([['Q', 'A']]),
 });
-const signedInJson = { password: 'pw', username: 'member', securityAnswers: { Q: 'A' } };
+// Security answers are never saved on the device.
+const signedInJson = { password: 'pw', username: 'member', securityAnswers: {} };
 const earlierSaved = JSON.stringify({ password: 'older', username: 'member', securityAnswers: {} });
 
 interface Setup {

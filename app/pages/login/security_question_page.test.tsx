@@ -15,7 +15,7 @@ const withAnswers = (answers: Record<string, string | null>): Credentials =>
 const field = (): HTMLInputElement => screen.getByLabelText('Security answer', { selector: 'input' });
 
 describe('SecurityQuestionPage', () => {
-  it('shows the question; a typed answer is sent with the token of the opening result and joins the earlier answers', async () => {
+  it('shows the question; a typed answer is sent with the token of the opening result and kept nowhere', async () => {
     const user = userEvent.setup();
     const { service, navigator, store } = openStep({
       route: '/login/security-question',
@@ -33,52 +33,40 @@ describe('SecurityQuestionPage', () => {
     await user.click(submitButton());
 
     expect(service.answerSecurityQuestion).toHaveBeenCalledWith('Rex', 'q-token');
-    expect(Object.fromEntries(Session.instance.cache.credentials?.securityAnswers ?? [])).toEqual({
-      'City of birth?': 'Lyon',
-      [petQuestion]: 'Rex',
-    });
     await waitFor(() => expect(stack(navigator)).toEqual(['/tabbed-home']));
     await waitFor(() =>
-      expect(savedJson(store)).toEqual({
-        password: 'pw',
-        username: 'member',
-        securityAnswers: { 'City of birth?': 'Lyon', [petQuestion]: 'Rex' },
-      }),
+      expect(savedJson(store)).toEqual({ password: 'pw', username: 'member', securityAnswers: {} }),
     );
-  });
-
-  it('sends the answer saved for the question at once', async () => {
-    const { service } = openStep({
-      route: '/login/security-question',
-      result: asked(petQuestion),
-      credentials: withAnswers({ [petQuestion]: 'Rex' }),
-      prepare: (s) => s.answerSecurityQuestion.mockResolvedValue(undefined),
-    });
-    await waitFor(() => expect(service.answerSecurityQuestion).toHaveBeenCalledWith('Rex', 'q-token'));
-    expect(field()).toHaveAttribute('type', 'password');
+    expect(Session.instance.cache.credentials?.securityAnswers?.get(petQuestion)).toBeUndefined();
   });
 
   it.each([
-    ['an answer saved for another question', { 'City of birth?': 'Lyon' }],
-    ['a saved answer of null', { [petQuestion]: null }],
-  ])('does not use %s', (_, answers) => {
+    ['an answer to the question', { [petQuestion]: 'Rex' }],
+    ['an answer to another question', { 'City of birth?': 'Lyon' }],
+    ['an answer of null', { [petQuestion]: null }],
+  ])('with %s in the session, sends nothing until the member types', async (_, answers) => {
+    const user = userEvent.setup();
     const { service } = openStep({
       route: '/login/security-question',
       result: asked(petQuestion),
       credentials: withAnswers(answers),
+      prepare: (s) => s.answerSecurityQuestion.mockResolvedValue(undefined),
     });
     expect(field()).toHaveValue('');
-    expect(service.answerSecurityQuestion).not.toHaveBeenCalled();
+    expect(field()).toBeEnabled();
+    expect(submitButton()).toBeDisabled();
+    await user.type(field(), 'typed{Enter}');
+    expect(service.answerSecurityQuestion.mock.calls).toEqual([['typed', 'q-token']]);
   });
 
-  it('answers a question by itself once only: asked the same question again, it waits for the member', async () => {
+  it('asked the same question again, waits for the member again', async () => {
     const user = userEvent.setup();
     const { service, navigator } = openStep({
       route: '/login/security-question',
       result: asked(petQuestion),
-      credentials: withAnswers({ [petQuestion]: 'Old answer' }),
       prepare: (s) => s.answerSecurityQuestion.mockResolvedValueOnce(asked(petQuestion, 'q-token-2')),
     });
+    await user.type(field(), 'Wrong{Enter}');
     await waitFor(() => expect(stack(navigator)).toEqual(['/login/security-question']));
     await waitFor(() => expect(field()).toHaveValue(''));
     expect(service.answerSecurityQuestion).toHaveBeenCalledTimes(1);
@@ -86,41 +74,6 @@ describe('SecurityQuestionPage', () => {
     service.answerSecurityQuestion.mockResolvedValue(undefined);
     await user.type(field(), 'New answer{Enter}');
     expect(service.answerSecurityQuestion).toHaveBeenLastCalledWith('New answer', 'q-token-2');
-  });
-
-  it('still answers a different question by itself after one was answered', async () => {
-    const { service, navigator } = openStep({
-      route: '/login/security-question',
-      result: asked(petQuestion),
-      credentials: withAnswers({ [petQuestion]: 'Rex', 'City of birth?': 'Lyon' }),
-      prepare: (s) =>
-        s.answerSecurityQuestion
-          .mockResolvedValueOnce(asked('City of birth?', 't2'))
-          .mockResolvedValue(undefined),
-    });
-    await waitFor(() => expect(service.answerSecurityQuestion).toHaveBeenCalledTimes(2));
-    expect(service.answerSecurityQuestion.mock.calls).toEqual([
-      ['Rex', 'q-token'],
-      ['Lyon', 't2'],
-    ]);
-    expect(stack(navigator)).toEqual(['/login/security-question']);
-  });
-
-  it('after a saved answer, sends what the member submits unchecked: an erased field goes as empty', async () => {
-    const user = userEvent.setup();
-    const { service } = openStep({
-      route: '/login/security-question',
-      result: asked(petQuestion),
-      credentials: withAnswers({ [petQuestion]: 'Rex' }),
-      prepare: (s) => s.answerSecurityQuestion.mockRejectedValueOnce(networkFailure()),
-    });
-    await user.click(await screen.findByRole('button', { name: 'DISMISS' }));
-    service.answerSecurityQuestion.mockResolvedValue(undefined);
-    await user.clear(field());
-    await user.type(field(), '{Enter}');
-    await waitFor(() => expect(service.answerSecurityQuestion).toHaveBeenCalledTimes(2));
-    expect(service.answerSecurityQuestion).toHaveBeenLastCalledWith('', 'q-token');
-    expect(screen.queryByText('Please answer the security question.')).not.toBeInTheDocument();
   });
 
   it('refuses a blank answer with the message and the snack bar', async () => {

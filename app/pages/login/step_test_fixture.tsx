@@ -47,13 +47,18 @@ export interface StepSetup {
   readonly credentials?: Credentials;
   /** The stored quick-login mode ("1" by default). */
   readonly mode?: string;
+  /** The credentials saved on the device, as stored text. */
+  readonly saved?: string;
   /** Sets the service's answers before the screen opens (a step may send at once). */
   readonly prepare?: (service: FakeLoginService) => void;
 }
 
 /** Opens a step screen as the only route, with the real session helper over fake storage. */
-export function openStep({ route, result, credentials, mode = '1', prepare }: StepSetup) {
-  const store = new FakeSecureStore({ [QUICK_LOGIN_KEY]: mode });
+export function openStep({ route, result, credentials, mode = '1', saved, prepare }: StepSetup) {
+  const store = new FakeSecureStore({
+    [QUICK_LOGIN_KEY]: mode,
+    ...(saved === undefined ? {} : { [CREDENTIALS_KEY]: saved }),
+  });
   const biometrics = new FakeBiometrics();
   const cache = Session.instance.cache;
   cache.currentAccountLoginResult = result;

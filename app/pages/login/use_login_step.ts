@@ -16,11 +16,13 @@ export interface LoginStep extends LoginStepState {
   readonly isBusy: () => boolean;
   /**
    * Sends the step's request. The reply goes to the session helper; a failure goes to the error
-   * handler, whose retry runs `retry`. Once the screen was left, neither happens.
+   * handler, whose retry runs `retry`. Once the screen was left, neither happens. `sentPassword`
+   * is the password the request carries, which a refusal keeps off the device.
    */
   readonly send: (
     request: () => Promise<LoginResult | undefined>,
     retry: () => Promise<void>,
+    sentPassword?: string,
   ) => Promise<void>;
 }
 
@@ -35,6 +37,7 @@ export function useLoginStep(): LoginStep {
   const send = async (
     request: () => Promise<LoginResult | undefined>,
     retry: () => Promise<void>,
+    sentPassword?: string,
   ): Promise<void> => {
     // The step stays busy until the next screen is on its way: drawing it idle first would only
     // hold that screen up.
@@ -43,7 +46,12 @@ export function useLoginStep(): LoginStep {
       const quickLoginMode = services.sessionHelper.readQuickLoginMode();
       const result = await sent;
       if (stillShown())
-        await services.sessionHelper.processAccountLoginResult(navigator, result, quickLoginMode);
+        await services.sessionHelper.processAccountLoginResult(
+          navigator,
+          result,
+          quickLoginMode,
+          sentPassword,
+        );
     }, retry);
   };
 

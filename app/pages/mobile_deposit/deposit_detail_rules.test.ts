@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CheckDepositTransaction } from '../../../common/models/service/check_deposit_transaction';
 import { CheckDepositTransactionImage } from '../../../common/models/service/check_deposit_transaction_image';
-import { FormatError } from '../../../common/utilities/string_utils';
 import {
   depositedTo,
   depositImages,
@@ -38,20 +37,14 @@ describe('a deposit as the history and detail show it', () => {
 describe('depositImages', () => {
   const png = 'iVBORw0KGgo=';
   it.each([
-    ['both sides', { frontImage: png, backImage: png }, true, true, undefined],
-    ['no front', { backImage: png }, false, true, FRONT_IMAGE_MISSING],
-    ['no images at all', {}, false, false, NO_CHECK_IMAGES],
-    ['a front only', { frontImage: `data:image/png;base64,${png}` }, true, false, undefined],
-  ])('with %s', (_, fields, front, back, message) => {
+    ['both sides', { frontImage: png, backImage: png }, ['front', 'back'], undefined],
+    ['no front', { backImage: png }, ['back'], FRONT_IMAGE_MISSING],
+    ['no images at all', {}, [], NO_CHECK_IMAGES],
+    ['a front only', { frontImage: `data:image/png;base64,${png}` }, ['front'], undefined],
+    // The unreadable front says so in its own place; no second message above it.
+    ['a front that is no image', { frontImage: '!!!', backImage: png }, ['front', 'back'], undefined],
+  ])('with %s', (_, fields, sides, message) => {
     const images = depositImages(new CheckDepositTransactionImage(fields));
-    expect([images.front !== undefined, images.back !== undefined, images.message]).toEqual([
-      front,
-      back,
-      message,
-    ]);
-  });
-
-  it('fails on a text that is not Base64', () => {
-    expect(() => depositImages(new CheckDepositTransactionImage({ frontImage: '!!!' }))).toThrow(FormatError);
+    expect([images.sides.map((s) => s.side), images.message]).toEqual([sides, message]);
   });
 });

@@ -1,7 +1,7 @@
 import type { CheckDepositTransaction } from '../../../common/models/service/check_deposit_transaction';
 import type { CheckDepositTransactionImage } from '../../../common/models/service/check_deposit_transaction_image';
 import { formatServiceDate } from '../../../common/utilities/service_date';
-import { StringUtils } from '../../../common/utilities/string_utils';
+import { notAvailableText, readCheckSides, type CheckSides } from '../check_images';
 
 // What the deposit history and its detail show of one deposit, apart from how it is drawn.
 
@@ -21,24 +21,23 @@ export function statusLine(deposit: CheckDepositTransaction): string {
   return [deposit.status, detailDate(deposit.date)].filter((part) => part !== undefined).join(' on ');
 }
 
-export const FRONT_IMAGE_MISSING = 'The front of this check is not available.';
+export const FRONT_IMAGE_MISSING = notAvailableText('front');
 export const NO_CHECK_IMAGES = 'No pictures of this check are available.';
 
 export interface DepositImages {
-  readonly front: Uint8Array | undefined;
-  readonly back: Uint8Array | undefined;
-  /** Shown in the images' place when a side is missing. */
+  /** The sides sent, front first; one that is no image shows the not-available text in its place. */
+  readonly sides: CheckSides;
+  /** Shown above the sides when the front is missing. */
   readonly message: string | undefined;
 }
 
 /**
- * Decodes the images of a deposit (a text that is not Base64 throws, for the error handler). A
- * missing front no longer hides the back: the back shows, and a short message says what is missing.
+ * The images of a deposit, each side decoded on its own. A missing front no longer hides the
+ * back: the back shows, and a short message says what is missing.
  */
 export function depositImages(reply: CheckDepositTransactionImage): DepositImages {
-  const front = StringUtils.decodeImage(reply.frontImage);
-  const back = StringUtils.decodeImage(reply.backImage);
+  const sides = readCheckSides(reply.frontImage, reply.backImage);
   const message =
-    front !== undefined ? undefined : back !== undefined ? FRONT_IMAGE_MISSING : NO_CHECK_IMAGES;
-  return { front, back, message };
+    sides[0]?.side === 'front' ? undefined : sides.length > 0 ? FRONT_IMAGE_MISSING : NO_CHECK_IMAGES;
+  return { sides, message };
 }

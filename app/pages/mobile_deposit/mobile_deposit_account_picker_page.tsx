@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Account } from '../../../common/models/service/account';
 import type { CheckDeposit } from '../../../common/models/service/check_deposit';
@@ -17,7 +18,7 @@ export interface MobileDepositAccountPickerPageProps {
   readonly amountRoute: () => PageRoute;
 }
 
-/** "Deposit to": one card per account that takes deposits. */
+/** "Deposit to": one card per account that takes deposits, or a word that none does. */
 export function MobileDepositAccountPickerPage({
   accounts,
   checkDeposit,
@@ -28,6 +29,11 @@ export function MobileDepositAccountPickerPage({
     <SessionListener>
       <ScreenScaffold appBar={<ScreenAppBar title="Deposit to" />} background="page">
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {accounts.length === 0 && (
+            <Typography sx={{ textAlign: 'center', py: 2 }}>
+              None of your accounts can take mobile deposits.
+            </Typography>
+          )}
           {accounts.map((account) => (
             <AccountInfoCard
               key={account.id}

@@ -42,7 +42,7 @@ function DatedDeposits({
                   {i > 0 && <Divider />}
                   <TransactionTile
                     title={deposit.status ?? ''}
-                    amount={deposit.amount ?? '0'}
+                    amount={deposit.amount}
                     subtitle={depositedTo(deposit)}
                     onTap={() => onOpen(deposit)}
                   />

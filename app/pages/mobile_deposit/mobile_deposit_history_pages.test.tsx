@@ -15,7 +15,7 @@ const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP8=';
 
-const deposit = (status: string, date: string, amount: string, token: string) => ({
+const deposit = (status: string, date: string, amount: string | undefined, token: string) => ({
   amount,
   date,
   status,
@@ -78,6 +78,13 @@ describe('MobileDepositHistoryContainerPage', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Declined$980.00CHECKING (...0010)']);
+  });
+
+  it('draws no amount for a deposit the server sent without one', async () => {
+    const withoutAmount = { transactions: [deposit('Pending', '05/13/2025', undefined, 't9')] };
+    showHistory(new RecordingApiClient().reply('transactions', withoutAmount));
+    const row = await screen.findByRole('button', { name: /^Pending/ });
+    expect(row.textContent).toBe('PendingCHECKING (...0010)');
   });
 
   it.each([
@@ -165,11 +172,18 @@ describe('MobileDepositHistoryTransactionDetailPage', () => {
       FRONT_IMAGE_MISSING,
     ],
     ['without any image, a message', {}, [], NO_CHECK_IMAGES],
+    [
+      'with a front that is no image, the message in its place and the back',
+      { frontImage: 'not base64!', backImage: JPEG },
+      ['Back of the check'],
+      FRONT_IMAGE_MISSING,
+    ],
   ])('shows, %s, instead of spinning', async (_, reply, images, message) => {
     showDetail(new RecordingApiClient().reply('check-images', reply));
     expect(await screen.findByRole('status')).toHaveTextContent(message);
     expect(screen.queryAllByRole('img').map((i) => i.getAttribute('alt'))).toEqual(images);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('offers RETRY when the images cannot be loaded, the rest of the card showing', async () => {

@@ -11,7 +11,7 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
 import { SessionListener } from '../../widgets/session_listener';
 import { displayMoney } from '../../widgets/transaction_tile';
-import { ImageThumbnail } from '../image_view_page';
+import { CheckImageNote, CheckImageSlot } from '../check_images';
 import { depositedTo, depositImages, statusLine } from './deposit_detail_rules';
 
 function ValueRow({ label, value }: { label: string; value: string | undefined }): ReactNode {
@@ -35,7 +35,7 @@ export function MobileDepositHistoryTransactionDetailPage({
   transaction: CheckDepositTransaction;
 }): ReactNode {
   const imageService = useService(CheckDepositTransactionImageService);
-  // Fetched afresh each time the screen opens; a failure offers retry, the rest of the card stays.
+  // Fetched afresh each time the screen opens; a failed fetch offers retry, the rest of the card stays.
   const images = useScreenTask(async () => depositImages(await imageService.getCheckImage(transaction)));
   const dim = KetraTheme.colors.dimText;
   const token = transaction.token ?? '';
@@ -74,13 +74,10 @@ export function MobileDepositHistoryTransactionDetailPage({
               <CenteredProgress label="Loading images" />
             ) : (
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-                {loaded.front !== undefined && (
-                  <ImageThumbnail tag={`front-${token}`} image={loaded.front} title="Front" />
-                )}
-                {loaded.message !== undefined && <Typography role="status">{loaded.message}</Typography>}
-                {loaded.back !== undefined && (
-                  <ImageThumbnail tag={`back-${token}`} image={loaded.back} title="Back" />
-                )}
+                {loaded.message !== undefined && <CheckImageNote text={loaded.message} />}
+                {loaded.sides.map(({ side, image }) => (
+                  <CheckImageSlot key={side} side={side} image={image} tag={`${side}-${token}`} />
+                ))}
               </Box>
             )}
           </Card>

@@ -108,6 +108,41 @@ async function takeBothSides({ capture }: Shown) {
 
 // Each case walks the whole form, account picker and amount screen included.
 describe('NewMobileDepositPage', { timeout: 20_000 }, () => {
+  it('closes the capture open when the screen goes (as at a logout), and opens no further one', async () => {
+    const shown = show();
+    const { user, capture } = shown;
+    await fillUpToCaptures(shown);
+    await takeBothSides(shown);
+    // The picker again: its front capture is followed by a back one, since a front was taken before.
+    await user.click(row('Deposit to'));
+    await user.click(await screen.findByText('Everyday Checking (...0010)', { selector: 'div' }));
+    await user.click(await screen.findByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(capture.captures).toHaveLength(3));
+    act(() => void shown.navigator.pushNamedAndRemoveAll(Screens.TABBED_HOME));
+    expect(capture.cancels).toBe(1);
+    await act(async () => capture.captures[2]?.fail());
+    expect(capture.captures).toHaveLength(3);
+  });
+
+  it('says in the account picker that no account can take mobile deposits when none can', async () => {
+    const onlyCertificate = {
+      accountResult: { accounts: { Certificates: accountsReply.accountResult.accounts.Certificates } },
+    };
+    const { user } = show({ client: new RecordingApiClient().reply('accounts', onlyCertificate) });
+    await user.click(await accept());
+    await user.type(field(), 'pat@example.com');
+    await user.click(row('Deposit to'));
+    expect(await screen.findByText('None of your accounts can take mobile deposits.')).toBeVisible();
+  });
+
+  it('closes nothing when it goes without a capture open', async () => {
+    const shown = show();
+    await fillUpToCaptures(shown);
+    await takeBothSides(shown);
+    act(() => void shown.navigator.pushNamedAndRemoveAll(Screens.TABBED_HOME));
+    expect(shown.capture.cancels).toBe(0);
+  });
+
   it('spins until the accounts are there, then names the credit union in the instructions', async () => {
     const client = new RecordingApiClient().reply('accounts', accountsReply);
     client.hold();
@@ -288,17 +323,24 @@ describe('NewMobileDepositPage', { timeout: 20_000 }, () => {
     expect(client.actions()).toEqual(['accounts', 'accounts']);
   });
 
-  it('sends one deposit per press; RETRY after a failure sends it once more', async () => {
-    const shown = show();
-    const { user, client } = shown;
+  it('sends one deposit per press, opens nothing and keeps the screen on back meanwhile; RETRY after a failure sends it once more', async () => {
+    const shown = show({ config: async () => serverConfig({ mobileDepositHelp: 'https://help.test/web' }) });
+    const { user, client, navigator } = shown;
     await fillUpToCaptures(shown);
     await takeBothSides(shown);
     client.reply('deposit-check', offline()).reply('deposit-check', { success: true });
     client.hold();
     await user.click(submit());
     await user.click(submit());
+    expect(screen.getByRole('button', { name: 'Help' })).toBeDisabled();
+    let back!: Promise<boolean>;
+    act(() => {
+      back = navigator.back();
+    });
     await act(() => client.release());
     const dialog = await screen.findByRole('dialog', { name: 'No internet connection' });
+    await expect(back).resolves.toBe(true);
+    expect(screen.getByRole('heading', { name: 'Deposit checks', hidden: true })).toBeInTheDocument();
     expect(client.actions().filter((a) => a === 'deposit-check')).toHaveLength(1);
     await user.click(within(dialog).getByRole('button', { name: 'RETRY' }));
     await act(() => client.release());
@@ -306,18 +348,25 @@ describe('NewMobileDepositPage', { timeout: 20_000 }, () => {
     expect(client.actions().filter((a) => a === 'deposit-check')).toHaveLength(2);
   });
 
-  it.each([
-    ['the help address for this platform', 'https://help.test/android', 'https://help.test/android'],
-    ['no address', '', null],
-    ['an address that is no web page', 'javascript:alert(1)', null],
-  ])('opens the help page with %s in a frame without scripts', async (_, address, src) => {
-    const { user } = show({ config: async () => serverConfig({ mobileDepositHelp: address }) });
+  it('opens the help page for this platform in a frame without scripts', async () => {
+    const { user } = show({
+      config: async () => serverConfig({ mobileDepositHelp: 'https://help.test/web' }),
+    });
     await accept();
     await user.click(screen.getByRole('button', { name: 'Help' }));
     const frame = await screen.findByTitle('Deposit checks help');
     expect(frame).toHaveAttribute('sandbox', '');
-    expect(frame.getAttribute('src')).toBe(src);
+    expect(frame).toHaveAttribute('src', 'https://help.test/web');
     expect(screen.getByRole('heading', { name: 'Deposit checks' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no address', ''],
+    ['an address that is no web page', 'javascript:alert(1)'],
+  ])('offers no help with %s for this platform', async (_, address) => {
+    show({ config: async () => serverConfig({ mobileDepositHelp: address }) });
+    await accept();
+    expect(screen.queryByRole('button', { name: 'Help' })).toBeNull();
   });
 
   it('writes nothing of the password to the console', async () => {

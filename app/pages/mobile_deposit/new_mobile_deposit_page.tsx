@@ -17,13 +17,20 @@ import { TransferResultDecoration } from '../../../common/models/transfer_result
 import { CheckDepositNewDepositService } from '../../../common/services/check_deposit_new_deposit_service';
 import { useService, useServices } from '../../components/app_services';
 import type { PageRoute } from '../../components/navigator';
-import { useScreenSubject, useSnackBar, useStillShown, useSubmission } from '../../components/screen_hooks';
+import {
+  useReplaceSelf,
+  useScreenSubject,
+  useSnackBar,
+  useStillShown,
+  useSubmission,
+} from '../../components/screen_hooks';
 import { useScreenTask } from '../../components/screen_task';
 import { Screens } from '../../constants/screens';
 import { KetraMdDocumentFace } from '../../platform/capture/ketra_md';
 import { accountNameLine } from '../../widgets/account_info_card';
 import { FadingLoadingActionButton } from '../../widgets/fading_loading_action_button';
 import { IcomoonGlyph, IcomoonIcon } from '../../widgets/icomoon_icon';
+import { LoadFailed } from '../../widgets/load_failed';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
 import { SessionListener } from '../../widgets/session_listener';
@@ -44,7 +51,7 @@ import {
 import { depositComplete, depositControls } from './deposit_controls';
 import { emailMessage, isValidEmail } from './deposit_email';
 import { useDepositServerConfig } from './deposit_server_config';
-import { InstructionPage } from './instruction_page';
+import { InstructionPage, shownHelpUrl } from './instruction_page';
 import { MobileDepositAccountPickerPage } from './mobile_deposit_account_picker_page';
 
 const AMOUNT_LABEL = 'Enter deposit amount';
@@ -154,12 +161,24 @@ export function NewMobileDepositPage(): ReactNode {
   const { navigator, stillShown } = useStillShown();
   const loadServerConfig = useDepositServerConfig();
   const [snack, showSnack] = useSnackBar();
-  const submission = useSubmission();
+  const replaceSelf = useReplaceSelf();
+  const submission = useSubmission({ keepsScreenUntilReply: true });
   const actionButton = useScreenSubject(false);
   const [accepted, setAccepted] = useState(false);
   const [everValid, setEverValid] = useState(false);
   const [form, setForm] = useState<DepositForm>(emptyForm);
   const emailRef = useRef<HTMLInputElement>(null);
+  const capturesOpen = useRef(0);
+  const { checkCapture } = platform;
+
+  // The camera goes with the screen: when the session ends (inactivity, logout) or the member
+  // leaves, an open capture view must not stay on top with the camera live.
+  useEffect(
+    () => () => {
+      if (capturesOpen.current > 0) checkCapture.cancelCapture().catch(() => undefined);
+    },
+    [checkCapture],
+  );
 
   // A start that fails says so and may be retried, instead of leaving the spinner for ever. The
   // server configuration belongs to it: no capture can be taken without one.
@@ -199,9 +218,18 @@ export function NewMobileDepositPage(): ReactNode {
 
   /** One capture; tells whether it stored a picture. Replaced or cancelled captures end quietly. */
   const captureImage = async (face: KetraMdDocumentFace): Promise<boolean> => {
+    // Checked here rather than by the busy guard: the handler reaches refs, which render may not.
+    if (submission.isBusy()) return false;
     try {
       const server = await loadServerConfig();
-      const data = await platform.checkCapture.captureCheck(captureOptions(server, face));
+      if (!stillShown()) return false;
+      capturesOpen.current += 1;
+      let data;
+      try {
+        data = await checkCapture.captureCheck(captureOptions(server, face));
+      } finally {
+        capturesOpen.current -= 1;
+      }
       if (!stillShown()) return false;
       const side = readCapture(face, data);
       setForm((f) => (face === KetraMdDocumentFace.BackFace ? { ...f, back: side } : { ...f, front: side }));
@@ -213,6 +241,7 @@ export function NewMobileDepositPage(): ReactNode {
   };
 
   const openDepositTo = async (): Promise<void> => {
+    if (submission.isBusy()) return;
     // The picker and its amount screen write into this record; the form takes what they left.
     const flow = new CheckDeposit({ account: form.account, amount: form.amount });
     const hadFront = form.front !== undefined;
@@ -243,7 +272,7 @@ export function NewMobileDepositPage(): ReactNode {
     if (account === undefined) return;
     // One deposit per press: presses while it is being sent are ignored; retry sends it again.
     const sent = await submission.run(() => depositService.submitDeposit(deposit));
-    if (sent === undefined || !stillShown()) return;
+    if (sent === undefined) return;
     const result = sent.value;
     const transferResult = new TransferResult({
       success: result.success,
@@ -251,7 +280,7 @@ export function NewMobileDepositPage(): ReactNode {
     });
     const decoration = TransferResultDecoration.forCheckDeposit({ amount: deposit.amount, account });
     // The result screen leads on by itself; this one is gone once it is in.
-    void navigator.pushReplacement({
+    replaceSelf({
       build: () => (
         <TransferResultPage
           result={transferResult}
@@ -262,7 +291,9 @@ export function NewMobileDepositPage(): ReactNode {
     });
   };
 
-  const helpUrl = start.value?.config.mobileDepositHelp ?? '';
+  // Without an address for this platform there is no help to show.
+  const helpUrl = shownHelpUrl(start.value?.config.mobileDepositHelp ?? '');
+  const { unlessBusy } = submission;
   const emailError = emailMessage(email, wasValid);
 
   return (
@@ -272,13 +303,18 @@ export function NewMobileDepositPage(): ReactNode {
           <ScreenAppBar
             title="Deposit checks"
             actions={
-              <IconButton
-                color="inherit"
-                aria-label="Help"
-                onClick={() => void navigator.push({ build: () => <InstructionPage helpUrl={helpUrl} /> })}
-              >
-                <HelpOutline />
-              </IconButton>
+              helpUrl !== undefined && (
+                <IconButton
+                  color="inherit"
+                  aria-label="Help"
+                  disabled={submission.submitting}
+                  onClick={unlessBusy(
+                    () => void navigator.push({ build: () => <InstructionPage helpUrl={helpUrl} /> }),
+                  )}
+                >
+                  <HelpOutline />
+                </IconButton>
+              )
             }
           />
         }
@@ -287,12 +323,7 @@ export function NewMobileDepositPage(): ReactNode {
       >
         {start.value === undefined ? (
           start.failed ? (
-            <Box role="alert" sx={{ p: 2, textAlign: 'center' }}>
-              <Typography sx={{ mb: 2 }}>The deposit screen could not be opened.</Typography>
-              <Button variant="contained" onClick={start.reload}>
-                RETRY
-              </Button>
-            </Box>
+            <LoadFailed message="The deposit screen could not be opened." onRetry={start.reload} />
           ) : (
             <CenteredProgress />
           )
@@ -341,7 +372,7 @@ export function NewMobileDepositPage(): ReactNode {
                 title="Amount"
                 value={form.amount === undefined ? '$ Enter amount' : displayMoney(form.amount)}
                 disabled={!controls.amount}
-                onTap={() => void openAmount()}
+                onTap={unlessBusy(() => void openAmount())}
               />
               <Divider />
               <Box sx={{ display: 'flex', gap: 2, p: 2 }}>

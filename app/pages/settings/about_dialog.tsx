@@ -6,6 +6,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../components/app_services';
+import { handOff } from '../../components/banking_native_plugin';
 import { useNavigator, useRouteEntry, type Navigator } from '../../components/navigator';
 import { KetraTheme } from '../../theme/ketra_theme';
 
@@ -53,7 +54,7 @@ export async function showAboutDialog(
     return;
   }
   const openLicense = (): void => {
-    nativePlugin.popExternalLink(support.licenseUrl).catch(() => false);
+    handOff(nativePlugin.popExternalLink(support.licenseUrl));
   };
   await navigator.showDialog(() => <AboutDialog versionString={versionString} onLicense={openLicense} />, {
     barrierDismissible: true,

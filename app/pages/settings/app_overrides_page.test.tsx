@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { StoredServerConfig } from '../../../common/models/service/stored_server_config';
 import { ServicePlatform } from '../../../common/services/service_platform';
 import { SettingsService } from '../../../common/services/settings_service';
@@ -37,13 +38,17 @@ class FlakyAppInfo extends FakeAppInfo {
   }
 }
 
-/** Serves a configuration and records the addresses it was asked at; `fail` makes it unreachable. */
-function serveConfig(): { urls: string[]; fail: boolean } {
-  const served = { urls: [] as string[], fail: false };
+/**
+ * Serves a configuration and records the addresses it was asked at; `fail` answers with what a
+ * server down for maintenance sends, `offline` fails like a request without a network.
+ */
+function serveConfig(): { urls: string[]; fail: boolean; offline: boolean } {
+  const served = { urls: [] as string[], fail: false, offline: false };
   ServicePlatform.configure({
     getText: async (url) => {
       served.urls.push(url);
-      if (served.fail) throw new TypeError('Failed to fetch');
+      if (served.offline) throw new ApiRejectError({ url, isNetworkError: true });
+      if (served.fail) return '<html><body>Down for maintenance</body></html>';
       return JSON.stringify({ config: { help: { web: '' } } });
     },
   });
@@ -205,54 +210,62 @@ describe('AppOverridesPage', () => {
     [
       'storing the overrides',
       (t: ReturnType<typeof renderOverrides>) => void (t.secureStore.failWrites = true),
+      'Error: keychain full',
     ],
-    ['building the configuration', (t: ReturnType<typeof renderOverrides>) => void (t.appInfo.failures = 1)],
-    ['loading the server configuration', () => void (serveConfig().fail = true)],
+    [
+      'building the configuration',
+      (t: ReturnType<typeof renderOverrides>) => void (t.appInfo.failures = 1),
+      'Error: package manager gone',
+    ],
+    [
+      'loading a server configuration that is a maintenance page',
+      () => void (serveConfig().fail = true),
+      'JsonFormatError: The reply is not JSON',
+    ],
   ])(
-    'after a failure %s: the stored overrides as before, the page usable, and a retry runs the whole save',
-    async (_step, breakStep) => {
+    'after a failure %s: the dialog that fits, then the sign-in screen alone, on the overrides stored before',
+    async (_step, breakStep, text) => {
       serveConfig();
       const opened = renderOverrides({ apiServer: stagingApiServer, enabled: true, mock: false });
-      const { user, secureStore, apiClient, navigator, services } = opened;
+      const { user, secureStore, navigator, services } = opened;
       const before = secureStore.values.get('appOverrides');
       await loaded();
       await chooseServer(user, 'Preview');
       breakStep(opened);
       await user.click(saveButton());
-      const dialog = await screen.findByRole('dialog', { name: 'No internet connection' });
+      const dialog = await screen.findByRole('dialog', { name: 'Unknown Error' });
+      expect(dialog).toHaveTextContent(text);
       expect(secureStore.values.get('appOverrides')).toBe(before);
       expect((await services.nativePlugin.getAppConfig()).apiServer).toBe(stagingApiServer);
-      // The dialog stands over the page, which is still there.
-      expect(stackNames(navigator)).toEqual([
-        Screens.SETTINGS,
-        Screens.SETTINGS_FAQ,
-        Screens.SETTINGS_APP_OVERRIDES,
-        '',
-      ]);
-      expect(screen.getByRole('button', { name: 'Save', hidden: true })).not.toHaveAttribute('aria-busy');
 
-      // Mended, the retry goes through every step again.
-      secureStore.failWrites = false;
-      serveConfig();
-      await user.click(within(dialog).getByRole('button', { name: 'RETRY' }));
+      await user.click(within(dialog).getByRole('button', { name: 'DISMISS' }));
+      // Not the logout screen, nor back to a home whose session the save has ended.
       await waitFor(() => expect(stackNames(navigator)).toEqual([Screens.ROOT]));
-      expect(apiClient.actions()).toEqual(['logout', 'logout']);
-      expect(JSON.parse(secureStore.values.get('appOverrides') ?? '')).toMatchObject({
-        apiServer: previewApiServer,
-      });
+      expect(secureStore.values.get('appOverrides')).toBe(before);
     },
   );
 
-  it('leaves the page as it was after a dismissed failure', async () => {
-    serveConfig().fail = true;
-    const { user, navigator } = renderOverrides();
+  it.each([
+    ['RETRY runs the whole save again', 'RETRY', ['logout', 'logout'], previewApiServer],
+    ['DISMISS leaves the sign-in screen on the earlier overrides', 'DISMISS', ['logout'], stagingApiServer],
+  ])('after a network failure, %s', async (_, button, actions, server) => {
+    const served = serveConfig();
+    served.offline = true;
+    const { user, secureStore, apiClient, navigator, services } = renderOverrides({
+      apiServer: stagingApiServer,
+      enabled: true,
+      mock: false,
+    });
     await loaded();
+    await chooseServer(user, 'Preview');
     await user.click(saveButton());
     const dialog = await screen.findByRole('dialog', { name: 'No internet connection' });
-    await user.click(within(dialog).getByRole('button', { name: 'DISMISS' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(stackNames(navigator).at(-1)).toBe(Screens.SETTINGS_APP_OVERRIDES);
-    await user.click(row('Enabled'));
-    expect(toggle('Enabled')).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Save', hidden: true })).not.toHaveAttribute('aria-busy');
+    served.offline = false;
+    await user.click(within(dialog).getByRole('button', { name: button }));
+    await waitFor(() => expect(stackNames(navigator)).toEqual([Screens.ROOT]));
+    expect(apiClient.actions()).toEqual(actions);
+    expect(JSON.parse(secureStore.values.get('appOverrides') ?? '')).toMatchObject({ apiServer: server });
+    expect((await services.nativePlugin.getAppConfig()).apiServer).toBe(server);
   });
 });

@@ -8,7 +8,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { StoredServerConfig } from '../../../common/models/service/stored_server_config';
 import { SettingsService } from '../../../common/services/settings_service';
 import { useServices, type AppServices } from '../../components/app_services';
@@ -157,11 +156,9 @@ export function AppOverridesPage(): ReactNode {
       saving.current = false;
       if (!mounted.current) return;
       setSubmitting(false);
-      // A server that cannot be reached or read is offered again like a lost connection, and the
-      // page stays: the previous environment still stands.
-      const reported =
-        error instanceof ApiRejectError ? error : new ApiRejectError({ url: server, isNetworkError: true });
-      if (await errorHandler.handleError(context(), reported)) void save();
+      // The dialog that fits the failure. The logout went first and the previous environment
+      // stands again, so unless the member retries, the app starts over at the sign-in screen.
+      if (await errorHandler.handleError(context(), error, { leaveTo: Screens.ROOT })) void save();
       return;
     }
     saving.current = false;

@@ -17,6 +17,7 @@ import { Fragment, type ReactNode } from 'react';
 import { ContactRowIconType, type ContactRow } from '../../../common/models/service/contact_row';
 import type { ContactSection } from '../../../common/models/service/contact_section';
 import { useServices, type AppServices } from '../../components/app_services';
+import { handOff } from '../../components/banking_native_plugin';
 import { useNavigator, type Navigator } from '../../components/navigator';
 import { useScreenTask } from '../../components/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
@@ -55,7 +56,6 @@ export function contactRowAction(
   { nativePlugin, support }: Pick<AppServices, 'nativePlugin' | 'support'>,
 ): void {
   const value = row.rowSelect;
-  const ignore = (): undefined => undefined;
   switch (row.rowType) {
     case 'sections':
       if (row.subPage !== undefined) {
@@ -66,16 +66,16 @@ export function contactRowAction(
       }
       return;
     case 'email':
-      if (value !== undefined) nativePlugin.sendEmail({ to: value }).catch(ignore);
+      if (value !== undefined) handOff(nativePlugin.sendEmail({ to: value }));
       return;
     case 'phone':
-      if (value !== undefined) nativePlugin.dial(value).catch(ignore);
+      if (value !== undefined) handOff(nativePlugin.dial(value));
       return;
     case 'address':
-      if (value !== undefined) nativePlugin.popExternalLink(placeUrl(support.mapsSite, value)).catch(ignore);
+      if (value !== undefined) handOff(nativePlugin.popExternalLink(placeUrl(support.mapsSite, value)));
       return;
     case 'website':
-      if (value !== undefined) nativePlugin.popExternalLink(value).catch(ignore);
+      if (value !== undefined) handOff(nativePlugin.popExternalLink(value));
       return;
     default:
       return;

@@ -5,6 +5,7 @@ import type { CustomLink } from '../../../common/models/service/custom_link';
 import type { Trace } from '../../../common/models/trace';
 import { TraceService } from '../../../common/services/trace_service';
 import { useService, useServices } from '../../components/app_services';
+import { handOff } from '../../components/banking_native_plugin';
 import { useNavigator } from '../../components/navigator';
 import { useOnOpen } from '../../components/screen_hooks';
 import { Screens } from '../../constants/screens';
@@ -96,7 +97,7 @@ export function SettingsHomePage({ embedded }: SettingsHomePageProps): ReactNode
   const openLink = (url: string | undefined): void => {
     if (url === undefined) return;
     // Only the links the shell allows open; a refused one does nothing.
-    nativePlugin.popExternalLink(url).catch(() => false);
+    handOff(nativePlugin.popExternalLink(url));
   };
 
   /** "Log out" for a signed-in member, "Log in as different user" for saved credentials, or nothing. */

@@ -64,7 +64,7 @@ describe('SubmitTracePage', () => {
     session.token = 'token-secret-1';
     session.cache.credentials = new Credentials({ username: 'alice', password: 'AlicePass1' });
     const { user, links, navigator, services } = renderPage();
-    await user.type(field(), 'The app froze{Enter}on the transfer screen');
+    await user.type(field(), 'The app froze{Enter}on the transfer screen, 1+1 times');
     await user.click(sendButton());
     const dialog = await screen.findByRole('dialog', { name: 'Submit debug log' });
     expect(dialog.querySelector('p')?.textContent).toBe(CONFIRM_TEXT);
@@ -75,17 +75,18 @@ describe('SubmitTracePage', () => {
     const version = (await services.nativePlugin.getAppConfig()).versionString;
     expect(
       mailto.startsWith(
-        `mailto:${encodeURIComponent(testSupportSettings.issueReportEmail)}?subject=Debug+Log&body=`,
+        `mailto:${encodeURIComponent(testSupportSettings.issueReportEmail)}?subject=Debug%20Log&body=`,
       ),
     ).toBe(true);
-    const body = new URL(mailto).searchParams.get('body');
+    // Read as mail apps read a mailto link: percent escapes only, a "+" is a plus sign.
+    const body = decodeURIComponent(mailto.slice(mailto.indexOf('&body=') + '&body='.length));
     expect(body).toBe(
-      'The app froze\non the transfer screen\n\n---------technical details follow---------\n' +
+      'The app froze\non the transfer screen, 1+1 times\n\n---------technical details follow---------\n' +
         `sessionId: trace-77\nkey: k-99\nid: pennrow\nversion: ${version}\n`,
     );
     const { deviceId } = await services.nativePlugin.getAppConfig();
     for (const secret of ['token-secret-1', 'alice', 'AlicePass1', deviceId]) {
-      expect(decodeURIComponent(mailto.replace(/\+/g, ' '))).not.toContain(secret);
+      expect(decodeURIComponent(mailto)).not.toContain(secret);
     }
     // The page closes; the trace keeps running.
     await waitFor(() => expect(stackNames(navigator)).toEqual([Screens.SETTINGS]));

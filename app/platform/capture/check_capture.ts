@@ -4,10 +4,13 @@ import type { CaptureCheckOptions, CheckCaptureData } from './ketra_md';
 export interface CheckCapture {
   isSupported(): Promise<boolean>;
   captureCheck(options?: CaptureCheckOptions): Promise<CheckCaptureData>;
+  /** Closes an open capture, camera included, which then fails as a cancelled one; none open, nothing. */
+  cancelCapture(): Promise<void>;
 }
 
 /** `KetraMd`, loaded with the first capture or question, so the first screen carries none of it. */
 export const ketraMdCapture: CheckCapture = {
   isSupported: async () => (await import('./ketra_md')).KetraMd.isSupported(),
   captureCheck: async (options) => (await import('./ketra_md')).KetraMd.captureCheck(options),
+  cancelCapture: async () => (await import('./ketra_md')).KetraMd.cancelCapture(),
 };

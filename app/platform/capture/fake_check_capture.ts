@@ -28,6 +28,13 @@ export class FakeCheckCapture implements CheckCapture {
     });
   }
 
+  /** Calls of cancelCapture so far. */
+  cancels = 0;
+
+  async cancelCapture(): Promise<void> {
+    this.cancels += 1;
+  }
+
   /** The faces asked for so far, in order. */
   get faces(): string[] {
     return this.captures.map((c) => c.options.face?.key ?? 'FrontFace');

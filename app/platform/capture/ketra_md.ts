@@ -183,6 +183,14 @@ export class KetraMd {
     return KetraMd._md.captureCheck(filled);
   }
 
+  /**
+   * Closes the capture now open (the camera with it); it fails as one the member cancelled. For a
+   * screen that goes, or a session that ends, while the camera is up.
+   */
+  static async cancelCapture(): Promise<void> {
+    await KetraMd.channel.invokeMethod('cancel');
+  }
+
   /** Tests put a channel of their own in place; the next use makes everything afresh over it. */
   static setChannel(make: () => MethodChannel): void {
     makeChannel = make;

@@ -95,4 +95,19 @@ describe('KetraMdPhone', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(events).toHaveLength(1);
   });
+
+  it('cancelled, reports a failed capture at once and drops the picture the camera brings later', async () => {
+    const pictures: ((p: { dataUrl: string }) => void)[] = [];
+    const { plugin, events } = phone('granted', () => new Promise((resolve) => pictures.push(resolve)));
+    await plugin.cancel();
+    expect(events).toEqual([]);
+    await plugin.capture(args);
+    await vi.waitFor(() => expect(pictures).toHaveLength(1));
+    await plugin.cancel();
+    await plugin.cancel();
+    expect(events).toEqual([['failed', {}]]);
+    pictures[0]?.({ dataUrl: 'data:image/jpeg;base64,T0xE' });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(events).toEqual([['failed', {}]]);
+  });
 });

@@ -16,6 +16,8 @@ type PhoneCamera = Pick<CameraPlugin, 'getPhoto' | 'requestPermissions'>;
  */
 export class KetraMdPhone extends WebPlugin implements KetraMdPlugin {
   private current = 0;
+  /** The capture whose picture still counts, if any. */
+  private pending: number | undefined;
 
   constructor(
     private readonly camera: PhoneCamera = Camera,
@@ -31,14 +33,29 @@ export class KetraMdPhone extends WebPlugin implements KetraMdPlugin {
   async capture(options: CaptureArguments): Promise<void> {
     // The system camera cannot be closed from here: a newer capture makes the older one's picture stale.
     const id = ++this.current;
+    this.pending = id;
     this.take(options).then(
       (imageData) => {
-        if (id === this.current) this.notifyListeners('onCheckImageCaptured', capturedImage(imageData));
+        if (this.settle(id)) this.notifyListeners('onCheckImageCaptured', capturedImage(imageData));
       },
       () => {
-        if (id === this.current) this.notifyListeners('onCheckImageFailed', {});
+        if (this.settle(id)) this.notifyListeners('onCheckImageFailed', {});
       },
     );
+  }
+
+  /** The system camera stays up until the member leaves it; what it brings back then counts for nothing. */
+  async cancel(): Promise<void> {
+    if (this.pending === undefined) return;
+    this.pending = undefined;
+    this.notifyListeners('onCheckImageFailed', {});
+  }
+
+  /** True when the capture `id` still counts; it no longer does afterwards. */
+  private settle(id: number): boolean {
+    if (this.pending !== id) return false;
+    this.pending = undefined;
+    return true;
   }
 
   private async take(options: CaptureArguments): Promise<string> {

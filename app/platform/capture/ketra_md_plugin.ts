@@ -31,6 +31,8 @@ export const captureEvents: readonly CaptureEvent[] = ['onCheckImageCaptured', '
 export interface KetraMdPlugin {
   isSupported(): Promise<{ supported: boolean }>;
   capture(options: CaptureArguments): Promise<void>;
+  /** Closes the open capture, which then reports "onCheckImageFailed"; none open, nothing. */
+  cancel(): Promise<void>;
   /** "onCheckImageCaptured" brings a `CapturedCheckImage`; "onCheckImageFailed" nothing to read. */
   addListener(eventName: CaptureEvent, listener: (data: unknown) => void): Promise<PluginListenerHandle>;
 }
@@ -59,6 +61,8 @@ export class PluginMethodChannel implements MethodChannel {
         return (await this.plugin.isSupported()).supported;
       case 'capture':
         return this.plugin.capture(args as CaptureArguments);
+      case 'cancel':
+        return this.plugin.cancel();
       default:
         throw new MissingPluginError(method, this.name);
     }

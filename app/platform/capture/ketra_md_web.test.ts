@@ -120,6 +120,17 @@ describe('KetraMdWeb', () => {
     expect(events).toHaveBeenCalledTimes(1);
   });
 
+  it('cancelled, closes the open view and reports a failed capture; with none open, does nothing', async () => {
+    const { views, plugin, events } = await listenedPlugin();
+    await plugin.cancel();
+    await plugin.capture(args);
+    await plugin.cancel();
+    expect(views[0]?.closed).toBe(true);
+    expect(events.mock.calls).toEqual([[{}]]);
+    views[0]?.props.onTake(frame);
+    expect(events).toHaveBeenCalledTimes(1);
+  });
+
   it('serves KetraMd over the channel: a capture completes with the image taken', async () => {
     const { views, open } = fakeViews();
     const plugin = new KetraMdWeb(open, fakeImages().maker);
@@ -140,5 +151,11 @@ describe('KetraMdWeb', () => {
     await vi.waitFor(() => expect(views).toHaveLength(3));
     views[2]?.props.onCancel();
     await expect(cancelled).rejects.toEqual(new CheckCaptureError('Image captured was not successful'));
+
+    const closedByApp = KetraMd.captureCheck();
+    await vi.waitFor(() => expect(views).toHaveLength(4));
+    await KetraMd.cancelCapture();
+    await expect(closedByApp).rejects.toEqual(new CheckCaptureError('Image captured was not successful'));
+    expect(views[3]?.closed).toBe(true);
   });
 });

@@ -37,7 +37,8 @@ export const openCaptureView: OpenCaptureView = (props) => {
 
 /** The browser's check capture: our own camera view, a file picker where there is no camera. */
 export class KetraMdWeb extends WebPlugin implements KetraMdPlugin {
-  private current: { readonly id: number; readonly close: () => void } | undefined;
+  private current:
+    { readonly id: number; readonly close: () => void; readonly cancel: () => void } | undefined;
   private counter = 0;
 
   constructor(
@@ -80,6 +81,10 @@ export class KetraMdWeb extends WebPlugin implements KetraMdPlugin {
       onPick: async (file) => finish(await this.images.fromFile(file, request)),
       onCancel: () => finish(undefined),
     });
-    this.current = { id, close: view.close };
+    this.current = { id, close: view.close, cancel: () => finish(undefined) };
+  }
+
+  async cancel(): Promise<void> {
+    this.current?.cancel();
   }
 }

@@ -17,7 +17,12 @@ async function open(): Promise<OpenedDatabase> {
     warn: silent,
     error: silent,
   };
-  const sqlite3 = await sqlite3InitModule({ print: silent, printErr: silent });
+  // Emscripten still takes its output functions here, though the package's types no longer say so.
+  const init = sqlite3InitModule as (module: {
+    print: () => void;
+    printErr: () => void;
+  }) => ReturnType<typeof sqlite3InitModule>;
+  const sqlite3 = await init({ print: silent, printErr: silent });
   for (let attempt = 0; ; attempt++) {
     try {
       // This pool needs no cross-origin isolation, unlike SQLite's other OPFS storage.

@@ -9,8 +9,14 @@ import type { SqlDatabase } from './sql_database';
 
 const HOUR = 3_600_000;
 
+/** A PNG of `size` bytes: the signature, one data chunk filled with `seed`, and IEND. */
 function png(seed: number, size = 100): Uint8Array {
-  return new Uint8Array(size).fill(seed);
+  const bytes = new Uint8Array(size).fill(seed);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  new DataView(bytes.buffer).setUint32(8, size - 32);
+  bytes.set([0x49, 0x44, 0x41, 0x54], 12); // IDAT
+  bytes.set([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82], size - 12); // IEND
+  return bytes;
 }
 
 /** A tile server whose every tile lives an hour, counting what it serves. */
@@ -54,6 +60,14 @@ async function cacheWith(options: {
     return bytes;
   };
   return { cache, get, files, clock, index: (await store).index };
+}
+
+const SIGN_IN_PAGE = new TextEncoder().encode('<html><body>Sign in to the Wi-Fi</body></html>');
+
+/** A 200 reply that a tile server would send, with the given type and body. */
+function image(contentType: string | undefined, bytes: Uint8Array): HttpResponse {
+  const headers: Record<string, string> = contentType === undefined ? {} : { 'content-type': contentType };
+  return { status: 200, headers, bytes, contentType };
 }
 
 const url = (y: number) => `https://tiles.example/5/3/${y}.png`;
@@ -151,6 +165,11 @@ describe('TileCache', () => {
       { status: 404, headers: { 'content-type': 'text/plain' }, bytes: png(0), contentType: 'text/plain' },
     ],
     ['a page instead of an image', { status: 200, headers: {}, bytes: png(0), contentType: 'text/html' }],
+    ['a sign-in page without a content type', image(undefined, SIGN_IN_PAGE)],
+    ['a sign-in page labelled image/png', image('image/png', SIGN_IN_PAGE)],
+    ['an SVG', image('image/svg+xml', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'))],
+    ['an empty body', image('image/png', new Uint8Array())],
+    ['half a PNG', image('image/png', png(1).slice(0, 50))],
   ])('fails on %s and keeps nothing', async (_label, reply: HttpResponse) => {
     const files = new MemoryTileFiles();
     const { get } = await cacheWith({ http: new FakeHttpClient([reply]), files });

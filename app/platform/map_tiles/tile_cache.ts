@@ -1,4 +1,5 @@
 import type { HttpClient } from '../http_client';
+import { isWholeTileImage } from './tile_image';
 import { tileFileName, tileKey, type TileAddress, type TileIndex } from './tile_index';
 import type { TileFiles } from './tile_files';
 
@@ -148,11 +149,15 @@ export class TileCache implements MapTileSource {
   }
 
   private async download(url: string): Promise<Fetched> {
-    const reply = await this.http.send({ method: 'GET', url, headers: { Accept: 'image/png,image/*' } });
+    const reply = await this.http.send({
+      method: 'GET',
+      url,
+      headers: { Accept: 'image/png,image/webp,image/jpeg' },
+    });
     if (reply.status !== 200) throw new TileFetchError(`Tile server answered ${reply.status}`);
     const type = reply.contentType ?? reply.headers['content-type'];
-    if (type !== undefined && !/^image\//i.test(type.trim()))
-      throw new TileFetchError(`Not an image: ${type}`);
+    if (!isWholeTileImage(type, reply.bytes))
+      throw new TileFetchError(`Not a whole tile image: ${type ?? 'no content type'}`);
     return { bytes: reply.bytes, lifetimeMs: tileLifetimeMs(reply.headers, this.now()) };
   }
 }

@@ -52,6 +52,11 @@ describe('CrossTransferInitResult', () => {
     ['a recipient that is not a map', { availableCrossAccounts: ['Pat'] }],
     ['a numeric account number', { availableCrossAccounts: [{ accountNumber: 111 }] }],
     ['a text password flag', { passwordRequired: 'no' }],
+    // It guards the recipient's verification: only a real boolean may switch it.
+    ['a text verification flag "true"', { checkPasswordFlowEnabled: 'true' }],
+    ['a text verification flag "false"', { checkPasswordFlowEnabled: 'false' }],
+    ['a numeric verification flag', { checkPasswordFlowEnabled: 1 }],
+    ['a verification flag of 0', { checkPasswordFlowEnabled: 0 }],
   ])('rejects %s', (_, json) => {
     expect(() => CrossTransferInitResult.fromJson(json)).toThrow(JsonFormatError);
   });

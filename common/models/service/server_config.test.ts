@@ -101,8 +101,8 @@ describe('ServerConfig.fromJson', () => {
   it.each<[ServerConfigPlatform | undefined, string]>([
     ['android', 'https://help.test/android'],
     ['ios', 'https://help.test/ios'],
-    ['web', ''],
-    [undefined, ''],
+    ['web', 'https://help.test/web'],
+    [undefined, 'https://help.test/web'],
   ])('takes the deposit help address of %s: %j', (platform, expected) => {
     const json = {
       help: {},

@@ -143,7 +143,7 @@ export class ServerConfig {
   /** Lead days of the earliest bill-payment date; the date screen takes 1 when absent. */
   readonly alphaDay: number | undefined;
   readonly bankCheckEndorsementName: string | undefined;
-  /** The deposit help address for this platform: the Android or iOS entry; "" elsewhere or without one. */
+  /** The deposit help address for this platform (the web, Android or iOS entry); "" without one. */
   readonly mobileDepositHelp: string;
 
   constructor(fields: ServerConfigFields = {}) {
@@ -232,7 +232,7 @@ export class ServerConfig {
     const platformDepositHelp = {
       android: androidMobileDepositHelp,
       ios: iosMobileDepositHelp,
-      web: undefined,
+      web: webMobileDepositHelp,
     };
     return new ServerConfig({
       accountProvider,

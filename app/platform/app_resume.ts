@@ -1,0 +1,35 @@
+/** The app coming back before the member: the phone woke, the app returned to the front, the page shows again. */
+export interface AppResume {
+  /** Calls `listener` at every return until the returned function is called. */
+  onResume(listener: () => void): () => void;
+}
+
+type VisibilityDocument = Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+
+/** A page that becomes visible again: another tab was in front, or the screen was off. */
+export class WebAppResume implements AppResume {
+  constructor(private readonly doc: VisibilityDocument = document) {}
+
+  onResume(listener: () => void): () => void {
+    const changed = (): void => {
+      if (this.doc.visibilityState === 'visible') listener();
+    };
+    this.doc.addEventListener('visibilitychange', changed);
+    return () => this.doc.removeEventListener('visibilitychange', changed);
+  }
+}
+
+export class FakeAppResume implements AppResume {
+  private readonly listeners = new Set<() => void>();
+
+  onResume(listener: () => void): () => void {
+    const own = (): void => listener();
+    this.listeners.add(own);
+    return () => this.listeners.delete(own);
+  }
+
+  /** The app comes back. */
+  resume(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
