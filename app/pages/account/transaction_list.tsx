@@ -222,8 +222,8 @@ export function TransactionList({ groups, head, onOpen, label }: TransactionList
     openRef.current = onOpen;
   });
   const open = useCallback((transaction: AccountTransaction) => openRef.current(transaction), []);
-  // The first keystroke of a search finds every search text made.
-  useEffect(() => prepareSearchTexts(groups), [groups]);
+  // The first keystroke of a search finds every search text made; a search under way has made them.
+  useEffect(() => (withHead ? prepareSearchTexts(groups) : undefined), [groups, withHead]);
   // The virtualizer lays out every row again whenever these change: only a new list changes them.
   const getScrollElement = useCallback(() => scrollRef.current, []);
   const estimateSize = useCallback((index: number) => estimates[rows[index]?.kind ?? 'tile'], [rows]);

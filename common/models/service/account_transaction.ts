@@ -52,7 +52,6 @@ export class AccountTransaction {
   readonly principal: string | undefined;
   /** Sent to fetch the check images. */
   readonly token: string | undefined;
-  #searchText: string | undefined;
 
   constructor(fields: AccountTransactionFields) {
     this.amount = fields.amount;
@@ -72,8 +71,10 @@ export class AccountTransaction {
    * first use, so that reading a long history and drawing its first rows does not wait for it.
    */
   get searchText(): string {
-    this.#searchText ??= this.buildSearchText();
-    return this.#searchText;
+    const text = this.buildSearchText();
+    // Kept on the transaction itself (not enumerated), so that every later search reads a plain field.
+    Object.defineProperty(this, 'searchText', { value: text });
+    return text;
   }
 
   private buildSearchText(): string {
