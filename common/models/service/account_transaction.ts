@@ -18,18 +18,22 @@ export interface AccountTransactionFields {
   token?: string;
 }
 
-/** Each day's texts, written once: a long history holds thousands of transactions but far fewer days. */
-const writtenDays = new Map<string, string>();
+/**
+ * Each day's texts by pattern, written once: a long history holds thousands of transactions but
+ * far fewer days.
+ */
+const writtenDays = new Map<string, Map<string, string>>();
 
 /** The date in `pattern`; "Pending" without one, and a text that names no real day as it came. */
 function writtenDate(date: string | undefined, pattern: string): string {
   if (date === undefined) return PENDING;
-  const key = `${pattern}|${date}`;
-  let text = writtenDays.get(key);
+  let days = writtenDays.get(pattern);
+  if (days === undefined) writtenDays.set(pattern, (days = new Map<string, string>()));
+  let text = days.get(date);
   if (text === undefined) {
     const parsed = parseServiceDate(date);
     text = parsed === undefined ? date : format(parsed, pattern, { locale: enUS });
-    writtenDays.set(key, text);
+    days.set(date, text);
   }
   return text;
 }
@@ -39,19 +43,21 @@ function writtenDate(date: string | undefined, pattern: string): string {
  * that cannot be read is shown and searched as sent, so it costs no more than its own display.
  */
 export class AccountTransaction {
-  readonly amount: string | undefined;
-  readonly balance: string | undefined;
+  // Declared only, and set by the constructor: as class fields the build would define each one
+  // again before setting it, for every one of the thousands of transactions a history reads.
+  declare readonly amount: string | undefined;
+  declare readonly balance: string | undefined;
   /** "MM/dd/yyyy"; absent while the transaction is pending. */
-  readonly date: string | undefined;
+  declare readonly date: string | undefined;
   /** The date as shown and grouped by ("March 5, 2020"), or "Pending". */
-  readonly longDate: string;
-  readonly description: string | undefined;
-  readonly fees: string | undefined;
-  readonly hasImage: boolean | undefined;
-  readonly interest: string | undefined;
-  readonly principal: string | undefined;
+  declare readonly longDate: string;
+  declare readonly description: string | undefined;
+  declare readonly fees: string | undefined;
+  declare readonly hasImage: boolean | undefined;
+  declare readonly interest: string | undefined;
+  declare readonly principal: string | undefined;
   /** Sent to fetch the check images. */
-  readonly token: string | undefined;
+  declare readonly token: string | undefined;
 
   constructor(fields: AccountTransactionFields) {
     this.amount = fields.amount;
