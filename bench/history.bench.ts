@@ -1,10 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Browser, CDPSession, ElementHandle, Page } from 'playwright-core';
-import { build } from 'vite';
-import { contentSecurityPolicyPlugin } from '../scripts/content_security_policy.mjs';
+import { buildAppAndPage } from './build_pages';
 import { launchBrowser, newPhone } from '../e2e/browser';
 import { historyMembers, LONG_HISTORY_LENGTH } from '../sim/history_members';
 import { startSimulator, type RunningSimulator } from '../sim/server';
@@ -25,8 +23,6 @@ const SCROLL_STEP_PX = 40;
 const LONG_FRAME_MS = 25;
 const TYPED = 'grocery';
 const ACCOUNT = /^everyday checking/i;
-
-const root = join(import.meta.dirname, '..');
 
 type Kind = 'plain' | 'app';
 
@@ -229,26 +225,6 @@ async function measure(browser: Browser, url: string, kind: Kind, rate: number):
   }
 }
 
-async function buildBoth(dir: string): Promise<{ app: string; plain: string }> {
-  const app = join(dir, 'app');
-  const plain = join(dir, 'plain');
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: app, emptyOutDir: true },
-  });
-  await build({
-    root: join(root, 'bench', 'history_page'),
-    configFile: false,
-    // The simulator sends the page's own policy; without one it would allow the page nothing.
-    plugins: [react(), contentSecurityPolicyPlugin()],
-    logLevel: 'warn',
-    build: { outDir: plain, emptyOutDir: true },
-  });
-  return { app, plain };
-}
-
 const share = (frames: readonly number[]): number =>
   (100 * frames.filter((ms) => ms > LONG_FRAME_MS).length) / frames.length;
 
@@ -257,10 +233,10 @@ async function main(): Promise<void> {
   const servers: RunningSimulator[] = [];
   let browser: Browser | undefined;
   try {
-    const dist = await buildBoth(dir);
+    const dist = await buildAppAndPage(dir, 'history_page');
     const sims = {
       app: await startSimulator({ port: 0, staticDir: dist.app }),
-      plain: await startSimulator({ port: 0, staticDir: dist.plain }),
+      plain: await startSimulator({ port: 0, staticDir: dist.page }),
     };
     servers.push(sims.app, sims.plain);
     browser = await launchBrowser();

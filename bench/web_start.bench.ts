@@ -2,10 +2,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { contentSecurityPolicyPlugin } from '../scripts/content_security_policy.mjs';
+import { buildAppAndPage } from './build_pages';
 import { launchBrowser } from '../e2e/browser';
 import { members } from '../sim/members';
 import { startSimulator, type RunningSimulator } from '../sim/server';
@@ -20,8 +18,6 @@ import { CPU_SLOWDOWN, ROUND_TRIP_MS, slowPhone } from './slow_phone';
 // answers, so every file comes from the server.
 
 const TIMEOUT_MS = 60_000;
-
-const root = join(import.meta.dirname, '..');
 
 interface Marks {
   /** The username field drawn, enabled and not under a dialog (ms since navigation). */
@@ -188,35 +184,15 @@ function firstScreenScripts(dist: string): string[] {
 
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
-async function buildBoth(dir: string): Promise<{ app: string; bare: string }> {
-  const app = join(dir, 'app');
-  const bare = join(dir, 'bare');
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: app, emptyOutDir: true },
-  });
-  await build({
-    root: join(root, 'bench', 'bare_page'),
-    configFile: false,
-    // The simulator sends the page's own policy; without one it would allow the page nothing.
-    plugins: [react(), contentSecurityPolicyPlugin()],
-    logLevel: 'warn',
-    build: { outDir: bare, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
-  });
-  return { app, bare };
-}
-
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'prw-bench-web-'));
   const servers: RunningSimulator[] = [];
   let browser: Browser | undefined;
   try {
-    const dist = await buildBoth(dir);
+    const dist = await buildAppAndPage(dir, 'bare_page');
     const appSim = await startSimulator({ port: 0, staticDir: dist.app });
     servers.push(appSim);
-    const bareSim = await startSimulator({ port: 0, staticDir: dist.bare });
+    const bareSim = await startSimulator({ port: 0, staticDir: dist.page });
     servers.push(bareSim);
     browser = await launchBrowser();
 
@@ -237,7 +213,7 @@ async function main(): Promise<void> {
 
     const appFirst = firstScreenScripts(dist.app);
     const appScript = gzippedBytes(dist.app, appFirst);
-    const bareScript = gzippedBytes(dist.bare, firstScreenScripts(dist.bare));
+    const bareScript = gzippedBytes(dist.page, firstScreenScripts(dist.page));
     const scriptRatio = appScript / bareScript;
     console.log(
       `  first screen's script, gzipped: app ${kib(appScript)}, bare page ${kib(bareScript)}: ` +
