@@ -28,12 +28,12 @@ export default defineConfig({
         plugins: [react()],
         test: {
           name: 'app',
-          include: ['app/**/*.test.{ts,tsx}', 'capture/**/*.test.{ts,tsx}'],
+          include: ['app/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           // The test command runs lint, typecheck and the browser tests beside these; a busy
           // machine must not turn a slow render into a failure.
           testTimeout: 15_000,
-          setupFiles: ['./app/test_setup.ts'],
+          setupFiles: ['./app/testing/test_setup.ts'],
           // The reset after each test loads the app's modules the first time; a busy machine is slow at that.
           hookTimeout: 30_000,
         },

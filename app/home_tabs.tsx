@@ -3,7 +3,7 @@ import { AccountListPage } from './pages/account/account_list_page';
 import { preloadTransactionHistory, transactionHistoryPage } from './pages/account/transaction_history_route';
 import { ManageHomePage } from './pages/manage/manage_home_page';
 import { SettingsHomePage } from './pages/settings/settings_home_page';
-import { TabbedHomePage, type HomeTabs } from './pages/tabbed_home_page';
+import { TabbedHomePage, type HomeTabs } from './pages/home/tabbed_home_page';
 
 /** The features' screens in the home's tabs. */
 const tabs: HomeTabs = {

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsService } from '../common/services/settings_service';
-import { createAppServices } from './components/app_services';
-import { BankingNativePlugin } from './components/banking_native_plugin';
-import { Navigator } from './components/navigator';
-import { AnalyticsInterfaceImpl } from './implementations/analytics_interface_impl';
-import { LocalConfigManagerImpl } from './implementations/local_config_manager_impl';
-import { createFakePlatformServices } from './platform/fake_platform_services';
+import { createAppServices } from './services/app_services';
+import { BankingNativePlugin } from './config/banking_native_plugin';
+import { Navigator } from './navigation/navigator';
+import { AnalyticsInterfaceImpl } from './client/analytics_interface_impl';
+import { LocalConfigManagerImpl } from './client/local_config_manager_impl';
+import { createFakePlatformServices } from './platform/testing/fake_platform';
 import { Platform } from './platform/platform';
 
 vi.mock('./routes', () => ({

@@ -2,17 +2,17 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AnalyticsRouteObserver } from './components/analytics_route_observer';
-import { createAppServices, ServicesProvider, type AppServices } from './components/app_services';
-import { Navigator, NavigatorProvider } from './components/navigator';
-import { bindServicePlatform } from './components/service_platform_binding';
-import { Screens } from './constants/screens';
-import { AnalyticsInterfaceImpl, PendingAnalyticsClient } from './implementations/analytics_interface_impl';
+import { AnalyticsRouteObserver } from './navigation/analytics_route_observer';
+import { createAppServices, ServicesProvider, type AppServices } from './services/app_services';
+import { Navigator, NavigatorProvider } from './navigation/navigator';
+import { bindServicePlatform } from './client/service_platform_binding';
+import { Screens } from './navigation/screens';
+import { AnalyticsInterfaceImpl, PendingAnalyticsClient } from './client/analytics_interface_impl';
 import { Platform } from './platform/platform';
-import { preloadInTurn } from './components/script_chunk';
+import { preloadInTurn } from './navigation/script_chunk';
 import { fetchedAhead, routes } from './routes';
 import { KetraTheme } from './theme/ketra_theme';
-import { EnvironmentBanner } from './widgets/environment_banner';
+import { EnvironmentBanner } from './kit/environment_banner';
 
 /** Warms the app and server configurations; whoever needs them later awaits them itself. */
 export async function _initialize(services: Pick<AppServices, 'nativePlugin' | 'settings'>): Promise<void> {

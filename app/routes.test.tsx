@@ -1,17 +1,17 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { Navigator } from './components/navigator';
-import type { ScreenName } from './constants/screens';
-import { renderNavigator } from './test_utils';
+import type { Navigator } from './navigation/navigator';
+import type { ScreenName } from './navigation/screens';
+import { renderNavigator } from './testing/test_utils';
 
 // Each screen shows the arguments the table gave it.
 function stub(name: string) {
   return (props: object) => <p>{`${name} ${JSON.stringify(props)}`}</p>;
 }
 
-vi.mock('./pages/root_page', () => ({ RootPage: stub('RootPage') }));
-vi.mock('./pages/logout_page', () => ({ LogoutPage: stub('LogoutPage') }));
-vi.mock('./pages/tabbed_home_page', () => ({ TabbedHomePage: stub('TabbedHomePage') }));
+vi.mock('./pages/login/sign_in_page', () => ({ SignInPage: stub('SignInPage') }));
+vi.mock('./pages/login/logout_page', () => ({ LogoutPage: stub('LogoutPage') }));
+vi.mock('./pages/home/tabbed_home_page', () => ({ TabbedHomePage: stub('TabbedHomePage') }));
 vi.mock('./pages/login/quick_login_setup_page', () => ({ QuickLoginSetupPage: stub('QuickLoginSetupPage') }));
 vi.mock('./pages/login/change_password_page', () => ({ ChangePasswordPage: stub('ChangePasswordPage') }));
 vi.mock('./pages/login/confirm_email_page', () => ({ ConfirmEmailPage: stub('ConfirmEmailPage') }));
@@ -38,7 +38,7 @@ async function open(name: ScreenName): Promise<Navigator> {
 
 describe('route table', () => {
   it.each<[ScreenName, string]>([
-    ['/', 'RootPage {}'],
+    ['/', 'SignInPage {}'],
     ['/login/change-password', 'ChangePasswordPage {}'],
     ['/login/confirm-email', 'ConfirmEmailPage {}'],
     ['/login/password', 'PasswordEntryPage {}'],

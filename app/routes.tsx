@@ -1,13 +1,13 @@
 import type { ComponentType, ReactNode } from 'react';
 import { TransferType } from '../common/models/service/transfer_type';
-import { errorDialogIconsChunk } from './components/app_error_handler';
-import { dialogChunk } from './components/dialog_frame';
-import { LazyScreen, ScreenChunk } from './components/lazy_screen';
-import type { RouteTable } from './components/navigator';
-import { snackBarChunk } from './components/screen_hooks';
-import { Screens } from './constants/screens';
-import { readBuildSettings } from './models/app_config';
-import { RootPage } from './pages/root_page';
+import { LazyScreen, ScreenChunk } from './kit/lazy_screen';
+import { snackBarChunk } from './kit/screen_hooks';
+import { dialogChunk } from './navigation/dialog_frame';
+import type { RouteTable } from './navigation/navigator';
+import { Screens } from './navigation/screens';
+import { readBuildSettings } from './config/app_config';
+import { SignInPage } from './pages/login/sign_in_page';
+import { errorDialogIconsChunk } from './services/app_error_handler';
 
 /**
  * A route whose screen loads on first use (or ahead of it, given its chunk), so the first
@@ -36,7 +36,7 @@ const chunks = {
   securityQuestion: new ScreenChunk(
     async () => (await import('./pages/login/security_question_page')).SecurityQuestionPage,
   ),
-  logout: new ScreenChunk(async () => (await import('./pages/logout_page')).LogoutPage),
+  logout: new ScreenChunk(async () => (await import('./pages/login/logout_page')).LogoutPage),
   quickLoginSetup: new ScreenChunk(
     async () => (await import('./pages/login/quick_login_setup_page')).QuickLoginSetupPage,
   ),
@@ -119,7 +119,7 @@ export const routes: RouteTable = {
       (await import('./pages/account/cross_account_transfer_start_page')).CrossAccountTransferStartPage,
     {},
   ),
-  [Screens.ROOT]: () => <RootPage />,
+  [Screens.ROOT]: () => <SignInPage />,
   [Screens.TABBED_HOME]: page(chunks.home, {}),
 };
 

@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './find_chromium.mjs';
 
-export const root = join(import.meta.dirname, '..');
+const root = join(import.meta.dirname, '..');
 
 // Piped output loses the terminal, so keep the colours the runners would show on one.
 const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};

@@ -11,9 +11,9 @@ import { accountResultJson, transactionJson } from './wire_shapes';
 
 export const INVALID_LOGIN = 'The username or password you entered is not correct.';
 export const WRONG_ANSWER = 'The answer to your security question is not correct.';
-export const EMAIL_MISMATCH = 'That email address does not match the one we have on file.';
-export const WRONG_OLD_PASSWORD = 'Your current password is not correct.';
-export const WEAK_PASSWORD =
+const EMAIL_MISMATCH = 'That email address does not match the one we have on file.';
+const WRONG_OLD_PASSWORD = 'Your current password is not correct.';
+const WEAK_PASSWORD =
   'Your new password must be at least 8 characters long and differ from your current one.';
 const STEP_OUT_OF_ORDER = 'Your sign-in has expired. Please sign in again.';
 

@@ -12,7 +12,7 @@ export interface ActionRequest {
 }
 
 // A type alias, not an interface, so that it fits where JSON is expected.
-export type SessionBlock = {
+type SessionBlock = {
   mode: string;
   errorMessage: string | null;
 };

@@ -93,7 +93,7 @@ export interface BillPayState {
   counter: number;
 }
 
-export interface CrossRecipientState {
+interface CrossRecipientState {
   name: string;
   accountNumber: string;
   passwordRequired: boolean;

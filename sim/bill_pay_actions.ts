@@ -20,13 +20,12 @@ import { fromAccountJson, historyListsJson, paymentDetailJson, pendingPaymentJso
 
 // Bill pay runs in its own session, opened by single sign-on from the account session.
 
-export { NOT_ENROLLED } from './bill_pay_seed';
-export const PAYMENT_EXPIRED = 'This payment has expired. Please start a new payment.';
+const PAYMENT_EXPIRED = 'This payment has expired. Please start a new payment.';
 export const PAYMENT_ALREADY_SUBMITTED =
   'This payment has already been submitted. To pay again, start a new payment.';
 export const PAYMENT_ALREADY_CANCELED = 'This payment has already been canceled.';
-export const BUSINESS_DAYS_ONLY = 'Payments can only be scheduled on business days.';
-export const PAYMENT_IN_PROCESS = 'This payment is already being processed and can no longer be changed.';
+const BUSINESS_DAYS_ONLY = 'Payments can only be scheduled on business days.';
+const PAYMENT_IN_PROCESS = 'This payment is already being processed and can no longer be changed.';
 const BILL_PAY_STALE = 'Your bill pay session is no longer valid. Please sign in again.';
 
 interface BillPayContext {

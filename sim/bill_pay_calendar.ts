@@ -5,9 +5,9 @@ import { addDays, isWeekend, startOfDay } from './sim_dates';
 // year ahead. Calendar dates are local midnights, as `parseDateText` gives them.
 
 /** Payments dated today are still sent when submitted up to 17:59 UTC. */
-export const CUTOFF_HOUR_UTC = 17;
+const CUTOFF_HOUR_UTC = 17;
 /** How far ahead a payment may be dated. */
-export const LATEST_DAYS = 366;
+const LATEST_DAYS = 366;
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;

@@ -11,7 +11,6 @@ import { depositJson } from './wire_shapes';
 
 // The check-deposit service: it authenticates every request with the member's username and password.
 
-export { DEPOSIT_LIMIT_CENTS } from './deposit_rules';
 export const DEPOSIT_CREDENTIALS =
   'We could not verify your sign-in for mobile deposit. Please sign in again.';
 

@@ -5,7 +5,7 @@ import { dateText } from './sim_dates';
 // What the deposit service decides beyond reading a request: its limits, duplicates, and how a
 // deposit moves through the statuses after it was submitted.
 
-export const DEPOSIT_LIMIT_CENTS = 500_000;
+const DEPOSIT_LIMIT_CENTS = 500_000;
 export const DAILY_DEPOSIT_LIMIT_CENTS = 1_000_000;
 /**
  * The same check images and amount sent again within this time are the same deposit: answered as

@@ -5,7 +5,7 @@ import type { MemberState } from './bank_model';
 // the deposit service), so that none of them is left open to guessing.
 
 /** Wrong secrets in a row that lock. */
-export const LOCKOUT_AFTER = 5;
+const LOCKOUT_AFTER = 5;
 
 export const SIGN_IN_LOCKED =
   'Your sign-in is locked after too many incorrect passwords. Please call us at (215) 555-0100.';

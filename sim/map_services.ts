@@ -7,7 +7,7 @@ import { notFound } from './sim_errors';
 
 export const TILE_PATH = '/map-tiles';
 export const GEOCODER_PATH = '/geocoder/search';
-export const TILE_MAX_AGE_S = 86_400;
+const TILE_MAX_AGE_S = 86_400;
 const MAX_ZOOM = 18;
 const TILE_SIZE = 256;
 
@@ -23,7 +23,7 @@ function mix(a: number, b: number, c: number): number {
 }
 
 /** A 256-pixel tile: streets on a grid that shifts with the tile, and now and then a park or water. */
-export function tilePng(z: number, x: number, y: number): Buffer {
+function tilePng(z: number, x: number, y: number): Buffer {
   const h = mix(z, x, y);
   const offset = h % 64;
   const park = h % 5 === 0 ? { x: 20 + (h % 90), y: 30 + ((h >>> 8) % 90), size: 70 } : undefined;
@@ -59,7 +59,7 @@ function normalized(text: string): string {
 }
 
 /** The places whose address holds the query (a street, a town, a zip code), best first. */
-export function geocode(query: string, limit = 5): { lat: string; lon: string; display_name: string }[] {
+function geocode(query: string, limit = 5): { lat: string; lon: string; display_name: string }[] {
   const wanted = normalized(query);
   if (wanted === '') return [];
   return PLACES.filter((place) => normalized(place.address).includes(wanted))

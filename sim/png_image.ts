@@ -30,7 +30,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An 8-bit RGBA PNG of `rgba`, four bytes per pixel, row by row. */
-export function encodeRgbaPng(width: number, height: number, rgba: Uint8Array): Buffer {
+function encodeRgbaPng(width: number, height: number, rgba: Uint8Array): Buffer {
   const stride = width * 4 + 1;
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Session } from '../common/components/session';
+import { Session } from '../common/session/session';
 import { ApiRejectError } from '../common/models/api_reject_error';
 import type { ApiRequest } from '../common/models/api_request';
 import { Credentials } from '../common/models/credentials';
@@ -29,7 +29,7 @@ import { ServicePlatform } from '../common/services/service_platform';
 import { SwitchUserService } from '../common/services/switch_user_service';
 import { resetServiceState } from '../common/services/testing/reset_service_state';
 import { TraceService } from '../common/services/trace_service';
-import { AccountUtility } from '../common/utilities/account_utility';
+import { AccountUtility } from '../common/services/account_utility';
 import { isJsonMap, type JsonMap } from '../common/utilities/json_reader';
 import { members, type SimMember } from './members';
 import { checkFrontPng } from './png_image';

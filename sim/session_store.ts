@@ -14,14 +14,14 @@ export const TOKEN_WINDOW = 5;
 
 export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 export const SESSION_STALE = 'Your session is no longer valid. Please sign in again.';
-export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
 export function newSecret(prefix = ''): string {
   return prefix + randomBytes(18).toString('base64url');
 }
 
 /** A map that forgets its oldest entries beyond a capacity. */
-export class RecentMap<K, V> {
+class RecentMap<K, V> {
   private readonly items = new Map<K, V>();
 
   constructor(private readonly capacity: number) {}
@@ -49,7 +49,7 @@ export class RecentMap<K, V> {
 }
 
 /** A set that forgets its oldest members beyond a capacity. */
-export class RecentSet<T> {
+class RecentSet<T> {
   private readonly items: RecentMap<T, true>;
 
   constructor(capacity: number) {

@@ -32,10 +32,3 @@ export function isWeekend(date: Date): boolean {
   const day = date.getDay();
   return day === 0 || day === 6;
 }
-
-/** The first weekday on or after the given day. */
-export function nextWeekday(date: Date): Date {
-  let day = startOfDay(date);
-  while (isWeekend(day)) day = addDays(day, 1);
-  return day;
-}

@@ -20,11 +20,11 @@ import { transferAccountJson } from './wire_shapes';
 
 // Money movement between accounts: own transfers, loan advances and payments, and transfers to other members.
 
-export const TRANSFER_TYPES = ['SHARE', 'LOAN_ADVANCE', 'LOAN_PAYMENT', 'CROSS_ACCOUNT'] as const;
+const TRANSFER_TYPES = ['SHARE', 'LOAN_ADVANCE', 'LOAN_PAYMENT', 'CROSS_ACCOUNT'] as const;
 type TransferType = (typeof TRANSFER_TYPES)[number];
 
-export const TRANSFER_EXPIRED = 'This transfer has expired. Please start a new transfer.';
-export const RECIPIENT_NOT_FOUND = 'We could not find an account with that number.';
+const TRANSFER_EXPIRED = 'This transfer has expired. Please start a new transfer.';
+const RECIPIENT_NOT_FOUND = 'We could not find an account with that number.';
 export const CROSS_PASSWORD_WRONG = 'The cross account password is not correct.';
 export const ALREADY_SUBMITTED = 'This transfer has already been submitted and was not made again.';
 

@@ -18,11 +18,3 @@ export class WebAppInfo implements AppInfo {
     };
   }
 }
-
-export class FakeAppInfo implements AppInfo {
-  constructor(public info: AppPackageInfo = { version: '1.0.0', build: '1' }) {}
-
-  async getInfo(): Promise<AppPackageInfo> {
-    return this.info;
-  }
-}

@@ -18,18 +18,3 @@ export class WebAppResume implements AppResume {
     return () => this.doc.removeEventListener('visibilitychange', changed);
   }
 }
-
-export class FakeAppResume implements AppResume {
-  private readonly listeners = new Set<() => void>();
-
-  onResume(listener: () => void): () => void {
-    const own = (): void => listener();
-    this.listeners.add(own);
-    return () => this.listeners.delete(own);
-  }
-
-  /** The app comes back. */
-  resume(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}

@@ -30,27 +30,3 @@ export class WebBiometrics implements Biometrics {
     return false;
   }
 }
-
-export class FakeBiometrics implements Biometrics {
-  /** Reasons of every prompt shown, in order. */
-  readonly prompts: string[] = [];
-
-  constructor(
-    readonly os: DeviceOs = 'android',
-    public kinds: BiometricKind[] | Error = [],
-    /** Verdicts handed out in order; the last one repeats. An Error rejects. */
-    public verdicts: Array<boolean | Error> = [true],
-  ) {}
-
-  async enrolledKinds(): Promise<BiometricKind[]> {
-    if (this.kinds instanceof Error) throw this.kinds;
-    return [...this.kinds];
-  }
-
-  async authenticate(reason: string): Promise<boolean> {
-    this.prompts.push(reason);
-    const verdict = this.verdicts.length > 1 ? this.verdicts.shift() : this.verdicts[0];
-    if (verdict instanceof Error) throw verdict;
-    return verdict ?? false;
-  }
-}

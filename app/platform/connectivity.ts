@@ -14,11 +14,3 @@ export class BrowserConnectivity implements Connectivity {
     return this.browser.onLine;
   }
 }
-
-export class FakeConnectivity implements Connectivity {
-  constructor(public connected = true) {}
-
-  async isConnected(): Promise<boolean> {
-    return this.connected;
-  }
-}

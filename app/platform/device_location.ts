@@ -21,7 +21,7 @@ const fixTimeoutMs = 15_000;
  * The browser's own timeout starts only once the member has answered the permission prompt, and
  * a prompt left open would keep the promise pending for ever; this one counts from the request.
  */
-export const LOCATION_DEADLINE_MS = 20_000;
+const LOCATION_DEADLINE_MS = 20_000;
 
 function point(position: Position): GeoPoint | undefined {
   const { latitude, longitude } = position.coords;
@@ -74,17 +74,5 @@ export class CapacitorDeviceLocation implements DeviceLocation {
         (error: unknown) => settle(() => reject(asError(error))),
       );
     });
-  }
-}
-
-export class FakeDeviceLocation implements DeviceLocation {
-  calls = 0;
-
-  constructor(public position: GeoPoint | Error | Promise<GeoPoint> = new LocationUnavailableError()) {}
-
-  async currentPosition(): Promise<GeoPoint> {
-    this.calls += 1;
-    if (this.position instanceof Error) throw this.position;
-    return this.position;
   }
 }

@@ -1,30 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AnalyticsRouteObserver } from '../components/analytics_route_observer';
-import { Navigator } from '../components/navigator';
-import { Screens } from '../constants/screens';
 import {
   createFirebaseAnalytics,
   FirebaseAnalyticsClient,
   readFirebaseWebOptions,
-  type FirebaseAnalyticsPlugin,
 } from './firebase_analytics';
+import { FakeFirebaseAnalyticsPlugin } from './testing/fake_platform';
 
-/** Stands in for the plugin: records what it is told. */
-class FakePlugin implements FirebaseAnalyticsPlugin {
-  readonly screens: (string | null)[] = [];
-  failNext = false;
-
-  async setCurrentScreen({ screenName }: { screenName: string | null }): Promise<void> {
-    if (this.failNext) {
-      this.failNext = false;
-      throw new Error('not reported');
-    }
-    this.screens.push(screenName);
-  }
-}
-
-const routeNames = new Set<string>(Object.values(Screens));
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const routeNames = new Set<string>(['/', '/tabbed-home', '/account/transfer', '/logout']);
 
 const webEnv = {
   VITE_FIREBASE_API_KEY: 'key',
@@ -75,7 +57,7 @@ describe('the analytics client of a build', () => {
 
 describe('FirebaseAnalyticsClient', () => {
   it('loads nothing before start, then sends the reports that waited, in order', async () => {
-    const plugin = new FakePlugin();
+    const plugin = new FakeFirebaseAnalyticsPlugin();
     const load = vi.fn(async () => plugin);
     const client = new FirebaseAnalyticsClient(load, routeNames);
     await client.setCurrentScreen('/');
@@ -97,7 +79,7 @@ describe('FirebaseAnalyticsClient', () => {
     '/tabbed-home?user=alice',
     '',
   ])('never reports %j, which is no route name', async (name) => {
-    const plugin = new FakePlugin();
+    const plugin = new FakeFirebaseAnalyticsPlugin();
     const client = new FirebaseAnalyticsClient(async () => plugin, routeNames);
     await client.start();
     await client.setCurrentScreen(name);
@@ -105,7 +87,7 @@ describe('FirebaseAnalyticsClient', () => {
   });
 
   it('drops a report the plugin refuses, and everything when the SDK does not load', async () => {
-    const plugin = new FakePlugin();
+    const plugin = new FakeFirebaseAnalyticsPlugin();
     plugin.failNext = true;
     const client = new FirebaseAnalyticsClient(async () => plugin, routeNames);
     await client.start();
@@ -117,22 +99,5 @@ describe('FirebaseAnalyticsClient', () => {
     await failing.setCurrentScreen('/');
     await expect(failing.start()).resolves.toBeUndefined();
     await expect(failing.setCurrentScreen('/logout')).resolves.toBeUndefined();
-  });
-
-  it('reports the screens the navigator shows, through the route observer', async () => {
-    const plugin = new FakePlugin();
-    const client = new FirebaseAnalyticsClient(async () => plugin, routeNames);
-    const page = () => null;
-    const navigator = new Navigator({
-      routes: { '/': page, '/tabbed-home': page, '/logout': page },
-      initialRoute: '/',
-      observers: [new AnalyticsRouteObserver(client)],
-    });
-    void navigator.pushNamed('/tabbed-home');
-    void navigator.pushNamed('/logout');
-    navigator.pop();
-    await client.start();
-    await settle();
-    expect(plugin.screens).toEqual(['/', '/tabbed-home', '/logout', '/tabbed-home']);
   });
 });

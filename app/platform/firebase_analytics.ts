@@ -1,6 +1,6 @@
-import type { AnalyticsClient } from '../implementations/analytics_interface_impl';
 import { runtimePlatform, type RuntimePlatform } from './runtime';
-import { buildEnv, type BuildEnv } from '../models/build_env';
+import { buildEnv, type BuildEnv } from './build_env';
+import { type AnalyticsClient } from './analytics_client';
 
 /** The web SDK's settings, from `VITE_FIREBASE_*`; what the console shows as the web app's config. */
 export interface FirebaseWebOptions {

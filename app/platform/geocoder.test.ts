@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpGeocoder } from './geocoder';
-import { FakeHttpClient, textResponse } from './http_client';
+import { FakeHttpClient, textResponse } from './testing/fake_platform';
 
 describe('HttpGeocoder', () => {
   it('fails every search when no geocoder is configured, sending nothing', async () => {

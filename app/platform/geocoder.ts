@@ -3,7 +3,7 @@ import type { GeoPoint } from './device_location';
 import type { HttpClient } from './http_client';
 import { webPageOrigin } from './runtime';
 import { acceptedServiceUrl } from './service_url';
-import { buildEnv, type BuildEnv } from '../models/build_env';
+import { buildEnv, type BuildEnv } from './build_env';
 
 /** Forward geocoding: a free-text address, city or zip code to its matches, best first. */
 export interface Geocoder {
@@ -58,16 +58,5 @@ export class HttpGeocoder implements Geocoder {
       if (latitude !== undefined && longitude !== undefined) points.push({ latitude, longitude });
     }
     return points;
-  }
-}
-
-export class FakeGeocoder implements Geocoder {
-  readonly queries: string[] = [];
-
-  constructor(public answers: Record<string, GeoPoint[]> = {}) {}
-
-  async forward(query: string): Promise<GeoPoint[]> {
-    this.queries.push(query);
-    return this.answers[query] ?? [];
   }
 }

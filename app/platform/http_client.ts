@@ -143,33 +143,3 @@ export function lowerCaseHeaders(headers: Readonly<Record<string, unknown>>): Re
   }
   return out;
 }
-
-type Reply = HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Promise<HttpResponse>);
-
-export function textResponse(
-  status: number,
-  text: string,
-  contentType = 'application/json; charset=utf-8',
-): HttpResponse {
-  return {
-    status,
-    headers: { 'content-type': contentType },
-    bytes: new TextEncoder().encode(text),
-    contentType,
-  };
-}
-
-/** Records requests and answers them from a queue of replies (the last one repeats). */
-export class FakeHttpClient implements HttpClient {
-  readonly requests: HttpRequest[] = [];
-
-  constructor(public replies: Reply[] = [textResponse(200, '{}')]) {}
-
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    this.requests.push(request);
-    const reply = this.replies.length > 1 ? this.replies.shift() : this.replies[0];
-    if (reply === undefined) throw new Error('FakeHttpClient has no reply');
-    if (reply instanceof Error) throw reply;
-    return typeof reply === 'function' ? reply(request) : reply;
-  }
-}

@@ -14,7 +14,7 @@ export function parseStoredInt(text: string | null | undefined): number | undefi
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-function checkInt(value: number): void {
+export function checkInt(value: number): void {
   if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${value}`);
 }
 
@@ -33,20 +33,6 @@ export class CapacitorIntPreferences implements IntPreferences {
   async setInt(key: string, value: number): Promise<boolean> {
     checkInt(value);
     await this.plugin.set({ key, value: String(value) });
-    return true;
-  }
-}
-
-export class FakeIntPreferences implements IntPreferences {
-  readonly values = new Map<string, number>();
-
-  async getInt(key: string): Promise<number | undefined> {
-    return this.values.get(key);
-  }
-
-  async setInt(key: string, value: number): Promise<boolean> {
-    checkInt(value);
-    this.values.set(key, value);
     return true;
   }
 }

@@ -55,18 +55,3 @@ export class WebLinks implements Links {
     }
   }
 }
-
-export class FakeLinks implements Links {
-  readonly opened: string[] = [];
-
-  constructor(public openable = true) {}
-
-  async canOpen(url: string): Promise<boolean> {
-    return this.openable && openableScheme(url) !== undefined;
-  }
-
-  async open(url: string): Promise<void> {
-    checkOpenable(url);
-    this.opened.push(url);
-  }
-}

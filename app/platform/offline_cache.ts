@@ -45,11 +45,3 @@ export class ServiceWorkerOfflineCache implements OfflineCache {
     else this.page.addEventListener('load', register, { once: true });
   }
 }
-
-export class FakeOfflineCache implements OfflineCache {
-  installs = 0;
-
-  install(): void {
-    this.installs += 1;
-  }
-}

@@ -1,3 +1,4 @@
+import { setCaptureViewBack } from './capture/capture_view_back';
 import type { CheckCapture } from './capture/check_capture';
 import type { UuidGenerator } from './uuid_generator';
 import type { AppInfo } from './app_info';
@@ -81,3 +82,6 @@ export class Platform {
     current = undefined;
   }
 }
+
+// The browser's capture view listens to the back action of whichever platform is running.
+setCaptureViewBack(() => Platform.instance.systemBack);

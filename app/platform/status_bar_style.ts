@@ -9,11 +9,3 @@ export interface StatusBarStyle {
 export class WebStatusBarStyle implements StatusBarStyle {
   async setContent(_content: StatusBarContent): Promise<void> {}
 }
-
-export class FakeStatusBarStyle implements StatusBarStyle {
-  readonly contents: StatusBarContent[] = [];
-
-  async setContent(content: StatusBarContent): Promise<void> {
-    this.contents.push(content);
-  }
-}

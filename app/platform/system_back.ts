@@ -145,32 +145,3 @@ export class WebSystemBack implements SystemBack {
     return appRun === this.appRun && typeof depth === 'number' ? depth : 0;
   }
 }
-
-export class FakeSystemBack implements SystemBack {
-  private readonly handlers = new BackHandlerStack();
-  leftApp = 0;
-
-  listen(handler: BackActionHandler): () => void {
-    return this.handlers.add(handler);
-  }
-
-  leaveApp(): void {
-    this.leftApp += 1;
-  }
-
-  /** The depths the app reported, in order. */
-  readonly depths: number[] = [];
-
-  follow(depth: number): void {
-    this.depths.push(depth);
-  }
-
-  /** The back action, as the top handler gets it; whether it dealt with it. */
-  press(): boolean {
-    return this.handlers.dispatch();
-  }
-
-  get listenerCount(): number {
-    return this.handlers.size;
-  }
-}

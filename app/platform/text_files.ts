@@ -61,24 +61,3 @@ export class CapacitorTextFiles implements TextFiles {
     });
   }
 }
-
-export class FakeTextFiles implements TextFiles {
-  readonly files = new Map<string, string>();
-
-  async exists(name: string): Promise<boolean> {
-    checkFileName(name);
-    return this.files.has(name);
-  }
-
-  async readText(name: string): Promise<string> {
-    checkFileName(name);
-    const text = this.files.get(name);
-    if (text === undefined) throw new Error(`File does not exist: ${name}`);
-    return text;
-  }
-
-  async writeText(name: string, text: string): Promise<void> {
-    checkFileName(name);
-    this.files.set(name, text);
-  }
-}

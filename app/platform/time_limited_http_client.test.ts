@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient } from './fetch_http_client';
-import { textResponse, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+import { type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 import { HttpTimeoutError, REQUEST_TIME_LIMIT_MS, TimeLimitedHttpClient } from './time_limited_http_client';
+import { textResponse } from './testing/fake_platform';
 
 const REQUEST: HttpRequest = { method: 'POST', url: 'https://cu.example/api', headers: {}, body: '{}' };
 

@@ -14,13 +14,3 @@ export class CryptoUuidGenerator implements UuidGenerator {
     return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
   }
 }
-
-/** Hands out 00000000-0000-4000-8000-000000000001, ...02 and so on. */
-export class FakeUuidGenerator implements UuidGenerator {
-  private count = 0;
-
-  v4(): string {
-    this.count += 1;
-    return `00000000-0000-4000-8000-${this.count.toString(16).padStart(12, '0')}`;
-  }
-}

@@ -121,7 +121,7 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 /** One IndexedDB object store used as a key/value map. */
-export class IndexedDbBackend implements KeyValueBackend {
+class IndexedDbBackend implements KeyValueBackend {
   private db: Promise<IDBDatabase> | undefined;
 
   constructor(

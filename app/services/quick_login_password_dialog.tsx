@@ -2,8 +2,8 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { useRef, type FormEvent, type ReactNode } from 'react';
-import { useNavigator, useRouteEntry } from '../components/navigator';
-import { ObscurableTextFormField } from '../widgets/obscurable_text_form_field';
+import { useNavigator, useRouteEntry } from '../navigation/navigator';
+import { ObscurableTextFormField } from '../controls/obscurable_text_form_field';
 
 export interface QuickLoginPasswordDialogProps {
   /** Whether the typed text is the saved password; the dialog closes with this verdict. */

@@ -3,18 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Credentials } from '../../common/models/credentials';
 import { JsonFormatError } from '../../common/utilities/json_reader';
-import { Navigator, NavigatorProvider } from '../components/navigator';
-import { FakeBiometrics, type BiometricKind, type DeviceOs } from '../platform/biometrics';
+import { Navigator, NavigatorProvider } from '../navigation/navigator';
+import { type BiometricKind, type DeviceOs } from '../platform/biometrics';
 import { PlatformError } from '../platform/platform_error';
-import { FakeSecureStore } from '../platform/secure_store';
-import {
-  BIOMETRIC_REASON,
-  CREDENTIALS_KEY,
-  QUICK_LOGIN_KEY,
-  QuickLoginMode,
-  QuickLoginService,
-  QuickLoginType,
-} from './quick_login_service';
+import { BIOMETRIC_REASON, CREDENTIALS_KEY, QUICK_LOGIN_KEY, QuickLoginService } from './quick_login_service';
+import { FakeBiometrics, FakeSecureStore } from '../platform/testing/fake_platform';
+import { QuickLoginMode, QuickLoginType } from './quick_login_mode';
 
 const savedJson = JSON.stringify({
   password: 'Secret1',

@@ -1,30 +1,10 @@
 import { Credentials } from '../../common/models/credentials';
 import { asJsonMap } from '../../common/utilities/json_reader';
-import type { Navigator } from '../components/navigator';
+import type { Navigator } from '../navigation/navigator';
 import type { Biometrics } from '../platform/biometrics';
 import { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';
-
-/** The member's quick-login choice, stored as decimal text. */
-export const QuickLoginMode = {
-  /** Declined: the setup screen is not offered after sign-in; nothing is saved. */
-  DECLINED: -1,
-  /** No choice yet (also what an empty store reads as); nothing is saved. */
-  NONE: 0,
-  /** Credentials saved on the device and used without a further check. */
-  SAVE_ON_DEVICE: 1,
-  /** Credentials saved on the device and released by a biometric check. */
-  BIOMETRIC: 2,
-} as const;
-export type QuickLoginMode = (typeof QuickLoginMode)[keyof typeof QuickLoginMode];
-
-/** A biometric kind the setup screen can offer. */
-export const QuickLoginType = {
-  NONE: 0,
-  FACE: 1,
-  FINGERPRINT: 2,
-} as const;
-export type QuickLoginType = (typeof QuickLoginType)[keyof typeof QuickLoginType];
+import { keepsCredentials, QuickLoginMode, type QuickLoginType } from './quick_login_mode';
 
 export const QUICK_LOGIN_KEY = 'quick_login_service.quick_login_key';
 export const CREDENTIALS_KEY = 'quick_login_service.credentials_key';
@@ -42,11 +22,6 @@ function withoutSecurityAnswers(credentials: Credentials): Credentials {
     password: credentials.password,
     securityAnswers: new Map(),
   });
-}
-
-/** Modes under which credentials are kept on the device. */
-export function keepsCredentials(mode: number): boolean {
-  return mode !== QuickLoginMode.NONE && mode !== QuickLoginMode.DECLINED;
 }
 
 /**

@@ -1,21 +1,17 @@
 import { createElement } from 'react';
-import type { Navigator } from '../components/navigator';
-import { Screens } from '../constants/screens';
+import type { Navigator } from '../navigation/navigator';
+import { Screens } from '../navigation/screens';
 import type { Biometrics } from '../platform/biometrics';
 import { PlatformError } from '../platform/platform_error';
 import { QuickLoginPasswordDialog } from './quick_login_password_dialog';
-import {
-  keepsCredentials,
-  QuickLoginMode,
-  QuickLoginType,
-  type QuickLoginService,
-} from './quick_login_service';
+import { type QuickLoginService } from './quick_login_service';
+import { keepsCredentials, QuickLoginMode, QuickLoginType } from './quick_login_mode';
 
 // The parts of quick login that only the setup screen and money movement use, loaded with their
 // first use so that the sign-in screen's script does not carry them.
 
 /** Failed re-authentications in a row after which quick login is turned off and the member logged out. */
-export const MAX_SECONDARY_AUTH_ATTEMPTS = 3;
+const MAX_SECONDARY_AUTH_ATTEMPTS = 3;
 
 /** See `QuickLoginService.getAvailableTypes`. */
 export async function availableTypes(biometrics: Biometrics): Promise<QuickLoginType[]> {
@@ -29,6 +25,7 @@ export async function availableTypes(biometrics: Biometrics): Promise<QuickLogin
     }
   } catch (error) {
     if (!(error instanceof PlatformError)) throw error;
+    // eslint-disable-next-line no-console -- the quick-login check's own line, one of the two the app prints
     console.log(`error caught: ${error.message}`);
   }
   return types;

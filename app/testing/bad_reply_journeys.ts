@@ -1,4 +1,4 @@
-import { Session } from '../../common/components/session';
+import { Session } from '../../common/session/session';
 import { Credentials } from '../../common/models/credentials';
 import type { AccountTransaction } from '../../common/models/service/account_transaction';
 import { BillPayment } from '../../common/models/service/bill_payment';
@@ -34,7 +34,7 @@ import { PingService } from '../../common/services/ping_service';
 import { SettingsService } from '../../common/services/settings_service';
 import { SwitchUserService } from '../../common/services/switch_user_service';
 import { TraceService } from '../../common/services/trace_service';
-import { AccountUtility } from '../../common/utilities/account_utility';
+import { AccountUtility } from '../../common/services/account_utility';
 
 // The app's operations, each as the screens call it, grouped into journeys that start from a
 // fresh session. The bad-reply property test records every journey against the simulator once,
@@ -55,7 +55,7 @@ export interface JourneyContext {
   readonly values: Map<string, unknown>;
 }
 
-export interface JourneyStep {
+interface JourneyStep {
   readonly name: string;
   run(ctx: JourneyContext): Promise<unknown>;
 }

@@ -1,7 +1,7 @@
-import { ApiClientImpl } from '../implementations/api_client_impl';
-import { AppConfig } from '../models/app_config';
-import { FakeConnectivity } from '../platform/connectivity';
+import { ApiClientImpl } from '../client/api_client_impl';
+import { AppConfig } from '../config/app_config';
 import type { HttpClient } from '../platform/http_client';
+import { FakeConnectivity } from '../platform/testing/fake_platform';
 
 /** The app's real API client, as a phone on line would build it, talking to the server at `apiServer`. */
 export function simulatorApiClient(apiServer: string, http: HttpClient): ApiClientImpl {

@@ -1,28 +1,28 @@
 import { vi } from 'vitest';
-import { Session } from '../../common/components/session';
+import { Session } from '../../common/session/session';
 import { resetServiceState } from '../../common/services/testing/reset_service_state';
 import { RecordingApiClient } from '../../common/services/testing/recording_api_client';
 import { SettingsService } from '../../common/services/settings_service';
-import { AppErrorHandler } from '../components/app_error_handler';
+import { AppErrorHandler } from '../services/app_error_handler';
 import { AccountLoginService } from '../../common/services/account_login_service';
 import { ContactService } from '../../common/services/contact_service';
 import { DisclaimerService } from '../../common/services/disclaimer_service';
 import { LogoutService } from '../../common/services/logout_service';
 import { PingService } from '../../common/services/ping_service';
-import { serviceMaker, type AppServices, type ServiceOverride } from '../components/app_services';
-import { BankingNativePlugin } from '../components/banking_native_plugin';
-import type { Navigator } from '../components/navigator';
-import { SessionHelper } from '../components/session_helper';
-import { AnalyticsInterfaceImpl } from '../implementations/analytics_interface_impl';
-import { ApiClientImpl } from '../implementations/api_client_impl';
-import { LocalConfigManagerImpl } from '../implementations/local_config_manager_impl';
-import { StoredPreferencesImpl } from '../implementations/stored_preferences_impl';
-import type { AppBuildSettings } from '../models/app_config';
-import type { SupportSettings } from '../models/support_settings';
-import { createFakePlatformServices, type FakePlatformServices } from '../platform/fake_platform_services';
+import { serviceMaker, type AppServices, type ServiceOverride } from '../services/app_services';
+import { BankingNativePlugin } from '../config/banking_native_plugin';
+import type { Navigator } from '../navigation/navigator';
+import { SessionHelper } from '../services/session_helper';
+import { AnalyticsInterfaceImpl } from '../client/analytics_interface_impl';
+import { ApiClientImpl } from '../client/api_client_impl';
+import { LocalConfigManagerImpl } from '../client/local_config_manager_impl';
+import { StoredPreferencesImpl } from '../client/stored_preferences_impl';
+import type { AppBuildSettings } from '../config/app_config';
+import type { SupportSettings } from '../config/support_settings';
+import { createFakePlatformServices, type FakePlatformServices } from '../platform/testing/fake_platform';
 import { Platform } from '../platform/platform';
 import { QuickLoginService } from '../services/quick_login_service';
-import { SessionListener } from '../widgets/session_listener';
+import { SessionListener } from '../kit/session_listener';
 
 /** Build settings of a test build: made-up production, staging and preview servers. */
 export const testBuildSettings: AppBuildSettings = {

@@ -5,7 +5,7 @@ export type ArgbColor = number;
 
 export type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
-export const swatchShades: readonly SwatchShade[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
+const swatchShades: readonly SwatchShade[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
 
 /** Ten shades of one colour plus the colour they were derived from. */
 export interface ColorSwatch {
@@ -18,7 +18,7 @@ const redOf = (c: ArgbColor): number => (c >>> 16) & 0xff;
 const greenOf = (c: ArgbColor): number => (c >>> 8) & 0xff;
 const blueOf = (c: ArgbColor): number => c & 0xff;
 
-export function argb(a: number, r: number, g: number, b: number): ArgbColor {
+function argb(a: number, r: number, g: number, b: number): ArgbColor {
   return (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
 }
 

@@ -4,12 +4,11 @@ import '../../app/pages/locate_atm/locator_map.css';
 import { AppAssets } from '../../app/assets/app_assets';
 import { AtmBranchLocation } from '../../common/models/service/atm_branch_location';
 import type { GeoPoint } from '../../common/utilities/geo_point';
-import { FakeDeviceLocation } from '../../app/platform/device_location';
-import { FakeGeocoder } from '../../app/platform/geocoder';
 import { FetchHttpClient } from '../../app/platform/fetch_http_client';
 import { createTileCache } from '../../app/platform/map_tiles/map_tile_source';
 import { LeafletMapView } from '../../app/pages/locate_atm/leaflet_map_view';
 import { MapPageState, MOVE_DEBOUNCE_MS } from '../../app/pages/locate_atm/map_page_state';
+import { FakeDeviceLocation, FakeGeocoder } from '../../app/platform/testing/fake_platform';
 
 // Runs in Chromium: the same scenarios on a bare Leaflet map and on the locator's map.
 

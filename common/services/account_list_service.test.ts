@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { AccountResult } from '../models/service/account_result';
 import { AccountListService } from './account_list_service';
 import { RecordingApiClient } from './testing/recording_api_client';

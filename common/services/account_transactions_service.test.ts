@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { Account } from '../models/service/account';
 import { AccountResult } from '../models/service/account_result';
 import { AccountTransactionsService } from './account_transactions_service';

@@ -1,4 +1,4 @@
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import type { Account } from '../models/service/account';
 import { AccountTransaction } from '../models/service/account_transaction';

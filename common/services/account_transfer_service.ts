@@ -5,7 +5,7 @@ import { CrossTransferInitResult } from '../models/service/cross_transfer_init_r
 import type { TransferRequest } from '../models/service/transfer_request';
 import { TransferResult } from '../models/service/transfer_result';
 import { TransferStartResult, TransferType } from '../models/service/transfer_start_result';
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { JsonFormatError, readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
 import type { ServiceDeps } from './service_deps';

@@ -1,4 +1,4 @@
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import type { BillPayment } from '../models/service/bill_payment';
 import { BillPaymentInitResult } from '../models/service/bill_payment_init_result';

@@ -1,4 +1,4 @@
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import { BillPaymentDetail } from '../models/service/bill_payment_detail';
 import type { PendingBillPayment } from '../models/service/pending_bill_payment';

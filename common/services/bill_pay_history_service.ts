@@ -1,4 +1,4 @@
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import type { BillPaymentTransaction } from '../models/service/bill_payment_transaction';
 import { BillPaymentTransactionList } from '../models/service/bill_payment_transaction_list';

@@ -1,4 +1,4 @@
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import type { PendingBillPayment } from '../models/service/pending_bill_payment';
 import { PendingPaymentResult } from '../models/service/pending_payment_result';

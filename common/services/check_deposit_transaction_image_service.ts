@@ -1,4 +1,4 @@
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import type { CheckDepositTransaction } from '../models/service/check_deposit_transaction';
 import { CheckDepositTransactionImage } from '../models/service/check_deposit_transaction_image';

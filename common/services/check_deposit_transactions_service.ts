@@ -1,4 +1,4 @@
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import { CheckDepositTransactionList } from '../models/service/check_deposit_transaction_list';
 import type { ApiClient } from './interfaces/api_client';

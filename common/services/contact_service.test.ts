@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { ContactService } from './contact_service';
 import { ServicePlatform } from './service_platform';
 import { SettingsService } from './settings_service';

@@ -1,4 +1,4 @@
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import type { ContactRoot } from '../models/service/contact_root';
 import type { ServiceDeps } from './service_deps';
 import { SettingsService, type ServerConfigArgs } from './settings_service';

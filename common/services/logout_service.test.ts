@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { AccountResult } from '../models/service/account_result';
 import { LogoutService } from './logout_service';
 import { PingService } from './ping_service';

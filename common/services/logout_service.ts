@@ -1,4 +1,4 @@
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import type { ApiClient } from './interfaces/api_client';
 import type { ServiceDeps } from './service_deps';

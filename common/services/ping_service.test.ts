@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { EventLogout } from '../events/event_logout';
 import { EventLogoutWarning } from '../events/event_logout_warning';
 import { EventManager } from '../events/event_manager';

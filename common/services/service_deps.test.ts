@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { Credentials } from '../models/credentials';
 import { Account } from '../models/service/account';
 import { BillPaymentDetail } from '../models/service/bill_payment_detail';
 import { CheckDepositTransaction } from '../models/service/check_deposit_transaction';
 import { InitialLoginType } from '../models/service/initial_login_type';
 import { User } from '../models/service/user';
-import { AccountUtility } from '../utilities/account_utility';
+import { AccountUtility } from './account_utility';
 import { AccountListService } from './account_list_service';
 import { AccountLoginService } from './account_login_service';
 import { AccountTransactionsService } from './account_transactions_service';

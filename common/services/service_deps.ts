@@ -1,4 +1,4 @@
-import type { Session } from '../components/session';
+import type { Session } from '../session/session';
 import type { AccountListService } from './account_list_service';
 import type { SecureStorage } from './interfaces/secure_storage';
 import type { PingService } from './ping_service';

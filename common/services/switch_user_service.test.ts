@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { AccountResult } from '../models/service/account_result';
 import { User } from '../models/service/user';
 import { BillPaySingleSignOnService } from './bill_pay_single_sign_on_service';

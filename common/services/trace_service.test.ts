@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Session, TRACE_DURATION_MS } from '../components/session';
+import { Session, TRACE_DURATION_MS } from '../session/session';
 import { TraceService } from './trace_service';
 import { useServiceTestFixture } from './testing/service_test_fixture';
 

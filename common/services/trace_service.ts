@@ -1,4 +1,4 @@
-import { Session } from '../components/session';
+import { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import { asJsonMap, readString } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';

@@ -52,14 +52,6 @@ export function readInt(json: JsonMap, key: string): number | undefined {
   return value;
 }
 
-/** Any JSON number. */
-export function readNumber(json: JsonMap, key: string): number | undefined {
-  const value = readRaw(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'number', value);
-  return value;
-}
-
 export function readMap(json: JsonMap, key: string): JsonMap | undefined {
   const value = readRaw(json, key);
   if (value === undefined) return undefined;

@@ -10,7 +10,7 @@ export class FormatError extends Error {
   }
 }
 
-export interface FormatBalanceOptions {
+interface FormatBalanceOptions {
   /** Prefix "$"; true unless given as false. */
   includeCurrencySymbol?: boolean;
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Profiler, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { Account, type AccountFields } from '../../../common/models/service/account';
 import { AccountResult } from '../../../common/models/service/account_result';
@@ -13,8 +13,8 @@ import { AccountListService } from '../../../common/services/account_list_servic
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import { resetServiceState } from '../../../common/services/testing/reset_service_state';
 import type { JsonMap } from '../../../common/utilities/json_reader';
-import { AppErrorHandler } from '../../components/app_error_handler';
-import { renderWithApp } from '../../test_utils';
+import { AppErrorHandler } from '../../services/app_error_handler';
+import { renderWithApp } from '../../testing/test_utils';
 import { AccountListPage, shownBalance, type TransactionsPageBuilder } from './account_list_page';
 
 const support = { transferFrom: true, transferTo: true };

@@ -8,13 +8,13 @@ import { Fragment, useEffect, useId, useRef, useState, type ReactNode } from 're
 import type { Account } from '../../../common/models/service/account';
 import type { AccountsByCategory } from '../../../common/models/session_cache';
 import { AccountListService } from '../../../common/services/account_list_service';
-import { useService, useServices } from '../../components/app_services';
-import { whenIdle } from '../../components/idle_task';
-import { useNavigator } from '../../components/navigator';
+import { whenIdle } from '../../kit/idle_task';
+import { useService, useServices } from '../../services/app_services';
+import { useNavigator } from '../../navigation/navigator';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { accountNameLine } from '../../widgets/account_info_card';
-import { BalanceFigure } from '../../widgets/balance_figure';
-import { CenteredProgress } from '../../widgets/screen_scaffold';
+import { accountNameLine } from '../../kit/account_info_card';
+import { BalanceFigure } from '../../controls/balance_figure';
+import { CenteredProgress } from '../../kit/screen_scaffold';
 
 /** Builds the transaction history opened at `account`, over the accounts the tab shows. */
 export type TransactionsPageBuilder = (accounts: AccountsByCategory, account: Account) => ReactNode;

@@ -1,8 +1,8 @@
 import type { TransferAccount } from '../../../common/models/service/transfer_account';
 import type { TransferRequest } from '../../../common/models/service/transfer_request';
 import { StringUtils } from '../../../common/utilities/string_utils';
-import { accountNameLine } from '../../widgets/account_info_card';
-import { displayMoney } from '../../widgets/transaction_tile';
+import { accountNameLine } from '../../kit/account_info_card';
+import { displayMoney } from '../../controls/transaction_tile';
 
 /** What one entry of the account picker shows. */
 export interface PickerLines {

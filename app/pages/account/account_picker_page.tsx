@@ -6,11 +6,11 @@ import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import type { TransferAccount } from '../../../common/models/service/transfer_account';
 import type { TransferRequest } from '../../../common/models/service/transfer_request';
-import { useNavigator, type PageRoute } from '../../components/navigator';
+import { useNavigator, type PageRoute } from '../../navigation/navigator';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
 import { pickerLines, storeChoice } from './account_picker_lines';
 
 export interface AccountPickerPageProps {

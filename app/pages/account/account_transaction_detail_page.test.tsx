@@ -8,7 +8,7 @@ import {
 } from '../../../common/models/service/account_transaction';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import type { JsonMap } from '../../../common/utilities/json_reader';
-import { renderWithApp } from '../../test_utils';
+import { renderWithApp } from '../../testing/test_utils';
 import { AccountTransactionDetailPage } from './account_transaction_detail_page';
 
 // A 1×1 PNG: enough for an image element to be made from it.

@@ -5,21 +5,21 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AccountTransaction } from '../../../common/models/service/account_transaction';
 import { AccountTransactionImageService } from '../../../common/services/account_transaction_image_service';
-import { useService } from '../../components/app_services';
-import { useScreenTask } from '../../components/screen_task';
+import { useService } from '../../services/app_services';
+import { useScreenTask } from '../../kit/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
-import { displayMoney } from '../../widgets/transaction_tile';
-import { CheckImageNote, CheckImageSlot, readCheckSides } from '../check_images';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
+import { displayMoney } from '../../controls/transaction_tile';
+import { CheckImageNote, CheckImageSlot, readCheckSides } from '../shared/check_images';
 import { heroTag, processedOnLine, valueRows } from './transaction_detail_lines';
 
 export interface AccountTransactionDetailPageProps {
   readonly transaction: AccountTransaction;
 }
 
-export const NO_IMAGES = 'No images of this check are available.';
+const NO_IMAGES = 'No images of this check are available.';
 
 function CheckImages({ transaction }: { transaction: AccountTransaction }): ReactNode {
   const imageService = useService(AccountTransactionImageService);

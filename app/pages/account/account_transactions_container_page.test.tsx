@@ -5,17 +5,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventManager } from '../../../common/events/event_manager';
 import { EventTransactionSearch } from '../../../common/events/event_transaction_search';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { Account } from '../../../common/models/service/account';
 import { AccountResult } from '../../../common/models/service/account_result';
 import { AccountSupport } from '../../../common/models/service/account_support';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import type { JsonMap } from '../../../common/utilities/json_reader';
-import { useNavigator } from '../../components/navigator';
-import { renderWithApp, stackNames } from '../../test_utils';
+import { useNavigator } from '../../navigation/navigator';
+import { renderWithApp, stackNames } from '../../testing/test_utils';
 import { AccountTransactionsContainerPage } from './account_transactions_container_page';
 import { HISTORY_NOT_LOADED } from './account_transactions_page';
-import { stubListLayout } from './list_layout_stub';
+import { stubListLayout } from '../../testing/list_layout_stub';
 
 stubListLayout();
 

@@ -1,16 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { AccountResult } from '../../../common/models/service/account_result';
 import { TransferType } from '../../../common/models/service/transfer_start_result';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import type { JsonMap } from '../../../common/utilities/json_reader';
-import type { SessionHelper } from '../../components/session_helper';
-import { Screens } from '../../constants/screens';
+import type { SessionHelper } from '../../services/session_helper';
+import { Screens } from '../../navigation/screens';
 import { stub } from '../../testing/test_services';
-import { renderWithApp } from '../../test_utils';
+import { renderWithApp } from '../../testing/test_utils';
 import { AccountTransferMoneyPage } from './account_transfer_money_page';
 import { NO_REFUSAL_MESSAGE } from './transfer_form';
 

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import type { JsonMap } from '../../../common/utilities/json_reader';
-import type { SessionHelper } from '../../components/session_helper';
+import type { SessionHelper } from '../../services/session_helper';
 import { stub } from '../../testing/test_services';
-import { renderWithApp } from '../../test_utils';
+import { renderWithApp } from '../../testing/test_utils';
 import { CrossAccountTransferStartPage } from './cross_account_transfer_start_page';
 
 const recipients = [

@@ -10,22 +10,17 @@ import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } fro
 import { TransferType } from '../../../common/models/service/transfer_start_result';
 import type { CrossTransferInitResult } from '../../../common/models/service/cross_transfer_init_result';
 import { AccountTransferService } from '../../../common/services/account_transfer_service';
-import { useService, useServices } from '../../components/app_services';
-import {
-  useReplaceSelf,
-  useScreenContext,
-  useScreenSubject,
-  useStillShown,
-} from '../../components/screen_hooks';
-import { useScreenTask } from '../../components/screen_task';
-import { Screens } from '../../constants/screens';
+import { useService, useServices } from '../../services/app_services';
+import { useReplaceSelf, useScreenContext, useScreenSubject, useStillShown } from '../../kit/screen_hooks';
+import { useScreenTask } from '../../kit/screen_task';
+import { Screens } from '../../navigation/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { FadingLoadingActionButton } from '../../widgets/fading_loading_action_button';
-import { showMessageDialog } from '../../widgets/message_dialog';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
-import { TextEntryField } from '../../widgets/text_entry_field';
+import { FadingLoadingActionButton } from '../../controls/fading_loading_action_button';
+import { showMessageDialog } from '../../kit/message_dialog';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
+import { TextEntryField } from '../../controls/text_entry_field';
 import { AccountTransferMoneyPage } from './account_transfer_money_page';
 import { CrossAccountStart } from './cross_account_start';
 

@@ -1,4 +1,4 @@
-import { whenIdle } from '../../components/idle_task';
+import { whenIdle } from '../../kit/idle_task';
 import type { TransactionGroups } from './transaction_history_state';
 
 /**

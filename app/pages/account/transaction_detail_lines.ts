@@ -1,7 +1,7 @@
 import type { AccountTransaction } from '../../../common/models/service/account_transaction';
 import { formatServiceDate } from '../../../common/utilities/service_date';
-import { displayMoney } from '../../widgets/transaction_tile';
-import type { CheckSide } from '../check_images';
+import { displayMoney } from '../../controls/transaction_tile';
+import type { CheckSide } from '../shared/check_images';
 
 /**
  * The line under the amount: "processed on " and the date with a comma after the month

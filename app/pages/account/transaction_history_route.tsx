@@ -1,5 +1,5 @@
 import type { TransactionsPageBuilder } from './account_list_page';
-import { LazyScreen, ScreenChunk } from '../../components/lazy_screen';
+import { LazyScreen, ScreenChunk } from '../../kit/lazy_screen';
 
 // Loaded on the first tap on an account, so the home screen's script stays small. Drawn as soon as
 // it is in, like every other screen that loads on first use.

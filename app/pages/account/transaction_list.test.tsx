@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountTransaction } from '../../../common/models/service/account_transaction';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { stubListLayout } from './list_layout_stub';
+import { stubListLayout } from '../../testing/list_layout_stub';
 import { groupTransactions } from './transaction_history_state';
 import { listRows, TransactionList } from './transaction_list';
 

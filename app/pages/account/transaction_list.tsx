@@ -10,8 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { AccountTransaction } from '../../../common/models/service/account_transaction';
+import { bodyTextStyle, displayMoney, TransactionTile } from '../../controls/transaction_tile';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { bodyTextStyle, displayMoney, TransactionTile } from '../../widgets/transaction_tile';
 import { prepareSearchTexts } from './search_texts';
 import type { TransactionGroups } from './transaction_history_state';
 

@@ -5,9 +5,9 @@ import { TransferType, type TransferStartResult } from '../../../common/models/s
 import { TransferResultDecoration } from '../../../common/models/transfer_result_decoration';
 import type { Cents } from '../../../common/utilities/money';
 import { StringUtils } from '../../../common/utilities/string_utils';
-import { Screens, type ScreenName } from '../../constants/screens';
-import { accountNameLine } from '../../widgets/account_info_card';
-import { displayMoney } from '../../widgets/transaction_tile';
+import { Screens, type ScreenName } from '../../navigation/screens';
+import { accountNameLine } from '../../kit/account_info_card';
+import { displayMoney } from '../../controls/transaction_tile';
 import {
   amountProblem,
   checkAmount,
@@ -19,12 +19,12 @@ import {
 /** The source (`from`) or the destination (`to`) of a transfer. */
 export type TransferSide = 'from' | 'to';
 
-export function otherSide(side: TransferSide): TransferSide {
+function otherSide(side: TransferSide): TransferSide {
   return side === 'from' ? 'to' : 'from';
 }
 
 /** The tile labels of each side; a loan payment asks for the loan first. */
-export function sideLabels(type: string): {
+function sideLabels(type: string): {
   readonly from: string;
   readonly to: string;
   readonly primary: TransferSide;

@@ -9,11 +9,11 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { BottomBar, ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { BottomBar, ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
 
-export type RowIcon = 'chevron' | 'calendar';
+type RowIcon = 'chevron' | 'calendar';
 
 export interface FormRowProps {
   readonly title: string;
@@ -73,14 +73,14 @@ export function PickerList({ label, items }: { label: string; items: readonly Pi
   );
 }
 
-export interface SubmitBarProps {
+interface SubmitBarProps {
   readonly enabled: boolean;
   readonly submitting: boolean;
   readonly onSubmit: () => void;
 }
 
 /** The bottom bar of a payment form: one full-width SUBMIT, a spinner in it while submitting. */
-export function SubmitBar({ enabled, submitting, onSubmit }: SubmitBarProps): ReactNode {
+function SubmitBar({ enabled, submitting, onSubmit }: SubmitBarProps): ReactNode {
   return (
     <BottomBar label="Submit">
       <Button

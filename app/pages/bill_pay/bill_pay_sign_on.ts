@@ -1,6 +1,6 @@
 import type { LoginResult } from '../../../common/models/service/login_result';
-import type { AppServices } from '../../components/app_services';
-import type { Navigator } from '../../components/navigator';
+import type { AppServices } from '../../services/app_services';
+import type { Navigator } from '../../navigation/navigator';
 
 /** Whether the bill-pay sign-on let the member in; anything else, no result included, is a refusal. */
 export function isSignedOn(result: LoginResult | undefined): boolean {

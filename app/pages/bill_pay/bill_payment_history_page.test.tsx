@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
-import { renderWithApp, stackNames } from '../../test_utils';
+import { renderWithApp, stackNames } from '../../testing/test_utils';
 import {
   authenticated,
   detailJson,
@@ -14,7 +14,7 @@ import {
   signedOn,
   signedOnClient,
   user,
-} from './bill_pay_test_fixture';
+} from './testing/bill_pay_test_fixture';
 import { BillPaymentHistoryPage } from './bill_payment_history_page';
 
 function renderHistory(client: RecordingApiClient) {

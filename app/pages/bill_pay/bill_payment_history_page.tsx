@@ -6,15 +6,15 @@ import { Fragment, useId, type ReactNode } from 'react';
 import { BillPayHistoryService } from '../../../common/services/bill_pay_history_service';
 import { BillPayPendingPaymentsService } from '../../../common/services/bill_pay_pending_payments_service';
 import { BillPaySingleSignOnService } from '../../../common/services/bill_pay_single_sign_on_service';
-import { useService, useServices } from '../../components/app_services';
-import { useNavigator } from '../../components/navigator';
-import { useScreenContext } from '../../components/screen_hooks';
-import { useScreenTask } from '../../components/screen_task';
+import { useService, useServices } from '../../services/app_services';
+import { useNavigator } from '../../navigation/navigator';
+import { useScreenContext } from '../../kit/screen_hooks';
+import { useScreenTask } from '../../kit/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
-import { TransactionTile } from '../../widgets/transaction_tile';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
+import { TransactionTile } from '../../controls/transaction_tile';
 import {
   historySections,
   NO_BILL_PAYMENTS,
@@ -25,7 +25,7 @@ import { BillPaymentTransactionDetailPage } from './bill_payment_transaction_det
 import { EditBillPaymentPage } from './edit_bill_payment_page';
 import { isSignedOn, showSignOnRefusal } from './bill_pay_sign_on';
 
-export const SIGN_ON_REFUSED = 'Unable to sign in for bill pay.';
+const SIGN_ON_REFUSED = 'Unable to sign in for bill pay.';
 
 function Section({
   section,

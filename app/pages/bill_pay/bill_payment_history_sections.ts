@@ -1,7 +1,7 @@
 import { BillPaymentTransaction } from '../../../common/models/service/bill_payment_transaction';
 import type { PendingBillPayment } from '../../../common/models/service/pending_bill_payment';
 import { PENDING_LABEL } from '../../../common/services/bill_pay_history_service';
-import { displayMoney } from '../../widgets/transaction_tile';
+import { displayMoney } from '../../controls/transaction_tile';
 
 export const NO_BILL_PAYMENTS = 'No bill payments found';
 
@@ -10,7 +10,7 @@ export type HistoryRowTarget =
   | { readonly screen: 'edit'; readonly payment: PendingBillPayment }
   | { readonly screen: 'detail'; readonly transaction: BillPaymentTransaction };
 
-export interface HistoryRow {
+interface HistoryRow {
   readonly key: string;
   readonly title: string;
   readonly subtitle?: string;
@@ -28,7 +28,7 @@ export interface HistorySection {
 }
 
 /** The read-only transaction shown for a pending payment the server is already processing. */
-export function transactionOfPending(payment: PendingBillPayment): BillPaymentTransaction {
+function transactionOfPending(payment: PendingBillPayment): BillPaymentTransaction {
   return new BillPaymentTransaction({ amount: payment.amount, date: payment.date, payTo: payment.name });
 }
 

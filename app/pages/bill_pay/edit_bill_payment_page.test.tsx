@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { PendingBillPayment } from '../../../common/models/service/pending_bill_payment';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
-import { renderWithApp } from '../../test_utils';
+import { renderWithApp } from '../../testing/test_utils';
 import {
   authenticated,
   changedJson,
@@ -15,7 +15,7 @@ import {
   seeTitle,
   typeAmount,
   user,
-} from './bill_pay_test_fixture';
+} from './testing/bill_pay_test_fixture';
 import { EditBillPaymentPage } from './edit_bill_payment_page';
 
 const pending = new PendingBillPayment({

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import type { JsonMap } from '../../../common/utilities/json_reader';
-import { Screens } from '../../constants/screens';
-import { renderWithApp, stackNames } from '../../test_utils';
+import { Screens } from '../../navigation/screens';
+import { renderWithApp, stackNames } from '../../testing/test_utils';
 import {
   authenticated,
   changedJson,
@@ -18,7 +18,7 @@ import {
   signedOnClient,
   typeAmount,
   user,
-} from './bill_pay_test_fixture';
+} from './testing/bill_pay_test_fixture';
 import { NewBillPaymentPage } from './new_bill_payment_page';
 
 const checking = 'EVERYDAY CHECKING (...0010)';

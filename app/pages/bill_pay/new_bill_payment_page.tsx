@@ -6,16 +6,16 @@ import type { Payee } from '../../../common/models/service/payee';
 import { TransferResultDecoration } from '../../../common/models/transfer_result_decoration';
 import { BillPayCreateService } from '../../../common/services/bill_pay_create_service';
 import { BillPaySingleSignOnService } from '../../../common/services/bill_pay_single_sign_on_service';
-import { useService, useServices } from '../../components/app_services';
-import { useNavigator } from '../../components/navigator';
-import { useReplaceSelf, useScreenContext, useSubmission } from '../../components/screen_hooks';
-import { useScreenTask } from '../../components/screen_task';
-import { Screens } from '../../constants/screens';
+import { useService, useServices } from '../../services/app_services';
+import { useNavigator } from '../../navigation/navigator';
+import { useReplaceSelf, useScreenContext, useSubmission } from '../../kit/screen_hooks';
+import { useScreenTask } from '../../kit/screen_task';
+import { Screens } from '../../navigation/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { CenteredProgress } from '../../widgets/screen_scaffold';
-import { displayMoney } from '../../widgets/transaction_tile';
-import { AmountEntryPage } from '../amount_entry_page';
-import { TransferResultPage } from '../transfer_result_page';
+import { CenteredProgress } from '../../kit/screen_scaffold';
+import { displayMoney } from '../../controls/transaction_tile';
+import { AmountEntryPage } from '../shared/amount_entry_page';
+import { TransferResultPage } from '../shared/transfer_result_page';
 import { FormRow, PaymentFormScaffold } from './bill_pay_rows';
 import { isSignedOn, showSignOnRefusal } from './bill_pay_sign_on';
 import { canSubmitNewPayment, newPaymentRowsEnabled, writePaymentAmount } from './bill_payment_forms';
@@ -24,7 +24,7 @@ import { SelectPayeePage } from './select_payee_page';
 import { SelectPaymentDatePage } from './select_payment_date_page';
 
 /** The refusal text when the sign-on gave no message of its own; it ends in one blank. */
-export const NEW_PAYMENT_SIGN_ON_REFUSED = 'Unable to sign in for bill pay. ';
+const NEW_PAYMENT_SIGN_ON_REFUSED = 'Unable to sign in for bill pay. ';
 
 /** What the rows show of the payment, taken again whenever a screen opened from a row closes. */
 function snapshot(payment: BillPayment): BillPayment {

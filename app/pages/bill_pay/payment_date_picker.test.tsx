@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BankingCalendar } from '../../../common/components/banking_calendar';
+import { BankingCalendar } from '../../../common/calendar/banking_calendar';
 import { PaymentDatePicker } from './payment_date_picker';
 import { formatPaymentDate, PaymentDateRules } from './payment_date_rules';
 

@@ -8,7 +8,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useState, type ReactNode } from 'react';
-import { useNavigator, useRouteEntry, type Navigator } from '../../components/navigator';
+import { useNavigator, useRouteEntry, type Navigator } from '../../navigation/navigator';
 import type { PaymentDatePickerRange, PaymentDateRules } from './payment_date_rules';
 
 export interface PaymentDatePickerProps {

@@ -1,6 +1,6 @@
 import { addDays, startOfDay } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BankingCalendar } from '../../../common/components/banking_calendar';
+import { BankingCalendar } from '../../../common/calendar/banking_calendar';
 import {
   formatPaymentDate,
   PaymentDateRules,

@@ -1,10 +1,10 @@
 import { format, isValid, parse, startOfDay } from 'date-fns';
-import { BankingCalendar } from '../../../common/components/banking_calendar';
+import { BankingCalendar } from '../../../common/calendar/banking_calendar';
 
 /** How payment dates travel: two-digit month and day, four-digit year. */
-export const PAYMENT_DATE_PATTERN = 'MM/dd/yyyy';
+const PAYMENT_DATE_PATTERN = 'MM/dd/yyyy';
 /** The last UTC hour at which a payment may still be dated today when there are no lead days. */
-export const CUTOFF_HOUR_UTC = 17;
+const CUTOFF_HOUR_UTC = 17;
 /** Lead days of the earliest payment date when the server configuration names none. */
 export const DEFAULT_ALPHA_DAY = 1;
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { BillPayment } from '../../../common/models/service/bill_payment';
 import type { Payee } from '../../../common/models/service/payee';
-import { useNavigator } from '../../components/navigator';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
+import { useNavigator } from '../../navigation/navigator';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
 import { PickerList } from './bill_pay_rows';
 import { choosePayee } from './bill_payment_forms';
 import { SelectFromAccountPage } from './select_from_account_page';

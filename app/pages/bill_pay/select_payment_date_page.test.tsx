@@ -4,8 +4,8 @@ import { BillPayment } from '../../../common/models/service/bill_payment';
 import { ServerConfig } from '../../../common/models/service/server_config';
 import type { SettingsService } from '../../../common/services/settings_service';
 import { stub } from '../../testing/test_services';
-import { renderWithApp } from '../../test_utils';
-import { seeTitle, user } from './bill_pay_test_fixture';
+import { renderWithApp } from '../../testing/test_utils';
+import { seeTitle, user } from './testing/bill_pay_test_fixture';
 import { SelectPaymentDatePage, type SelectPaymentDatePageProps } from './select_payment_date_page';
 
 async function renderDate(

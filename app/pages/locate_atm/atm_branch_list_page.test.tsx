@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AtmBranchLocation } from '../../../common/models/service/atm_branch_location';
-import { renderWithApp } from '../../test_utils';
+import { renderWithApp } from '../../testing/test_utils';
 import { AtmBranchListPage } from './atm_branch_list_page';
 
 const at = (name: string) => new AtmBranchLocation({ name, address: `${name} Road`, lat: 1, lon: 1 });

@@ -5,10 +5,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import type { AtmBranchLocation } from '../../../common/models/service/atm_branch_location';
-import { handOff, type BankingNativePlugin } from '../../components/banking_native_plugin';
+import { handOff, type BankingNativePlugin } from '../../config/banking_native_plugin';
 import { KetraTheme } from '../../theme/ketra_theme';
 
-export type TilePlugin = Pick<BankingNativePlugin, 'dial' | 'popExternalLink'>;
+type TilePlugin = Pick<BankingNativePlugin, 'dial' | 'popExternalLink'>;
 
 /** Lone surrogates cannot be encoded as UTF-8; they would make the encoder throw. */
 function wellFormed(text: string): string {
@@ -25,7 +25,7 @@ export function directionsUrl(mapsSite: string, address: string): string {
 }
 
 /** The grey line under the name: the address and, when there are lobby hours, those below it. */
-export function detailText(location: AtmBranchLocation): string {
+function detailText(location: AtmBranchLocation): string {
   return [location.address, location.lobbyHours]
     .filter((part) => part !== undefined && part !== '')
     .join('\n');

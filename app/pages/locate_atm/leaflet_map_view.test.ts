@@ -2,10 +2,10 @@ import { fireEvent } from '@testing-library/react';
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AtmBranchLocation } from '../../../common/models/service/atm_branch_location';
-import { FakeMapTileSource } from '../../platform/map_tiles/tile_cache';
 import { CachedTileLayer } from './cached_tile_layer';
 import { LeafletMapView, markerLabel } from './leaflet_map_view';
 import { INITIAL_CENTER, INITIAL_ZOOM } from './map_page_state';
+import { FakeMapTileSource } from '../../platform/testing/fake_platform';
 
 const images = { atmSelected: '/atm-on.svg', atmUnselected: '/atm-off.svg', branch: '/branch.png' };
 

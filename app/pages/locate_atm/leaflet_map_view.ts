@@ -13,8 +13,8 @@ import {
 } from './map_page_state';
 
 /** The marker box, centred on the location's point. */
-export const MARKER_WIDTH = 30;
-export const MARKER_HEIGHT = 60;
+const MARKER_WIDTH = 30;
+const MARKER_HEIGHT = 60;
 
 export interface MarkerImages {
   readonly atmSelected: string;

@@ -2,12 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
-import { Screens } from '../../constants/screens';
-import { createFakePlatformServices } from '../../platform/fake_platform_services';
-import { FakeGeocoder } from '../../platform/geocoder';
-import { FakeLinks } from '../../platform/links';
+import { Screens } from '../../navigation/screens';
+import { createFakePlatformServices, FakeGeocoder, FakeLinks } from '../../platform/testing/fake_platform';
 import { unhandledRejectionsOf } from '../../testing/unhandled_rejections';
-import { renderWithApp } from '../../test_utils';
+import { renderWithApp } from '../../testing/test_utils';
 import { ATTRIBUTION, MapPage, SEARCH_HINT } from './map_page';
 
 const settings = {

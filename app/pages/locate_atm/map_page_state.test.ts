@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AtmBranchLocation } from '../../../common/models/service/atm_branch_location';
 import { EARTH_RADIUS_M, type GeoPoint } from '../../../common/utilities/geo_point';
-import { FakeDeviceLocation } from '../../platform/device_location';
-import { FakeGeocoder } from '../../platform/geocoder';
 import {
   farEnoughToFetch,
   INITIAL_CENTER,
@@ -11,6 +9,7 @@ import {
   POSITION_ZOOM,
   type MapViewController,
 } from './map_page_state';
+import { FakeDeviceLocation, FakeGeocoder } from '../../platform/testing/fake_platform';
 
 /** A map view that reports every real change of centre or zoom, as the page's map view does. */
 class FakeMapView implements MapViewController {

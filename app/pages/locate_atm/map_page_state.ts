@@ -13,7 +13,7 @@ export const MAX_ZOOM = 18;
 export const POSITION_ZOOM = 11;
 export const MOVE_DEBOUNCE_MS = 200;
 /** The map fetches again only once its centre is farther than this from the last fetched one. */
-export const FETCH_DISTANCE_M = 5000;
+const FETCH_DISTANCE_M = 5000;
 
 /** What the page needs of the map view. */
 export interface MapViewController {

@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
-import { networkFailure, openStep, savedJson, stack, submitButton } from './step_test_fixture';
+import { networkFailure, openStep, savedJson, stack, submitButton } from './testing/step_test_fixture';
 
 const changeStep = new LoginResult({ mode: 'CHANGE_PASSWORD' });
 const input = (label: string): HTMLInputElement => screen.getByLabelText(label, { selector: 'input' });

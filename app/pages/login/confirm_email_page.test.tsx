@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
 import { isValidEmail } from './confirm_email_page';
-import { networkFailure, openStep, stack, submitButton } from './step_test_fixture';
+import { networkFailure, openStep, stack, submitButton } from './testing/step_test_fixture';
 
 const emailStep = new LoginResult({ mode: 'CONFIRM_EMAIL', token: 'e-token' });
 const field = (): HTMLInputElement => screen.getByLabelText('Email address');

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { blurFocus, isFilled, TextEntryField } from '../../widgets/text_entry_field';
+import { blurFocus, isFilled, TextEntryField } from '../../controls/text_entry_field';
 import { LoginStepScaffold } from './login_step_scaffold';
 import { useLoginStep, useStepEntry } from './use_login_step';
 

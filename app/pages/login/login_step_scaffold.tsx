@@ -1,13 +1,13 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { useNavigator } from '../../components/navigator';
-import { Screens } from '../../constants/screens';
-import { ActionForm } from '../../widgets/action_form';
-import { FadingLoadingActionButton } from '../../widgets/fading_loading_action_button';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { BottomBar, ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
+import { useNavigator } from '../../navigation/navigator';
+import { Screens } from '../../navigation/screens';
+import { ActionForm } from '../../controls/action_form';
+import { FadingLoadingActionButton } from '../../controls/fading_loading_action_button';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { BottomBar, ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
 
 /** What the scaffold shows of a step's submission (see `useLoginStep`). */
 export interface LoginStepState {

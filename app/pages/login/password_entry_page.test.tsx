@@ -1,11 +1,18 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
 import { resetAppState } from '../../testing/test_services';
-import { networkFailure, openStep, pending, savedJson, stack, submitButton } from './step_test_fixture';
+import {
+  networkFailure,
+  openStep,
+  pending,
+  savedJson,
+  stack,
+  submitButton,
+} from './testing/step_test_fixture';
 
 const passwordStep = new LoginResult({ mode: 'PASSWORD', securityPhrase: 'Blue heron', token: 't-1' });
 const typedUser = new Credentials({ username: 'member', securityAnswers: new Map() });

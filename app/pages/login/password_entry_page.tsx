@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Session } from '../../../common/components/session';
+import type { Session } from '../../../common/session/session';
 import { Credentials } from '../../../common/models/credentials';
 import type { SessionCache } from '../../../common/models/session_cache';
 import type { LoginResult } from '../../../common/models/service/login_result';
-import { useOnOpen } from '../../components/screen_hooks';
-import { blurFocus, isFilled, TextEntryField } from '../../widgets/text_entry_field';
+import { useOnOpen } from '../../kit/screen_hooks';
+import { blurFocus, isFilled, TextEntryField } from '../../controls/text_entry_field';
 import { LoginStepScaffold } from './login_step_scaffold';
 import { useLoginStep, useSecretEntry } from './use_login_step';
 

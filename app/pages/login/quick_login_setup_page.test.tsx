@@ -1,14 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { Credentials } from '../../../common/models/credentials';
-import type { Navigator } from '../../components/navigator';
-import { FakeBiometrics, type BiometricKind, type DeviceOs } from '../../platform/biometrics';
-import { createFakePlatformServices } from '../../platform/fake_platform_services';
-import { FakeSecureStore } from '../../platform/secure_store';
+import type { Navigator } from '../../navigation/navigator';
+import { type BiometricKind, type DeviceOs } from '../../platform/biometrics';
+import {
+  createFakePlatformServices,
+  FakeBiometrics,
+  FakeSecureStore,
+} from '../../platform/testing/fake_platform';
 import { CREDENTIALS_KEY, QUICK_LOGIN_KEY } from '../../services/quick_login_service';
-import { renderNavigator } from '../../test_utils';
+import { renderNavigator } from '../../testing/test_utils';
 import { QuickLoginSetupPage } from './quick_login_setup_page';
 
 const signedIn = new Credentials({

@@ -11,16 +11,16 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { useServices } from '../../components/app_services';
-import { useNavigator, useRouteEntry } from '../../components/navigator';
-import { useOnOpen, useStillShown } from '../../components/screen_hooks';
-import type { ScreenName } from '../../constants/screens';
-import { QuickLoginMode, QuickLoginType } from '../../services/quick_login_service';
+import { useServices } from '../../services/app_services';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { useOnOpen, useStillShown } from '../../kit/screen_hooks';
+import type { ScreenName } from '../../navigation/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { Layout } from '../../widgets/layout';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
+import { Layout } from '../../controls/layout';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
+import { QuickLoginMode, QuickLoginType } from '../../services/quick_login_mode';
 
 interface Option {
   readonly title: string;

@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
-import { networkFailure, openStep, savedJson, stack, submitButton } from './step_test_fixture';
+import { networkFailure, openStep, savedJson, stack, submitButton } from './testing/step_test_fixture';
 
 const petQuestion = 'What was the name of your first pet, and where did it live?';
 const asked = (question: string, token = 'q-token'): LoginResult =>

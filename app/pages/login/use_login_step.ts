@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { LoginResult } from '../../../common/models/service/login_result';
-import { useServices, type AppServices } from '../../components/app_services';
-import { useScreenSubject, useSnackBar, useStillShown, useSubmission } from '../../components/screen_hooks';
-import { isFilled, type TextEntryFieldProps } from '../../widgets/text_entry_field';
+import { useServices, type AppServices } from '../../services/app_services';
+import { useScreenSubject, useSnackBar, useStillShown, useSubmission } from '../../kit/screen_hooks';
+import { isFilled, type TextEntryFieldProps } from '../../controls/text_entry_field';
 import type { LoginStepState } from './login_step_scaffold';
 
 /** What a sign-in step screen needs to send its step: the services, the button state and the snack bar. */

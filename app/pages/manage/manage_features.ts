@@ -1,6 +1,6 @@
 import type { ServerConfigArgs } from '../../../common/services/settings_service';
 import { TransferType } from '../../../common/models/service/transfer_start_result';
-import type { AppConfig } from '../../models/app_config';
+import type { AppConfig } from '../../config/app_config';
 
 /** Which features the Manage tab offers. */
 export interface ManageFeatures {

@@ -7,11 +7,11 @@ import { SettingsService } from '../../../common/services/settings_service';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import { serveServerConfig } from '../../../common/services/testing/service_test_fixture';
 import type { JsonMap } from '../../../common/utilities/json_reader';
-import type { RouteTable } from '../../components/navigator';
-import { Screens } from '../../constants/screens';
-import { AppConfig } from '../../models/app_config';
-import { createFakePlatformServices } from '../../platform/fake_platform_services';
-import { renderWithApp, stackNames } from '../../test_utils';
+import type { RouteTable } from '../../navigation/navigator';
+import { Screens } from '../../navigation/screens';
+import { AppConfig } from '../../config/app_config';
+import { createFakePlatformServices } from '../../platform/testing/fake_platform';
+import { renderWithApp, stackNames } from '../../testing/test_utils';
 import {
   detectManageFeatures,
   NO_FEATURES,

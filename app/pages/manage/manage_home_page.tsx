@@ -2,14 +2,14 @@ import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { AccountTransferService } from '../../../common/services/account_transfer_service';
 import { BillPaySingleSignOnService } from '../../../common/services/bill_pay_single_sign_on_service';
-import { useService, useServices } from '../../components/app_services';
-import { useNavigator } from '../../components/navigator';
-import { useScreenTask } from '../../components/screen_task';
-import { Screens, type ScreenName } from '../../constants/screens';
-import { IcomoonGlyph } from '../../widgets/icomoon_icon';
-import type { MenuCardProps } from '../../widgets/menu_card';
-import { MenuCardGroup } from '../../widgets/menu_card_group';
-import { CenteredProgress } from '../../widgets/screen_scaffold';
+import { useService, useServices } from '../../services/app_services';
+import { useNavigator } from '../../navigation/navigator';
+import { useScreenTask } from '../../kit/screen_task';
+import { Screens, type ScreenName } from '../../navigation/screens';
+import { IcomoonGlyph } from '../../controls/icomoon_icon';
+import type { MenuCardProps } from '../../controls/menu_card';
+import { MenuCardGroup } from '../../controls/menu_card_group';
+import { CenteredProgress } from '../../kit/screen_scaffold';
 import { detectManageFeatures, type ManageFeatures } from './manage_features';
 
 interface CardSpec {
@@ -26,7 +26,7 @@ interface GroupSpec {
 }
 
 /** The groups and their cards, in the order shown. */
-export const manageGroups: readonly GroupSpec[] = [
+const manageGroups: readonly GroupSpec[] = [
   {
     title: 'Send money',
     cards: [

@@ -6,7 +6,7 @@ import {
   KetraMdOutputColor,
   type CaptureCheckOptions,
   type CheckCaptureData,
-} from '../../platform/capture/ketra_md';
+} from '../../platform/capture/check_capture_api';
 import { checkCapturedImage } from './captured_image';
 
 /** The capture options the server configuration asks for; the rest are the component's defaults. */

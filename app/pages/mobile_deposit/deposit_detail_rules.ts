@@ -1,7 +1,7 @@
 import type { CheckDepositTransaction } from '../../../common/models/service/check_deposit_transaction';
 import type { CheckDepositTransactionImage } from '../../../common/models/service/check_deposit_transaction_image';
 import { formatServiceDate } from '../../../common/utilities/service_date';
-import { notAvailableText, readCheckSides, type CheckSides } from '../check_images';
+import { notAvailableText, readCheckSides, type CheckSides } from '../shared/check_images';
 
 // What the deposit history and its detail show of one deposit, apart from how it is drawn.
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CheckDeposit } from '../../../common/models/service/check_deposit';
 import { ServerConfig } from '../../../common/models/service/server_config';
-import { CheckCaptureData, KetraMdDocumentFace } from '../../platform/capture/ketra_md';
+import { CheckCaptureData, KetraMdDocumentFace } from '../../platform/capture/check_capture_api';
 import {
   checkCapturedImage,
   CheckImageError,

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { ServerConfig } from '../../../common/models/service/server_config';
-import { useServices } from '../../components/app_services';
+import { useServices } from '../../services/app_services';
 
 /** Loads the server configuration for this app's server and tenant; fails when there is none. */
 export function useDepositServerConfig(): () => Promise<ServerConfig> {

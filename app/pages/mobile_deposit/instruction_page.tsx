@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
 
 /** Only web pages are shown; anything else leaves the frame empty. */
 export function shownHelpUrl(helpUrl: string): string | undefined {

@@ -3,11 +3,11 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Account } from '../../../common/models/service/account';
 import type { CheckDeposit } from '../../../common/models/service/check_deposit';
-import { useNavigator, type PageRoute } from '../../components/navigator';
-import { AccountInfoCard } from '../../widgets/account_info_card';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
+import { useNavigator, type PageRoute } from '../../navigation/navigator';
+import { AccountInfoCard } from '../../kit/account_info_card';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
 import { chooseAccount } from './deposit_flow';
 
 export interface MobileDepositAccountPickerPageProps {

@@ -1,12 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { Credentials } from '../../../common/models/credentials';
 import { CheckDepositTransaction } from '../../../common/models/service/check_deposit_transaction';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
-import { renderWithApp, stackNames } from '../../test_utils';
+import { renderWithApp, stackNames } from '../../testing/test_utils';
 import { FRONT_IMAGE_MISSING, NO_CHECK_IMAGES } from './deposit_detail_rules';
 import { MobileDepositHistoryContainerPage } from './mobile_deposit_history_container_page';
 import { MobileDepositHistoryTransactionDetailPage } from './mobile_deposit_history_transaction_detail_page';

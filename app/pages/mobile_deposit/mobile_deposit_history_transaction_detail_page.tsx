@@ -4,14 +4,14 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { CheckDepositTransaction } from '../../../common/models/service/check_deposit_transaction';
 import { CheckDepositTransactionImageService } from '../../../common/services/check_deposit_transaction_image_service';
-import { useService } from '../../components/app_services';
-import { useScreenTask } from '../../components/screen_task';
+import { useService } from '../../services/app_services';
+import { useScreenTask } from '../../kit/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
-import { displayMoney } from '../../widgets/transaction_tile';
-import { CheckImageNote, CheckImageSlot } from '../check_images';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
+import { displayMoney } from '../../controls/transaction_tile';
+import { CheckImageNote, CheckImageSlot } from '../shared/check_images';
 import { depositedTo, depositImages, statusLine } from './deposit_detail_rules';
 
 function ValueRow({ label, value }: { label: string; value: string | undefined }): ReactNode {

@@ -1,16 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { Credentials } from '../../../common/models/credentials';
 import { ServerConfig } from '../../../common/models/service/server_config';
 import type { SettingsService } from '../../../common/services/settings_service';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
-import { Screens } from '../../constants/screens';
-import { createFakePlatformServices } from '../../platform/fake_platform_services';
+import { Screens } from '../../navigation/screens';
+import { createFakePlatformServices } from '../../platform/testing/fake_platform';
 import { stub } from '../../testing/test_services';
-import { renderWithApp, stackNames } from '../../test_utils';
+import { renderWithApp, stackNames } from '../../testing/test_utils';
 import { OVERSIZED_CHECK_IMAGE, UNREADABLE_CHECK_IMAGE } from './captured_image';
 import { NewMobileDepositPage } from './new_mobile_deposit_page';
 

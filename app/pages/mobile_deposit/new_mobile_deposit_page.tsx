@@ -15,30 +15,30 @@ import { CheckDeposit } from '../../../common/models/service/check_deposit';
 import { TransferResult } from '../../../common/models/service/transfer_result';
 import { TransferResultDecoration } from '../../../common/models/transfer_result_decoration';
 import { CheckDepositNewDepositService } from '../../../common/services/check_deposit_new_deposit_service';
-import { useService, useServices } from '../../components/app_services';
-import type { PageRoute } from '../../components/navigator';
+import { useService, useServices } from '../../services/app_services';
+import type { PageRoute } from '../../navigation/navigator';
 import {
   useReplaceSelf,
   useScreenSubject,
   useSnackBar,
   useStillShown,
   useSubmission,
-} from '../../components/screen_hooks';
-import { useScreenTask } from '../../components/screen_task';
-import { Screens } from '../../constants/screens';
-import { KetraMdDocumentFace } from '../../platform/capture/ketra_md';
-import { accountNameLine } from '../../widgets/account_info_card';
-import { FadingLoadingActionButton } from '../../widgets/fading_loading_action_button';
-import { IcomoonGlyph, IcomoonIcon } from '../../widgets/icomoon_icon';
-import { LoadFailed } from '../../widgets/load_failed';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
-import { displayMoney } from '../../widgets/transaction_tile';
-import { TextEntryField } from '../../widgets/text_entry_field';
-import { AmountEntryPage } from '../amount_entry_page';
-import { imageDataUrl } from '../image_view_page';
-import { TransferResultPage } from '../transfer_result_page';
+} from '../../kit/screen_hooks';
+import { useScreenTask } from '../../kit/screen_task';
+import { Screens } from '../../navigation/screens';
+import { KetraMdDocumentFace } from '../../platform/capture/check_capture_api';
+import { accountNameLine } from '../../kit/account_info_card';
+import { FadingLoadingActionButton } from '../../controls/fading_loading_action_button';
+import { IcomoonGlyph, IcomoonIcon } from '../../controls/icomoon_icon';
+import { LoadFailed } from '../../controls/load_failed';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
+import { displayMoney } from '../../controls/transaction_tile';
+import { TextEntryField } from '../../controls/text_entry_field';
+import { AmountEntryPage } from '../shared/amount_entry_page';
+import { imageDataUrl } from '../shared/image_view_page';
+import { TransferResultPage } from '../shared/transfer_result_page';
 import { CheckImageError } from './captured_image';
 import {
   captureAfterPicker,

@@ -5,12 +5,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { AppServices } from '../../components/app_services';
-import { handOff } from '../../components/banking_native_plugin';
-import { useNavigator, useRouteEntry, type Navigator } from '../../components/navigator';
+import type { AppServices } from '../../services/app_services';
+import { handOff } from '../../config/banking_native_plugin';
+import { useNavigator, useRouteEntry, type Navigator } from '../../navigation/navigator';
 import { KetraTheme } from '../../theme/ketra_theme';
 
-export const APP_NAME = 'PRW Mobile';
+const APP_NAME = 'PRW Mobile';
 const TITLE_ID = 'about-dialog-title';
 
 function AboutDialog({

@@ -6,13 +6,16 @@ import { StoredServerConfig } from '../../../common/models/service/stored_server
 import { ServicePlatform } from '../../../common/services/service_platform';
 import { SettingsService } from '../../../common/services/settings_service';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
-import { Screens } from '../../constants/screens';
-import { LocalConfigManagerImpl } from '../../implementations/local_config_manager_impl';
-import { FakeAppInfo, type AppPackageInfo } from '../../platform/app_info';
-import { createFakePlatformServices } from '../../platform/fake_platform_services';
-import { FakeSecureStore } from '../../platform/secure_store';
+import { Screens } from '../../navigation/screens';
+import { LocalConfigManagerImpl } from '../../client/local_config_manager_impl';
+import { type AppPackageInfo } from '../../platform/app_info';
+import {
+  createFakePlatformServices,
+  FakeAppInfo,
+  FakeSecureStore,
+} from '../../platform/testing/fake_platform';
 import { testBuildSettings } from '../../testing/test_services';
-import { renderWithApp, stackNames } from '../../test_utils';
+import { renderWithApp, stackNames } from '../../testing/test_utils';
 import { AppOverridesPage } from './app_overrides_page';
 
 const { productionApiServer, stagingApiServer, previewApiServer } = testBuildSettings;

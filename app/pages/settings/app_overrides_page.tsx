@@ -10,23 +10,23 @@ import Switch from '@mui/material/Switch';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { StoredServerConfig } from '../../../common/models/service/stored_server_config';
 import { SettingsService } from '../../../common/services/settings_service';
-import { useServices, type AppServices } from '../../components/app_services';
-import { useNavigator, useRouteEntry, type Navigator } from '../../components/navigator';
-import { useOnOpen, useScreenContext, useScreenSubject } from '../../components/screen_hooks';
-import { Screens } from '../../constants/screens';
-import { LocalConfigManagerImpl } from '../../implementations/local_config_manager_impl';
-import { sameServer, serverEnvironments, type ServerEnvironment } from '../../models/app_config';
-import { AppOverrides } from '../../models/app_overrides';
+import { useServices, type AppServices } from '../../services/app_services';
+import { useNavigator, useRouteEntry, type Navigator } from '../../navigation/navigator';
+import { useOnOpen, useScreenContext, useScreenSubject } from '../../kit/screen_hooks';
+import { Screens } from '../../navigation/screens';
+import { LocalConfigManagerImpl } from '../../client/local_config_manager_impl';
+import { sameServer, serverEnvironments, type ServerEnvironment } from '../../config/app_config';
+import { AppOverrides } from '../../config/app_overrides';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { FadingLoadingActionButton } from '../../widgets/fading_loading_action_button';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
+import { FadingLoadingActionButton } from '../../controls/fading_loading_action_button';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
 
 const SERVER_TITLE_ID = 'server-choice-title';
 
 /** The display name of a server address: its environment's, or "Unknown". */
-export function serverName(environments: readonly ServerEnvironment[], apiServer: string): string {
+function serverName(environments: readonly ServerEnvironment[], apiServer: string): string {
   return environments.find((e) => sameServer(e.apiServer, apiServer))?.name ?? 'Unknown';
 }
 
@@ -72,7 +72,7 @@ const OUTDATED_COPY = new StoredServerConfig({ timestamp: 0 });
  * fails, the overrides stored before are put back, so the app never stays on a server it could
  * not reach. Completes once the new environment stands, or fails with the step's failure.
  */
-export async function saveOverrides(
+async function saveOverrides(
   overrides: AppOverrides,
   { nativePlugin, logout, platform }: Pick<AppServices, 'nativePlugin' | 'logout' | 'platform'>,
   settings: SettingsService = new SettingsService(),

@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { serveServerConfig } from '../../../common/services/testing/service_test_fixture';
 import type { JsonMap } from '../../../common/utilities/json_reader';
-import { Screens } from '../../constants/screens';
+import { Screens } from '../../navigation/screens';
 import { testSupportSettings } from '../../testing/test_services';
-import { renderWithApp } from '../../test_utils';
+import { renderWithApp } from '../../testing/test_utils';
 import { ContactPage, placeUrl } from './contact_page';
 
 const contact: JsonMap = {

@@ -14,16 +14,19 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
-import { ContactRowIconType, type ContactRow } from '../../../common/models/service/contact_row';
-import type { ContactSection } from '../../../common/models/service/contact_section';
-import { useServices, type AppServices } from '../../components/app_services';
-import { handOff } from '../../components/banking_native_plugin';
-import { useNavigator, type Navigator } from '../../components/navigator';
-import { useScreenTask } from '../../components/screen_task';
+import {
+  ContactRowIconType,
+  type ContactRow,
+  type ContactSection,
+} from '../../../common/models/service/contact_section';
+import { useServices, type AppServices } from '../../services/app_services';
+import { handOff } from '../../config/banking_native_plugin';
+import { useNavigator, type Navigator } from '../../navigation/navigator';
+import { useScreenTask } from '../../kit/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
 
 export interface ContactPageProps {
   /** The sections to show; the root page (none given) loads the server configuration's. */
@@ -50,7 +53,7 @@ export function placeUrl(mapsSite: string, address: string): string {
  * Nothing is awaited and nothing is said when the platform cannot open it; links go through the
  * shell, which opens only web, mail and phone addresses.
  */
-export function contactRowAction(
+function contactRowAction(
   row: ContactRow,
   navigator: Navigator,
   { nativePlugin, support }: Pick<AppServices, 'nativePlugin' | 'support'>,

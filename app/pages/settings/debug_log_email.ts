@@ -1,7 +1,7 @@
 import type { Trace } from '../../../common/models/trace';
 
 export const DEBUG_LOG_SUBJECT = 'Debug Log';
-export const DESCRIPTION_MIN_LENGTH = 10;
+const DESCRIPTION_MIN_LENGTH = 10;
 export const DESCRIPTION_REQUIRED = 'Problem description is required.';
 
 /** The field's error, or undefined when the description will do. Blanks count: nothing is trimmed. */

@@ -2,10 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { serveServerConfig } from '../../../common/services/testing/service_test_fixture';
-import { Screens } from '../../constants/screens';
-import { createFakePlatformServices } from '../../platform/fake_platform_services';
-import { FakeSecureStore } from '../../platform/secure_store';
-import { renderWithApp, stackNames } from '../../test_utils';
+import { Screens } from '../../navigation/screens';
+import { createFakePlatformServices, FakeSecureStore } from '../../platform/testing/fake_platform';
+import { renderWithApp, stackNames } from '../../testing/test_utils';
 import { FaqPage } from './faq_page';
 
 const HELP =

@@ -2,17 +2,17 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import { useServices } from '../../components/app_services';
-import { useNavigator } from '../../components/navigator';
-import { useScreenTask } from '../../components/screen_task';
-import { Screens } from '../../constants/screens';
+import { useServices } from '../../services/app_services';
+import { useNavigator } from '../../navigation/navigator';
+import { useScreenTask } from '../../kit/screen_task';
+import { Screens } from '../../navigation/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
-import { SessionListener } from '../../widgets/session_listener';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
+import { SessionListener } from '../../kit/session_listener';
 
 /** From this tap on the version line, each tap opens the server-environment overrides. */
-export const VERSION_TAPS_TO_OVERRIDES = 5;
+const VERSION_TAPS_TO_OVERRIDES = 5;
 
 const ERROR_TEXT = 'Error';
 

@@ -1,17 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { LoginResult } from '../../../common/models/service/login_result';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import { serveServerConfig } from '../../../common/services/testing/service_test_fixture';
 import type { JsonMap } from '../../../common/utilities/json_reader';
-import type { RouteTable } from '../../components/navigator';
-import { Screens } from '../../constants/screens';
+import type { RouteTable } from '../../navigation/navigator';
+import { Screens } from '../../navigation/screens';
 import { QuickLoginService } from '../../services/quick_login_service';
 import { pending } from '../../testing/pending';
 import { stub, testSupportSettings } from '../../testing/test_services';
-import { renderWithApp, stackNames } from '../../test_utils';
+import { renderWithApp, stackNames } from '../../testing/test_utils';
 import { SettingsHomePage } from './settings_home_page';
 
 const links = [

@@ -4,17 +4,17 @@ import { useEffect, useRef, useState } from 'react';
 import type { CustomLink } from '../../../common/models/service/custom_link';
 import type { Trace } from '../../../common/models/trace';
 import { TraceService } from '../../../common/services/trace_service';
-import { useService, useServices } from '../../components/app_services';
-import { handOff } from '../../components/banking_native_plugin';
-import { useNavigator } from '../../components/navigator';
-import { useOnOpen } from '../../components/screen_hooks';
-import { Screens } from '../../constants/screens';
-import { QuickLoginMode } from '../../services/quick_login_service';
+import { useService, useServices } from '../../services/app_services';
+import { handOff } from '../../config/banking_native_plugin';
+import { useNavigator } from '../../navigation/navigator';
+import { useOnOpen } from '../../kit/screen_hooks';
+import { Screens } from '../../navigation/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { CenteredProgress, ScreenScaffold } from '../../widgets/screen_scaffold';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
 import { showAboutDialog } from './about_dialog';
 import { RowCard, SettingsRow } from './settings_rows';
+import { QuickLoginMode } from '../../services/quick_login_mode';
 
 export interface SettingsHomePageProps {
   /** True in the home's Settings tab (signed in); false on the screen reached before sign-in. */

@@ -1,14 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../../common/components/session';
+import { Session } from '../../../common/session/session';
 import { Credentials } from '../../../common/models/credentials';
-import { Screens } from '../../constants/screens';
-import { createFakePlatformServices } from '../../platform/fake_platform_services';
-import { FakeLinks } from '../../platform/links';
-import { FakeSecureStore } from '../../platform/secure_store';
+import { Screens } from '../../navigation/screens';
+import { createFakePlatformServices, FakeLinks, FakeSecureStore } from '../../platform/testing/fake_platform';
 import { testSupportSettings } from '../../testing/test_services';
-import { renderWithApp, stackNames } from '../../test_utils';
+import { renderWithApp, stackNames } from '../../testing/test_utils';
 import { debugLogBody, descriptionError, DESCRIPTION_REQUIRED } from './debug_log_email';
 import { CONFIRM_TEXT, SEND_FAILED_TEXT, SubmitTracePage } from './submit_trace_page';
 

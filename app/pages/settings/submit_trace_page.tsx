@@ -9,12 +9,12 @@ import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
-import { useServices } from '../../components/app_services';
-import { useNavigator, useRouteEntry } from '../../components/navigator';
-import { useSnackBar, useStillShown } from '../../components/screen_hooks';
+import { useServices } from '../../services/app_services';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { useSnackBar, useStillShown } from '../../kit/screen_hooks';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { ScreenScaffold } from '../../widgets/screen_scaffold';
+import { ScreenAppBar } from '../../kit/screen_app_bar';
+import { ScreenScaffold } from '../../kit/screen_scaffold';
 import { DEBUG_LOG_SUBJECT, debugLogBody, descriptionError } from './debug_log_email';
 
 export const CONFIRM_TEXT =

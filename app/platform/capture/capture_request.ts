@@ -6,7 +6,7 @@ import {
   withBorder,
   type RenderOptions,
 } from './check_image_processing';
-import type { CaptureArguments, CapturedCheckImage } from './ketra_md_plugin';
+import type { CaptureArguments, CapturedCheckImage } from './check_capture_plugin';
 
 /** How the picture is to be made, read from the "capture" arguments. */
 export interface CaptureRequest extends RenderOptions {

@@ -1,4 +1,4 @@
-import type { CaptureCheckOptions, CheckCaptureData } from './ketra_md';
+import type { CaptureCheckOptions, CheckCaptureData } from './check_capture_api';
 
 /** The phone's check capture, as the app's screens use it (`KetraMd` in the app). */
 export interface CheckCapture {
@@ -10,7 +10,7 @@ export interface CheckCapture {
 
 /** `KetraMd`, loaded with the first capture or question, so the first screen carries none of it. */
 export const ketraMdCapture: CheckCapture = {
-  isSupported: async () => (await import('./ketra_md')).KetraMd.isSupported(),
-  captureCheck: async (options) => (await import('./ketra_md')).KetraMd.captureCheck(options),
-  cancelCapture: async () => (await import('./ketra_md')).KetraMd.cancelCapture(),
+  isSupported: async () => (await import('./check_capture_api')).KetraMd.isSupported(),
+  captureCheck: async (options) => (await import('./check_capture_api')).KetraMd.captureCheck(options),
+  cancelCapture: async () => (await import('./check_capture_api')).KetraMd.cancelCapture(),
 };

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { KetraTheme } from '../../theme/ketra_theme';
-import { FakeSystemBack } from '../system_back';
 import { CheckCaptureView, type CheckCaptureViewProps } from './check_capture_view';
+import { FakeSystemBack } from '../testing/fake_platform';
 
 function fakeStream() {
   const track = { stop: vi.fn() };

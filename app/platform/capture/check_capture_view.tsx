@@ -30,7 +30,7 @@ export interface CheckCaptureViewProps {
 
 type CameraState = 'starting' | 'live' | 'unavailable';
 
-export const faceLabel = (face: CheckCaptureViewProps['face']): string =>
+const faceLabel = (face: CheckCaptureViewProps['face']): string =>
   face === 'BackFace' ? 'Back of check' : 'Front of check';
 
 const videoConstraints: MediaStreamConstraints = {

@@ -17,8 +17,8 @@ export interface Size {
 export const CHECK_ASPECT = 6 / 2.75;
 
 /** The narrowest and widest image the component makes, whatever width is asked for. */
-export const MIN_DOCUMENT_WIDTH = 200;
-export const MAX_DOCUMENT_WIDTH = 4000;
+const MIN_DOCUMENT_WIDTH = 200;
+const MAX_DOCUMENT_WIDTH = 4000;
 
 const JPEG_QUALITY = 0.85;
 
@@ -42,7 +42,7 @@ export function viewRectToSource(rect: Rect, source: Size, view: Size): Rect {
 }
 
 /** The rectangle cut to lie within `bounds`. */
-export function clampRect(rect: Rect, bounds: Size): Rect {
+function clampRect(rect: Rect, bounds: Size): Rect {
   const x = Math.min(Math.max(rect.x, 0), bounds.width);
   const y = Math.min(Math.max(rect.y, 0), bounds.height);
   const right = Math.min(Math.max(rect.x + rect.width, 0), bounds.width);
@@ -100,7 +100,7 @@ export interface RenderOptions {
 }
 
 /** Thrown when the browser cannot draw or encode the picture. */
-export class CheckImageRenderError extends Error {
+class CheckImageRenderError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'CheckImageRenderError';

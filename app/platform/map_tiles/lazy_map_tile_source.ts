@@ -24,10 +24,10 @@ export class LazyMapTileSource implements MapTileSource {
 /** The on-device tile cache, loaded with the map rather than the first screen. */
 export function lazyTileCache(native: boolean, http: HttpClient): LazyMapTileSource {
   return new LazyMapTileSource(async () => {
-    const [{ createTileCache }, { readLocatorSettings }] = await Promise.all([
+    const [{ createTileCache }, { readTileSettings }] = await Promise.all([
       import('./map_tile_source'),
-      import('../../models/locator_settings'),
+      import('./tile_url_template'),
     ]);
-    return createTileCache(native, http, readLocatorSettings().tileUrlTemplate);
+    return createTileCache(native, http, readTileSettings().tileUrlTemplate);
   });
 }

@@ -4,7 +4,7 @@ import { CapacitorSqlDatabase } from './capacitor_sql_database';
 import type { SqlDatabase } from './sql_database';
 import { serveSqlRequests } from './sql_worker_host';
 import type { MessagePortLike, SqlWorkerReply, SqlWorkerRequest } from './sql_worker_protocol';
-import { memorySqlDatabase } from './test_sqlite';
+import { memorySqlDatabase } from '../testing/test_sqlite';
 import { TileIndex, tileFileName } from './tile_index';
 import { WorkerSqlDatabase } from './worker_sql_database';
 import type { WasmSqlDatabase } from './wasm_sql_database';

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../http_client';
+import { type HttpRequest, type HttpResponse } from '../http_client';
 import { openTileStore } from './open_tile_store';
-import { memorySqlDatabase } from './test_sqlite';
+import { memorySqlDatabase } from '../testing/test_sqlite';
 import { DEFAULT_TILE_LIFETIME_MS, TileCache, tileLifetimeMs } from './tile_cache';
 import { MemoryTileFiles } from './tile_files';
 import type { SqlDatabase } from './sql_database';
+import { FakeHttpClient } from '../testing/fake_platform';
 
 const HOUR = 3_600_000;
 

@@ -9,13 +9,13 @@ export interface MapTileSource {
   tile(address: TileAddress, url: string): Promise<Uint8Array>;
 }
 
-export const DEFAULT_TILE_CACHE_LIMIT_BYTES = 50 * 1024 * 1024;
+const DEFAULT_TILE_CACHE_LIMIT_BYTES = 50 * 1024 * 1024;
 /** For a tile server that says nothing about how long its tiles stay valid. */
 export const DEFAULT_TILE_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 /** Last uses are written together this long after the latest one. */
-export const TILE_USE_FLUSH_MS = 2_000;
+const TILE_USE_FLUSH_MS = 2_000;
 
-export class TileFetchError extends Error {
+class TileFetchError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'TileFetchError';
@@ -159,21 +159,5 @@ export class TileCache implements MapTileSource {
     if (!isWholeTileImage(type, reply.bytes))
       throw new TileFetchError(`Not a whole tile image: ${type ?? 'no content type'}`);
     return { bytes: reply.bytes, lifetimeMs: tileLifetimeMs(reply.headers, this.now()) };
-  }
-}
-
-/** Straight from the server, counting requests: for tests. */
-export class FakeMapTileSource implements MapTileSource {
-  readonly requested: string[] = [];
-
-  async tile(_address: TileAddress, url: string): Promise<Uint8Array> {
-    this.requested.push(url);
-    // A 1 x 1 transparent PNG.
-    return Uint8Array.from(
-      atob(
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg==',
-      ),
-      (c) => c.charCodeAt(0),
-    );
   }
 }

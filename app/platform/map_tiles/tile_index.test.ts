@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { memorySqlDatabase } from './test_sqlite';
+import { memorySqlDatabase } from '../testing/test_sqlite';
 import { TileIndex, tileFileName, tileKey } from './tile_index';
 
 const t = (z: number, x: number, y: number) => ({ z, x, y });

@@ -8,7 +8,7 @@ export interface TileAddress {
   readonly y: number;
 }
 
-export const MAX_TILE_ZOOM = 22;
+const MAX_TILE_ZOOM = 22;
 
 /** The address as the index keys it, "z/x/y"; fails for anything but a tile of the world grid. */
 export function tileKey({ z, x, y }: TileAddress): string {

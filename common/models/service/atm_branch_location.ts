@@ -2,7 +2,7 @@ import { JsonFormatError, readRaw, readString, type JsonMap } from '../../utilit
 import { parseDecimal } from '../../utilities/parse_decimal';
 
 /** What the location service sends when a branch has no such hours. */
-export const HOURS_NOT_AVAILABLE = 'Not available';
+const HOURS_NOT_AVAILABLE = 'Not available';
 
 export interface AtmBranchLocationFields {
   address?: string;

@@ -3,9 +3,9 @@ import { formatServiceDate } from '../../utilities/service_date';
 import { CheckDepositTransaction } from './check_deposit_transaction';
 
 /** The tab that lists every deposit. */
-export const ALL_DEPOSITS_TAB = 'All';
+const ALL_DEPOSITS_TAB = 'All';
 /** The status tabs that stand first, in this order, when they hold a deposit. */
-export const SEEDED_DEPOSIT_STATUSES: readonly string[] = [
+const SEEDED_DEPOSIT_STATUSES: readonly string[] = [
   'Deposited',
   'Pending',
   'Declined',

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../../utilities/json_reader';
 import { ContactRoot } from './contact_root';
-import { ContactSection } from './contact_section';
-import { ContactSubPage } from './contact_sub_page';
+import { ContactSection, ContactSubPage } from './contact_section';
 
 describe('contact page records', () => {
   it('reads a full root with its sections and rows in order', () => {

@@ -1,6 +1,6 @@
 import { readInt, readString, type JsonMap } from '../../utilities/json_reader';
 
-export const DEFAULT_DISCLAIMER_TITLE = 'Disclaimer';
+const DEFAULT_DISCLAIMER_TITLE = 'Disclaimer';
 
 export interface DisclaimerFields {
   button?: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { JsonFormatError, type JsonMap } from '../../utilities/json_reader';
-import { ContactRowIconType } from './contact_row';
+import { ContactRowIconType } from './contact_section';
 import { CustomLink } from './custom_link';
 import { Disclaimer } from './disclaimer';
 import { ServerClientConfig } from './server_client_config';

@@ -1,5 +1,5 @@
-import { BankingCalendar } from '../../components/banking_calendar';
-import { Session } from '../../components/session';
+import { BankingCalendar } from '../../calendar/banking_calendar';
+import { Session } from '../../session/session';
 import { EventManager } from '../../events/event_manager';
 import { AccountListService } from '../account_list_service';
 import { ContactService } from '../contact_service';

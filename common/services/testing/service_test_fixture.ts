@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { Session } from '../../components/session';
+import { Session } from '../../session/session';
 import type { ServerConfig } from '../../models/service/server_config';
 import type { JsonMap } from '../../utilities/json_reader';
 import { ServicePlatform } from '../service_platform';
