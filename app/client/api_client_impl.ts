@@ -73,7 +73,7 @@ function carriesSessionError(text: string): boolean {
 export class ApiClientImpl implements ApiClient {
   private static _instance: ApiClientImpl | undefined;
 
-  private readonly onTheirWay = new Set<Promise<unknown>>();
+  private readonly pending = new Set<Promise<unknown>>();
 
   /** Missing dependencies are looked up on each request, so a replaced platform takes effect. */
   constructor(private readonly deps: Partial<ApiClientDeps> = {}) {}
@@ -95,13 +95,13 @@ export class ApiClientImpl implements ApiClient {
 
   /** Resolves once no request is on its way: what the app fetches ahead of use waits for that. */
   async settled(): Promise<void> {
-    while (this.onTheirWay.size > 0) await Promise.allSettled(this.onTheirWay);
+    while (this.pending.size > 0) await Promise.allSettled(this.pending);
   }
 
   execute(request: ApiRequest): Promise<JsonMap | undefined> {
     const sent = this.send(request);
-    const done = () => this.onTheirWay.delete(sent);
-    this.onTheirWay.add(sent);
+    const done = () => this.pending.delete(sent);
+    this.pending.add(sent);
     sent.then(done, done);
     return sent;
   }
