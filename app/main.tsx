@@ -93,7 +93,7 @@ export async function main(): Promise<void> {
   services.platform.offlineCache.install();
   createRoot(container).render(
     <StrictMode>
-      <MyApp services={services} onShown={() => afterFirstScreen(services)} />
+      <MyApp services={services} onShown={afterFirstScreen} />
     </StrictMode>,
   );
 }
@@ -105,13 +105,13 @@ const analytics = new PendingAnalyticsClient();
 /**
  * Fetched once the first screen is on the glass, not before: adding the chunks' preload links
  * costs the main thread as much as a good part of the first screen's own drawing. They go one
- * after another while no request to the service is on its way: a sign-in pressed early goes out
- * at once and comes back without waiting behind them.
+ * after another, each once no sign-in request is on its way: a sign-in pressed early goes out at
+ * once and comes back without waiting behind them.
  */
-function afterFirstScreen(services: AppServices): void {
+function afterFirstScreen(): void {
   if (firstScreenShown) return;
   firstScreenShown = true;
-  whenIdle(() => void preloadInTurn(fetchedAhead, services.requestsSettled));
+  whenIdle(() => void preloadInTurn(fetchedAhead));
   // The analytics code and its SDK load once the first screen has drawn, and the reports that
   // waited go out.
   whenIdle(() => void startAnalytics(analytics));

@@ -124,14 +124,14 @@ export const routes: RouteTable = {
 };
 
 /**
- * Fetched ahead, in this order, once the first screen is idle: the screens a sign-in leads to
- * next, so that they open without waiting; what the first screen does not draw but any screen may
+ * Fetched ahead, in this order, once the first screen is idle: the quick-login setup, which a
+ * first sign-in on the device leads to; what the first screen does not draw but any screen may
  * need at once, offline too; the logout screen, which a session may end on with no network left;
- * and the other sign-in steps.
+ * the other sign-in steps; and the home, the largest, whose many files at once would share the
+ * line with a sign-in pressed early.
  */
 export const fetchedAhead = [
   chunks.quickLoginSetup,
-  chunks.home,
   dialogChunk,
   errorDialogIconsChunk,
   snackBarChunk,
@@ -140,4 +140,5 @@ export const fetchedAhead = [
   chunks.securityQuestion,
   chunks.confirmEmail,
   chunks.changePassword,
+  chunks.home,
 ];

@@ -330,50 +330,6 @@ describe('ApiClientImpl when a reply never comes', () => {
   });
 });
 
-describe('ApiClientImpl settled', () => {
-  it('resolves at once with nothing on its way, else once every request on its way is over, failed ones too', async () => {
-    const ok: HttpResponse = {
-      status: 200,
-      headers: {},
-      bytes: new TextEncoder().encode('{"body":{}}'),
-      contentType: 'application/json',
-    };
-    const replies: Array<(response: HttpResponse) => void> = [];
-    const held: HttpClient = {
-      send: () =>
-        new Promise<HttpResponse>((resolve, reject) => {
-          replies.push(resolve);
-          if (replies.length === 2) reject(new Error('connection reset'));
-        }),
-    };
-    const holding = new ApiClientImpl({
-      config: { getAppConfig: async () => configFor(origin) },
-      connectivity,
-      http: held,
-    });
-    await holding.settled();
-
-    const first = holding.execute(request());
-    const second = failure(holding.execute(request()));
-    let settled = false;
-    const waiting = holding.settled().then(() => (settled = true));
-    await second;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(settled).toBe(false);
-    // A request sent while waiting is waited for as well.
-    const third = holding.execute(request());
-    await vi.waitFor(() => expect(replies).toHaveLength(3));
-    replies[0](ok);
-    await first;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(settled).toBe(false);
-    replies[2](ok);
-    await third;
-    await waiting;
-    expect(settled).toBe(true);
-  });
-});
-
 describe('requestUrl', () => {
   const config = configFor('https://api.example.com:8443');
   it.each([

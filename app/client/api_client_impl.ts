@@ -73,8 +73,6 @@ function carriesSessionError(text: string): boolean {
 export class ApiClientImpl implements ApiClient {
   private static _instance: ApiClientImpl | undefined;
 
-  private readonly pending = new Set<Promise<unknown>>();
-
   /** Missing dependencies are looked up on each request, so a replaced platform takes effect. */
   constructor(private readonly deps: Partial<ApiClientDeps> = {}) {}
 
@@ -93,20 +91,7 @@ export class ApiClientImpl implements ApiClient {
     ApiClientImpl._instance = undefined;
   }
 
-  /** Resolves once no request is on its way: what the app fetches ahead of use waits for that. */
-  async settled(): Promise<void> {
-    while (this.pending.size > 0) await Promise.allSettled(this.pending);
-  }
-
-  execute(request: ApiRequest): Promise<JsonMap | undefined> {
-    const sent = this.send(request);
-    const done = () => this.pending.delete(sent);
-    this.pending.add(sent);
-    sent.then(done, done);
-    return sent;
-  }
-
-  private async send(request: ApiRequest): Promise<JsonMap | undefined> {
+  async execute(request: ApiRequest): Promise<JsonMap | undefined> {
     const session = Session.instance;
     // A reply to a request from before a session reset must not write into the new session.
     const generation = session.generation;

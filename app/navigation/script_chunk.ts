@@ -39,17 +39,23 @@ export class ScriptChunk<T> {
   }
 }
 
+/** Settles once every request handed to `preloadsWaitFor` so far has its answer. */
+let held: Promise<unknown> = Promise.resolve();
+
+/** Holds back what `preloadInTurn` fetches until `request` has its answer: a sign-in's, say. */
+export function preloadsWaitFor(request: Promise<unknown>): void {
+  held = Promise.allSettled([held, request]);
+}
+
 /**
- * Fetches the chunks one after another, each once `settled` says nothing more pressing is on its
- * way, so that a request the member waits for never queues behind them. A failure is tried again
- * on use.
+ * Fetches the chunks one after another, each once no request handed to `preloadsWaitFor` is on its
+ * way, so that such a request never queues behind them. A failure is tried again on use.
  */
-export async function preloadInTurn(
-  chunks: readonly Pick<ScriptChunk<unknown>, 'preload'>[],
-  settled: () => Promise<void>,
-): Promise<void> {
+export async function preloadInTurn(chunks: readonly Pick<ScriptChunk<unknown>, 'preload'>[]): Promise<void> {
   for (const chunk of chunks) {
-    await settled();
+    // A request held meanwhile is waited for too.
+    let waited: Promise<unknown> | undefined;
+    while (waited !== held) await (waited = held);
     await chunk.preload().catch(() => undefined);
   }
 }

@@ -49,8 +49,6 @@ export interface AppServices {
   readonly platform: PlatformServices;
   readonly session: Session;
   readonly apiClient: ApiClient;
-  /** Resolves once no request to the service is on its way; what loads ahead of use waits for it. */
-  readonly requestsSettled: () => Promise<void>;
   readonly nativePlugin: Public<BankingNativePlugin>;
   readonly errorHandler: Public<AppErrorHandler>;
   readonly sessionHelper: Public<SessionHelper>;
@@ -96,7 +94,6 @@ export function createAppServices(navigator: Navigator): AppServices {
     platform,
     session,
     apiClient,
-    requestsSettled: () => apiClient.settled(),
     nativePlugin: BankingNativePlugin.instance,
     errorHandler: new AppErrorHandler(),
     sessionHelper: SessionHelper.instance,

@@ -88,7 +88,6 @@ export function createTestServices(navigator: Navigator, overrides: TestServiceO
     navigator,
     platform,
     session,
-    requestsSettled: () => Promise.resolve(),
     nativePlugin,
     errorHandler: new AppErrorHandler(),
     sessionHelper: new SessionHelper({ session, quickLogin }),

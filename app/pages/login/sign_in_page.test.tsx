@@ -11,6 +11,7 @@ import type { AccountLoginService } from '../../../common/services/account_login
 import type { DisclaimerService } from '../../../common/services/disclaimer_service';
 import type { BankingNativePlugin } from '../../config/banking_native_plugin';
 import type { Navigator } from '../../navigation/navigator';
+import { preloadInTurn, ScriptChunk } from '../../navigation/script_chunk';
 import { AppConfig } from '../../config/app_config';
 import {
   createFakePlatformServices,
@@ -308,6 +309,23 @@ describe('SignInPage form', () => {
     ]);
     expect(names(opened.navigator)).toEqual(['/']);
     expect(usernameField()).toBeEnabled();
+  });
+
+  it('holds back the screens fetched ahead until the sign-in request has its answer', async () => {
+    const user = userEvent.setup();
+    const opened = open();
+    await loaded(opened);
+    let finish!: (result: LoginResult | undefined) => void;
+    opened.loginService.login.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await user.type(usernameField(), 'member');
+    await user.type(passwordField()!, 'pw{Enter}');
+    const fetch = vi.fn(async () => 'next screen');
+    const ahead = preloadInTurn([new ScriptChunk(fetch)]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(fetch).not.toHaveBeenCalled();
+    await act(async () => finish(undefined));
+    await ahead;
+    expect(fetch).toHaveBeenCalledOnce();
   });
 
   it('hides the bottom bar while signing in; LOCATE ATM opens the map', async () => {
