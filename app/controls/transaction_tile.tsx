@@ -35,7 +35,8 @@ const theme = KetraTheme.muiTheme;
  */
 export const bodyTextStyle = { margin: 0, ...theme.typography.body1 } as const satisfies CSSProperties;
 
-const buttonSx = { display: 'block', px: 2, py: 1 } as const;
+// The button's own padding is the tile's (16 by 8 px); only its layout differs.
+const buttonStyle: CSSProperties = { display: 'block' };
 const lineStyle: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: theme.spacing(2) };
 const titleStyle: CSSProperties = { ...bodyTextStyle, flex: 1, minWidth: 0 };
 const amountStyles: Readonly<Record<'positive' | 'other', CSSProperties>> = {
@@ -57,7 +58,7 @@ export const TransactionTile = memo(function TransactionTile({
 }: TransactionTileProps): ReactNode {
   const positive = amount !== undefined && isPositiveAmount(amount);
   return (
-    <ListItemButton onClick={onTap} sx={buttonSx}>
+    <ListItemButton onClick={onTap} style={buttonStyle}>
       <div style={lineStyle}>
         <span style={titleStyle}>{title}</span>
         {amount !== undefined && (

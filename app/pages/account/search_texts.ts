@@ -14,7 +14,8 @@ export function prepareSearchTexts(groups: TransactionGroups): () => void {
     while (next < pending.length) {
       void pending[next].searchText;
       next += 1;
-      if (next % 64 === 0 && !hasTime()) {
+      // A few at a time between looks at the clock: the idle period may be short.
+      if (next % 8 === 0 && !hasTime()) {
         cancel = whenIdle(work);
         return;
       }
