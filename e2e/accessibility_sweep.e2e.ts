@@ -6,6 +6,7 @@ import { FAKE_CAMERA_ARGS, launchBrowser, newPhone } from './browser';
 import {
   accessibilityViolations,
   askUsernameFirst,
+  backToHome,
   disclaimer,
   homeTabs,
   logInButton,
@@ -96,9 +97,7 @@ async function back(page: Page): Promise<void> {
 
 /** Back, screen after screen, to the tabbed home. */
 async function backHome(page: Page): Promise<void> {
-  for (let i = 0; i < 6 && !(await homeTabs(page).isVisible()); i++) {
-    await page.getByRole('banner').getByRole('button', { name: 'Back' }).click({ timeout: SCREEN_MS });
-  }
+  await backToHome(page, 6);
   await seen(homeTabs(page));
 }
 

@@ -7,6 +7,7 @@ import { crossAccountNumber, type SimMember } from '../sim/members';
 import { accountsByName } from '../sim/test_transfers';
 import { launchBrowser } from './browser';
 import {
+  backToHome,
   clearReplyModes,
   brokenReplies,
   expectAccessible,
@@ -91,9 +92,7 @@ async function openAccount(page: Page, account: string): Promise<void> {
 
 /** Back to the Accounts tab, which loads the accounts again. */
 async function backToAccounts(page: Page): Promise<void> {
-  for (let i = 0; i < 4 && !(await homeTabs(page).isVisible()); i++) {
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-  }
+  await backToHome(page, 4);
   await homeTabs(page).getByRole('tab', { name: 'Accounts' }).click();
   await seeHome(page);
 }

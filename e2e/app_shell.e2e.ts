@@ -31,8 +31,7 @@ describe('app shell in Chromium', () => {
       expect(first.length).toBeGreaterThan(0);
       expect(first.filter((s) => /home|amount_entry|transfer|quick_login|logout/.test(s))).toEqual([]);
       // The screens a sign-in leads to come once the first screen is idle.
-      await page.waitForLoadState('networkidle');
-      expect(scripts.some((s) => /home_tabs/.test(s))).toBe(true);
+      await expect.poll(() => scripts.some((s) => /home_tabs/.test(s))).toBe(true);
     });
   });
 

@@ -5,6 +5,7 @@ import { badReplyMembers } from '../sim/bad_reply_members';
 import { billPayMembers } from '../sim/bill_pay_members';
 import { members } from '../sim/members';
 import {
+  backToHome,
   expectAccessible as axeCheck,
   homeTabs,
   phonesForFile,
@@ -327,7 +328,7 @@ describe.skipIf(!billPayCards).concurrent('new bill payment', () => {
       const accounts = page.getByRole('list', { name: 'Accounts' }).getByRole('button');
       await seen(accounts.first());
       const labels = await accounts.allInnerTexts();
-      while (!(await homeTabs(page).isVisible())) await page.getByRole('button', { name: 'Back' }).click();
+      await backToHome(page, 6);
       return labels;
     };
     await withPhone(async (page) => {

@@ -177,6 +177,31 @@ export function homeTabs(page: Page): Locator {
   return page.getByRole('tablist', { name: 'Home tabs' });
 }
 
+/**
+ * Taps the app bar's Back and waits for the app's answer: the screen gone with its bar (each
+ * screen has one of its own), or the bar reading otherwise (a search closed, the screen kept).
+ */
+export async function tapBack(page: Page): Promise<void> {
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  const bar = page.getByRole('banner').filter({ has: back });
+  const tapped = await bar.elementHandle({ timeout: SCREEN_MS });
+  const before = await tapped.innerText();
+  await bar.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.waitForFunction(
+    ([el, text]) => !el.isConnected || !el.checkVisibility() || (el as HTMLElement).innerText !== text,
+    [tapped, before] as const,
+    { timeout: SCREEN_MS },
+  );
+}
+
+/** Back, screen after screen, to the tabbed home; fails when `most` taps on Back do not get there. */
+export async function backToHome(page: Page, most: number): Promise<void> {
+  for (let taps = 0; !(await homeTabs(page).isVisible()); taps++) {
+    if (taps === most) throw new Error(`${most} taps on Back did not lead to the home`);
+    await tapBack(page);
+  }
+}
+
 /** Waits for the home with its accounts loaded. */
 export async function seeHome(page: Page): Promise<void> {
   await seen(homeTabs(page));
@@ -420,8 +445,9 @@ function focusShown(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     const el = document.activeElement as HTMLElement | null;
     if (el === null || el === document.body || !el.matches(':focus-visible')) return false;
-    // React draws a focus change a moment after the event.
-    const drawn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50));
+    // React draws a focus change within the task of its event; the next frame shows it.
+    const drawn = (): Promise<void> =>
+      new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const frame = el.matches('input, textarea') ? el.closest<HTMLElement>('.MuiInputBase-root') : null;
     const nodes = [el, ...el.querySelectorAll<HTMLElement>('*')];
     if (frame !== null) nodes.push(frame, ...frame.querySelectorAll<HTMLElement>('*'));

@@ -6,6 +6,7 @@ import {
   homeTabs,
   phonesForFile,
   quickLoginSetup,
+  SCREEN_MS,
   seeHome,
   seen,
   signIn,
@@ -22,6 +23,29 @@ async function browserBack(page: Page): Promise<void> {
 
 async function browserForward(page: Page): Promise<void> {
   await page.goForward({ waitUntil: 'commit' });
+}
+
+/**
+ * The browser's back or forward onto an entry the app does not stay on (a dialog that ignores
+ * back, a dialog already closed), and the app's answer: it puts the history back on the entry it
+ * left. Waits for that answer, or for a reload, which loses the marked page.
+ */
+async function travelAndComeBack(page: Page, move: (page: Page) => Promise<void>): Promise<void> {
+  const left = await page.evaluate(() => {
+    const w = window as unknown as { travelled?: boolean };
+    w.travelled = false;
+    addEventListener('popstate', () => (w.travelled = true), { once: true });
+    return JSON.stringify(history.state);
+  });
+  await move(page);
+  await page.waitForFunction(
+    (entry) => {
+      const w = window as unknown as { stillTheSamePage?: boolean; travelled?: boolean };
+      return w.stillTheSamePage !== true || (w.travelled === true && JSON.stringify(history.state) === entry);
+    },
+    left,
+    { timeout: SCREEN_MS },
+  );
 }
 
 /** Marks the running page, so that a reload (which would lose the session) shows. */
@@ -44,8 +68,7 @@ describe.concurrent('the browser’s back and forward', () => {
       await seen(disclaimer(page));
       await markPage(page);
       // The disclaimer ignores the back action, also the browser's.
-      await browserBack(page);
-      await page.waitForTimeout(300);
+      await travelAndComeBack(page, browserBack);
       await seen(disclaimer(page));
       expect(await samePage(page)).toBe(true);
       await disclaimer(page).getByRole('button', { name: 'ACCEPT' }).click();
@@ -60,8 +83,7 @@ describe.concurrent('the browser’s back and forward', () => {
       await help.waitFor({ state: 'hidden' });
       await seen(quickLoginSetup(page));
       // Forward onto the closed dialog does not bring it back, nor reload the app.
-      await browserForward(page);
-      await page.waitForTimeout(300);
+      await travelAndComeBack(page, browserForward);
       expect(await help.count()).toBe(0);
       await seen(quickLoginSetup(page));
       expect(await samePage(page)).toBe(true);

@@ -15,10 +15,16 @@ function loggedOut(page: Page) {
   return page.getByText('You have been logged out');
 }
 
-/** Lets the page run what the jump in time made due, then tells whether the warning is up. */
-async function warningShown(page: Page): Promise<boolean> {
-  await page.waitForTimeout(300);
-  return (await warning(page).count()) > 0;
+/**
+ * Jumps the clock on and tells whether the warning is up. The jump runs each timer it passes to
+ * the end of its task, and the app answers its timers within that task: the warning, once due,
+ * is on screen when the jump returns. The home must then be in reach, not under a dialog.
+ */
+async function warningAfter(page: Page, time: string): Promise<boolean> {
+  await page.clock.fastForward(time);
+  const shown = (await warning(page).count()) > 0;
+  if (!shown) await seen(homeTabs(page));
+  return shown;
 }
 
 // The timers run from the last activity, a little after the home appeared; the steps below leave
@@ -29,14 +35,15 @@ describe.concurrent('inactivity', () => {
       await page.clock.install();
       await signInToHome(page, spareMembers[0]);
 
-      await page.clock.fastForward('07:50');
-      expect(await warningShown(page)).toBe(false);
+      expect(await warningAfter(page, '07:50')).toBe(false);
       await page.clock.fastForward('00:20');
       await seen(warning(page));
       await seen(warning(page).getByText(WARNING_TEXT));
       await expectAccessible(page, 'the inactivity warning');
 
+      // A logout removes the warning at once, before its own screen may have drawn.
       await page.clock.fastForward('01:40');
+      expect(await warning(page).count()).toBe(1);
       expect(await loggedOut(page).count()).toBe(0);
       await page.clock.fastForward('00:20');
       await seen(loggedOut(page));
@@ -58,8 +65,7 @@ describe.concurrent('inactivity', () => {
       await warning(page).waitFor({ state: 'hidden' });
 
       // Ten minutes after the sign-in pass without a logout, for the timers started again.
-      await page.clock.fastForward('07:40');
-      expect(await warningShown(page)).toBe(false);
+      expect(await warningAfter(page, '07:40')).toBe(false);
       expect(await loggedOut(page).count()).toBe(0);
       await seen(homeTabs(page));
 

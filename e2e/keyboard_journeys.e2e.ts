@@ -80,10 +80,15 @@ async function signInByKeyboard(page: Page): Promise<void> {
 
 /** To the Manage tab: Tab into the tab bar, then the arrow keys along it. */
 async function openManage(page: Page): Promise<void> {
-  await tabTo(page, homeTabs(page).getByRole('tab', { selected: true }));
+  const selected = homeTabs(page).getByRole('tab', { selected: true });
+  await tabTo(page, selected);
   const manage = homeTabs(page).getByRole('tab', { name: 'Manage' });
-  for (let i = 0; i < 4 && (await manage.getAttribute('aria-selected')) !== 'true'; i++) {
+  const tabs = await homeTabs(page).getByRole('tab').count();
+  // Each arrow is pressed once the one before has moved the selection on.
+  for (let i = 0; i < tabs && (await manage.getAttribute('aria-selected')) !== 'true'; i++) {
+    const from = await selected.getAttribute('id');
     await page.keyboard.press('ArrowRight');
+    await expect.poll(() => selected.getAttribute('id')).not.toBe(from);
   }
   await expectFocusOn(manage);
   await expect.poll(() => manage.getAttribute('aria-selected')).toBe('true');

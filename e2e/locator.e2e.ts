@@ -10,6 +10,11 @@ interface Fetch {
   longitude: string;
 }
 
+/** The map's first centre, before any position. */
+const INITIAL: Fetch = { latitude: '40.455051', longitude: '-98.616661' };
+/** The phone's position in these tests, and where the searches lead. */
+const PHILADELPHIA: Fetch = { latitude: '39.9526', longitude: '-75.1652' };
+
 /** Every location request the page sends, with the coordinates as sent. */
 function recordFetches(page: Page): Fetch[] {
   const fetches: Fetch[] = [];
@@ -42,20 +47,66 @@ async function openLocator(page: Page, firstTime = true): Promise<void> {
   await seen(page.getByRole('heading', { name: 'Locate ATM' }));
 }
 
-/** Opens the locator on a phone that shares its position, and waits for the fetch there. */
+/**
+ * Opens the locator on a phone that shares its position, and waits for the fetch there. A
+ * position slower than the map's movement debounce lets one fetch at the first centre go ahead.
+ */
 async function openAtGrantedPosition(page: Page): Promise<Fetch[]> {
   await page.context().grantPermissions(['geolocation'], { origin: baseUrl });
   await page.context().setGeolocation({ latitude: 39.9526, longitude: -75.1652 });
   const fetches = recordFetches(page);
   await openLocator(page);
-  await expect
-    .poll(() => fetches.at(-1), { timeout: SCREEN_MS })
-    .toEqual({ latitude: '39.9526', longitude: '-75.1652' });
+  await expect.poll(() => fetches.at(-1), { timeout: SCREEN_MS }).toEqual(PHILADELPHIA);
+  expect([[PHILADELPHIA], [INITIAL, PHILADELPHIA]]).toContainEqual(fetches);
   return fetches;
 }
 
 async function answered(page: Page): Promise<void> {
   await expect.poll(() => showList(page).isEnabled(), { timeout: SCREEN_MS }).toBe(true);
+}
+
+/**
+ * Runs the page's clock (installed before the locator opened) past all that may still move the
+ * map on its own: a zoom's animation, and the device's position, settled by its 20 s deadline at
+ * the latest; and past the movement debounce after them. A fetch made due has begun by then, and
+ * the page shows it loading from the moment the map decides on it.
+ */
+async function mapAtRest(page: Page): Promise<void> {
+  await page.clock.runFor('00:21');
+  expect(await showList(page).isEnabled()).toBe(true);
+}
+
+/**
+ * How many tiles the device's tile index holds, asked of its SQLite worker in line behind every
+ * request the page made of it before. The answer is taken before it would reach the page.
+ */
+async function indexedTiles(page: Page): Promise<number> {
+  const worker = page.workers().find((w) => /\/sqlite_worker[-.]/.test(w.url()));
+  if (worker === undefined) throw new Error('the tile index is not open');
+  return worker.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        interface Reply {
+          id: number;
+          ok: boolean;
+          rows?: { tiles: number }[];
+          error?: string;
+        }
+        const scope = self as unknown as {
+          onmessage: (event: { data: unknown }) => void;
+          postMessage: (reply: Reply) => void;
+        };
+        const post = scope.postMessage.bind(scope);
+        const id = -1;
+        scope.postMessage = (reply) => {
+          if (reply.id !== id) return post(reply);
+          scope.postMessage = post;
+          if (reply.ok) resolve(reply.rows?.[0]?.tiles ?? 0);
+          else reject(new Error(reply.error));
+        };
+        scope.onmessage({ data: { id, op: 'query', sql: 'SELECT COUNT(*) AS tiles FROM tile', params: [] } });
+      }),
+  );
 }
 
 /** Until every tile of the view has been drawn. */
@@ -74,6 +125,7 @@ async function tilesShown(page: Page): Promise<void> {
 describe('branch and ATM locator in Chromium', () => {
   it('with the position refused: one fetch at the initial centre, and markers; nothing leaves the configured hosts', async () => {
     await withPhone(async (page) => {
+      await page.clock.install();
       const fetches = recordFetches(page);
       const elsewhere: string[] = [];
       page.on('request', (request: Request) => {
@@ -83,8 +135,8 @@ describe('branch and ATM locator in Chromium', () => {
       await openLocator(page);
       await answered(page);
       await seen(marker(page, 'PennRow Main Office'));
-      await page.waitForTimeout(500);
-      expect(fetches).toEqual([{ latitude: '40.455051', longitude: '-98.616661' }]);
+      await mapAtRest(page);
+      expect(fetches).toEqual([INITIAL]);
       await tilesShown(page);
       expect(elsewhere).toEqual([]);
     });
@@ -106,7 +158,7 @@ describe('branch and ATM locator in Chromium', () => {
       await mapRegion(page).focus();
       await page.keyboard.press('ArrowRight'); // 80 pixels: hundreds of kilometres at this zoom
       await expect.poll(() => fetches.length, { timeout: SCREEN_MS }).toBe(2);
-      expect(Number(fetches[1].longitude)).toBeGreaterThan(-98.616661);
+      expect(Number(fetches[1].longitude)).toBeGreaterThan(Number(INITIAL.longitude));
       await answered(page);
       await expect.poll(() => before?.evaluate((e) => e.isConnected)).toBe(false);
       await seen(marker(page, 'PennRow Main Office'));
@@ -115,21 +167,21 @@ describe('branch and ATM locator in Chromium', () => {
       await field.fill('19107');
       await page.getByRole('button', { name: 'Clear' }).waitFor();
       await field.press('Enter');
-      await expect
-        .poll(() => fetches.at(-1), { timeout: SCREEN_MS })
-        .toEqual({ latitude: '39.9526', longitude: '-75.1652' });
+      await expect.poll(() => fetches.at(-1), { timeout: SCREEN_MS }).toEqual(PHILADELPHIA);
     });
   });
 
   it('selects an ATM and a branch, shows their tile, gives the list back, and opens the list', async () => {
     await withPhone(async (page) => {
+      await page.clock.install();
       const fetches = await openAtGrantedPosition(page);
       await answered(page);
+      const fetched = [...fetches];
       // Close enough for the markers to stand apart; zooming fetches nothing.
       await mapRegion(page).focus();
       for (let i = 0; i < 3; i++) await page.keyboard.press('+');
-      await page.waitForTimeout(400);
-      expect(fetches).toHaveLength(1);
+      await mapAtRest(page);
+      expect(fetches).toEqual(fetched);
       // At the whole country's zoom the markers of a town cover each other; here they stand apart.
       await expectAccessible(page, 'the map');
       const footer = page.getByRole('navigation', { name: 'Selected location' });
@@ -200,9 +252,7 @@ describe('branch and ATM locator in Chromium', () => {
       const field = page.getByRole('textbox', { name: 'Search by address, city, or zip code' });
       await field.fill('Philadelphia');
       await field.press('Enter');
-      await expect
-        .poll(() => fetches.at(-1), { timeout: SCREEN_MS })
-        .toEqual({ latitude: '39.9526', longitude: '-75.1652' });
+      await expect.poll(() => fetches.at(-1), { timeout: SCREEN_MS }).toEqual(PHILADELPHIA);
       expect(fetches).toHaveLength(2);
     });
   });
@@ -250,6 +300,7 @@ describe('branch and ATM locator in Chromium', () => {
 
   it('after a reload, the map tiles come from the device, none from the simulator', async () => {
     await withPhone(async (page) => {
+      await page.clock.install();
       const tiles = recordTileRequests(page);
       await openLocator(page);
       await answered(page);
@@ -262,14 +313,16 @@ describe('branch and ATM locator in Chromium', () => {
         .poll(async () => (await stored()) === new Set(tiles).size, { timeout: SCREEN_MS })
         .toBe(true);
       // Each file is written before its index row.
-      await page.waitForTimeout(1000);
+      await expect.poll(() => indexedTiles(page), { timeout: SCREEN_MS }).toBe(new Set(tiles).size);
 
       tiles.length = 0;
       await page.reload();
       await openLocator(page, false);
       await answered(page);
+      // A tile from the simulator is asked for before it is drawn: once the map is at rest and
+      // every tile of its view drawn, any such request has been seen.
+      await mapAtRest(page);
       await tilesShown(page);
-      await page.waitForTimeout(500);
       expect(tiles).toEqual([]);
     });
   });

@@ -12,7 +12,10 @@ const withPhone = phonesForFile();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true, level: 1 });
 const appBarBack = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
 
-/** Once the page has drawn a frame after what was done: a screen it opened would show by then. */
+/**
+ * Once the page has drawn a frame after what was done. A screen it opened would have hidden the
+ * one before by then, even with its own script still on the way.
+ */
 async function drawn(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
@@ -54,6 +57,7 @@ describe.concurrent('while a transfer’s reply is on its way', () => {
         await replies.held();
         await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
         await drawn(page);
+        expect(await heading(page, 'Transfer money').isVisible()).toBe(true);
         expect(await heading(page, 'Transfer to').count()).toBe(0);
       });
       await seen(heading(page, 'Transfer completed'));
@@ -104,6 +108,7 @@ describe.concurrent('a double click on a control that opens a picker', () => {
       await page.getByRole('button', { name: /^Pay to/ }).dblclick();
       await seen(heading(page, 'Pay to'));
       await drawn(page);
+      expect(await heading(page, 'Pay to').isVisible()).toBe(true);
       expect(await heading(page, 'Pay from').count()).toBe(0);
 
       // A tap of its own is taken as usual.
@@ -122,6 +127,7 @@ describe.concurrent('a double click on a control that opens a picker', () => {
       await page.getByRole('button', { name: /^Deposit to/ }).dblclick();
       await seen(heading(page, 'Deposit to'));
       await drawn(page);
+      expect(await heading(page, 'Deposit to').isVisible()).toBe(true);
       expect(await page.getByRole('textbox', { name: 'Amount' }).count()).toBe(0);
 
       await page.getByText('Everyday Checking (...0010)', { exact: true }).first().click();

@@ -41,6 +41,25 @@ function recordHandOffs(page: Page): string[] {
   return handed;
 }
 
+/**
+ * The windows the page asks the browser for from now on (a link's own or a script's), as the
+ * browser reports them: within the tap that asks, ahead of its answer to anything asked after it.
+ * `after()` gives those asked so far, and stops listening.
+ */
+async function windowsAskedFor(page: Page): Promise<{ after: () => Promise<string[]> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const urls: string[] = [];
+  cdp.on('Page.windowOpen', (event) => urls.push(event.url));
+  await cdp.send('Page.enable');
+  return {
+    after: async () => {
+      await cdp.send('Runtime.evaluate', { expression: '0' });
+      await cdp.detach();
+      return urls;
+    },
+  };
+}
+
 /** The paths the page asks of another server from now on (its cross-origin checks left out). */
 function requestsTo(page: Page, origin: string): string[] {
   const paths: string[] = [];
@@ -102,9 +121,10 @@ describe.concurrent('the Settings tab', () => {
       const opened: string[] = [];
       page.on('popup', (popup) => opened.push(popup.url()));
       const url = page.url();
+      const windows = await windowsAskedFor(page);
+      // The tap waits for any navigation it asked for.
       await help.getByText('our website').click();
-      await page.waitForTimeout(300);
-      expect([opened, page.url()]).toEqual([[], url]);
+      expect([await windows.after(), opened, page.url()]).toEqual([[], [], url]);
       await expectAccessible(page, 'the FAQs');
       await back(page);
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { members } from '../sim/members';
 import { disclaimer, homeTabs, phonesForFile, quickLoginSetup, seeHome, seen, signIn } from './helpers';
@@ -48,9 +48,16 @@ describe.concurrent('on a tablet', () => {
       expect(await outsideTheColumn(page), 'the quick-login setup').toEqual([]);
       await page.getByRole('button', { name: 'Skip for now but ask next time' }).click();
       await seeHome(page);
-      for (const tab of ['Accounts', 'Manage', 'Settings']) {
+      // Each tab once its panel shows what it holds; the panel it left fades out hidden from all.
+      const tabs = [
+        ['Accounts', (panel: Locator) => panel.getByRole('region', { name: 'Savings' })],
+        ['Manage', (panel: Locator) => panel.getByRole('button', { name: /^Transfer money/ })],
+        ['Settings', (panel: Locator) => panel.getByRole('button', { name: 'About', exact: true })],
+      ] as const;
+      for (const [tab, content] of tabs) {
         await homeTabs(page).getByRole('tab', { name: tab }).click();
-        await page.waitForTimeout(200);
+        await seen(homeTabs(page).getByRole('tab', { name: tab, selected: true }));
+        await seen(content(page.getByRole('tabpanel', { name: tab })));
         expect(await outsideTheColumn(page), `the home's ${tab} tab`).toEqual([]);
       }
     });
