@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsService } from '../common/services/settings_service';
 import { createAppServices } from './services/app_services';
-import { BankingNativePlugin } from './config/banking_native_plugin';
 import { Navigator } from './navigation/navigator';
 import { AnalyticsInterfaceImpl } from './client/analytics_interface_impl';
 import { LocalConfigManagerImpl } from './client/local_config_manager_impl';
@@ -33,25 +32,25 @@ const settings = {
 beforeEach(() => {
   Platform.install(createFakePlatformServices());
   AnalyticsInterfaceImpl.resetForTests();
-  SettingsService.reset();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  BankingNativePlugin.resetForTests();
   Platform.reset();
   document.body.innerHTML = '';
 });
 
 describe('start-up', () => {
   it('warms the server configuration over the stored file with the API server and tenant', async () => {
-    BankingNativePlugin.configure({ settings });
     const load = vi
       .spyOn(SettingsService.prototype, 'getServerConfig')
       .mockRejectedValue(new Error('offline'));
-    await expect(_initialize(createAppServices(new Navigator({ routes })))).resolves.toBeUndefined();
+    const services = createAppServices(new Navigator({ routes }), { buildSettings: settings });
+    await expect(_initialize(services)).resolves.toBeUndefined();
     expect(load).toHaveBeenCalledWith({ apiServer: 'https://api.bank.test:8443', creditUnionId: 'pennrow' });
-    // Over the file-backed store, so that a cold start can skip the fetch.
+    // The root's one, which every reader shares, over the file-backed store, so that a cold
+    // start can skip the fetch.
+    expect(load.mock.contexts[0]).toBe(services.settings);
     const manager: unknown = Reflect.get(load.mock.contexts[0] as object, '_localConfigManager');
     expect(manager).toBeInstanceOf(LocalConfigManagerImpl);
   });
@@ -59,16 +58,17 @@ describe('start-up', () => {
   it('ends quietly when the app configuration cannot be built, loading nothing', async () => {
     const failing = createFakePlatformServices().secureStore;
     vi.spyOn(failing, 'read').mockRejectedValue(new Error('keystore locked'));
-    BankingNativePlugin.configure({ settings, secureStore: failing });
+    Platform.install(createFakePlatformServices({ secureStore: failing }));
     const load = vi.spyOn(SettingsService.prototype, 'getServerConfig');
-    await expect(_initialize(createAppServices(new Navigator({ routes })))).resolves.toBeUndefined();
+    const services = createAppServices(new Navigator({ routes }), { buildSettings: settings });
+    await expect(_initialize(services)).resolves.toBeUndefined();
     expect(load).not.toHaveBeenCalled();
   });
 
   it('shows the route "/" first, titled, in US English, whatever the warm-up does', async () => {
     const failing = createFakePlatformServices().secureStore;
     vi.spyOn(failing, 'read').mockRejectedValue(new Error('keystore locked'));
-    BankingNativePlugin.configure({ settings, secureStore: failing });
+    Platform.install(createFakePlatformServices({ secureStore: failing }));
     const root = document.createElement('div');
     root.id = 'root';
     document.body.append(root);

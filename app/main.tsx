@@ -5,7 +5,6 @@ import { createRoot } from 'react-dom/client';
 import { AnalyticsRouteObserver } from './navigation/analytics_route_observer';
 import { createAppServices, ServicesProvider, type AppServices } from './services/app_services';
 import { Navigator, NavigatorProvider } from './navigation/navigator';
-import { bindServicePlatform } from './client/service_platform_binding';
 import { Screens } from './navigation/screens';
 import { AnalyticsInterfaceImpl, PendingAnalyticsClient } from './client/analytics_interface_impl';
 import { Platform } from './platform/platform';
@@ -76,7 +75,6 @@ export async function main(): Promise<void> {
   document.title = 'PRW Mobile';
   // The app's one locale.
   document.documentElement.lang = 'en-US';
-  bindServicePlatform();
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
   // The phone's platform layer is a chunk of its own; in a browser this takes no time. It comes

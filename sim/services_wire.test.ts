@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Session } from '../common/session/session';
 import { ApiRejectError } from '../common/models/api_reject_error';
 import type { ApiRequest } from '../common/models/api_request';
@@ -24,10 +24,10 @@ import { CheckDepositTransactionsService } from '../common/services/check_deposi
 import { ContactService } from '../common/services/contact_service';
 import type { ApiClient } from '../common/services/interfaces/api_client';
 import { LogoutService } from '../common/services/logout_service';
-import { PingService } from '../common/services/ping_service';
-import { ServicePlatform } from '../common/services/service_platform';
 import { SwitchUserService } from '../common/services/switch_user_service';
 import { resetServiceState } from '../common/services/testing/reset_service_state';
+import { testServiceDeps, type TestServiceDeps } from '../common/services/testing/service_test_fixture';
+import { testServicePlatform } from '../common/services/testing/test_service_platform';
 import { TraceService } from '../common/services/trace_service';
 import { AccountUtility } from '../common/services/account_utility';
 import { isJsonMap, type JsonMap } from '../common/utilities/json_reader';
@@ -89,9 +89,14 @@ class WireClient implements ApiClient {
 
 const sim = useSimulator();
 let api: WireClient;
+/** The collaborators of each test's services, over `api`, one of each as the app holds them. */
+let deps: TestServiceDeps;
 
 beforeAll(() => {
   api = new WireClient(sim.url);
+});
+beforeEach(() => {
+  deps = testServiceDeps(api);
 });
 afterEach(() => {
   resetServiceState();
@@ -102,7 +107,7 @@ async function signIn(member: SimMember): Promise<void> {
   const session = Session.instance;
   session.reset();
   session.cache.credentials = new Credentials({ username: member.username, password: member.password });
-  const login = new AccountLoginService(api);
+  const login = new AccountLoginService(api, deps);
   let result = await login.login(member.username);
   for (let step = 0; step < 4 && result?.mode !== 'SUCCESS'; step++) {
     if (result?.mode === 'PASSWORD') result = await login.passwordOnly(member.password);
@@ -127,7 +132,7 @@ describe('sign-in over the wire', () => {
 
   it('changes the password, after which the new one signs in', async () => {
     const member = members.changePassword;
-    const login = new AccountLoginService(api);
+    const login = new AccountLoginService(api, deps);
     Session.instance.reset();
     expect((await login.login(member.username, member.password))?.mode).toBe('CHANGE_PASSWORD');
     expect((await login.changePassword(member.password, 'NewSecret42'))?.mode).toBe('CHANGED_PASSWORD');
@@ -140,42 +145,40 @@ describe('sign-in over the wire', () => {
     [members.versionError, { isVersionError: true }],
   ])('$username is refused with a reject error', async (member, flags) => {
     Session.instance.reset();
-    await expect(new AccountLoginService(api).login(member.username, member.password)).rejects.toMatchObject(
-      flags,
-    );
+    await expect(
+      new AccountLoginService(api, deps).login(member.username, member.password),
+    ).rejects.toMatchObject(flags);
   });
 
   it('reads the configuration, the disclaimer switch and the contact page', async () => {
-    ServicePlatform.configure({ getText: async (url) => (await fetch(url)).text() });
+    testServicePlatform().getText = async (url) => (await fetch(url)).text();
     const args = { apiServer: sim.url, creditUnionId: 'pennrow' };
-    await expect(new AccountLoginService(api).getInitialLoginType(args)).resolves.toBeDefined();
-    expect((await ContactService.instance.getContactRoot(args))?.sections.length).toBeGreaterThan(0);
-    await expect(new BillPaySingleSignOnService(api).isBillPaySupported(args)).resolves.toBe(true);
-    await expect(new AccountTransferService(api).isTransferTypeSupported('LOAN_ADVANCE', args)).resolves.toBe(
-      true,
-    );
+    await expect(new AccountLoginService(api, deps).getInitialLoginType(args)).resolves.toBeDefined();
+    expect((await new ContactService(deps).getContactRoot(args))?.sections.length).toBeGreaterThan(0);
+    await expect(new BillPaySingleSignOnService(api, deps).isBillPaySupported(args)).resolves.toBe(true);
+    await expect(
+      new AccountTransferService(api, deps).isTransferTypeSupported('LOAN_ADVANCE', args),
+    ).resolves.toBe(true);
   });
 });
 
 describe('accounts and transfers over the wire', () => {
   it('reads accounts, history and check images, and moves money', async () => {
     await signIn(members.securityQuestion);
-    const accounts = await new AccountListService(api, { session: Session.instance }).getAccountList();
+    const accounts = await new AccountListService(api, deps).getAccountList();
     const checking = accounts?.get('Checking')?.[0];
     expect(checking).toBeDefined();
-    const history = await new AccountTransactionsService(api, { session: Session.instance }).getTransactions(
-      checking!,
-    );
+    const history = await new AccountTransactionsService(api, deps).getTransactions(checking!);
     const check = history?.find((t) => t.hasImage === true);
     expect(check).toBeDefined();
     const images = await new AccountTransactionImageService(api).getCheckImage(check!);
     expect(images.frontImage).toMatch(/^data:image\/png;base64,/);
 
-    const transfer = new AccountTransferService(api);
+    const transfer = new AccountTransferService(api, deps);
     const start = await transfer.startTransfer('SHARE');
     expect(start?.success).toBe(true);
     const from = await AccountUtility.appendAccountToTransferAccounts({
-      apiClient: api,
+      accountListService: deps.accountListService,
       transferAccounts: start!.availableFromAccounts,
     });
     expect(from.every((a) => a.account !== undefined)).toBe(true);
@@ -192,7 +195,7 @@ describe('accounts and transfers over the wire', () => {
 
   it('verifies, starts and submits a transfer to another member', async () => {
     await signIn(members.securityQuestion);
-    const transfer = new AccountTransferService(api);
+    const transfer = new AccountTransferService(api, deps);
     const info = await transfer.getCrossTransferInfo();
     const step = (checkPasswordFlowEnabled: boolean) =>
       transfer.startTransfer('CROSS_ACCOUNT', {
@@ -218,14 +221,14 @@ describe('accounts and transfers over the wire', () => {
 
   it('switches user, pings, traces and logs out', async () => {
     await signIn(members.severalUsers);
-    const users = await new AccountListService(api, { session: Session.instance }).getUsers();
-    const accounts = await new SwitchUserService(api, { session: Session.instance }).switchUser(users![1]);
+    const users = await new AccountListService(api, deps).getUsers();
+    const accounts = await new SwitchUserService(api, deps).switchUser(users![1]);
     expect(accounts.size).toBeGreaterThan(0);
-    await PingService.shared(api).ping();
-    expect(PingService.shared(api).armed).toBe(true);
-    await new TraceService(api, { session: Session.instance }).startTrace();
+    await deps.pingService.ping();
+    expect(deps.pingService.armed).toBe(true);
+    await new TraceService(api, deps).startTrace();
     expect(Session.instance.trace?.key).toBeDefined();
-    await new LogoutService(api).logout();
+    await new LogoutService(api, deps).logout();
     expect(Session.instance.getSessionId('account')).toBeUndefined();
   });
 });
@@ -233,12 +236,12 @@ describe('accounts and transfers over the wire', () => {
 describe('bill pay over the wire', () => {
   it('chains the step token through sign-on, history, a new payment, an update and a stop', async () => {
     await signIn(members.password);
-    expect((await new BillPaySingleSignOnService(api).signIn())?.mode).toBe('SUCCESS');
-    const pending = new BillPayPendingPaymentsService(api);
+    expect((await new BillPaySingleSignOnService(api, deps).signIn())?.mode).toBe('SUCCESS');
+    const pending = new BillPayPendingPaymentsService(api, deps);
     expect((await pending.getPendingBillPayments())?.length).toBeGreaterThan(0);
-    expect((await new BillPayHistoryService(api).getTransactions()).size).toBeGreaterThan(0);
+    expect((await new BillPayHistoryService(api, deps).getTransactions()).size).toBeGreaterThan(0);
 
-    const create = new BillPayCreateService(api);
+    const create = new BillPayCreateService(api, deps);
     const payees = await create.startNewPayment();
     const fromAccounts = await create.selectPayee(payees[0]);
     const created = await create.submitPayment(
@@ -251,7 +254,7 @@ describe('bill pay over the wire', () => {
     );
     expect(created).toMatchObject({ success: true });
 
-    const edit = new BillPayEditService(api);
+    const edit = new BillPayEditService(api, deps);
     const changeable = (await pending.getPendingBillPayments())!.find((p) => p.inProcess !== true)!;
     const detail = await edit.getBillPaymentDetail(changeable);
     detail.amount = '7.00';
@@ -266,11 +269,11 @@ describe('bill pay over the wire', () => {
 describe('check deposits and locations over the wire', () => {
   it('lists, submits and shows deposits with the sign-in credentials', async () => {
     await signIn(members.password);
-    const service = new CheckDepositNewDepositService(api);
+    const service = new CheckDepositNewDepositService(api, deps);
     const accounts = await service.getAccountsEnabledForCheckDepositList();
-    const history = await new CheckDepositTransactionsService(api).getTransactions();
+    const history = await new CheckDepositTransactionsService(api, deps).getTransactions();
     const [first] = [...history.tabs.get('All')!.values()][0];
-    const images = await new CheckDepositTransactionImageService(api).getCheckImage(first);
+    const images = await new CheckDepositTransactionImageService(api, deps).getCheckImage(first);
     expect(images.backImage).toBeDefined();
 
     const image = checkFrontPng(1).toString('base64');

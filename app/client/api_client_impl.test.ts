@@ -91,6 +91,8 @@ beforeEach(() => {
   reply = { status: 200, contentType: 'application/json; charset=utf-8', body: '{"body":{}}' };
   connectivity = new FakeConnectivity(true);
   client = new ApiClientImpl({
+    session: Session.instance,
+    eventBus: EventManager.eventBus,
     config: { getAppConfig: async () => configFor(origin) },
     connectivity,
     http: new FetchHttpClient(),
@@ -268,6 +270,8 @@ describe('ApiClientImpl request', () => {
     const base = await at();
     reply = { ...json({ body: { transferResult: { success: true } } }), cut: true };
     const lost = new ApiClientImpl({
+      session: Session.instance,
+      eventBus: EventManager.eventBus,
       config: { getAppConfig: async () => configFor(base) },
       connectivity,
       http: new FetchHttpClient(),
@@ -295,6 +299,8 @@ describe('ApiClientImpl request', () => {
       new HttpTransportError(origin, 'ECONNRESET'),
     ]) {
       const lost = new ApiClientImpl({
+        session: Session.instance,
+        eventBus: EventManager.eventBus,
         config: { getAppConfig: async () => configFor(origin) },
         connectivity,
         http: { send: () => Promise.reject(rejection) },
@@ -310,6 +316,8 @@ describe('ApiClientImpl when a reply never comes', () => {
     try {
       const never: HttpClient = { send: () => new Promise<HttpResponse>(() => undefined) };
       const waiting = new ApiClientImpl({
+        session: Session.instance,
+        eventBus: EventManager.eventBus,
         config: { getAppConfig: async () => configFor(origin) },
         connectivity,
         http: new TimeLimitedHttpClient(never, 1_000),

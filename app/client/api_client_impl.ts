@@ -1,5 +1,5 @@
-import { Session } from '../../common/session/session';
-import { EventManager } from '../../common/events/event_manager';
+import type { Session } from '../../common/session/session';
+import type { EventBus } from '../../common/events/event_manager';
 import { EventTrackEvent } from '../../common/events/event_track_event';
 import { EventTrackException } from '../../common/events/event_track_exception';
 import { ApiRejectError } from '../../common/models/api_reject_error';
@@ -13,11 +13,10 @@ import {
   readString,
   type JsonMap,
 } from '../../common/utilities/json_reader';
-import { BankingNativePlugin, type AppConfigSource } from '../config/banking_native_plugin';
+import type { AppConfigSource } from '../config/banking_native_plugin';
 import type { AppConfig } from '../config/app_config';
 import type { Connectivity } from '../platform/connectivity';
 import { responseText, type HttpClient, type HttpResponse } from '../platform/http_client';
-import { Platform } from '../platform/platform';
 
 /** Sent as "x-device-id" when the configuration has none. */
 const FALLBACK_DEVICE_ID = '00000000-0000-0000-0000-111111111111';
@@ -38,6 +37,10 @@ export interface ApiClientDeps {
   config: AppConfigSource;
   connectivity: Connectivity;
   http: HttpClient;
+  /** Whose token, session identifiers, trace and timers the requests carry. */
+  session: Session;
+  /** Where the failures and their tracking events go. */
+  eventBus: EventBus;
 }
 
 /** The full URL of a request: base path, tenant, type and action. */
@@ -71,35 +74,17 @@ function carriesSessionError(text: string): boolean {
 
 /** The one client of the banking service: envelope, headers, token and session identifiers. */
 export class ApiClientImpl implements ApiClient {
-  private static _instance: ApiClientImpl | undefined;
-
-  /** Missing dependencies are looked up on each request, so a replaced platform takes effect. */
-  constructor(private readonly deps: Partial<ApiClientDeps> = {}) {}
-
-  static get instance(): ApiClientImpl {
-    ApiClientImpl._instance ??= new ApiClientImpl();
-    return ApiClientImpl._instance;
-  }
-
-  /** Tests: puts a client over the given dependencies in place of the singleton. */
-  static configure(deps: Partial<ApiClientDeps>): ApiClientImpl {
-    ApiClientImpl._instance = new ApiClientImpl(deps);
-    return ApiClientImpl._instance;
-  }
-
-  static resetForTests(): void {
-    ApiClientImpl._instance = undefined;
-  }
+  constructor(private readonly deps: ApiClientDeps) {}
 
   async execute(request: ApiRequest): Promise<JsonMap | undefined> {
-    const session = Session.instance;
+    const session = this.deps.session;
     // A reply to a request from before a session reset must not write into the new session.
     const generation = session.generation;
-    const config = await (this.deps.config ?? BankingNativePlugin.instance).getAppConfig();
+    const config = await this.deps.config.getAppConfig();
     if (request.restartTimers) session.restartTimers();
     const url = requestUrl(request, config);
 
-    if (!(await (this.deps.connectivity ?? Platform.instance.connectivity).isConnected())) {
+    if (!(await this.deps.connectivity.isConnected())) {
       throw new ApiRejectError({ url, isNetworkError: true });
     }
 
@@ -125,7 +110,7 @@ export class ApiClientImpl implements ApiClient {
 
     let response: HttpResponse;
     try {
-      response = await (this.deps.http ?? Platform.instance.http).send({
+      response = await this.deps.http.send({
         method: 'POST',
         url,
         headers,
@@ -196,11 +181,11 @@ export class ApiClientImpl implements ApiClient {
     const mode = readString(sessionInfo, 'mode');
     const errorMessage = readString(sessionInfo, 'errorMessage');
     if (mode === 'CRITICAL_ERROR') {
-      EventManager.eventBus.fire(new EventTrackException({ message: errorMessage, fatal: false }));
+      this.deps.eventBus.fire(new EventTrackException({ message: errorMessage, fatal: false }));
       return new ApiRejectError({ url, isCritical: true, message: errorMessage });
     }
     if (mode === 'VERSION_ERROR') {
-      EventManager.eventBus.fire(new EventTrackException({ message: errorMessage, fatal: false }));
+      this.deps.eventBus.fire(new EventTrackException({ message: errorMessage, fatal: false }));
       return new ApiRejectError({ url, isVersionError: true, message: errorMessage });
     }
     return undefined;
@@ -211,6 +196,6 @@ export class ApiClientImpl implements ApiClient {
   }
 
   private track(parameters: Record<string, unknown>): void {
-    EventManager.eventBus.fire(new EventTrackEvent({ name: TRACK_EVENT_NAME, parameters }));
+    this.deps.eventBus.fire(new EventTrackEvent({ name: TRACK_EVENT_NAME, parameters }));
   }
 }

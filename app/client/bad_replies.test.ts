@@ -2,10 +2,11 @@ import * as fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventManager } from '../../common/events/event_manager';
 import { resetServiceState } from '../../common/services/testing/reset_service_state';
+import { testServiceDeps } from '../../common/services/testing/service_test_fixture';
 import { isJsonMap, type JsonMap } from '../../common/utilities/json_reader';
 import { members, type SimMember } from '../../sim/members';
 import { startSimulator, type RunningSimulator } from '../../sim/server';
-import { bindServicePlatform } from './service_platform_binding';
+import { createServicePlatform } from './service_platform_binding';
 import { FetchHttpClient } from '../platform/fetch_http_client';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http_client';
 import {
@@ -392,9 +393,10 @@ const allJourneys: [Journey, SimMember | undefined][] = [
 
 function contextFor(http: HttpClient, member: JourneyMember | undefined): JourneyContext {
   resetServiceState();
-  bindServicePlatform(() => http);
+  const api = simulatorApiClient(sim.url, http);
   return {
-    api: simulatorApiClient(sim.url, http),
+    api,
+    deps: testServiceDeps(api, { platform: createServicePlatform(http) }),
     member: member ?? { username: '', password: '', email: '' },
     apiServer: sim.url,
     values: new Map(),

@@ -1,14 +1,13 @@
 import { StoredServerConfig } from '../../common/models/service/stored_server_config';
 import { LocalConfigManager } from '../../common/services/interfaces/local_config_manager';
 import { asJsonMap } from '../../common/utilities/json_reader';
-import { Platform } from '../platform/platform';
 import type { TextFiles } from '../platform/text_files';
 
 export const SERVER_CONFIG_FILE = 'serverConfig.json';
 
 /** Keeps the server configuration in the app's data directory, so a cold start can skip the fetch. */
 export class LocalConfigManagerImpl extends LocalConfigManager {
-  constructor(private readonly files: TextFiles = Platform.instance.files) {
+  constructor(private readonly files: TextFiles) {
     super();
   }
 

@@ -1,10 +1,9 @@
 import { StoredPreferences } from '../../common/services/interfaces/stored_preferences';
 import type { IntPreferences } from '../platform/int_preferences';
-import { Platform } from '../platform/platform';
 
 /** Integer preferences in the platform's key-value store; its failures reach the caller. */
 export class StoredPreferencesImpl extends StoredPreferences {
-  constructor(private readonly preferences: IntPreferences = Platform.instance.preferences) {
+  constructor(private readonly preferences: IntPreferences) {
     super();
   }
 

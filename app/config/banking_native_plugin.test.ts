@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppBuildSettings } from './app_config';
 import { AppOverrides } from './app_overrides';
 import { type AppPackageInfo } from '../platform/app_info';
@@ -54,13 +54,9 @@ function plugin(
   const appInfo = deps.appInfo ?? new ScriptedAppInfo({ version: '1.0.0', build: '42' });
   const uuid = deps.uuid ?? new FakeUuidGenerator();
   const links = deps.links ?? new FakeLinks();
-  const made = BankingNativePlugin.configure({ secureStore, appInfo, uuid, links, settings });
+  const made = new BankingNativePlugin({ secureStore, appInfo, uuid, links, settings });
   return { plugin: made, secureStore, appInfo, uuid, links };
 }
-
-afterEach(() => {
-  BankingNativePlugin.resetForTests();
-});
 
 describe('BankingNativePlugin.getAppConfig', () => {
   it('makes and stores a device identifier on first launch and reuses it on later launches', async () => {
@@ -157,7 +153,7 @@ describe('BankingNativePlugin.getAppConfig', () => {
     const secureStore = new FakeSecureStore({
       appOverrides: '{"apiServer":null,"enabled":true,"mock":true}',
     });
-    const p = BankingNativePlugin.configure({
+    const p = new BankingNativePlugin({
       secureStore,
       appInfo: new FakeAppInfo({ version: '1', build: '3' }),
       uuid: new FakeUuidGenerator(),
@@ -175,7 +171,7 @@ describe('BankingNativePlugin.getAppConfig', () => {
     const secureStore = new FakeSecureStore({
       appOverrides: JSON.stringify({ apiServer: server, enabled: true, mock: false }),
     });
-    const p = BankingNativePlugin.configure({
+    const p = new BankingNativePlugin({
       secureStore,
       appInfo: new FakeAppInfo({ version: '1', build: '42' }),
       uuid: new FakeUuidGenerator(),
@@ -188,7 +184,7 @@ describe('BankingNativePlugin.getAppConfig', () => {
     const secureStore = new FakeSecureStore({
       appOverrides: JSON.stringify({ apiServer: 'https://staging.example.com', enabled: true, mock: true }),
     });
-    const p = BankingNativePlugin.configure({
+    const p = new BankingNativePlugin({
       secureStore,
       appInfo: new FakeAppInfo({ version: '1', build: '42' }),
       uuid: new FakeUuidGenerator(),

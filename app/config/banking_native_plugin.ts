@@ -4,14 +4,12 @@ import {
   API_VERSION,
   AppConfig,
   MOCK_TENANT_SUFFIX,
-  readBuildSettings,
   versionHostPart,
   type AppBuildSettings,
 } from './app_config';
 import { AppOverrides } from './app_overrides';
 import type { AppInfo } from '../platform/app_info';
 import { openableScheme, type Links } from '../platform/links';
-import { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';
 import type { UuidGenerator } from '../platform/uuid_generator';
 
@@ -44,37 +42,10 @@ export interface AppConfigSource {
  * the developer overrides, and hands links, e-mails and calls to other apps.
  */
 export class BankingNativePlugin implements AppConfigSource {
-  private static _instance: BankingNativePlugin | undefined;
-
-  private readonly deps: BankingNativeDeps;
   private _config: AppConfig | undefined;
   private _building: Promise<AppConfig> | undefined;
 
-  /** Missing dependencies come from the real platform. */
-  constructor(deps: Partial<BankingNativeDeps> = {}) {
-    this.deps = {
-      secureStore: deps.secureStore ?? Platform.instance.secureStore,
-      appInfo: deps.appInfo ?? Platform.instance.appInfo,
-      uuid: deps.uuid ?? Platform.instance.uuid,
-      links: deps.links ?? Platform.instance.links,
-      settings: deps.settings ?? readBuildSettings(),
-    };
-  }
-
-  static get instance(): BankingNativePlugin {
-    BankingNativePlugin._instance ??= new BankingNativePlugin();
-    return BankingNativePlugin._instance;
-  }
-
-  /** Tests: puts a plugin over the given dependencies in place of the singleton. */
-  static configure(deps: Partial<BankingNativeDeps>): BankingNativePlugin {
-    BankingNativePlugin._instance = new BankingNativePlugin(deps);
-    return BankingNativePlugin._instance;
-  }
-
-  static resetForTests(): void {
-    BankingNativePlugin._instance = undefined;
-  }
+  constructor(private readonly deps: BankingNativeDeps) {}
 
   get buildSettings(): AppBuildSettings {
     return this.deps.settings;

@@ -11,7 +11,7 @@ const saved = JSON.stringify({ password: 'pw', username: 'member', securityAnswe
 function setup(mode = '2') {
   const store = new FakeSecureStore({ [QUICK_LOGIN_KEY]: mode, [CREDENTIALS_KEY]: saved });
   const biometrics = new FakeBiometrics('android', [], [false]);
-  const quickLogin = QuickLoginService.configure({ secureStore: store, biometrics });
+  const quickLogin = new QuickLoginService({ secureStore: store, biometrics });
   const navigator = new Navigator({
     routes: { '/logout': () => <p>logout page</p>, '/': () => <p>sign-in</p> },
     initialRoute: '/logout',
@@ -27,7 +27,6 @@ function setup(mode = '2') {
 const names = (navigator: Navigator): string[] => navigator.entries.map((e) => e.name ?? `(${e.kind})`);
 
 afterEach(() => {
-  QuickLoginService.resetForTests();
   vi.restoreAllMocks();
 });
 

@@ -7,7 +7,6 @@ import { useEffect, type ReactNode } from 'react';
 import type { Session } from '../../common/session/session';
 import { EventLogout } from '../../common/events/event_logout';
 import { EventLogoutWarning } from '../../common/events/event_logout_warning';
-import { EventManager } from '../../common/events/event_manager';
 import { useServices } from '../services/app_services';
 import { useNavigator, useRouteEntry, type Navigator } from '../navigation/navigator';
 import { Screens } from '../navigation/screens';
@@ -67,17 +66,16 @@ export interface SessionListenerProps {
  */
 export function SessionListener({ children }: SessionListenerProps): ReactNode {
   const navigator = useNavigator();
-  const { session } = useServices();
+  const { session, eventBus: bus } = useServices();
 
   useEffect(() => {
-    const bus = EventManager.eventBus;
     const logout = bus.on(EventLogout).subscribe(() => onLogout(navigator));
     const warning = bus.on(EventLogoutWarning).subscribe(() => void sessionWarning(navigator, session));
     return () => {
       logout.unsubscribe();
       warning.unsubscribe();
     };
-  }, [navigator, session]);
+  }, [navigator, session, bus]);
 
   return children;
 }

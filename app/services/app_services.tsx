@@ -1,18 +1,23 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
+import { EventManager, type EventBus } from '../../common/events/event_manager';
 import { Session } from '../../common/session/session';
 import { AccountLoginService } from '../../common/services/account_login_service';
 import { ContactService } from '../../common/services/contact_service';
 import { DisclaimerService } from '../../common/services/disclaimer_service';
 import type { ApiClient } from '../../common/services/interfaces/api_client';
+import { SecureStorage } from '../../common/services/interfaces/secure_storage';
 import type { StoredPreferences } from '../../common/services/interfaces/stored_preferences';
 import { LogoutService } from '../../common/services/logout_service';
 import { PingService } from '../../common/services/ping_service';
-import type { ServiceDeps } from '../../common/services/service_deps';
+import type { ServiceClass, ServiceDeps } from '../../common/services/service_deps';
+import type { ServicePlatformApi } from '../../common/services/service_platform';
 import { SettingsService } from '../../common/services/settings_service';
 import { AnalyticsInterfaceImpl } from '../client/analytics_interface_impl';
 import { ApiClientImpl } from '../client/api_client_impl';
 import { LocalConfigManagerImpl } from '../client/local_config_manager_impl';
+import { createServicePlatform } from '../client/service_platform_binding';
 import { StoredPreferencesImpl } from '../client/stored_preferences_impl';
+import { readBuildSettings, type AppBuildSettings } from '../config/app_config';
 import { readSupportSettings, type SupportSettings } from '../config/support_settings';
 import { Platform, type PlatformServices } from '../platform/platform';
 import { QuickLoginService } from './quick_login_service';
@@ -24,18 +29,27 @@ import { SessionHelper } from './session_helper';
 /** A class's public face: what callers may use, so a test can hand in its own object. */
 export type Public<T> = { [K in keyof T]: T[K] };
 
-/** A service of the banking service: made over the API client, with the rest as options. */
-export type ApiServiceClass<S> = new (apiClient: ApiClient, deps?: ServiceDeps) => S;
-
 /** A service a test hands in for one service class (see `provide`). */
 export interface ServiceOverride {
-  readonly service: ApiServiceClass<unknown>;
+  readonly service: ServiceClass<unknown>;
   readonly instance: unknown;
 }
 
 /** Hands in `instance` wherever a screen asks for `service`. */
-export function provide<S>(service: ApiServiceClass<S>, instance: Public<S>): ServiceOverride {
+export function provide<S>(service: ServiceClass<S>, instance: Public<S>): ServiceOverride {
   return { service, instance };
+}
+
+/**
+ * The app's one of a service class, made on first use over the app's client and collaborators,
+ * and those the calling screen adds (which it takes from the app, such as its account list).
+ */
+export interface ServiceMaker {
+  <S>(service: ServiceClass<S>): S;
+  <S, Extra extends object>(
+    service: new (apiClient: ApiClient, deps: ServiceDeps & Extra) => S,
+    extra: Extra,
+  ): S;
 }
 
 /**
@@ -48,6 +62,8 @@ export interface AppServices {
   readonly navigator: Navigator;
   readonly platform: PlatformServices;
   readonly session: Session;
+  /** Where the session's, the client's and the screens' events go. */
+  readonly eventBus: EventBus;
   readonly apiClient: ApiClient;
   readonly nativePlugin: Public<BankingNativePlugin>;
   readonly errorHandler: Public<AppErrorHandler>;
@@ -55,59 +71,131 @@ export interface AppServices {
   readonly quickLogin: Public<QuickLoginService>;
   readonly analytics: AnalyticsInterfaceImpl;
   readonly storedPreferences: StoredPreferences;
-  /** The server configuration over the file kept on the device. */
-  readonly settings: Public<SettingsService>;
+  /** The server configuration over the file kept on the device: the one every service reads. */
+  readonly settings: SettingsService;
   readonly accountLogin: Public<AccountLoginService>;
   readonly disclaimer: Public<DisclaimerService>;
   readonly logout: Public<LogoutService>;
-  readonly ping: Public<PingService>;
+  readonly ping: PingService;
   readonly contact: Public<ContactService>;
   /** The issue-report address, maps site and licence agreement of this build. */
   readonly support: SupportSettings;
-  /** A new service of the given class over the app's client and session. */
-  readonly make: <S>(service: ApiServiceClass<S>) => S;
+  readonly make: ServiceMaker;
 }
 
-/** `make` over a client and session; a service handed in for a class stands in for it. */
+/** `make` over a client and the collaborators; a service handed in for a class stands in for it. */
 export function serviceMaker(
   apiClient: ApiClient,
   deps: ServiceDeps,
   overrides: readonly ServiceOverride[] = [],
-): <S>(service: ApiServiceClass<S>) => S {
-  return <S,>(service: ApiServiceClass<S>): S => {
-    const given = overrides.find((o) => o.service === service);
-    return given === undefined ? new service(apiClient, deps) : (given.instance as S);
+): ServiceMaker {
+  const made = new Map<unknown, unknown>(overrides.map((o) => [o.service, o.instance]));
+  return <S,>(service: new (apiClient: ApiClient, deps: ServiceDeps) => S, extra: object = {}): S => {
+    if (!made.has(service)) made.set(service, new service(apiClient, { ...deps, ...extra }));
+    return made.get(service) as S;
   };
 }
 
-/** The app's composition root over the process-wide single instances. */
-export function createAppServices(navigator: Navigator): AppServices {
-  const platform = Platform.instance;
+/** The one of each that every service of the app is made over. */
+export interface ServiceCollaborators {
+  readonly apiClient: ApiClient;
+  readonly session: Session;
+  readonly settings: SettingsService;
+  readonly ping: PingService;
+  readonly servicePlatform: ServicePlatformApi;
+  readonly storedPreferences: StoredPreferences;
+  readonly quickLogin: Public<QuickLoginService>;
+}
+
+/**
+ * The sign-in's services, and `make` for the features' ones, over the collaborators: the one
+ * place that says what each service is given, for the app's root and the tests' alike.
+ */
+export function servicesOver(
+  {
+    apiClient,
+    session,
+    settings,
+    ping,
+    servicePlatform,
+    storedPreferences,
+    quickLogin,
+  }: ServiceCollaborators,
+  overrides: readonly ServiceOverride[] = [],
+): Pick<AppServices, 'sessionHelper' | 'accountLogin' | 'disclaimer' | 'logout' | 'contact' | 'make'> {
+  const deps: ServiceDeps = {
+    session,
+    settingsService: settings,
+    pingService: ping,
+    platform: servicePlatform,
+    // The do-nothing one: the deposit e-mail address is never kept on the device.
+    secureStorage: new SecureStorage(),
+  };
+  return {
+    sessionHelper: new SessionHelper({ session, quickLogin }),
+    accountLogin: new AccountLoginService(apiClient, deps),
+    disclaimer: new DisclaimerService(storedPreferences, deps),
+    logout: new LogoutService(apiClient, deps),
+    contact: new ContactService(deps),
+    make: serviceMaker(apiClient, deps, overrides),
+  };
+}
+
+/** What the root is built over; the running platform and this build's settings unless given. */
+export interface AppServicesOptions {
+  readonly platform?: PlatformServices;
+  readonly buildSettings?: AppBuildSettings;
+}
+
+/**
+ * The app's composition root: every service is made here, or by `make`, over the one session,
+ * client, settings service, keep-alive and platform made here.
+ */
+export function createAppServices(
+  navigator: Navigator,
+  { platform = Platform.instance, buildSettings = readBuildSettings() }: AppServicesOptions = {},
+): AppServices {
   const session = Session.instance;
-  const apiClient = ApiClientImpl.instance;
+  const eventBus = EventManager.eventBus;
+  const nativePlugin = new BankingNativePlugin({
+    secureStore: platform.secureStore,
+    appInfo: platform.appInfo,
+    uuid: platform.uuid,
+    links: platform.links,
+    settings: buildSettings,
+  });
+  const apiClient = new ApiClientImpl({
+    config: nativePlugin,
+    connectivity: platform.connectivity,
+    http: platform.http,
+    session,
+    eventBus,
+  });
+  const servicePlatform = createServicePlatform(platform.http);
+  const settings = new SettingsService(new LocalConfigManagerImpl(platform.files), {
+    platform: servicePlatform,
+  });
+  const ping = new PingService(apiClient, { session });
   const storedPreferences = new StoredPreferencesImpl(platform.preferences);
-  const settings = new SettingsService(new LocalConfigManagerImpl(platform.files));
-  const ping = PingService.shared(apiClient);
-  const deps: ServiceDeps = { session, pingService: ping };
+  const quickLogin = new QuickLoginService({
+    secureStore: platform.secureStore,
+    biometrics: platform.biometrics,
+  });
   return {
     navigator,
     platform,
     session,
+    eventBus,
     apiClient,
-    nativePlugin: BankingNativePlugin.instance,
+    nativePlugin,
     errorHandler: new AppErrorHandler(),
-    sessionHelper: SessionHelper.instance,
-    quickLogin: QuickLoginService.instance,
+    quickLogin,
     analytics: AnalyticsInterfaceImpl.instance,
     storedPreferences,
     settings,
-    accountLogin: new AccountLoginService(apiClient, deps),
-    disclaimer: new DisclaimerService(storedPreferences),
-    logout: new LogoutService(apiClient, deps),
     ping,
-    contact: ContactService.instance,
     support: readSupportSettings(),
-    make: serviceMaker(apiClient, deps),
+    ...servicesOver({ apiClient, session, settings, ping, servicePlatform, storedPreferences, quickLogin }),
   };
 }
 
@@ -130,9 +218,14 @@ export function useServices(): AppServices {
   return services;
 }
 
-/** A service of the calling screen's own, made once when the screen opens. */
-export function useService<S>(service: ApiServiceClass<S>): S {
+/** The app's one of a service class, for the calling screen (see `ServiceMaker`). */
+export function useService<S>(service: ServiceClass<S>): S;
+export function useService<S, Extra extends object>(
+  service: new (apiClient: ApiClient, deps: ServiceDeps & Extra) => S,
+  extra: Extra,
+): S;
+export function useService<S>(service: ServiceClass<S>, extra?: object): S {
   const { make } = useServices();
-  const [instance] = useState(() => make(service));
+  const [instance] = useState(() => (extra === undefined ? make(service) : make(service, extra)));
   return instance;
 }

@@ -18,7 +18,7 @@ const savedJson = JSON.stringify({
 
 function setup(initial: Record<string, string> = {}, biometrics = new FakeBiometrics()) {
   const store = new FakeSecureStore(initial);
-  const service = QuickLoginService.configure({ secureStore: store, biometrics });
+  const service = new QuickLoginService({ secureStore: store, biometrics });
   return { store, biometrics, service };
 }
 
@@ -36,15 +36,10 @@ function renderNavigator(): Navigator {
 }
 
 afterEach(() => {
-  QuickLoginService.resetForTests();
   vi.restoreAllMocks();
 });
 
 describe('QuickLoginService modes and saved credentials', () => {
-  it('is one instance', () => {
-    expect(QuickLoginService.instance).toBe(QuickLoginService.instance);
-  });
-
   it.each([
     ['nothing stored', undefined, 0],
     ['letters', 'abc', 0],

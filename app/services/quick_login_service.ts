@@ -2,7 +2,6 @@ import { Credentials } from '../../common/models/credentials';
 import { asJsonMap } from '../../common/utilities/json_reader';
 import type { Navigator } from '../navigation/navigator';
 import type { Biometrics } from '../platform/biometrics';
-import { Platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';
 import { keepsCredentials, QuickLoginMode, type QuickLoginType } from './quick_login_mode';
 
@@ -30,32 +29,12 @@ function withoutSecurityAnswers(credentials: Credentials): Credentials {
  * between calls.
  */
 export class QuickLoginService {
-  private static _instance: QuickLoginService | undefined;
+  private readonly _store: SecureStore;
+  private readonly _biometrics: Biometrics;
 
-  /** Missing dependencies are looked up on each use, so a replaced platform takes effect. */
-  constructor(private readonly _deps: Partial<QuickLoginDeps> = {}) {}
-
-  static get instance(): QuickLoginService {
-    QuickLoginService._instance ??= new QuickLoginService();
-    return QuickLoginService._instance;
-  }
-
-  /** Tests and start-up: puts a service over the given dependencies in place of the singleton. */
-  static configure(deps: Partial<QuickLoginDeps>): QuickLoginService {
-    QuickLoginService._instance = new QuickLoginService(deps);
-    return QuickLoginService._instance;
-  }
-
-  static resetForTests(): void {
-    QuickLoginService._instance = undefined;
-  }
-
-  private get _store(): SecureStore {
-    return this._deps.secureStore ?? Platform.instance.secureStore;
-  }
-
-  private get _biometrics(): Biometrics {
-    return this._deps.biometrics ?? Platform.instance.biometrics;
+  constructor({ secureStore, biometrics }: QuickLoginDeps) {
+    this._store = secureStore;
+    this._biometrics = biometrics;
   }
 
   /** The stored mode; 0 when nothing, or no decimal integer, is stored. */

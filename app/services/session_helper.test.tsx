@@ -31,12 +31,16 @@ const routeNames: ScreenName[] = [
   '/logout',
 ];
 
+/** The helper of the last `setup`, over its quick-login service and the app's session. */
+let helper: SessionHelper;
+
 function setup({
   mode = '1',
   biometrics = new FakeBiometrics(),
 }: { mode?: string; biometrics?: FakeBiometrics } = {}) {
   const store = new FakeSecureStore({ [QUICK_LOGIN_KEY]: mode, [CREDENTIALS_KEY]: oldSaved });
-  const quickLogin = QuickLoginService.configure({ secureStore: store, biometrics });
+  const quickLogin = new QuickLoginService({ secureStore: store, biometrics });
+  helper = new SessionHelper({ session: Session.instance, quickLogin });
   const navigator = new Navigator({
     routes: Object.fromEntries(routeNames.map((name) => [name, () => <p>{`screen ${name}`}</p>])),
     initialRoute: '/settings',
@@ -125,7 +129,7 @@ describe('SessionHelper.processAccountLoginResult', () => {
     cache.currentAccountLoginResult = new LoginResult({ mode: 'PASSWORD' });
     cache.credentials = typed;
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(navigator, result);
+      await helper.processAccountLoginResult(navigator, result);
     });
     expect(Session.instance.cache.currentAccountLoginResult).toBe(result);
     expect(names(navigator)).toEqual(expectedStack);
@@ -144,7 +148,7 @@ describe('SessionHelper.processAccountLoginResult', () => {
       didPush: () => void (savedWhenRootOpened = storedCredentials(store)),
     });
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(
+      await helper.processAccountLoginResult(
         navigator,
         new LoginResult({ errorMessage: 'Not correct.' }),
         undefined,
@@ -160,7 +164,7 @@ describe('SessionHelper.processAccountLoginResult', () => {
     const { store, navigator } = setup();
     vi.spyOn(store, 'write').mockRejectedValue(new Error('store down'));
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(
+      await helper.processAccountLoginResult(
         navigator,
         new LoginResult({ errorMessage: 'Not correct.' }),
         undefined,
@@ -175,7 +179,7 @@ describe('SessionHelper.processAccountLoginResult', () => {
     const read = vi.spyOn(quickLogin, 'getQuickLoginMode');
     const update = vi.spyOn(quickLogin, 'updateCredentials');
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(
+      await helper.processAccountLoginResult(
         navigator,
         new LoginResult({ mode: 'SUCCESS', errorMessage: 'x' }),
       );
@@ -188,10 +192,7 @@ describe('SessionHelper.processAccountLoginResult', () => {
     const { store, navigator } = setup({ mode: '1' });
     Session.instance.cache.credentials = typed;
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(
-        navigator,
-        new LoginResult({ mode: 'CHANGED_PASSWORD' }),
-      );
+      await helper.processAccountLoginResult(navigator, new LoginResult({ mode: 'CHANGED_PASSWORD' }));
     });
     expect(names(navigator)).toEqual(['/', '(dialog)']);
     const cached = Session.instance.cache.credentials;
@@ -210,10 +211,7 @@ describe('SessionHelper.processAccountLoginResult', () => {
   it('CHANGED_PASSWORD without credentials in the session deletes the saved copy', async () => {
     const { store, navigator } = setup({ mode: '1' });
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(
-        navigator,
-        new LoginResult({ mode: 'CHANGED_PASSWORD' }),
-      );
+      await helper.processAccountLoginResult(navigator, new LoginResult({ mode: 'CHANGED_PASSWORD' }));
     });
     expect(Session.instance.cache.credentials).toBeUndefined();
     await waitFor(() => expect(store.values.has(CREDENTIALS_KEY)).toBe(false));
@@ -224,10 +222,7 @@ describe('SessionHelper.processAccountLoginResult', () => {
     vi.spyOn(store, 'write').mockRejectedValue(new Error('store down'));
     Session.instance.cache.credentials = typed;
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(
-        navigator,
-        new LoginResult({ mode: 'PASSWORD' }),
-      );
+      await helper.processAccountLoginResult(navigator, new LoginResult({ mode: 'PASSWORD' }));
     });
     expect(names(navigator)).toEqual(['/settings', '/login/password']);
   });
@@ -236,32 +231,24 @@ describe('SessionHelper.processAccountLoginResult', () => {
     const { store, navigator } = setup({ mode: '1' });
     vi.spyOn(store, 'read').mockRejectedValue(new Error('store down'));
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(navigator, new LoginResult({ mode: 'SUCCESS' }));
+      await helper.processAccountLoginResult(navigator, new LoginResult({ mode: 'SUCCESS' }));
     });
     expect(names(navigator)).toEqual(['/tabbed-home']);
   });
 
   it('SUCCESS with the mode read ahead goes where that mode says, reading it no more; a failed read goes home', async () => {
     const { quickLogin, navigator } = setup({ mode: '1' });
-    const ahead = SessionHelper.instance.readQuickLoginMode();
+    const ahead = helper.readQuickLoginMode();
     const read = vi.spyOn(quickLogin, 'getQuickLoginMode').mockResolvedValue(0);
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(
-        navigator,
-        new LoginResult({ mode: 'SUCCESS' }),
-        ahead,
-      );
+      await helper.processAccountLoginResult(navigator, new LoginResult({ mode: 'SUCCESS' }), ahead);
     });
     expect(names(navigator)).toEqual(['/tabbed-home']);
     // Only the save of the credentials reads the mode again, for its own rule.
     expect(read).toHaveBeenCalledTimes(1);
     const failed = Promise.reject(new Error('store down'));
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(
-        navigator,
-        new LoginResult({ mode: 'SUCCESS' }),
-        failed,
-      );
+      await helper.processAccountLoginResult(navigator, new LoginResult({ mode: 'SUCCESS' }), failed);
     });
     expect(names(navigator)).toEqual(['/tabbed-home']);
   });
@@ -274,7 +261,7 @@ describe('SessionHelper.processAccountLoginResult', () => {
       return read(key);
     });
     await act(async () => {
-      await SessionHelper.instance.processAccountLoginResult(navigator, new LoginResult({ mode: 'SUCCESS' }));
+      await helper.processAccountLoginResult(navigator, new LoginResult({ mode: 'SUCCESS' }));
     });
     expect(names(navigator)).toEqual(['/settings', '/map']);
   });
@@ -284,19 +271,19 @@ describe('SessionHelper.checkSecondaryAuthentication', () => {
   it('passes at once, without a prompt, once a check passed in this session', async () => {
     const biometrics = new FakeBiometrics('android', [], [true]);
     const { navigator } = setup({ mode: '2', biometrics });
-    await expect(SessionHelper.instance.checkSecondaryAuthentication(navigator)).resolves.toBe(true);
+    await expect(helper.checkSecondaryAuthentication(navigator)).resolves.toBe(true);
     expect(Session.instance.secondaryAuthPerformed).toBe(true);
-    await expect(SessionHelper.instance.checkSecondaryAuthentication(navigator)).resolves.toBe(true);
+    await expect(helper.checkSecondaryAuthentication(navigator)).resolves.toBe(true);
     expect(biometrics.prompts).toHaveLength(1);
     Session.instance.reset();
-    await expect(SessionHelper.instance.checkSecondaryAuthentication(navigator)).resolves.toBe(true);
+    await expect(helper.checkSecondaryAuthentication(navigator)).resolves.toBe(true);
     expect(biometrics.prompts).toHaveLength(2);
   });
 
   it('members without quick login pass without a prompt, and the pass is remembered', async () => {
     const biometrics = new FakeBiometrics('android', [], [false]);
     const { navigator } = setup({ mode: '-1', biometrics });
-    await expect(SessionHelper.instance.checkSecondaryAuthentication(navigator)).resolves.toBe(true);
+    await expect(helper.checkSecondaryAuthentication(navigator)).resolves.toBe(true);
     expect(Session.instance.secondaryAuthPerformed).toBe(true);
     expect(biometrics.prompts).toEqual([]);
   });
@@ -305,7 +292,7 @@ describe('SessionHelper.checkSecondaryAuthentication', () => {
     const { navigator, store } = setup({ mode: '2', biometrics: new FakeBiometrics('android', [], [false]) });
     let passed: boolean | undefined;
     await act(async () => {
-      passed = await SessionHelper.instance.checkSecondaryAuthentication(navigator);
+      passed = await helper.checkSecondaryAuthentication(navigator);
     });
     expect(passed).toBe(false);
     expect(Session.instance.secondaryAuthPerformed).toBe(false);
@@ -322,7 +309,7 @@ describe('SessionHelper.checkSecondaryAuthentication', () => {
       Session.instance.reset();
       return authenticate(reason);
     });
-    await expect(SessionHelper.instance.checkSecondaryAuthentication(navigator)).resolves.toBe(true);
+    await expect(helper.checkSecondaryAuthentication(navigator)).resolves.toBe(true);
     expect(Session.instance.secondaryAuthPerformed).toBe(false);
   });
 
@@ -331,9 +318,7 @@ describe('SessionHelper.checkSecondaryAuthentication', () => {
       mode: '2',
       biometrics: new FakeBiometrics('android', [], [new PlatformError('x', 'y')]),
     });
-    await expect(SessionHelper.instance.checkSecondaryAuthentication(navigator)).rejects.toBeInstanceOf(
-      PlatformError,
-    );
+    await expect(helper.checkSecondaryAuthentication(navigator)).rejects.toBeInstanceOf(PlatformError);
     expect(Session.instance.secondaryAuthPerformed).toBe(false);
   });
 });
@@ -342,9 +327,7 @@ describe('SessionHelper.storeSignInCredentials', () => {
   it('a refused biometric check keeps the saved password out of the session', async () => {
     const { quickLogin } = setup({ mode: '2', biometrics: new FakeBiometrics('android', [], [false]) });
     const saved = await quickLogin.getCredentials();
-    await expect(SessionHelper.instance.storeSignInCredentials(saved, { biometric: true })).resolves.toBe(
-      false,
-    );
+    await expect(helper.storeSignInCredentials(saved, { biometric: true })).resolves.toBe(false);
     expect(Session.instance.cache.credentials).toBeUndefined();
   });
 
@@ -354,7 +337,7 @@ describe('SessionHelper.storeSignInCredentials', () => {
   ])('stores the credentials %s', async (_, biometric) => {
     const biometrics = new FakeBiometrics('android', [], [true]);
     setup({ mode: '2', biometrics });
-    await expect(SessionHelper.instance.storeSignInCredentials(typed, { biometric })).resolves.toBe(true);
+    await expect(helper.storeSignInCredentials(typed, { biometric })).resolves.toBe(true);
     expect(Session.instance.cache.credentials).toBe(typed);
     expect(biometrics.prompts).toHaveLength(biometric ? 1 : 0);
   });

@@ -1,12 +1,12 @@
 import { Credentials } from '../../common/models/credentials';
 import { LoginMode, type LoginResult } from '../../common/models/service/login_result';
-import { Session } from '../../common/session/session';
+import type { Session } from '../../common/session/session';
 import type { Navigator } from '../navigation/navigator';
 import { Screens, type ScreenName } from '../navigation/screens';
 import type { Public } from './app_services';
 import { showPasswordChangedDialog } from './password_changed_dialog';
 import { QuickLoginMode } from './quick_login_mode';
-import { QuickLoginService } from './quick_login_service';
+import type { QuickLoginService } from './quick_login_service';
 
 export interface SessionHelperDeps {
   readonly session: Session;
@@ -26,26 +26,12 @@ const stepRoutes: ReadonlyMap<string, { route: ScreenName; saveCredentials: bool
  * result leads, and the once-per-sign-in re-authentication before moving money.
  */
 export class SessionHelper {
-  private static _instance: SessionHelper | undefined;
+  private readonly _session: Session;
+  private readonly _quickLogin: Public<QuickLoginService>;
 
-  /** Missing dependencies are the app's single instances, looked up on each use. */
-  constructor(private readonly _deps: Partial<SessionHelperDeps> = {}) {}
-
-  static get instance(): SessionHelper {
-    SessionHelper._instance ??= new SessionHelper();
-    return SessionHelper._instance;
-  }
-
-  static resetForTests(): void {
-    SessionHelper._instance = undefined;
-  }
-
-  private get _session(): Session {
-    return this._deps.session ?? Session.instance;
-  }
-
-  private get _quickLogin(): Public<QuickLoginService> {
-    return this._deps.quickLogin ?? QuickLoginService.instance;
+  constructor({ session, quickLogin }: SessionHelperDeps) {
+    this._session = session;
+    this._quickLogin = quickLogin;
   }
 
   /**

@@ -30,10 +30,9 @@ import { DisclaimerService } from '../../common/services/disclaimer_service';
 import type { ApiClient } from '../../common/services/interfaces/api_client';
 import { StoredPreferences } from '../../common/services/interfaces/stored_preferences';
 import { LogoutService } from '../../common/services/logout_service';
-import { PingService } from '../../common/services/ping_service';
-import { SettingsService } from '../../common/services/settings_service';
 import { SwitchUserService } from '../../common/services/switch_user_service';
 import { TraceService } from '../../common/services/trace_service';
+import type { TestServiceDeps } from '../../common/services/testing/service_test_fixture';
 import { AccountUtility } from '../../common/services/account_utility';
 
 // The app's operations, each as the screens call it, grouped into journeys that start from a
@@ -50,6 +49,8 @@ export interface JourneyMember {
 /** What a step may read of the earlier steps of its journey. */
 export interface JourneyContext {
   readonly api: ApiClient;
+  /** The collaborators of the journey's services, over `api`: one of each, as the app holds them. */
+  readonly deps: TestServiceDeps;
   readonly member: JourneyMember;
   readonly apiServer: string;
   readonly values: Map<string, unknown>;
@@ -90,7 +91,7 @@ const signIn = (withPassword: boolean): JourneyStep =>
       username: ctx.member.username,
       password: ctx.member.password,
     });
-    return new AccountLoginService(ctx.api).login(
+    return new AccountLoginService(ctx.api, ctx.deps).login(
       ctx.member.username,
       withPassword ? ctx.member.password : undefined,
     );
@@ -110,13 +111,13 @@ export function journeys(): Journey[] {
     name: 'accounts',
     steps: [
       signIn(true),
-      step('accounts', (ctx) => new AccountListService(ctx.api).callApi()),
+      step('accounts', (ctx) => new AccountListService(ctx.api, ctx.deps).callApi()),
       step(
         'transactions',
         async (ctx) => {
           const checking = accounts().get('Checking')?.[0];
           if (checking === undefined) throw new Error('no checking account');
-          return new AccountTransactionsService(ctx.api).getTransactions(checking);
+          return new AccountTransactionsService(ctx.api, ctx.deps).getTransactions(checking);
         },
         'transactions',
       ),
@@ -128,7 +129,7 @@ export function journeys(): Journey[] {
       step('switch-user', async (ctx) => {
         const users = Session.instance.cache.users ?? [];
         if (users.length === 0) return undefined;
-        return new SwitchUserService(ctx.api).switchUser(users[users.length - 1]);
+        return new SwitchUserService(ctx.api, ctx.deps).switchUser(users[users.length - 1]);
       }),
     ],
   };
@@ -137,16 +138,20 @@ export function journeys(): Journey[] {
     name: 'transfers',
     steps: [
       signIn(true),
-      step('init-transfer', (ctx) => new AccountTransferService(ctx.api).startTransfer('SHARE'), 'start'),
+      step(
+        'init-transfer',
+        (ctx) => new AccountTransferService(ctx.api, ctx.deps).startTransfer('SHARE'),
+        'start',
+      ),
       step('submit-transfer', async (ctx) => {
         const start = value<TransferStartResult | undefined>(ctx, 'start');
         if (start === undefined) throw new Error('no start result');
         // As the transfer screen does: the member's accounts attached to the choices.
         await AccountUtility.appendAccountToTransferAccounts({
-          apiClient: ctx.api,
+          accountListService: ctx.deps.accountListService,
           transferAccounts: start.availableFromAccounts,
         });
-        return new AccountTransferService(ctx.api).submitTransfer(
+        return new AccountTransferService(ctx.api, ctx.deps).submitTransfer(
           new TransferRequest({
             amount: '1.00',
             transferStartResult: start,
@@ -157,11 +162,11 @@ export function journeys(): Journey[] {
       }),
       step(
         'init-transfer (cross-account)',
-        (ctx) => new AccountTransferService(ctx.api).getCrossTransferInfo(),
+        (ctx) => new AccountTransferService(ctx.api, ctx.deps).getCrossTransferInfo(),
         'crossInfo',
       ),
       step('verify-cross-account-transfer', (ctx) =>
-        new AccountTransferService(ctx.api).startTransfer('CROSS_ACCOUNT', {
+        new AccountTransferService(ctx.api, ctx.deps).startTransfer('CROSS_ACCOUNT', {
           crossAccountStartRequest: new CrossAccountStartRequest({
             checkPasswordFlowEnabled: true,
             crossAccountInitResult: value<CrossTransferInitResult>(ctx, 'crossInfo'),
@@ -172,7 +177,7 @@ export function journeys(): Journey[] {
       step(
         'verify-cross-account-transfer (start)',
         (ctx) =>
-          new AccountTransferService(ctx.api).startTransfer('CROSS_ACCOUNT', {
+          new AccountTransferService(ctx.api, ctx.deps).startTransfer('CROSS_ACCOUNT', {
             crossAccountStartRequest: new CrossAccountStartRequest({
               checkPasswordFlowEnabled: false,
               crossAccountInitResult: value<CrossTransferInitResult>(ctx, 'crossInfo'),
@@ -184,7 +189,7 @@ export function journeys(): Journey[] {
       step('submit-transfer (cross-account)', async (ctx) => {
         const start = value<TransferStartResult | undefined>(ctx, 'crossStart');
         if (start === undefined) throw new Error('no start result');
-        return new AccountTransferService(ctx.api).submitTransfer(
+        return new AccountTransferService(ctx.api, ctx.deps).submitTransfer(
           new TransferRequest({
             amount: '2.00',
             transferStartResult: start,
@@ -200,26 +205,26 @@ export function journeys(): Journey[] {
     name: 'bill pay',
     steps: [
       signIn(true),
-      step('sso', (ctx) => new BillPaySingleSignOnService(ctx.api).signIn()),
+      step('sso', (ctx) => new BillPaySingleSignOnService(ctx.api, ctx.deps).signIn()),
       step(
         'pending-bills',
         (ctx) => {
           // The sign-on brought the list; the screen's later reads fetch it.
           Session.instance.cache.pendingBillPayments = undefined;
-          return new BillPayPendingPaymentsService(ctx.api).getPendingBillPayments();
+          return new BillPayPendingPaymentsService(ctx.api, ctx.deps).getPendingBillPayments();
         },
         'pending',
       ),
-      step('payment-history', (ctx) => new BillPayHistoryService(ctx.api).getTransactions()),
-      step('init-new-bill', (ctx) => new BillPayCreateService(ctx.api).startNewPayment(), 'payees'),
+      step('payment-history', (ctx) => new BillPayHistoryService(ctx.api, ctx.deps).getTransactions()),
+      step('init-new-bill', (ctx) => new BillPayCreateService(ctx.api, ctx.deps).startNewPayment(), 'payees'),
       step(
         'payee-selected-new-bill',
-        (ctx) => new BillPayCreateService(ctx.api).selectPayee(value<Payee[]>(ctx, 'payees')[0]),
+        (ctx) => new BillPayCreateService(ctx.api, ctx.deps).selectPayee(value<Payee[]>(ctx, 'payees')[0]),
         'fromAccounts',
       ),
       step('submit-new-bill', async (ctx) => {
         const fromAccounts = value<BillPayment['fromAccount'][] | undefined>(ctx, 'fromAccounts');
-        return new BillPayCreateService(ctx.api).submitPayment(
+        return new BillPayCreateService(ctx.api, ctx.deps).submitPayment(
           new BillPayment({
             payee: value<Payee[]>(ctx, 'payees')[0],
             fromAccount: fromAccounts?.[0],
@@ -234,19 +239,19 @@ export function journeys(): Journey[] {
           const pending = value<PendingBillPayment[] | undefined>(ctx, 'pending') ?? [];
           const changeable = pending.find((p) => p.inProcess !== true);
           if (changeable === undefined) throw new Error('no changeable payment');
-          return new BillPayEditService(ctx.api).getBillPaymentDetail(changeable);
+          return new BillPayEditService(ctx.api, ctx.deps).getBillPaymentDetail(changeable);
         },
         'detail',
       ),
       step('update-bill', (ctx) => {
         const detail = value<BillPaymentDetail>(ctx, 'detail');
         detail.amount = '7.00';
-        return new BillPayEditService(ctx.api).updatePayment(detail);
+        return new BillPayEditService(ctx.api, ctx.deps).updatePayment(detail);
       }),
       step('stop-bill', (ctx) =>
-        new BillPayEditService(ctx.api).stopPayment(value<BillPaymentDetail>(ctx, 'detail')),
+        new BillPayEditService(ctx.api, ctx.deps).stopPayment(value<BillPaymentDetail>(ctx, 'detail')),
       ),
-      step('ping (account and bill pay)', (ctx) => PingService.shared(ctx.api).ping()),
+      step('ping (account and bill pay)', (ctx) => ctx.deps.pingService.ping()),
     ],
   };
 
@@ -256,7 +261,7 @@ export function journeys(): Journey[] {
       signIn(true),
       step(
         'transactions (deposits)',
-        (ctx) => new CheckDepositTransactionsService(ctx.api).getTransactions(),
+        (ctx) => new CheckDepositTransactionsService(ctx.api, ctx.deps).getTransactions(),
         'deposits',
       ),
       step('check-images', (ctx) => {
@@ -266,10 +271,10 @@ export function journeys(): Journey[] {
         );
         const first = [...(history.tabs.get('All')?.values() ?? [])][0]?.[0];
         if (first === undefined) throw new Error('no deposit in the history');
-        return new CheckDepositTransactionImageService(ctx.api).getCheckImage(first);
+        return new CheckDepositTransactionImageService(ctx.api, ctx.deps).getCheckImage(first);
       }),
       step('deposit-check', async (ctx) => {
-        const service = new CheckDepositNewDepositService(ctx.api);
+        const service = new CheckDepositNewDepositService(ctx.api, ctx.deps);
         const eligible = await service.getAccountsEnabledForCheckDepositList();
         return service.submitDeposit(
           new CheckDeposit({
@@ -291,8 +296,8 @@ export function journeys(): Journey[] {
     steps: [
       signIn(true),
       step('locations', (ctx) => new BranchLocationsService(ctx.api).getLocations('39.95', '-75.16')),
-      step('start (trace)', (ctx) => new TraceService(ctx.api).startTrace()),
-      step('logout', (ctx) => new LogoutService(ctx.api).logout()),
+      step('start (trace)', (ctx) => new TraceService(ctx.api, ctx.deps).startTrace()),
+      step('logout', (ctx) => new LogoutService(ctx.api, ctx.deps).logout()),
     ],
   };
 
@@ -300,10 +305,10 @@ export function journeys(): Journey[] {
     name: 'server configuration',
     steps: [
       step('view-config', (ctx) =>
-        new SettingsService().getServerConfig({ apiServer: ctx.apiServer, creditUnionId: 'pennrow' }),
+        ctx.deps.settingsService.getServerConfig({ apiServer: ctx.apiServer, creditUnionId: 'pennrow' }),
       ),
       step('disclaimer', (ctx) =>
-        new DisclaimerService(new StoredPreferences()).isDisclaimerRequired({
+        new DisclaimerService(new StoredPreferences(), ctx.deps).isDisclaimerRequired({
           apiServer: ctx.apiServer,
           creditUnionId: 'pennrow',
         }),
@@ -317,12 +322,12 @@ export function journeys(): Journey[] {
       signIn(false),
       step(
         'login-password',
-        async (ctx) => new AccountLoginService(ctx.api).passwordOnly(ctx.member.password),
+        async (ctx) => new AccountLoginService(ctx.api, ctx.deps).passwordOnly(ctx.member.password),
         'result',
       ),
       step('security-question', async (ctx) => {
         const result = value<{ token?: string } | undefined>(ctx, 'result');
-        return new AccountLoginService(ctx.api).answerSecurityQuestion(
+        return new AccountLoginService(ctx.api, ctx.deps).answerSecurityQuestion(
           ctx.member.securityAnswer ?? '',
           result?.token ?? '',
         );
@@ -352,18 +357,18 @@ export function signInJourney(name: string, next: 'confirm-email' | 'change-pass
     steps: [
       step(
         'login',
-        (ctx) => new AccountLoginService(ctx.api).login(ctx.member.username, ctx.member.password),
+        (ctx) => new AccountLoginService(ctx.api, ctx.deps).login(ctx.member.username, ctx.member.password),
         'result',
       ),
       next === 'confirm-email'
         ? step('confirm-email', (ctx) =>
-            new AccountLoginService(ctx.api).confirmEmail(
+            new AccountLoginService(ctx.api, ctx.deps).confirmEmail(
               ctx.member.email,
               value<{ token?: string } | undefined>(ctx, 'result')?.token ?? '',
             ),
           )
         : step('change-password', (ctx) =>
-            new AccountLoginService(ctx.api).changePassword(ctx.member.password, 'NewSecret42'),
+            new AccountLoginService(ctx.api, ctx.deps).changePassword(ctx.member.password, 'NewSecret42'),
           ),
     ],
   };

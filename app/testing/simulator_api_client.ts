@@ -1,3 +1,5 @@
+import { EventManager } from '../../common/events/event_manager';
+import { Session } from '../../common/session/session';
 import { ApiClientImpl } from '../client/api_client_impl';
 import { AppConfig } from '../config/app_config';
 import type { HttpClient } from '../platform/http_client';
@@ -13,6 +15,8 @@ export function simulatorApiClient(apiServer: string, http: HttpClient): ApiClie
     versionString: '1.pennrow.300.1',
   });
   return new ApiClientImpl({
+    session: Session.instance,
+    eventBus: EventManager.eventBus,
     config: { getAppConfig: async () => config },
     connectivity: new FakeConnectivity(true),
     http,

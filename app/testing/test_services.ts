@@ -1,20 +1,16 @@
 import { vi } from 'vitest';
+import { EventManager } from '../../common/events/event_manager';
 import { Session } from '../../common/session/session';
-import { resetServiceState } from '../../common/services/testing/reset_service_state';
+import { resetServiceState, disarmOnReset } from '../../common/services/testing/reset_service_state';
 import { RecordingApiClient } from '../../common/services/testing/recording_api_client';
+import { testServicePlatform } from '../../common/services/testing/test_service_platform';
 import { SettingsService } from '../../common/services/settings_service';
 import { AppErrorHandler } from '../services/app_error_handler';
-import { AccountLoginService } from '../../common/services/account_login_service';
-import { ContactService } from '../../common/services/contact_service';
-import { DisclaimerService } from '../../common/services/disclaimer_service';
-import { LogoutService } from '../../common/services/logout_service';
 import { PingService } from '../../common/services/ping_service';
-import { serviceMaker, type AppServices, type ServiceOverride } from '../services/app_services';
+import { servicesOver, type AppServices, type ServiceOverride } from '../services/app_services';
 import { BankingNativePlugin } from '../config/banking_native_plugin';
 import type { Navigator } from '../navigation/navigator';
-import { SessionHelper } from '../services/session_helper';
 import { AnalyticsInterfaceImpl } from '../client/analytics_interface_impl';
-import { ApiClientImpl } from '../client/api_client_impl';
 import { LocalConfigManagerImpl } from '../client/local_config_manager_impl';
 import { StoredPreferencesImpl } from '../client/stored_preferences_impl';
 import type { AppBuildSettings } from '../config/app_config';
@@ -59,22 +55,29 @@ export interface TestServiceOverrides extends Partial<Omit<AppServices, 'platfor
 }
 
 /**
- * The app's services over in-memory fakes: a fake platform, a recording API client, the real
- * error handler, session helper and quick-login service over fake storage. The fakes also stand
- * in as the process-wide instances, so code that reaches those finds the same objects; the test
- * setup forgets them after each test. Any service can be replaced.
+ * The app's services in one call, wired as the composition root wires them, over in-memory
+ * fakes: a fake platform, a recording API client, the test's service platform (see
+ * `serveServerConfig`), and the real error handler, session helper and quick-login service over
+ * fake storage. Any service can be replaced; the services made over the others then take the
+ * replacement, so that every one of them shares one session, settings service and keep-alive.
  */
 export function createTestServices(navigator: Navigator, overrides: TestServiceOverrides = {}): TestServices {
   const platform = overrides.platform ?? createFakePlatformServices();
+  // For the platform layer's own look-up (the capture view's back action).
   Platform.install(platform);
   const session = overrides.session ?? Session.instance;
   const apiClient = overrides.apiClient ?? new RecordingApiClient();
+  const servicePlatform = testServicePlatform();
+  const settings =
+    overrides.settings ??
+    new SettingsService(new LocalConfigManagerImpl(platform.files), { platform: servicePlatform });
+  const ping = overrides.ping ?? disarmOnReset(new PingService(apiClient, { session }));
   const quickLogin =
     overrides.quickLogin ??
-    QuickLoginService.configure({ secureStore: platform.secureStore, biometrics: platform.biometrics });
+    new QuickLoginService({ secureStore: platform.secureStore, biometrics: platform.biometrics });
   const nativePlugin =
     overrides.nativePlugin ??
-    BankingNativePlugin.configure({
+    new BankingNativePlugin({
       secureStore: platform.secureStore,
       appInfo: platform.appInfo,
       uuid: platform.uuid,
@@ -82,28 +85,27 @@ export function createTestServices(navigator: Navigator, overrides: TestServiceO
       settings: testBuildSettings,
     });
   const storedPreferences = overrides.storedPreferences ?? new StoredPreferencesImpl(platform.preferences);
-  const ping = PingService.shared(apiClient);
   const { provided, ...given } = overrides;
+  const made = servicesOver(
+    { apiClient, session, settings, ping, servicePlatform, storedPreferences, quickLogin },
+    provided,
+  );
   return {
     navigator,
     platform,
     session,
+    eventBus: EventManager.eventBus,
     nativePlugin,
     errorHandler: new AppErrorHandler(),
-    sessionHelper: new SessionHelper({ session, quickLogin }),
     quickLogin,
     analytics: AnalyticsInterfaceImpl.instance,
     storedPreferences,
-    settings: new SettingsService(new LocalConfigManagerImpl(platform.files)),
-    accountLogin: new AccountLoginService(apiClient, { session, pingService: ping }),
-    disclaimer: new DisclaimerService(storedPreferences),
-    logout: new LogoutService(apiClient, { session, pingService: ping }),
+    settings,
     ping,
-    contact: new ContactService({ session }),
     support: testSupportSettings,
+    ...made,
     ...given,
     apiClient,
-    make: serviceMaker(apiClient, { session, pingService: ping }, provided),
   };
 }
 
@@ -126,10 +128,6 @@ export function stub<T extends object>(methods: Partial<T>): T {
 /** Forgets every process-wide instance and flag, so each test starts from a fresh app. */
 export function resetAppState(): void {
   resetServiceState();
-  SessionHelper.resetForTests();
-  QuickLoginService.resetForTests();
-  BankingNativePlugin.resetForTests();
-  ApiClientImpl.resetForTests();
   AnalyticsInterfaceImpl.resetForTests();
   SessionListener.resetForTests();
   Platform.reset();

@@ -89,15 +89,11 @@ describe('AccountListService', () => {
 });
 
 describe('AccountListService shared fetch', () => {
-  it('overlapping callers on different instances share one request', async () => {
+  it('overlapping callers of the one service share one request', async () => {
     client = new RecordingApiClient().reply('accounts', REPLY);
     client.hold();
-    const calls = [
-      service().getAccountList(),
-      service().getUsers(),
-      service().callApi(),
-      service().getAccountList(),
-    ];
+    const shared = service();
+    const calls = [shared.getAccountList(), shared.getUsers(), shared.callApi(), shared.getAccountList()];
     await client.release();
     const [accounts, users, , again] = await Promise.all(calls);
     expect(client.actions()).toEqual(['accounts']);
@@ -110,12 +106,13 @@ describe('AccountListService shared fetch', () => {
     const failure = new Error('offline');
     client = new RecordingApiClient().reply('accounts', failure).reply('accounts', REPLY);
     client.hold();
-    const calls = [service().getAccountList(), service().getUsers(), service().callApi()];
+    const shared = service();
+    const calls = [shared.getAccountList(), shared.getUsers(), shared.callApi()];
     await client.release();
     const outcomes = await Promise.allSettled(calls);
     expect(outcomes).toEqual(calls.map(() => ({ status: 'rejected', reason: failure })));
 
-    await expect(service().getAccountList()).resolves.toBeDefined();
+    await expect(shared.getAccountList()).resolves.toBeDefined();
     expect(client.actions()).toEqual(['accounts', 'accounts']);
   });
 
@@ -124,9 +121,10 @@ describe('AccountListService shared fetch', () => {
       .reply('accounts', REPLY)
       .reply('accounts', { accountResult: { accounts: { Checking: [] } } });
     client.hold();
-    const old = service().getAccountList();
+    const shared = service();
+    const old = shared.getAccountList();
     Session.instance.reset();
-    const fresh = service().getAccountList();
+    const fresh = shared.getAccountList();
     expect(client.actions()).toEqual(['accounts', 'accounts']);
     await client.release();
 
@@ -139,13 +137,14 @@ describe('AccountListService shared fetch', () => {
   it('a late reply of the old session does not clear the newer shared fetch', async () => {
     client = new RecordingApiClient().reply('accounts', REPLY).reply('accounts', REPLY);
     client.hold();
-    const old = service().callApi();
+    const shared = service();
+    const old = shared.callApi();
     Session.instance.reset();
-    const fresh = service().callApi();
+    const fresh = shared.callApi();
     await client.release();
     await Promise.all([old, fresh]);
     // Both settled; a third caller now finds the accounts cached.
-    await service().getAccountList();
+    await shared.getAccountList();
     expect(client.actions()).toEqual(['accounts', 'accounts']);
   });
 });

@@ -1,4 +1,4 @@
-import { Session } from '../session/session';
+import type { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import { AccountResult } from '../models/service/account_result';
 import type { AccountsByCategory, UserList } from '../models/session_cache';
@@ -15,23 +15,18 @@ interface PendingFetch {
 
 /**
  * The member's accounts by category and the login's users, read through the session cache.
- * One account-list fetch runs at a time for all instances; callers that overlap share it.
+ * One account-list fetch runs at a time; callers that overlap share it, so the app has one of
+ * these for every screen.
  */
 export class AccountListService {
-  private static _pending: PendingFetch | undefined;
-
+  private _pending: PendingFetch | undefined;
   private readonly _session: Session;
 
   constructor(
     private readonly _apiClient: ApiClient,
-    { session = Session.instance }: Pick<ServiceDeps, 'session'> = {},
+    { session }: Pick<ServiceDeps, 'session'>,
   ) {
     this._session = session;
-  }
-
-  /** Tests only: forgets the shared fetch under way. */
-  static resetForTests(): void {
-    AccountListService._pending = undefined;
   }
 
   /** The accounts by category, fetched when the cache has none; undefined when none could be had. */
@@ -60,15 +55,15 @@ export class AccountListService {
 
   private _sharedFetch(): Promise<AccountResult | undefined> {
     const generation = this._session.generation;
-    const pending = AccountListService._pending;
+    const pending = this._pending;
     // A fetch from before a session reset fetched another login's accounts: never join it.
     if (pending !== undefined && pending.session === this._session && pending.generation === generation) {
       return pending.result;
     }
     const fetch: PendingFetch = { session: this._session, generation, result: this._fetch(generation) };
-    AccountListService._pending = fetch;
+    this._pending = fetch;
     const forget = (): void => {
-      if (AccountListService._pending === fetch) AccountListService._pending = undefined;
+      if (this._pending === fetch) this._pending = undefined;
     };
     // Every caller awaits the result itself; this branch only clears the record.
     void fetch.result.then(forget, forget);

@@ -3,8 +3,6 @@ import { Session } from '../session/session';
 import { InitialLoginType } from '../models/service/initial_login_type';
 import { LoginResult } from '../models/service/login_result';
 import { AccountLoginService } from './account_login_service';
-import { PingService } from './ping_service';
-import { ServicePlatform } from './service_platform';
 import { serveServerConfig, useServiceTestFixture } from './testing/service_test_fixture';
 
 const ACCOUNT_RESULT = {
@@ -17,7 +15,7 @@ const fx = useServiceTestFixture({ fakeTimers: true });
 let service: AccountLoginService;
 
 beforeEach(() => {
-  service = new AccountLoginService(fx.api);
+  service = new AccountLoginService(fx.api, fx.deps);
 });
 
 describe('AccountLoginService requests', () => {
@@ -90,17 +88,15 @@ describe('AccountLoginService requests', () => {
     ['ios', 'ios'],
     ['web', 'web'],
   ] as const)('login names the platform %s as "%s"', async (platform, word) => {
-    ServicePlatform.configure({ platform: () => platform });
+    fx.platform.name = () => platform;
     await service.login('pat');
     expect(fx.api.last?.params.os).toBe(word);
   });
 
   it('login names the platform "web" when it cannot be told', async () => {
-    ServicePlatform.configure({
-      platform: () => {
-        throw new Error('unknown platform');
-      },
-    });
+    fx.platform.name = () => {
+      throw new Error('unknown platform');
+    };
     await service.login('pat');
     expect(fx.api.last?.params.os).toBe('web');
   });
@@ -146,7 +142,7 @@ describe('AccountLoginService replies', () => {
     expect(cache.accounts).toBeUndefined();
     expect(cache.users).toBeUndefined();
     expect(cache.accountListToken).toBeUndefined();
-    expect(PingService.shared(fx.api).armed).toBe(true);
+    expect(fx.deps.pingService.armed).toBe(true);
   });
 
   it('signs in when an account carries an odd rate or balance text, keeping it as sent', async () => {
@@ -198,7 +194,7 @@ describe('AccountLoginService replies', () => {
     Session.instance.setSessionId('account', 'A1');
     await service.login('pat');
     await vi.advanceTimersByTimeAsync(200_000);
-    await new AccountLoginService(fx.api).passwordOnly('x');
+    await new AccountLoginService(fx.api, fx.deps).passwordOnly('x');
     await vi.advanceTimersByTimeAsync(299_999);
     expect(fx.api.actions()).toEqual(['login', 'login-password']);
     await vi.advanceTimersByTimeAsync(1);
@@ -230,14 +226,14 @@ describe('AccountLoginService failures change nothing', () => {
     fx.api.reply('login', { loginResult: { mode: 'PASSWORD', token: 'L0' }, accountResult: ACCOUNT_RESULT });
     await service.login('pat');
     prime();
-    PingService.shared(fx.api).cancel();
+    fx.deps.pingService.cancel();
 
     fx.api.reply('login', reply);
     await expect(service.login('pat')).rejects.toThrow();
     const cache = Session.instance.cache;
     expect(cache.loginToken).toBe('L0');
     expect(cache.accounts?.get('Savings')).toHaveLength(1);
-    expect(PingService.shared(fx.api).armed).toBe(false);
+    expect(fx.deps.pingService.armed).toBe(false);
   });
 
   it('passes the client failure itself on', async () => {
@@ -260,7 +256,7 @@ describe('AccountLoginService after a session reset', () => {
     const cache = Session.instance.cache;
     expect(cache.loginToken).toBeUndefined();
     expect(cache.accounts).toBeUndefined();
-    expect(PingService.shared(fx.api).armed).toBe(false);
+    expect(fx.deps.pingService.armed).toBe(false);
   });
 });
 

@@ -1,14 +1,14 @@
-import { Session } from '../session/session';
+import type { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import { AccountResult } from '../models/service/account_result';
 import { InitialLoginType } from '../models/service/initial_login_type';
 import { LoginResult } from '../models/service/login_result';
 import { asJsonMap, readMap, type JsonMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
-import { PingService } from './ping_service';
+import type { PingService } from './ping_service';
 import type { ServiceDeps } from './service_deps';
-import { ServicePlatform, type ServicePlatformApi } from './service_platform';
-import { SettingsService, type ServerConfigArgs } from './settings_service';
+import type { ServicePlatformApi } from './service_platform';
+import type { ServerConfigArgs, SettingsService } from './settings_service';
 import { serviceRequest } from './service_request';
 
 /** Account providers whose sign-in asks for the username first and the password later. */
@@ -28,11 +28,11 @@ export class AccountLoginService {
   constructor(
     private readonly _apiClient: ApiClient,
     {
-      session = Session.instance,
-      settingsService = new SettingsService(),
-      pingService = PingService.shared(_apiClient),
-      platform = ServicePlatform,
-    }: Pick<ServiceDeps, 'session' | 'settingsService' | 'pingService' | 'platform'> = {},
+      session,
+      settingsService,
+      pingService,
+      platform,
+    }: Pick<ServiceDeps, 'session' | 'settingsService' | 'pingService' | 'platform'>,
   ) {
     this._session = session;
     this._settingsService = settingsService;

@@ -1,4 +1,4 @@
-import { Session } from '../session/session';
+import type { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import type { Account } from '../models/service/account';
 import { AccountTransaction } from '../models/service/account_transaction';
@@ -13,7 +13,7 @@ export class AccountTransactionsService {
 
   constructor(
     private readonly _apiClient: ApiClient,
-    { session = Session.instance }: Pick<ServiceDeps, 'session'> = {},
+    { session }: Pick<ServiceDeps, 'session'>,
   ) {
     this._session = session;
   }

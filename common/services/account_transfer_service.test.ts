@@ -65,28 +65,32 @@ describe('AccountTransferService.isTransferTypeSupported', () => {
     'provider %s, loan advance %s: %s is %s',
     async (accountProvider, loanAdvanceSupported, type, expected) => {
       stubServerConfig(new ServerConfig({ accountProvider, loanAdvanceSupported }));
-      expect(await new AccountTransferService(fx.api).isTransferTypeSupported(type)).toBe(expected);
+      expect(await new AccountTransferService(fx.api, fx.deps).isTransferTypeSupported(type)).toBe(expected);
       expect(fx.api.requests).toEqual([]);
     },
   );
 
   it('asks the configuration with the given server and tenant', async () => {
     const spy = stubServerConfig(new ServerConfig({ accountProvider: 'osi' }));
-    await new AccountTransferService(fx.api).isTransferTypeSupported('SHARE', {
+    await new AccountTransferService(fx.api, fx.deps).isTransferTypeSupported('SHARE', {
       apiServer: 'https://api.example',
       creditUnionId: 'pennrow',
     });
     expect(spy).toHaveBeenCalledWith({ apiServer: 'https://api.example', creditUnionId: 'pennrow' });
-    await new AccountTransferService(fx.api).isTransferTypeSupported('SHARE');
+    await new AccountTransferService(fx.api, fx.deps).isTransferTypeSupported('SHARE');
     expect(spy).toHaveBeenLastCalledWith({ apiServer: '', creditUnionId: undefined });
   });
 
   it('fails without a configuration, and with the configuration failure', async () => {
     const spy = stubServerConfig(undefined);
-    await expect(new AccountTransferService(fx.api).isTransferTypeSupported('SHARE')).rejects.toThrow();
+    await expect(
+      new AccountTransferService(fx.api, fx.deps).isTransferTypeSupported('SHARE'),
+    ).rejects.toThrow();
     const failure = new Error('view-config down');
     spy.mockRejectedValue(failure);
-    await expect(new AccountTransferService(fx.api).isTransferTypeSupported('SHARE')).rejects.toBe(failure);
+    await expect(new AccountTransferService(fx.api, fx.deps).isTransferTypeSupported('SHARE')).rejects.toBe(
+      failure,
+    );
   });
 });
 
@@ -95,7 +99,7 @@ describe('AccountTransferService.startTransfer', () => {
     fx.session.cache.setAccountResult(AccountResult.fromJson(accountResultJson('list-token', '10.00')));
     fx.api.reply('init-transfer', startReply);
 
-    const result = await new AccountTransferService(fx.api).startTransfer('LOAN_PAYMENT');
+    const result = await new AccountTransferService(fx.api, fx.deps).startTransfer('LOAN_PAYMENT');
 
     expect(fx.api.requests).toEqual([
       {
@@ -114,7 +118,7 @@ describe('AccountTransferService.startTransfer', () => {
 
   it('sends "token" as JSON null before any account result, and gives absent for an empty reply', async () => {
     fx.api.reply('init-transfer', undefined);
-    expect(await new AccountTransferService(fx.api).startTransfer('SHARE')).toBeUndefined();
+    expect(await new AccountTransferService(fx.api, fx.deps).startTransfer('SHARE')).toBeUndefined();
     expect(fx.api.last!.params).toStrictEqual({ type: 'SHARE', token: null });
   });
 
@@ -123,7 +127,9 @@ describe('AccountTransferService.startTransfer', () => {
       checkPasswordFlowEnabled: true,
       crossAccountInitResult: CrossTransferInitResult.fromJson({ token: 'x' }),
     });
-    await new AccountTransferService(fx.api).startTransfer('SHARE', { crossAccountStartRequest: request });
+    await new AccountTransferService(fx.api, fx.deps).startTransfer('SHARE', {
+      crossAccountStartRequest: request,
+    });
     expect(fx.api.last!.action).toBe('init-transfer');
   });
 
@@ -146,7 +152,7 @@ describe('AccountTransferService.startTransfer', () => {
       crossAccountInitResult: CrossTransferInitResult.fromJson({ token: 'cross-token' }),
     });
 
-    const result = await new AccountTransferService(fx.api).startTransfer('CROSS_ACCOUNT', {
+    const result = await new AccountTransferService(fx.api, fx.deps).startTransfer('CROSS_ACCOUNT', {
       crossAccountStartRequest: request,
     });
 
@@ -175,14 +181,16 @@ describe('AccountTransferService.startTransfer', () => {
   });
 
   it('fails a cross-account start without its request before sending', async () => {
-    await expect(new AccountTransferService(fx.api).startTransfer('CROSS_ACCOUNT')).rejects.toThrow();
+    await expect(
+      new AccountTransferService(fx.api, fx.deps).startTransfer('CROSS_ACCOUNT'),
+    ).rejects.toThrow();
     expect(fx.api.requests).toEqual([]);
   });
 
   it('passes a request failure and a malformed reply on', async () => {
     const failure = new ApiRejectError({ url: 'u', isCritical: true, message: 'Down' });
     fx.api.reply('init-transfer', failure).reply('init-transfer', { availableToAccounts: 'none' });
-    const service = new AccountTransferService(fx.api);
+    const service = new AccountTransferService(fx.api, fx.deps);
     await expect(service.startTransfer('SHARE')).rejects.toBe(failure);
     await expect(service.startTransfer('SHARE')).rejects.toThrow();
   });
@@ -197,7 +205,7 @@ describe('AccountTransferService.getCrossTransferInfo', () => {
       token: 'cross-token',
     });
 
-    const info = await new AccountTransferService(fx.api).getCrossTransferInfo();
+    const info = await new AccountTransferService(fx.api, fx.deps).getCrossTransferInfo();
 
     expect(fx.api.requests).toEqual([
       {
@@ -215,7 +223,7 @@ describe('AccountTransferService.getCrossTransferInfo', () => {
 
   it('fails on an empty reply', async () => {
     fx.api.reply('init-transfer', undefined);
-    await expect(new AccountTransferService(fx.api).getCrossTransferInfo()).rejects.toThrow();
+    await expect(new AccountTransferService(fx.api, fx.deps).getCrossTransferInfo()).rejects.toThrow();
   });
 });
 
@@ -240,7 +248,7 @@ describe('AccountTransferService.submitTransfer', () => {
       };
     });
 
-    const result = await new AccountTransferService(fx.api).submitTransfer(transferRequest());
+    const result = await new AccountTransferService(fx.api, fx.deps).submitTransfer(transferRequest());
 
     expect(fx.api.requests).toEqual([
       {
@@ -274,7 +282,7 @@ describe('AccountTransferService.submitTransfer', () => {
       transferResult: { success: true, message: 'Done' },
       accountResult: accountResultJson('new-token', '$12.00'),
     });
-    const result = await new AccountTransferService(fx.api).submitTransfer(transferRequest());
+    const result = await new AccountTransferService(fx.api, fx.deps).submitTransfer(transferRequest());
     expect(result).toEqual({ success: true, message: 'Done' });
     expect(cache.accounts?.get('Savings')?.[0].availableBalance).toBe('$12.00');
   });
@@ -282,14 +290,16 @@ describe('AccountTransferService.submitTransfer', () => {
   it('completes with absent without "transferResult" and still replaces the accounts', async () => {
     const cache = seedCache();
     fx.api.reply('submit-transfer', { accountResult: accountResultJson('new-token', '0.00') });
-    expect(await new AccountTransferService(fx.api).submitTransfer(transferRequest())).toBeUndefined();
+    expect(
+      await new AccountTransferService(fx.api, fx.deps).submitTransfer(transferRequest()),
+    ).toBeUndefined();
     expect(cache.accountListToken).toBe('new-token');
   });
 
   it('leaves accounts, users and token absent when the reply has no "accountResult"', async () => {
     const cache = seedCache();
     fx.api.reply('submit-transfer', { transferResult: { success: false, message: 'Insufficient funds' } });
-    const result = await new AccountTransferService(fx.api).submitTransfer(transferRequest());
+    const result = await new AccountTransferService(fx.api, fx.deps).submitTransfer(transferRequest());
     expect(result).toEqual({ success: false, message: 'Insufficient funds' });
     expect([cache.accounts, cache.users, cache.accountListToken]).toEqual([undefined, undefined, undefined]);
   });
@@ -303,7 +313,9 @@ describe('AccountTransferService.submitTransfer', () => {
     const cache = seedCache();
     const accounts = cache.accounts;
     fx.api.reply('submit-transfer', reply);
-    await expect(new AccountTransferService(fx.api).submitTransfer(transferRequest())).rejects.toThrow();
+    await expect(
+      new AccountTransferService(fx.api, fx.deps).submitTransfer(transferRequest()),
+    ).rejects.toThrow();
     expect(cache.accountTransactions.size).toBe(0);
     expect(cache.accounts).toBe(accounts);
     expect(cache.accountListToken).toBe('old-token');
@@ -316,7 +328,7 @@ describe('AccountTransferService.submitTransfer', () => {
   ])('fails before sending without its %s', async (_, missing) => {
     const cache = seedCache();
     const request = Object.assign(transferRequest(), missing);
-    await expect(new AccountTransferService(fx.api).submitTransfer(request)).rejects.toThrow();
+    await expect(new AccountTransferService(fx.api, fx.deps).submitTransfer(request)).rejects.toThrow();
     expect(fx.api.requests).toEqual([]);
     expect(cache.accountTransactions.size).toBe(0);
   });
@@ -326,7 +338,7 @@ describe('AccountTransferService.submitTransfer', () => {
     request.amount = undefined;
     request.toAccount = new TransferAccount({ id: 'C1' });
     fx.api.reply('submit-transfer', {});
-    await new AccountTransferService(fx.api).submitTransfer(request);
+    await new AccountTransferService(fx.api, fx.deps).submitTransfer(request);
     expect(fx.api.last!.params).toMatchObject({ amount: null, toAccount: { id: null } });
   });
 
@@ -337,7 +349,7 @@ describe('AccountTransferService.submitTransfer', () => {
       transferResult: { success: true, message: 'Done' },
       accountResult: accountResultJson('late-token', '1.00'),
     });
-    const pending = new AccountTransferService(fx.api).submitTransfer(transferRequest());
+    const pending = new AccountTransferService(fx.api, fx.deps).submitTransfer(transferRequest());
     fx.session.reset();
     const fresh = fx.session.cache;
     const seen: unknown[] = [];

@@ -5,11 +5,11 @@ import { CrossTransferInitResult } from '../models/service/cross_transfer_init_r
 import type { TransferRequest } from '../models/service/transfer_request';
 import { TransferResult } from '../models/service/transfer_result';
 import { TransferStartResult, TransferType } from '../models/service/transfer_start_result';
-import { Session } from '../session/session';
+import type { Session } from '../session/session';
 import { JsonFormatError, readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
 import type { ServiceDeps } from './service_deps';
-import { SettingsService } from './settings_service';
+import type { SettingsService } from './settings_service';
 import { serviceRequest } from './service_request';
 
 /** Money movement between accounts: which types exist, starting, cross-account steps and submitting. */
@@ -20,10 +20,7 @@ export class AccountTransferService {
 
   constructor(
     apiClient: ApiClient,
-    {
-      session = Session.instance,
-      settingsService = new SettingsService(),
-    }: Pick<ServiceDeps, 'session' | 'settingsService'> = {},
+    { session, settingsService }: Pick<ServiceDeps, 'session' | 'settingsService'>,
   ) {
     this._apiClient = apiClient;
     this._session = session;

@@ -4,6 +4,7 @@ import { AccountResult } from '../models/service/account_result';
 import { TransferAccount } from '../models/service/transfer_account';
 import { RecordingApiClient } from './testing/recording_api_client';
 import { resetServiceState } from './testing/reset_service_state';
+import { AccountListService } from './account_list_service';
 import { AccountUtility } from './account_utility';
 
 const ACCOUNT_RESULT = {
@@ -21,6 +22,11 @@ function transfer(id: string | undefined): TransferAccount {
   return new TransferAccount({ id, name: `to ${id}`, transferId: `T-${id}` });
 }
 
+/** The app's one account list, over the session the cache of which the tests fill. */
+function accountsOver(client: RecordingApiClient): AccountListService {
+  return new AccountListService(client, { session: Session.instance });
+}
+
 afterEach(() => {
   resetServiceState();
 });
@@ -32,7 +38,7 @@ describe('AccountUtility.appendAccountToTransferAccounts', () => {
     const input = [transfer('X'), transfer('nowhere'), transfer('S1')];
 
     const result = await AccountUtility.appendAccountToTransferAccounts({
-      apiClient: client,
+      accountListService: accountsOver(client),
       transferAccounts: input,
     });
 
@@ -46,7 +52,10 @@ describe('AccountUtility.appendAccountToTransferAccounts', () => {
   it('fetches the account list when the cache holds none, also for an empty input', async () => {
     const client = new RecordingApiClient().reply('accounts', { accountResult: ACCOUNT_RESULT });
     await expect(
-      AccountUtility.appendAccountToTransferAccounts({ apiClient: client, transferAccounts: [] }),
+      AccountUtility.appendAccountToTransferAccounts({
+        accountListService: accountsOver(client),
+        transferAccounts: [],
+      }),
     ).resolves.toEqual([]);
     expect(client.actions()).toEqual(['accounts']);
   });
@@ -55,7 +64,7 @@ describe('AccountUtility.appendAccountToTransferAccounts', () => {
     const client = new RecordingApiClient().reply('accounts', {});
     const input = [transfer('S1')];
     const result = await AccountUtility.appendAccountToTransferAccounts({
-      apiClient: client,
+      accountListService: accountsOver(client),
       transferAccounts: input,
     });
     expect(result).toEqual(input);
@@ -70,7 +79,7 @@ describe('AccountUtility.appendAccountToTransferAccounts', () => {
     );
     const input = [transfer(undefined)];
     const result = await AccountUtility.appendAccountToTransferAccounts({
-      apiClient: new RecordingApiClient(),
+      accountListService: accountsOver(new RecordingApiClient()),
       transferAccounts: input,
     });
     expect(result[0]).toBe(input[0]);
@@ -82,7 +91,7 @@ describe('AccountUtility.appendAccountToTransferAccounts', () => {
     const client = new RecordingApiClient().reply('accounts', failure);
     await expect(
       AccountUtility.appendAccountToTransferAccounts({
-        apiClient: client,
+        accountListService: accountsOver(client),
         transferAccounts: [transfer('S1')],
       }),
     ).rejects.toBe(failure);

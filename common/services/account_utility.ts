@@ -1,8 +1,6 @@
-import { Session } from '../session/session';
 import type { Account } from '../models/service/account';
 import type { TransferAccount } from '../models/service/transfer_account';
-import type { ApiClient } from './interfaces/api_client';
-import { AccountListService } from './account_list_service';
+import type { AccountListService } from './account_list_service';
 
 /** Joins the transfer choices the server offers to the member's full account records. */
 export class AccountUtility {
@@ -11,19 +9,17 @@ export class AccountUtility {
   /**
    * A new list in the same order, each entry carrying the account whose id equals its own; when
    * several categories hold one, the last category's wins. Entries without a match are kept as
-   * they came. The accounts are the session's list (`Session.instance` unless given), fetched
-   * when it holds none.
+   * they came. The accounts are the list of `accountListService` (the app's one), fetched when
+   * its session holds none.
    */
   static async appendAccountToTransferAccounts({
-    apiClient,
+    accountListService,
     transferAccounts,
-    session = Session.instance,
   }: {
-    apiClient: ApiClient;
+    accountListService: AccountListService;
     transferAccounts: readonly TransferAccount[];
-    session?: Session;
   }): Promise<TransferAccount[]> {
-    const accounts = await new AccountListService(apiClient, { session }).getAccountList();
+    const accounts = await accountListService.getAccountList();
     return transferAccounts.map((transferAccount) => {
       let match: Account | undefined;
       // Two missing ids say nothing about being the same account.

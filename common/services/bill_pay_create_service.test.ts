@@ -30,7 +30,7 @@ describe('BillPayCreateService.startNewPayment', () => {
     fx.session.cache.createBillPaymentToken = 'bp-token';
     fx.api.reply('init-new-bill', initReply('init-1'));
 
-    const payees = await new BillPayCreateService(fx.api).startNewPayment();
+    const payees = await new BillPayCreateService(fx.api, fx.deps).startNewPayment();
 
     expect(fx.api.requests).toEqual([
       {
@@ -47,7 +47,7 @@ describe('BillPayCreateService.startNewPayment', () => {
 
   it('always asks again, and a later start replaces the earlier one for the submission', async () => {
     fx.api.reply('init-new-bill', initReply('init-1')).reply('init-new-bill', initReply('init-2'));
-    const service = new BillPayCreateService(fx.api);
+    const service = new BillPayCreateService(fx.api, fx.deps);
     await service.startNewPayment();
     await service.startNewPayment();
     await service.submitPayment(payment());
@@ -61,7 +61,7 @@ describe('BillPayCreateService.startNewPayment', () => {
     ['an empty reply', undefined],
   ])('on %s fails and leaves no start behind, so a submission fails unsent', async (_, reply) => {
     fx.api.reply('init-new-bill', initReply('init-1')).reply('init-new-bill', reply);
-    const service = new BillPayCreateService(fx.api);
+    const service = new BillPayCreateService(fx.api, fx.deps);
     await service.startNewPayment();
     await expect(service.startNewPayment()).rejects.toBeDefined();
     expect(fx.session.cache.billPaymentInitResult).toBeUndefined();
@@ -79,7 +79,7 @@ describe('BillPayCreateService.selectPayee', () => {
       paymentId: 'prep-1',
     });
 
-    const accounts = await new BillPayCreateService(fx.api).selectPayee(electric);
+    const accounts = await new BillPayCreateService(fx.api, fx.deps).selectPayee(electric);
 
     expect(fx.api.requests).toEqual([
       {
@@ -97,12 +97,12 @@ describe('BillPayCreateService.selectPayee', () => {
 
   it('completes with absent for an empty reply', async () => {
     fx.api.reply('payee-selected-new-bill', undefined);
-    expect(await new BillPayCreateService(fx.api).selectPayee(electric)).toBeUndefined();
+    expect(await new BillPayCreateService(fx.api, fx.deps).selectPayee(electric)).toBeUndefined();
     expect(fx.session.cache.payeeSelectedResult).toBeUndefined();
   });
 
   it('fails without a payee before sending', async () => {
-    await expect(new BillPayCreateService(fx.api).selectPayee(undefined)).rejects.toThrow();
+    await expect(new BillPayCreateService(fx.api, fx.deps).selectPayee(undefined)).rejects.toThrow();
     expect(fx.api.requests).toEqual([]);
   });
 });
@@ -110,7 +110,7 @@ describe('BillPayCreateService.selectPayee', () => {
 describe('BillPayCreateService.submitPayment', () => {
   it('sends the payment with the payee token as "paymentId", the account value and no memo', async () => {
     fx.api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(fx.api);
+    const service = new BillPayCreateService(fx.api, fx.deps);
     await service.startNewPayment();
     let pendingWhenSent: unknown = 'not sent';
     fx.api.reply('submit-new-bill', () => {
@@ -154,7 +154,7 @@ describe('BillPayCreateService.submitPayment', () => {
 
   it('leaves the pending list empty without "pendingPaymentResult", so the next read asks the server', async () => {
     fx.api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(fx.api);
+    const service = new BillPayCreateService(fx.api, fx.deps);
     await service.startNewPayment();
     fx.session.cache.pendingBillPayments = [];
     fx.session.cache.createBillPaymentToken = 'bp-before';
@@ -164,7 +164,7 @@ describe('BillPayCreateService.submitPayment', () => {
 
     expect(fx.session.cache.pendingBillPayments).toBeUndefined();
     expect(fx.session.cache.createBillPaymentToken).toBe('bp-before');
-    await new BillPayPendingPaymentsService(fx.api).getPendingBillPayments();
+    await new BillPayPendingPaymentsService(fx.api, fx.deps).getPendingBillPayments();
     expect(fx.api.last!.action).toBe('pending-bills');
   });
 
@@ -173,7 +173,7 @@ describe('BillPayCreateService.submitPayment', () => {
     ['no account', { fromAccount: undefined }],
   ])('with %s fails before sending, the pending list already dropped', async (_, missing) => {
     fx.api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(fx.api);
+    const service = new BillPayCreateService(fx.api, fx.deps);
     await service.startNewPayment();
     fx.session.cache.pendingBillPayments = [];
     await expect(service.submitPayment(Object.assign(payment(), missing))).rejects.toThrow();
@@ -182,13 +182,13 @@ describe('BillPayCreateService.submitPayment', () => {
   });
 
   it('fails before sending when no payment was started', async () => {
-    await expect(new BillPayCreateService(fx.api).submitPayment(payment())).rejects.toThrow();
+    await expect(new BillPayCreateService(fx.api, fx.deps).submitPayment(payment())).rejects.toThrow();
     expect(fx.api.requests).toEqual([]);
   });
 
   it('fails on a request failure and on an empty reply', async () => {
     fx.api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(fx.api);
+    const service = new BillPayCreateService(fx.api, fx.deps);
     await service.startNewPayment();
     const failure = new ApiRejectError({ url: 'u', isCritical: true, message: 'Down' });
     fx.api.reply('submit-new-bill', failure).reply('submit-new-bill', undefined);
@@ -200,7 +200,7 @@ describe('BillPayCreateService.submitPayment', () => {
 describe('BillPayCreateService after a session reset', () => {
   it('writes neither a start nor a pending list into the next login', async () => {
     fx.api.reply('init-new-bill', initReply('init-1'));
-    const service = new BillPayCreateService(fx.api);
+    const service = new BillPayCreateService(fx.api, fx.deps);
     await service.startNewPayment();
     fx.api.hold();
     fx.api
@@ -233,8 +233,8 @@ describe('bill-pay step token chain', () => {
       .reply('payee-selected-new-bill', { fromAccounts: [{ label: 'Checking', value: 'acct-checking' }] })
       .reply('submit-new-bill', { pendingPaymentResult: { payments: [{ paymentId: 'P1' }], token: 'T2' } })
       .reply('init-new-bill', initReply('init-2'));
-    await new BillPaySingleSignOnService(fx.api).signIn();
-    const create = new BillPayCreateService(fx.api);
+    await new BillPaySingleSignOnService(fx.api, fx.deps).signIn();
+    const create = new BillPayCreateService(fx.api, fx.deps);
 
     await create.startNewPayment();
     await create.selectPayee(electric);

@@ -28,7 +28,7 @@ describe('BillPayEditService.getBillPaymentDetail', () => {
   it('sends the pending payment identifier and reads "payment"', async () => {
     fx.api.reply('bill-detail', { payment: detailJson });
 
-    const detail = await new BillPayEditService(fx.api).getBillPaymentDetail(
+    const detail = await new BillPayEditService(fx.api, fx.deps).getBillPaymentDetail(
       new PendingBillPayment({ index: 0, paymentId: 'P1', token: 'pending-token' }),
     );
 
@@ -57,7 +57,7 @@ describe('BillPayEditService.getBillPaymentDetail', () => {
   ])('fails on %s', async (_, reply) => {
     fx.api.reply('bill-detail', reply);
     await expect(
-      new BillPayEditService(fx.api).getBillPaymentDetail(
+      new BillPayEditService(fx.api, fx.deps).getBillPaymentDetail(
         new PendingBillPayment({ index: 0, paymentId: 'P1' }),
       ),
     ).rejects.toBeDefined();
@@ -67,7 +67,9 @@ describe('BillPayEditService.getBillPaymentDetail', () => {
 describe('BillPayEditService.stopPayment and updatePayment', () => {
   it('stops with the identifier and the detail token only', async () => {
     fx.api.reply('stop-bill', afterChange);
-    const result = await new BillPayEditService(fx.api).stopPayment(BillPaymentDetail.fromJson(detailJson));
+    const result = await new BillPayEditService(fx.api, fx.deps).stopPayment(
+      BillPaymentDetail.fromJson(detailJson),
+    );
     expect(fx.api.last).toEqual({
       type: 'bill-pay',
       action: 'stop-bill',
@@ -85,7 +87,7 @@ describe('BillPayEditService.stopPayment and updatePayment', () => {
     detail.amount = '55.00';
     detail.date = '04/20/2021';
 
-    await new BillPayEditService(fx.api).updatePayment(detail);
+    await new BillPayEditService(fx.api, fx.deps).updatePayment(detail);
 
     const { params } = fx.api.last!;
     expect(fx.api.last).toMatchObject({ type: 'bill-pay', action: 'update-bill', restartTimers: true });
@@ -103,7 +105,7 @@ describe('BillPayEditService.stopPayment and updatePayment', () => {
 
   it('sends an absent "payFrom" as empty label and value, and absent fields as JSON null', async () => {
     fx.api.reply('update-bill', afterChange);
-    await new BillPayEditService(fx.api).updatePayment(
+    await new BillPayEditService(fx.api, fx.deps).updatePayment(
       BillPaymentDetail.fromJson({ payTo: { nickname: 'Water' }, paymentId: 'P7' }),
     );
     expect(fx.api.last!.params).toStrictEqual({
@@ -121,7 +123,7 @@ describe('BillPayEditService.stopPayment and updatePayment', () => {
     async (op) => {
       fx.session.cache.createBillPaymentToken = 'bp-before';
       fx.api.reply(op === 'stopPayment' ? 'stop-bill' : 'update-bill', afterChange);
-      await new BillPayEditService(fx.api)[op](BillPaymentDetail.fromJson(detailJson));
+      await new BillPayEditService(fx.api, fx.deps)[op](BillPaymentDetail.fromJson(detailJson));
       expect(fx.session.cache.pendingBillPayments?.map((p) => p.paymentId)).toEqual(['P2']);
       expect(fx.session.cache.createBillPaymentToken).toBe('bp-after');
     },
@@ -130,7 +132,7 @@ describe('BillPayEditService.stopPayment and updatePayment', () => {
   it('completes with absent when the reply has no "transferResult"', async () => {
     fx.api.reply('update-bill', { pendingPaymentResult: afterChange.pendingPaymentResult });
     expect(
-      await new BillPayEditService(fx.api).updatePayment(BillPaymentDetail.fromJson(detailJson)),
+      await new BillPayEditService(fx.api, fx.deps).updatePayment(BillPaymentDetail.fromJson(detailJson)),
     ).toBeUndefined();
   });
 
@@ -145,7 +147,7 @@ describe('BillPayEditService.stopPayment and updatePayment', () => {
     const before = cache.pendingBillPayments;
     fx.api.reply('stop-bill', reply);
     await expect(
-      new BillPayEditService(fx.api).stopPayment(BillPaymentDetail.fromJson(detailJson)),
+      new BillPayEditService(fx.api, fx.deps).stopPayment(BillPaymentDetail.fromJson(detailJson)),
     ).rejects.toBeDefined();
     expect(cache.pendingBillPayments).toBe(before);
     expect(cache.createBillPaymentToken).toBe('bp-before');
@@ -154,7 +156,9 @@ describe('BillPayEditService.stopPayment and updatePayment', () => {
   it('writes nothing into the next login when a reset came before the reply', async () => {
     fx.api.hold();
     fx.api.reply('update-bill', afterChange);
-    const pending = new BillPayEditService(fx.api).updatePayment(BillPaymentDetail.fromJson(detailJson));
+    const pending = new BillPayEditService(fx.api, fx.deps).updatePayment(
+      BillPaymentDetail.fromJson(detailJson),
+    );
     fx.session.reset();
     await fx.api.release();
     await expect(pending).resolves.toEqual({ success: true, message: 'Updated' });
@@ -166,7 +170,7 @@ describe('BillPayEditService.stopPayment and updatePayment', () => {
     const history = new Map();
     fx.session.cache.billPaymentTransactions = history;
     fx.api.reply('stop-bill', afterChange);
-    await new BillPayEditService(fx.api).stopPayment(BillPaymentDetail.fromJson(detailJson));
+    await new BillPayEditService(fx.api, fx.deps).stopPayment(BillPaymentDetail.fromJson(detailJson));
     expect(fx.session.cache.billPaymentTransactions).toBe(history);
   });
 });

@@ -1,4 +1,4 @@
-import { Session } from '../session/session';
+import type { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import { BillPaymentDetail } from '../models/service/bill_payment_detail';
 import type { PendingBillPayment } from '../models/service/pending_bill_payment';
@@ -14,7 +14,7 @@ export class BillPayEditService {
   private readonly _apiClient: ApiClient;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
+  constructor(apiClient: ApiClient, { session }: Pick<ServiceDeps, 'session'>) {
     this._apiClient = apiClient;
     this._session = session;
   }

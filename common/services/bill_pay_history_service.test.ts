@@ -34,7 +34,7 @@ describe('BillPayHistoryService.getTransactions', () => {
       ],
     });
 
-    const history = await new BillPayHistoryService(fx.api).getTransactions();
+    const history = await new BillPayHistoryService(fx.api, fx.deps).getTransactions();
 
     expect(fx.api.requests).toEqual([
       {
@@ -59,17 +59,17 @@ describe('BillPayHistoryService.getTransactions', () => {
     fx.api
       .reply('payment-history', { allTransactions: [] })
       .reply('payment-history', { allTransactions: [] });
-    const first = await new BillPayHistoryService(fx.api).getTransactions();
-    expect(await new BillPayHistoryService(fx.api).getTransactions()).toBe(first);
+    const first = await new BillPayHistoryService(fx.api, fx.deps).getTransactions();
+    expect(await new BillPayHistoryService(fx.api, fx.deps).getTransactions()).toBe(first);
     expect(fx.api.requests).toHaveLength(1);
     fx.session.reset();
-    await new BillPayHistoryService(fx.api).getTransactions();
+    await new BillPayHistoryService(fx.api, fx.deps).getTransactions();
     expect(fx.api.requests).toHaveLength(2);
   });
 
   it('sends "token" as JSON null without a step token, and reads a reply without "allTransactions" as empty', async () => {
     fx.api.reply('payment-history', {});
-    const history = await new BillPayHistoryService(fx.api).getTransactions();
+    const history = await new BillPayHistoryService(fx.api, fx.deps).getTransactions();
     expect(fx.api.last!.params).toStrictEqual({ token: null });
     expect(history.size).toBe(0);
   });
@@ -86,7 +86,7 @@ describe('BillPayHistoryService.getTransactions', () => {
     [' ', 'Pending'],
   ])('labels the date %j as %j', async (date, label) => {
     fx.api.reply('payment-history', { allTransactions: [{ transactions: [{ date, amount: '1.00' }] }] });
-    expect([...(await new BillPayHistoryService(fx.api).getTransactions()).keys()]).toEqual([label]);
+    expect([...(await new BillPayHistoryService(fx.api, fx.deps).getTransactions()).keys()]).toEqual([label]);
   });
 
   it.each([
@@ -97,7 +97,7 @@ describe('BillPayHistoryService.getTransactions', () => {
     ['an empty reply', undefined],
   ])('on %s fails and caches nothing', async (_, reply) => {
     fx.api.reply('payment-history', reply);
-    await expect(new BillPayHistoryService(fx.api).getTransactions()).rejects.toBeDefined();
+    await expect(new BillPayHistoryService(fx.api, fx.deps).getTransactions()).rejects.toBeDefined();
     expect(fx.session.cache.billPaymentTransactions).toBeUndefined();
   });
 
@@ -106,7 +106,7 @@ describe('BillPayHistoryService.getTransactions', () => {
     fx.api.reply('payment-history', {
       allTransactions: [{ transactions: [{ date: '01/02/2021', amount: '1' }] }],
     });
-    const pending = new BillPayHistoryService(fx.api).getTransactions();
+    const pending = new BillPayHistoryService(fx.api, fx.deps).getTransactions();
     fx.session.reset();
     await fx.api.release();
     expect((await pending).size).toBe(1);

@@ -1,4 +1,4 @@
-import { Session } from '../session/session';
+import type { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import type { BillPaymentTransaction } from '../models/service/bill_payment_transaction';
 import { BillPaymentTransactionList } from '../models/service/bill_payment_transaction_list';
@@ -26,7 +26,7 @@ export class BillPayHistoryService {
   private readonly _apiClient: ApiClient;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
+  constructor(apiClient: ApiClient, { session }: Pick<ServiceDeps, 'session'>) {
     this._apiClient = apiClient;
     this._session = session;
   }

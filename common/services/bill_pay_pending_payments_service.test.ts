@@ -14,7 +14,7 @@ const fx = useServiceTestFixture();
 describe('BillPayPendingPaymentsService.getPendingBillPayments', () => {
   it('sends "pending-bills" with no parameters and caches the list and the step token', async () => {
     fx.api.reply('pending-bills', { pendingPaymentResult: pendingPaymentResult('bp-2', 'P1', 'P2', 'P3') });
-    const service = new BillPayPendingPaymentsService(fx.api);
+    const service = new BillPayPendingPaymentsService(fx.api, fx.deps);
 
     const payments = await service.getPendingBillPayments();
 
@@ -37,8 +37,8 @@ describe('BillPayPendingPaymentsService.getPendingBillPayments', () => {
       pendingPaymentResult: pendingPaymentResult('bp-1', 'P9'),
       loginResult: { mode: 'SUCCESS' },
     });
-    await new BillPaySingleSignOnService(fx.api).signIn();
-    const payments = await new BillPayPendingPaymentsService(fx.api).getPendingBillPayments();
+    await new BillPaySingleSignOnService(fx.api, fx.deps).signIn();
+    const payments = await new BillPayPendingPaymentsService(fx.api, fx.deps).getPendingBillPayments();
     expect(payments?.map((p) => p.paymentId)).toEqual(['P9']);
     expect(fx.api.actions()).toEqual(['sso']);
   });
@@ -46,10 +46,10 @@ describe('BillPayPendingPaymentsService.getPendingBillPayments', () => {
   it('without "pendingPaymentResult" completes with absent and empties the step token', async () => {
     fx.session.cache.createBillPaymentToken = 'old';
     fx.api.reply('pending-bills', {});
-    expect(await new BillPayPendingPaymentsService(fx.api).getPendingBillPayments()).toBeUndefined();
+    expect(await new BillPayPendingPaymentsService(fx.api, fx.deps).getPendingBillPayments()).toBeUndefined();
     expect(fx.session.cache.createBillPaymentToken).toBeUndefined();
     // Nothing cached: the next call asks again.
-    await new BillPayPendingPaymentsService(fx.api).getPendingBillPayments();
+    await new BillPayPendingPaymentsService(fx.api, fx.deps).getPendingBillPayments();
     expect(fx.api.requests).toHaveLength(2);
   });
 
@@ -61,7 +61,9 @@ describe('BillPayPendingPaymentsService.getPendingBillPayments', () => {
   ])('on %s fails and changes nothing', async (_, reply) => {
     fx.session.cache.createBillPaymentToken = 'old';
     fx.api.reply('pending-bills', reply);
-    await expect(new BillPayPendingPaymentsService(fx.api).getPendingBillPayments()).rejects.toBeDefined();
+    await expect(
+      new BillPayPendingPaymentsService(fx.api, fx.deps).getPendingBillPayments(),
+    ).rejects.toBeDefined();
     expect(fx.session.cache.createBillPaymentToken).toBe('old');
     expect(fx.session.cache.pendingBillPayments).toBeUndefined();
   });
@@ -69,7 +71,7 @@ describe('BillPayPendingPaymentsService.getPendingBillPayments', () => {
   it('writes nothing into the next login when a reset came before the reply', async () => {
     fx.api.hold();
     fx.api.reply('pending-bills', { pendingPaymentResult: pendingPaymentResult('late', 'P1') });
-    const pending = new BillPayPendingPaymentsService(fx.api).getPendingBillPayments();
+    const pending = new BillPayPendingPaymentsService(fx.api, fx.deps).getPendingBillPayments();
     fx.session.reset();
     await fx.api.release();
     expect((await pending)?.map((p) => p.paymentId)).toEqual(['P1']);

@@ -22,7 +22,7 @@ describe('BillPaySingleSignOnService.isBillPaySupported', () => {
     [true, true, true],
   ])('bill pay %s, single sign-on %s: %s', async (billPaySupported, billPaySingleSignOn, expected) => {
     const spy = stubServerConfig(new ServerConfig({ billPaySupported, billPaySingleSignOn }));
-    const service = new BillPaySingleSignOnService(fx.api);
+    const service = new BillPaySingleSignOnService(fx.api, fx.deps);
     expect(
       await service.isBillPaySupported({ apiServer: 'https://api.example', creditUnionId: 'pennrow' }),
     ).toBe(expected);
@@ -35,17 +35,17 @@ describe('BillPaySingleSignOnService.isBillPaySupported', () => {
     ['bill pay on but no single sign-on switch', { billPaySupported: true }],
   ])('fails with a type error on %s', async (_, fields) => {
     stubServerConfig(new ServerConfig(fields));
-    await expect(new BillPaySingleSignOnService(fx.api).isBillPaySupported()).rejects.toBeInstanceOf(
+    await expect(new BillPaySingleSignOnService(fx.api, fx.deps).isBillPaySupported()).rejects.toBeInstanceOf(
       TypeError,
     );
   });
 
   it('fails without a configuration and with its failure', async () => {
     const spy = stubServerConfig(undefined);
-    await expect(new BillPaySingleSignOnService(fx.api).isBillPaySupported()).rejects.toThrow();
+    await expect(new BillPaySingleSignOnService(fx.api, fx.deps).isBillPaySupported()).rejects.toThrow();
     const failure = new Error('no config');
     spy.mockRejectedValue(failure);
-    await expect(new BillPaySingleSignOnService(fx.api).isBillPaySupported()).rejects.toBe(failure);
+    await expect(new BillPaySingleSignOnService(fx.api, fx.deps).isBillPaySupported()).rejects.toBe(failure);
   });
 });
 
@@ -57,7 +57,7 @@ describe('BillPaySingleSignOnService.signIn', () => {
       loginResult: { mode: 'SUCCESS', sessionId: 'bp-session' },
     });
 
-    const result = await new BillPaySingleSignOnService(fx.api).signIn();
+    const result = await new BillPaySingleSignOnService(fx.api, fx.deps).signIn();
 
     expect(fx.api.requests).toEqual([
       {
@@ -80,16 +80,16 @@ describe('BillPaySingleSignOnService.signIn', () => {
 
   it.each(['SUCCESS', 'ERROR'])('answers a second call from the cache, also in mode %s', async (mode) => {
     fx.api.reply('sso', { loginResult: { mode, errorMessage: 'Bill pay is unavailable' } });
-    const service = new BillPaySingleSignOnService(fx.api);
+    const service = new BillPaySingleSignOnService(fx.api, fx.deps);
     const first = await service.signIn();
-    const second = await new BillPaySingleSignOnService(fx.api).signIn();
+    const second = await new BillPaySingleSignOnService(fx.api, fx.deps).signIn();
     expect(second).toBe(first);
     expect(fx.api.requests).toHaveLength(1);
   });
 
   it('gives absent for a reply without "loginResult" and "session", and tries again next time', async () => {
     fx.api.reply('sso', {}).reply('sso', { loginResult: { mode: 'SUCCESS' } });
-    const service = new BillPaySingleSignOnService(fx.api);
+    const service = new BillPaySingleSignOnService(fx.api, fx.deps);
     expect(await service.signIn()).toBeUndefined();
     expect(fx.session.cache.billPaymentLoginResult).toBeUndefined();
     expect((await service.signIn())?.mode).toBe('SUCCESS');
@@ -100,7 +100,7 @@ describe('BillPaySingleSignOnService.signIn', () => {
     const cache = fx.session.cache;
     cache.createBillPaymentToken = 'earlier';
     fx.api.reply('sso', undefined).reply('sso', { loginResult: { mode: 'SUCCESS' } });
-    const service = new BillPaySingleSignOnService(fx.api);
+    const service = new BillPaySingleSignOnService(fx.api, fx.deps);
     await expect(service.signIn()).rejects.toThrow();
     expect(cache.billPaymentLoginResult).toBeUndefined();
     expect(cache.createBillPaymentToken).toBe('earlier');
@@ -109,13 +109,13 @@ describe('BillPaySingleSignOnService.signIn', () => {
 
   it('sends "sessionId" as JSON null when there is no account session', async () => {
     fx.api.reply('sso', {});
-    await new BillPaySingleSignOnService(fx.api).signIn();
+    await new BillPaySingleSignOnService(fx.api, fx.deps).signIn();
     expect(fx.api.last!.params).toStrictEqual({ sessionId: null });
   });
 
   it('makes the result of a reply with only a "session" block from its mode and message', async () => {
     fx.api.reply('sso', { session: { mode: 'BILLPAY_ERROR', errorMessage: 'Not enrolled' } });
-    const result = await new BillPaySingleSignOnService(fx.api).signIn();
+    const result = await new BillPaySingleSignOnService(fx.api, fx.deps).signIn();
     expect(result).toEqual({
       mode: 'BILLPAY_ERROR',
       errorMessage: 'Not enrolled',
@@ -131,14 +131,14 @@ describe('BillPaySingleSignOnService.signIn', () => {
 
   it('prefers "loginResult" over "session"', async () => {
     fx.api.reply('sso', { loginResult: { mode: 'SUCCESS' }, session: { mode: 'OTHER' } });
-    expect((await new BillPaySingleSignOnService(fx.api).signIn())?.mode).toBe('SUCCESS');
+    expect((await new BillPaySingleSignOnService(fx.api, fx.deps).signIn())?.mode).toBe('SUCCESS');
   });
 
   it('leaves the pending payments alone when the reply carries none', async () => {
     const cache = fx.session.cache;
     cache.createBillPaymentToken = 'earlier';
     fx.api.reply('sso', { loginResult: { mode: 'SUCCESS' } });
-    await new BillPaySingleSignOnService(fx.api).signIn();
+    await new BillPaySingleSignOnService(fx.api, fx.deps).signIn();
     expect(cache.createBillPaymentToken).toBe('earlier');
     expect(cache.pendingBillPayments).toBeUndefined();
   });
@@ -146,13 +146,13 @@ describe('BillPaySingleSignOnService.signIn', () => {
   it('stores nothing when the request fails', async () => {
     const failure = new ApiRejectError({ url: 'u', isNetworkError: true });
     fx.api.reply('sso', failure);
-    await expect(new BillPaySingleSignOnService(fx.api).signIn()).rejects.toBe(failure);
+    await expect(new BillPaySingleSignOnService(fx.api, fx.deps).signIn()).rejects.toBe(failure);
     expect(fx.session.cache.billPaymentLoginResult).toBeUndefined();
   });
 
   it('keeps pending payments read before a sign-on result that fails to read', async () => {
     fx.api.reply('sso', { pendingPaymentResult, loginResult: { mode: 7 } });
-    await expect(new BillPaySingleSignOnService(fx.api).signIn()).rejects.toThrow();
+    await expect(new BillPaySingleSignOnService(fx.api, fx.deps).signIn()).rejects.toThrow();
     const cache = fx.session.cache;
     expect(cache.createBillPaymentToken).toBe('bp-token-1');
     expect(cache.billPaymentLoginResult).toBeUndefined();
@@ -161,7 +161,7 @@ describe('BillPaySingleSignOnService.signIn', () => {
   it('writes nothing into the next login when a reset came before the reply', async () => {
     fx.api.hold();
     fx.api.reply('sso', { pendingPaymentResult, loginResult: { mode: 'SUCCESS' } });
-    const pending = new BillPaySingleSignOnService(fx.api).signIn();
+    const pending = new BillPaySingleSignOnService(fx.api, fx.deps).signIn();
     fx.session.reset();
     await fx.api.release();
 

@@ -1,11 +1,11 @@
-import { Session } from '../session/session';
+import type { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import { LoginResult } from '../models/service/login_result';
 import { PendingPaymentResult } from '../models/service/pending_payment_result';
 import { asJsonMap, readMap } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
 import type { ServiceDeps } from './service_deps';
-import { SettingsService } from './settings_service';
+import type { SettingsService } from './settings_service';
 import { serviceRequest } from './service_request';
 
 /** Opens the bill-pay server session from the account session, once per login. */
@@ -16,10 +16,7 @@ export class BillPaySingleSignOnService {
 
   constructor(
     apiClient: ApiClient,
-    {
-      session = Session.instance,
-      settingsService = new SettingsService(),
-    }: Pick<ServiceDeps, 'session' | 'settingsService'> = {},
+    { session, settingsService }: Pick<ServiceDeps, 'session' | 'settingsService'>,
   ) {
     this._apiClient = apiClient;
     this._session = session;

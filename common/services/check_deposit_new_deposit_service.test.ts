@@ -67,22 +67,25 @@ beforeEach(() => {
 describe('CheckDepositNewDepositService.getAccountsEnabledForCheckDepositList', () => {
   it('keeps the accounts that take deposits, category by category, and computes them once', async () => {
     fx.api.reply('accounts', accountsReply);
-    const service = new CheckDepositNewDepositService(fx.api);
+    const service = new CheckDepositNewDepositService(fx.api, fx.deps);
 
     const enabled = await service.getAccountsEnabledForCheckDepositList();
 
     expect(enabled.map((a) => a.id)).toEqual(['S1', 'C2', 'L1']);
     expect(fx.session.cache.mobileDepositSupportedAccounts).toBe(enabled);
-    expect(await new CheckDepositNewDepositService(fx.api).getAccountsEnabledForCheckDepositList()).toBe(
-      enabled,
-    );
+    expect(
+      await new CheckDepositNewDepositService(fx.api, fx.deps).getAccountsEnabledForCheckDepositList(),
+    ).toBe(enabled);
     expect(fx.api.actions()).toEqual(['accounts']);
   });
 
   it('uses the cached account list without a request, and caches an empty result too', async () => {
     const cache = fx.session.cache;
     cache.accounts = new Map([['Savings', [Account.fromJson(account('S2', false))]]]);
-    const enabled = await new CheckDepositNewDepositService(fx.api).getAccountsEnabledForCheckDepositList();
+    const enabled = await new CheckDepositNewDepositService(
+      fx.api,
+      fx.deps,
+    ).getAccountsEnabledForCheckDepositList();
     expect(enabled).toEqual([]);
     expect(cache.mobileDepositSupportedAccounts).toBe(enabled);
     expect(fx.api.requests).toEqual([]);
@@ -92,7 +95,7 @@ describe('CheckDepositNewDepositService.getAccountsEnabledForCheckDepositList', 
     fx.api.reply('accounts', accountsReply).reply('accounts', {
       accountResult: { accounts: { Savings: [account('S9', true)] } },
     });
-    const service = new CheckDepositNewDepositService(fx.api);
+    const service = new CheckDepositNewDepositService(fx.api, fx.deps);
     await service.getAccountsEnabledForCheckDepositList();
     fx.session.cache.setAccountResult(undefined);
     expect((await service.getAccountsEnabledForCheckDepositList()).map((a) => a.id)).toEqual(['S9']);
@@ -102,14 +105,14 @@ describe('CheckDepositNewDepositService.getAccountsEnabledForCheckDepositList', 
     const failure = new ApiRejectError({ url: 'u', isNetworkError: true });
     fx.api.reply('accounts', failure);
     await expect(
-      new CheckDepositNewDepositService(fx.api).getAccountsEnabledForCheckDepositList(),
+      new CheckDepositNewDepositService(fx.api, fx.deps).getAccountsEnabledForCheckDepositList(),
     ).rejects.toBe(failure);
     expect(fx.session.cache.mobileDepositSupportedAccounts).toBeUndefined();
   });
 
   it('fails without caching anything when the account reply has no account result', async () => {
     fx.api.reply('accounts', {}).reply('accounts', accountsReply);
-    const service = new CheckDepositNewDepositService(fx.api);
+    const service = new CheckDepositNewDepositService(fx.api, fx.deps);
     await expect(service.getAccountsEnabledForCheckDepositList()).rejects.toThrow(
       'The account list is not available',
     );
@@ -126,9 +129,10 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
   it('sends the deposit with the sign-in credentials to the deposit service', async () => {
     fx.api.reply('deposit-check', { success: true, message: 'Deposit received' });
 
-    const result = await new CheckDepositNewDepositService(fx.api, { secureStorage: storage }).submitDeposit(
-      deposit(),
-    );
+    const result = await new CheckDepositNewDepositService(fx.api, {
+      ...fx.deps,
+      secureStorage: storage,
+    }).submitDeposit(deposit());
 
     expect(fx.api.requests).toEqual([
       {
@@ -175,10 +179,10 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
 
   it('remembers the e-mail for this session only', async () => {
     fx.api.reply('deposit-check', { success: true });
-    const service = new CheckDepositNewDepositService(fx.api);
+    const service = new CheckDepositNewDepositService(fx.api, fx.deps);
     expect(await service.getCdEmail()).toBe('');
     await service.submitDeposit(deposit());
-    expect(await new CheckDepositNewDepositService(fx.api).getCdEmail()).toBe('pat@example.com');
+    expect(await new CheckDepositNewDepositService(fx.api, fx.deps).getCdEmail()).toBe('pat@example.com');
     fx.session.reset();
     expect(await service.getCdEmail()).toBe('');
   });
@@ -212,12 +216,14 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
     ],
   ])('reads %s', async (_, reply, expected) => {
     fx.api.reply('deposit-check', reply);
-    expect(await new CheckDepositNewDepositService(fx.api).submitDeposit(deposit())).toEqual(expected);
+    expect(await new CheckDepositNewDepositService(fx.api, fx.deps).submitDeposit(deposit())).toEqual(
+      expected,
+    );
   });
 
   it('drops the cached history once the reply arrived, so the history is fetched again', async () => {
     fx.api.reply('transactions', { transactions: [] }).reply('transactions', { transactions: [] });
-    const history = new CheckDepositTransactionsService(fx.api);
+    const history = new CheckDepositTransactionsService(fx.api, fx.deps);
     await history.getTransactions();
     let cachedWhileSending: CheckDepositTransactionList | undefined;
     fx.api.reply('deposit-check', () => {
@@ -225,7 +231,7 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
       return { success: true };
     });
 
-    await new CheckDepositNewDepositService(fx.api).submitDeposit(deposit());
+    await new CheckDepositNewDepositService(fx.api, fx.deps).submitDeposit(deposit());
 
     expect(cachedWhileSending).toBeDefined();
     expect(fx.session.cache.mobileDepositTransactions).toBeUndefined();
@@ -241,7 +247,9 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
     const history = new CheckDepositTransactionList();
     fx.session.cache.mobileDepositTransactions = history;
     fx.api.reply('deposit-check', reply);
-    await expect(new CheckDepositNewDepositService(fx.api).submitDeposit(deposit())).rejects.toBeDefined();
+    await expect(
+      new CheckDepositNewDepositService(fx.api, fx.deps).submitDeposit(deposit()),
+    ).rejects.toBeDefined();
     expect(fx.session.cache.mobileDepositTransactions).toBe(historyKept ? history : undefined);
   });
 
@@ -251,7 +259,9 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
   ])('with %s fails before sending, the e-mail already remembered', async (_, arrange, depositToSend) => {
     arrange();
     await expect(
-      new CheckDepositNewDepositService(fx.api, { secureStorage: storage }).submitDeposit(depositToSend),
+      new CheckDepositNewDepositService(fx.api, { ...fx.deps, secureStorage: storage }).submitDeposit(
+        depositToSend,
+      ),
     ).rejects.toThrow();
     expect(fx.api.requests).toEqual([]);
     expect(fx.session.cdEmail).toBe('pat@example.com');
@@ -261,7 +271,9 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
   it('fails before sending when the secure storage write fails', async () => {
     storage.failure = new Error('keystore locked');
     await expect(
-      new CheckDepositNewDepositService(fx.api, { secureStorage: storage }).submitDeposit(deposit()),
+      new CheckDepositNewDepositService(fx.api, { ...fx.deps, secureStorage: storage }).submitDeposit(
+        deposit(),
+      ),
     ).rejects.toBe(storage.failure);
     expect(fx.api.requests).toEqual([]);
   });
@@ -273,9 +285,10 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
         return new Promise((resolve) => (release = resolve));
       }
     })();
-    const pending = new CheckDepositNewDepositService(fx.api, { secureStorage: slowStorage }).submitDeposit(
-      deposit(),
-    );
+    const pending = new CheckDepositNewDepositService(fx.api, {
+      ...fx.deps,
+      secureStorage: slowStorage,
+    }).submitDeposit(deposit());
     fx.session.reset();
     release();
     await expect(pending).rejects.toThrow();
@@ -285,7 +298,7 @@ describe('CheckDepositNewDepositService.submitDeposit', () => {
   it('leaves the next login alone when a reset came before the reply', async () => {
     fx.api.hold();
     fx.api.reply('deposit-check', { success: true });
-    const pending = new CheckDepositNewDepositService(fx.api).submitDeposit(deposit());
+    const pending = new CheckDepositNewDepositService(fx.api, fx.deps).submitDeposit(deposit());
     await vi.waitFor(() => expect(fx.api.requests).toHaveLength(1));
     fx.session.reset();
     const history = new CheckDepositTransactionList();

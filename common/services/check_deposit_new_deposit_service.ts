@@ -1,12 +1,12 @@
-import { Session } from '../session/session';
+import type { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import type { Account } from '../models/service/account';
 import type { CheckDeposit } from '../models/service/check_deposit';
 import { CheckDepositResult } from '../models/service/check_deposit_result';
 import { asJsonMap, isJsonMap, readString } from '../utilities/json_reader';
-import { AccountListService } from './account_list_service';
+import type { AccountListService } from './account_list_service';
 import type { ApiClient } from './interfaces/api_client';
-import { SecureStorage } from './interfaces/secure_storage';
+import type { SecureStorage } from './interfaces/secure_storage';
 import type { ServiceDeps } from './service_deps';
 import { serviceRequest } from './service_request';
 
@@ -23,10 +23,13 @@ export class CheckDepositNewDepositService {
   constructor(
     apiClient: ApiClient,
     {
-      session = Session.instance,
-      accountListService = new AccountListService(apiClient, { session }),
-      secureStorage = new SecureStorage(),
-    }: Pick<ServiceDeps, 'session' | 'accountListService' | 'secureStorage'> = {},
+      session,
+      secureStorage,
+      accountListService,
+    }: Pick<ServiceDeps, 'session' | 'secureStorage'> & {
+      /** The app's one, whose fetch of the accounts the screens share. */
+      readonly accountListService: AccountListService;
+    },
   ) {
     this._session = session;
     this._accountListService = accountListService;

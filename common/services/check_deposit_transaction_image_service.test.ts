@@ -15,7 +15,7 @@ describe('CheckDepositTransactionImageService.getCheckImage', () => {
     fx.api
       .reply('check-images', { frontImage: 'data:image/png;base64,F', backImage: 'data:image/png;base64,B' })
       .reply('check-images', { frontImage: 'F2' });
-    const service = new CheckDepositTransactionImageService(fx.api);
+    const service = new CheckDepositTransactionImageService(fx.api, fx.deps);
 
     const image = await service.getCheckImage(depositMade);
 
@@ -36,7 +36,7 @@ describe('CheckDepositTransactionImageService.getCheckImage', () => {
 
   it('sends absent credentials as JSON null', async () => {
     fx.api.reply('check-images', {});
-    await new CheckDepositTransactionImageService(fx.api).getCheckImage(depositMade);
+    await new CheckDepositTransactionImageService(fx.api, fx.deps).getCheckImage(depositMade);
     expect(fx.api.last!.params).toStrictEqual({ token: 'deposit-token', username: null, password: null });
   });
 
@@ -47,7 +47,7 @@ describe('CheckDepositTransactionImageService.getCheckImage', () => {
   ])('fails on %s', async (_, reply) => {
     fx.api.reply('check-images', reply);
     await expect(
-      new CheckDepositTransactionImageService(fx.api).getCheckImage(depositMade),
+      new CheckDepositTransactionImageService(fx.api, fx.deps).getCheckImage(depositMade),
     ).rejects.toBeDefined();
   });
 });

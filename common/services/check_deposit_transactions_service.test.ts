@@ -12,7 +12,7 @@ describe('CheckDepositTransactionsService.getTransactions', () => {
     fx.api.reply('transactions', {
       transactions: [{ date: '03/05/2021', status: 'Pending', amount: '10.00', token: 'd1' }],
     });
-    const service = new CheckDepositTransactionsService(fx.api);
+    const service = new CheckDepositTransactionsService(fx.api, fx.deps);
 
     const history = await service.getTransactions();
 
@@ -28,13 +28,13 @@ describe('CheckDepositTransactionsService.getTransactions', () => {
     expect(Object.keys(fx.api.last!.params)).toEqual(['username', 'password']);
     expect([...history.tabs.keys()]).toEqual(['All', 'Pending (1)']);
     expect(fx.session.cache.mobileDepositTransactions).toBe(history);
-    expect(await new CheckDepositTransactionsService(fx.api).getTransactions()).toBe(history);
+    expect(await new CheckDepositTransactionsService(fx.api, fx.deps).getTransactions()).toBe(history);
     expect(fx.api.requests).toHaveLength(1);
   });
 
   it('sends "username" and "password" as JSON null without credentials', async () => {
     fx.api.reply('transactions', { transactions: [] });
-    await new CheckDepositTransactionsService(fx.api).getTransactions();
+    await new CheckDepositTransactionsService(fx.api, fx.deps).getTransactions();
     expect(fx.api.last!.params).toStrictEqual({ username: null, password: null });
   });
 
@@ -44,14 +44,16 @@ describe('CheckDepositTransactionsService.getTransactions', () => {
     ['a deposit with a blank date', { transactions: [{ date: ' ', status: 'Pending' }] }],
   ])('on %s fails and caches nothing', async (_, reply) => {
     fx.api.reply('transactions', reply);
-    await expect(new CheckDepositTransactionsService(fx.api).getTransactions()).rejects.toBeDefined();
+    await expect(
+      new CheckDepositTransactionsService(fx.api, fx.deps).getTransactions(),
+    ).rejects.toBeDefined();
     expect(fx.session.cache.mobileDepositTransactions).toBeUndefined();
   });
 
   it('writes nothing into the next login when a reset came before the reply', async () => {
     fx.api.hold();
     fx.api.reply('transactions', { transactions: [] });
-    const pending = new CheckDepositTransactionsService(fx.api).getTransactions();
+    const pending = new CheckDepositTransactionsService(fx.api, fx.deps).getTransactions();
     fx.session.reset();
     await fx.api.release();
     expect([...(await pending).tabs.keys()]).toEqual(['All']);

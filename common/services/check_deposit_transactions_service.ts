@@ -1,4 +1,4 @@
-import { Session } from '../session/session';
+import type { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import { CheckDepositTransactionList } from '../models/service/check_deposit_transaction_list';
 import type { ApiClient } from './interfaces/api_client';
@@ -10,7 +10,7 @@ export class CheckDepositTransactionsService {
   private readonly _apiClient: ApiClient;
   private readonly _session: Session;
 
-  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
+  constructor(apiClient: ApiClient, { session }: Pick<ServiceDeps, 'session'>) {
     this._apiClient = apiClient;
     this._session = session;
   }

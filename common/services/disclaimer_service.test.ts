@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../utilities/json_reader';
 import { DISCLAIMER_ACCEPT_VERSION_KEY, DisclaimerService } from './disclaimer_service';
 import { StoredPreferences } from './interfaces/stored_preferences';
+import { RecordingApiClient } from './testing/recording_api_client';
 import { resetServiceState } from './testing/reset_service_state';
-import { serveServerConfig } from './testing/service_test_fixture';
+import { serveServerConfig, testServiceDeps, type TestServiceDeps } from './testing/service_test_fixture';
 
 const ARGS = { apiServer: 'https://api.test', creditUnionId: 'pennrow' };
 
@@ -25,9 +26,11 @@ function withDisclaimer(disclaimer: JsonMap | undefined): JsonMap {
 }
 
 let preferences: MemoryPreferences;
+let deps: TestServiceDeps;
 
 beforeEach(() => {
   preferences = new MemoryPreferences();
+  deps = testServiceDeps(new RecordingApiClient());
 });
 
 afterEach(() => {
@@ -44,14 +47,14 @@ describe('DisclaimerService.isDisclaimerRequired', () => {
   ])('%s: %s', async (_name, version, accepted, required) => {
     serveServerConfig(withDisclaimer({ title: 'Terms', message: 'Read me', version }));
     if (accepted !== undefined) preferences.values.set(DISCLAIMER_ACCEPT_VERSION_KEY, accepted);
-    const service = new DisclaimerService(preferences);
+    const service = new DisclaimerService(preferences, deps);
     await expect(service.isDisclaimerRequired(ARGS)).resolves.toBe(required);
     expect(service.disclaimer?.message).toBe('Read me');
   });
 
   it('is not required without a disclaimer', async () => {
     serveServerConfig(withDisclaimer(undefined));
-    const service = new DisclaimerService(preferences);
+    const service = new DisclaimerService(preferences, deps);
     await expect(service.isDisclaimerRequired(ARGS)).resolves.toBe(false);
     expect(service.disclaimer).toBeUndefined();
   });
@@ -61,21 +64,21 @@ describe('DisclaimerService.isDisclaimerRequired', () => {
     ['no server configuration', () => serveServerConfig(undefined)],
   ])('fails for %s', async (_name, arrange) => {
     arrange();
-    await expect(new DisclaimerService(preferences).isDisclaimerRequired(ARGS)).rejects.toThrow();
+    await expect(new DisclaimerService(preferences, deps).isDisclaimerRequired(ARGS)).rejects.toThrow();
   });
 
   it('treats the do-nothing preferences as nothing accepted', async () => {
     serveServerConfig(withDisclaimer({ version: 1 }));
-    await expect(new DisclaimerService(new StoredPreferences()).isDisclaimerRequired(ARGS)).resolves.toBe(
-      true,
-    );
+    await expect(
+      new DisclaimerService(new StoredPreferences(), deps).isDisclaimerRequired(ARGS),
+    ).resolves.toBe(true);
   });
 });
 
 describe('DisclaimerService.acceptDisclaimer', () => {
   it('stores the loaded version, after which the disclaimer is no longer required', async () => {
     serveServerConfig(withDisclaimer({ version: 5 }));
-    const service = new DisclaimerService(preferences);
+    const service = new DisclaimerService(preferences, deps);
     await service.isDisclaimerRequired(ARGS);
     await expect(service.acceptDisclaimer()).resolves.toBe(true);
     expect(preferences.values.get(DISCLAIMER_ACCEPT_VERSION_KEY)).toBe(5);
@@ -83,7 +86,7 @@ describe('DisclaimerService.acceptDisclaimer', () => {
   });
 
   it('fails when no disclaimer has been loaded', async () => {
-    await expect(new DisclaimerService(preferences).acceptDisclaimer()).rejects.toThrow();
+    await expect(new DisclaimerService(preferences, deps).acceptDisclaimer()).rejects.toThrow();
     expect(preferences.values.size).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import type { Disclaimer } from '../models/service/disclaimer';
 import type { StoredPreferences } from './interfaces/stored_preferences';
 import type { ServiceDeps } from './service_deps';
-import { SettingsService, type ServerConfigArgs } from './settings_service';
+import type { ServerConfigArgs, SettingsService } from './settings_service';
 
 /** The preference holding the disclaimer version the member accepted. */
 export const DISCLAIMER_ACCEPT_VERSION_KEY = 'disclaimerAcceptVersion';
@@ -14,7 +14,7 @@ export class DisclaimerService {
 
   constructor(
     private readonly _storedPreferences: StoredPreferences,
-    { settingsService = new SettingsService() }: Pick<ServiceDeps, 'settingsService'> = {},
+    { settingsService }: Pick<ServiceDeps, 'settingsService'>,
   ) {
     this._settingsService = settingsService;
   }

@@ -1,8 +1,8 @@
-import { Session } from '../session/session';
+import type { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import type { ApiClient } from './interfaces/api_client';
 import type { ServiceDeps } from './service_deps';
-import { PingService } from './ping_service';
+import type { PingService } from './ping_service';
 import { serviceRequest } from './service_request';
 
 /** Ends the server session, then empties the app's session and stops the keep-alive. */
@@ -12,10 +12,7 @@ export class LogoutService {
 
   constructor(
     private readonly _apiClient: ApiClient,
-    {
-      session = Session.instance,
-      pingService = PingService.shared(_apiClient),
-    }: Pick<ServiceDeps, 'session' | 'pingService'> = {},
+    { session, pingService }: Pick<ServiceDeps, 'session' | 'pingService'>,
   ) {
     this._session = session;
     this._pingService = pingService;

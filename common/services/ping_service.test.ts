@@ -4,8 +4,9 @@ import { EventLogout } from '../events/event_logout';
 import { EventLogoutWarning } from '../events/event_logout_warning';
 import { EventManager } from '../events/event_manager';
 import { AccountResult } from '../models/service/account_result';
-import { KEEP_ALIVE_INTERVAL_MS, PingService } from './ping_service';
-import { RecordingApiClient } from './testing/recording_api_client';
+import { AccountLoginService } from './account_login_service';
+import { LogoutService } from './logout_service';
+import { KEEP_ALIVE_INTERVAL_MS, type PingService } from './ping_service';
 import { useServiceTestFixture } from './testing/service_test_fixture';
 
 const fx = useServiceTestFixture({ fakeTimers: true });
@@ -16,12 +17,16 @@ function pings(): string[] {
 }
 
 beforeEach(() => {
-  keepAlive = PingService.shared(fx.api);
+  keepAlive = fx.deps.pingService;
 });
 
 describe('PingService', () => {
-  it('is one keep-alive for every caller', () => {
-    expect(PingService.shared(new RecordingApiClient())).toBe(keepAlive);
+  it('is one keep-alive for the sign-in and the logout made over the same collaborators', async () => {
+    fx.api.reply('login', { loginResult: { mode: 'PASSWORD' } });
+    await new AccountLoginService(fx.api, fx.deps).login('pat');
+    expect(keepAlive.armed).toBe(true);
+    await new LogoutService(fx.api, fx.deps).logout();
+    expect(keepAlive.armed).toBe(false);
   });
 
   it('pings the account session every 300 s with an empty body that is no member activity', async () => {

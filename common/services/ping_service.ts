@@ -1,4 +1,4 @@
-import { Session } from '../session/session';
+import type { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import type { TimerHandle } from '../models/trace';
 import type { ApiClient } from './interfaces/api_client';
@@ -9,37 +9,18 @@ import { serviceRequest } from './service_request';
 export const KEEP_ALIVE_INTERVAL_MS = 300_000;
 
 /**
- * The app's one keep-alive: while a server session identifier exists, each tick pings the
+ * The session's keep-alive, one for the app, which sign-in and logout share: while a server session identifier exists, each tick pings the
  * account session and then the bill-pay session so the server keeps them open. Pings are not
  * member activity, so they never hold off the inactivity logout.
  */
 export class PingService {
-  private static _shared: PingService | undefined;
-
   private _timer: TimerHandle | undefined;
-  private _apiClient: ApiClient;
+  private readonly _apiClient: ApiClient;
   private readonly _session: Session;
 
-  /** A keep-alive of its own; the app's sign-in and logout share `PingService.shared`. */
-  constructor(apiClient: ApiClient, { session = Session.instance }: Pick<ServiceDeps, 'session'> = {}) {
+  constructor(apiClient: ApiClient, { session }: Pick<ServiceDeps, 'session'>) {
     this._apiClient = apiClient;
     this._session = session;
-  }
-
-  /**
-   * The keep-alive shared by every sign-in and logout service, over the app's session. The app
-   * has a single API client; should another one be handed in, the keep-alive sends through the latest.
-   */
-  static shared(apiClient: ApiClient): PingService {
-    const shared = (PingService._shared ??= new PingService(apiClient));
-    shared._apiClient = apiClient;
-    return shared;
-  }
-
-  /** Tests only: disarms the keep-alive and forgets it. */
-  static resetForTests(): void {
-    PingService._shared?.cancel();
-    PingService._shared = undefined;
   }
 
   /** Whether a tick is armed. */

@@ -28,7 +28,8 @@ import type { PlatformName, ServicePlatformApi } from './service_platform';
 import { SettingsService } from './settings_service';
 import { SwitchUserService } from './switch_user_service';
 import { TraceService } from './trace_service';
-import { useServiceTestFixture } from './testing/service_test_fixture';
+import { LocalConfigManager } from './interfaces/local_config_manager';
+import { testServiceDeps, useServiceTestFixture, type TestServiceDeps } from './testing/service_test_fixture';
 
 const ARGS = { apiServer: 'https://api.test', creditUnionId: 'pennrow' };
 const ACCOUNTS = {
@@ -52,9 +53,11 @@ function ownPlatform(name: PlatformName, config: object): ServicePlatformApi & {
 
 const fx = useServiceTestFixture({ fakeTimers: true });
 let own: Session;
+let ownDeps: TestServiceDeps;
 
 beforeEach(() => {
   own = new Session();
+  ownDeps = testServiceDeps(fx.api, { session: own });
 });
 
 afterEach(() => {
@@ -67,70 +70,64 @@ describe('services over a session of their own', () => {
   it.each([
     [
       'AccountListService',
-      () => new AccountListService(fx.api, { session: own }).getAccountList(),
+      () => new AccountListService(fx.api, ownDeps).getAccountList(),
       () => own.cache.accounts?.has('Savings'),
     ],
     [
       'AccountTransactionsService',
-      () => new AccountTransactionsService(fx.api, { session: own }).getTransactions(account()),
+      () => new AccountTransactionsService(fx.api, ownDeps).getTransactions(account()),
       () => own.cache.accountTransactions.has('S1'),
     ],
     [
       'SwitchUserService',
-      () => new SwitchUserService(fx.api, { session: own }).switchUser(new User({ value: 'u2' })),
+      () => new SwitchUserService(fx.api, ownDeps).switchUser(new User({ value: 'u2' })),
       () => own.cache.accountListToken === 'list',
     ],
-    [
-      'TraceService',
-      () => new TraceService(fx.api, { session: own }).startTrace(),
-      () => own.trace?.key === 'k',
-    ],
+    ['TraceService', () => new TraceService(fx.api, ownDeps).startTrace(), () => own.trace?.key === 'k'],
     [
       'BillPayPendingPaymentsService',
-      () => new BillPayPendingPaymentsService(fx.api, { session: own }).getPendingBillPayments(),
+      () => new BillPayPendingPaymentsService(fx.api, ownDeps).getPendingBillPayments(),
       () => own.cache.createBillPaymentToken === 'bp',
     ],
     [
       'BillPayHistoryService',
-      () => new BillPayHistoryService(fx.api, { session: own }).getTransactions(),
+      () => new BillPayHistoryService(fx.api, ownDeps).getTransactions(),
       () => own.cache.billPaymentTransactions !== undefined,
     ],
     [
       'BillPaySingleSignOnService',
-      () => new BillPaySingleSignOnService(fx.api, { session: own }).signIn(),
+      () => new BillPaySingleSignOnService(fx.api, ownDeps).signIn(),
       () => own.cache.billPaymentLoginResult?.mode === 'SUCCESS',
     ],
     [
       'BillPayCreateService',
-      () => new BillPayCreateService(fx.api, { session: own }).startNewPayment(),
+      () => new BillPayCreateService(fx.api, ownDeps).startNewPayment(),
       () => own.cache.billPaymentInitResult?.token === 'init',
     ],
     [
       'BillPayEditService',
       () =>
-        new BillPayEditService(fx.api, { session: own }).stopPayment(
+        new BillPayEditService(fx.api, ownDeps).stopPayment(
           BillPaymentDetail.fromJson({ payTo: { nickname: 'Water' }, paymentId: 'P1' }),
         ),
       () => own.cache.createBillPaymentToken === 'bp',
     ],
     [
       'CheckDepositTransactionsService',
-      () => new CheckDepositTransactionsService(fx.api, { session: own }).getTransactions(),
+      () => new CheckDepositTransactionsService(fx.api, ownDeps).getTransactions(),
       () => own.cache.mobileDepositTransactions !== undefined,
     ],
     [
       'CheckDepositNewDepositService',
-      () =>
-        new CheckDepositNewDepositService(fx.api, { session: own }).getAccountsEnabledForCheckDepositList(),
+      () => new CheckDepositNewDepositService(fx.api, ownDeps).getAccountsEnabledForCheckDepositList(),
       () => own.cache.mobileDepositSupportedAccounts?.length === 1,
     ],
     [
       'AccountUtility',
       () =>
         AccountUtility.appendAccountToTransferAccounts({
-          apiClient: fx.api,
+          accountListService: ownDeps.accountListService,
           transferAccounts: [],
-          session: own,
         }),
       () => own.cache.accounts !== undefined,
     ],
@@ -160,11 +157,11 @@ describe('services over a session of their own', () => {
     own.cache.accountListToken = 'own-list';
     own.setSessionId('account', 'own-id');
     fx.api.replyByDefault({});
-    await new CheckDepositTransactionImageService(fx.api, { session: own }).getCheckImage(
+    await new CheckDepositTransactionImageService(fx.api, ownDeps).getCheckImage(
       new CheckDepositTransaction({ token: 'img' }),
     );
-    await new AccountTransferService(fx.api, { session: own }).startTransfer('SHARE');
-    await new BillPaySingleSignOnService(fx.api, { session: own }).signIn();
+    await new AccountTransferService(fx.api, ownDeps).startTransfer('SHARE');
+    await new BillPaySingleSignOnService(fx.api, ownDeps).signIn();
     expect(fx.api.requests.map((r) => r.params)).toEqual([
       { token: 'img', username: 'pat', password: 'pw' },
       { type: 'SHARE', token: 'own-list' },
@@ -176,12 +173,12 @@ describe('services over a session of their own', () => {
 describe('services over collaborators of their own', () => {
   it('the sign-in steps use the given session, keep-alive, settings and platform', async () => {
     const platform = ownPlatform('ios', { help: {}, accountProvider: 'virtualBranch' });
-    const pingService = new PingService(fx.api, { session: own });
+    const pingService = new PingService(fx.api, ownDeps);
     const login = new AccountLoginService(fx.api, {
       session: own,
       pingService,
       platform,
-      settingsService: new SettingsService(undefined, { platform }),
+      settingsService: new SettingsService(new LocalConfigManager(), { platform }),
     });
     fx.api.reply('login', { loginResult: { mode: 'PASSWORD', token: 'L1' }, accountResult: ACCOUNTS });
 
@@ -189,7 +186,7 @@ describe('services over collaborators of their own', () => {
     expect(fx.api.last?.params.os).toBe('ios');
     expect(own.cache.loginToken).toBe('L1');
     expect(pingService.armed).toBe(true);
-    expect(PingService.shared(fx.api).armed).toBe(false);
+    expect(fx.deps.pingService.armed).toBe(false);
     expect(Session.instance.cache.loginToken).toBeUndefined();
     await expect(login.getInitialLoginType(ARGS)).resolves.toBe(InitialLoginType.USERNAME_ONLY);
     expect(platform.fetched).toEqual(['https://api.test/service-norvik-api/view-config/pennrow']);
@@ -198,23 +195,23 @@ describe('services over collaborators of their own', () => {
 
   it('the logout ends the given session and its keep-alive only', async () => {
     own.token = 'own-token';
-    const pingService = new PingService(fx.api, { session: own });
+    const pingService = new PingService(fx.api, ownDeps);
     pingService.start();
-    PingService.shared(fx.api).start();
+    fx.deps.pingService.start();
     Session.instance.token = 'app-token';
-    await new LogoutService(fx.api, { session: own, pingService }).logout();
+    await new LogoutService(fx.api, { ...fx.deps, session: own, pingService }).logout();
     expect(own.token).toBeUndefined();
     expect(pingService.armed).toBe(false);
     expect(Session.instance.token).toBe('app-token');
-    expect(PingService.shared(fx.api).armed).toBe(true);
+    expect(fx.deps.pingService.armed).toBe(true);
   });
 
   it('a keep-alive pings while its own session holds a session identifier', async () => {
     Session.instance.setSessionId('account', 'app-id');
-    await new PingService(fx.api, { session: own }).ping();
+    await new PingService(fx.api, ownDeps).ping();
     expect(fx.api.requests).toEqual([]);
     own.setSessionId('bill-pay', 'bp-id');
-    await new PingService(fx.api, { session: own }).ping();
+    await new PingService(fx.api, ownDeps).ping();
     expect(fx.api.requests.map((r) => r.type)).toEqual(['bill-pay']);
   });
 
@@ -226,7 +223,7 @@ describe('services over collaborators of their own', () => {
       accountProvider: 'osi',
       loanAdvanceSupported: true,
     });
-    const settingsService = new SettingsService(undefined, { platform });
+    const settingsService = new SettingsService(new LocalConfigManager(), { platform });
     const contact = await new ContactService({ session: own, settingsService }).getContactRoot(ARGS);
     expect(own.cache.contactRoot).toBe(contact);
     expect(Session.instance.cache.contactRoot).toBeUndefined();
@@ -234,9 +231,12 @@ describe('services over collaborators of their own', () => {
       new DisclaimerService(new StoredPreferences(), { settingsService }).isDisclaimerRequired(ARGS),
     ).resolves.toBe(true);
     await expect(
-      new AccountTransferService(fx.api, { settingsService }).isTransferTypeSupported('LOAN_ADVANCE', ARGS),
+      new AccountTransferService(fx.api, { ...fx.deps, settingsService }).isTransferTypeSupported(
+        'LOAN_ADVANCE',
+        ARGS,
+      ),
     ).resolves.toBe(true);
-    // One load for the run, shared by every settings service.
+    // One load, shared by every service given the settings service.
     expect(platform.fetched).toHaveLength(1);
   });
 });

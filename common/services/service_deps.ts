@@ -1,21 +1,24 @@
 import type { Session } from '../session/session';
-import type { AccountListService } from './account_list_service';
+import type { ApiClient } from './interfaces/api_client';
 import type { SecureStorage } from './interfaces/secure_storage';
 import type { PingService } from './ping_service';
 import type { ServicePlatformApi } from './service_platform';
 import type { SettingsService } from './settings_service';
 
 /**
- * What a service may take besides its API client. Every service takes the ones it uses as one
- * options object after the client; each one left out is the app's own (`Session.instance`, the
- * shared keep-alive, a settings service over the do-nothing stored copy, ...), so one object of
- * these can be handed to every service alike.
+ * The collaborators the app holds one of, which services take besides their API client. Every
+ * service names the ones it uses (`Pick<ServiceDeps, ...>`) as one options object after the
+ * client, so the one object of these the app makes can be handed to every service alike.
  */
 export interface ServiceDeps {
-  session?: Session;
-  settingsService?: SettingsService;
-  pingService?: PingService;
-  platform?: ServicePlatformApi;
-  accountListService?: AccountListService;
-  secureStorage?: SecureStorage;
+  readonly session: Session;
+  /** The one that keeps the device's copy of the server configuration. */
+  readonly settingsService: SettingsService;
+  /** The keep-alive of the session. */
+  readonly pingService: PingService;
+  readonly platform: ServicePlatformApi;
+  readonly secureStorage: SecureStorage;
 }
+
+/** A service class: made over the API client and the collaborators it names. */
+export type ServiceClass<S> = new (apiClient: ApiClient, deps: ServiceDeps) => S;

@@ -1,9 +1,9 @@
 import { ServerConfig } from '../models/service/server_config';
 import { StoredServerConfig } from '../models/service/stored_server_config';
 import { JsonFormatError, parseJsonObject, readMap } from '../utilities/json_reader';
-import { LocalConfigManager } from './interfaces/local_config_manager';
+import type { LocalConfigManager } from './interfaces/local_config_manager';
 import type { ServiceDeps } from './service_deps';
-import { ServicePlatform, type ServicePlatformApi } from './service_platform';
+import type { ServicePlatformApi } from './service_platform';
 
 /** How long a stored copy of the configuration may be used instead of fetching it. */
 export const STORED_CONFIG_MAX_AGE_MS = 43_200_000;
@@ -15,61 +15,84 @@ export interface ServerConfigArgs {
   creditUnionId?: string;
 }
 
+/** A stored copy that no load uses, since its time is long past. */
+const OUTDATED_COPY = new StoredServerConfig({ timestamp: 0 });
+
 /**
- * The credit union's server configuration, loaded once per run and shared by every instance:
- * from the stored copy while it is younger than 12 hours, else from the server. Callers that
- * ask while a load runs join it and get its configuration or its failure.
+ * The credit union's server configuration, loaded once and then kept for the run: from the
+ * stored copy while it is younger than 12 hours, else from the server. Callers that ask while a
+ * load runs join it and get its configuration or its failure. The app makes one, over the
+ * device's copy, for every reader.
  */
 export class SettingsService {
-  private static _serverConfig: ServerConfig | undefined;
-  private static _serverConfigFuture: Promise<ServerConfig | undefined> | undefined;
+  private _serverConfig: ServerConfig | undefined;
+  private _serverConfigFuture: Promise<ServerConfig | undefined> | undefined;
   // Raised by reset, so a load from before a reset neither lands nor disturbs a later load.
-  private static _epoch = 0;
+  private _epoch = 0;
 
   private readonly _platform: ServicePlatformApi;
 
-  /** Without a manager the stored copy is the do-nothing base: nothing is loaded or kept. */
+  /** Over the do-nothing `LocalConfigManager` nothing is loaded from or kept on the device. */
   constructor(
-    private readonly _localConfigManager: LocalConfigManager = new LocalConfigManager(),
-    { platform = ServicePlatform }: Pick<ServiceDeps, 'platform'> = {},
+    private readonly _localConfigManager: LocalConfigManager,
+    { platform }: Pick<ServiceDeps, 'platform'>,
   ) {
     this._platform = platform;
   }
 
   /** Forgets the loaded configuration and any load under way; the stored copy stays. */
-  static reset(): void {
-    SettingsService._serverConfig = undefined;
-    SettingsService._serverConfigFuture = undefined;
-    SettingsService._epoch += 1;
+  reset(): void {
+    this._serverConfig = undefined;
+    this._serverConfigFuture = undefined;
+    this._epoch += 1;
   }
 
-  async getServerConfig({ apiServer = '', creditUnionId }: ServerConfigArgs = {}): Promise<
-    ServerConfig | undefined
-  > {
-    if (SettingsService._serverConfig !== undefined) return SettingsService._serverConfig;
-    const epoch = SettingsService._epoch;
-    const config = await (SettingsService._serverConfigFuture ?? this._initialize(apiServer, creditUnionId));
-    // An absent outcome leaves nothing loaded, so the next call loads again.
-    if (config !== undefined && epoch === SettingsService._epoch) SettingsService._serverConfig = config;
-    return config;
+  async getServerConfig(args: ServerConfigArgs = {}): Promise<ServerConfig | undefined> {
+    return this._get(args, true);
   }
 
   /** The configuration for callers that cannot go on without one: an absent one fails. */
   async requireServerConfig(args: ServerConfigArgs = {}): Promise<ServerConfig> {
-    const config = await this.getServerConfig(args);
-    if (config === undefined) throw new Error('The server configuration is not available');
+    return present(await this.getServerConfig(args));
+  }
+
+  /**
+   * As `requireServerConfig`, but a load it starts comes from the server alone and is not kept
+   * on the device: the stored copy does not say which server it came from, so after a switch of
+   * server it may be the previous one's.
+   */
+  async requireServerConfigFromServer(args: ServerConfigArgs = {}): Promise<ServerConfig> {
+    return present(await this._get(args, false));
+  }
+
+  /** Makes the stored copy one that no load uses, so that the next start fetches afresh. */
+  async expireStoredCopy(): Promise<void> {
+    await this._localConfigManager.saveLocalConfig(OUTDATED_COPY);
+  }
+
+  private async _get(
+    { apiServer = '', creditUnionId }: ServerConfigArgs,
+    useStoredCopy: boolean,
+  ): Promise<ServerConfig | undefined> {
+    if (this._serverConfig !== undefined) return this._serverConfig;
+    const epoch = this._epoch;
+    const config = await (this._serverConfigFuture ??
+      this._initialize(apiServer, creditUnionId, useStoredCopy));
+    // An absent outcome leaves nothing loaded, so the next call loads again.
+    if (config !== undefined && epoch === this._epoch) this._serverConfig = config;
     return config;
   }
 
   private _initialize(
     apiServer: string,
     creditUnionId: string | undefined,
+    useStoredCopy: boolean,
   ): Promise<ServerConfig | undefined> {
-    const load = this._load(apiServer, creditUnionId);
-    SettingsService._serverConfigFuture = load;
+    const load = this._load(apiServer, creditUnionId, useStoredCopy);
+    this._serverConfigFuture = load;
     const forget = (): void => {
       // Only this load's own record: a reset may have let a newer load in meanwhile.
-      if (SettingsService._serverConfigFuture === load) SettingsService._serverConfigFuture = undefined;
+      if (this._serverConfigFuture === load) this._serverConfigFuture = undefined;
     };
     // The callers receive the failure; this branch only clears the record.
     void load.then(forget, forget);
@@ -79,17 +102,20 @@ export class SettingsService {
   private async _load(
     apiServer: string,
     creditUnionId: string | undefined,
+    useStoredCopy: boolean,
   ): Promise<ServerConfig | undefined> {
-    const stored = await this._localConfigManager.loadLocalConfig();
-    const now = Date.now();
-    if (stored !== undefined) {
-      if (stored.timestamp === undefined)
-        throw new JsonFormatError('stored server configuration has no timestamp');
-      if (stored.timestamp + STORED_CONFIG_MAX_AGE_MS > now) return this._read(stored);
+    if (useStoredCopy) {
+      const stored = await this._localConfigManager.loadLocalConfig();
+      const now = Date.now();
+      if (stored !== undefined) {
+        if (stored.timestamp === undefined)
+          throw new JsonFormatError('stored server configuration has no timestamp');
+        if (stored.timestamp + STORED_CONFIG_MAX_AGE_MS > now) return this._read(stored);
+      }
     }
     const fetched = await this._callForConfig(apiServer, creditUnionId);
     // A reply without a configuration is not kept: it would be served for 12 hours.
-    if (fetched.config !== undefined) {
+    if (useStoredCopy && fetched.config !== undefined) {
       // Not waited for. A copy that was not kept only costs the next cold start a fetch: the
       // configuration in hand serves this run, and the member is not told.
       this._localConfigManager.saveLocalConfig(fetched).catch(() => undefined);
@@ -113,4 +139,9 @@ export class SettingsService {
     const config = readMap(reply, 'config');
     return new StoredServerConfig({ timestamp: Date.now(), config });
   }
+}
+
+function present(config: ServerConfig | undefined): ServerConfig {
+  if (config === undefined) throw new Error('The server configuration is not available');
+  return config;
 }

@@ -7,6 +7,7 @@ import { BillPaySingleSignOnService } from './bill_pay_single_sign_on_service';
 import { SwitchUserService } from './switch_user_service';
 import { RecordingApiClient } from './testing/recording_api_client';
 import { resetServiceState } from './testing/reset_service_state';
+import { testServiceDeps } from './testing/service_test_fixture';
 
 const OLD = { accounts: { Old: [{ id: 'O1', accountNumber: '1111', support: {} }] }, token: 'old' };
 const NEW = {
@@ -79,7 +80,7 @@ describe('SwitchUserService', () => {
     "drops the bill pay of the user switched from when %s, so the next sign-on is the new user's",
     async (_, reply) => {
       const { client, service } = setup();
-      const signOn = new BillPaySingleSignOnService(client, { session: Session.instance });
+      const signOn = new BillPaySingleSignOnService(client, testServiceDeps(client));
       Session.instance.setSessionId('account', 'acct-session');
       client.reply('sso', {
         loginResult: { mode: 'SUCCESS', sessionId: 'bp-old-user' },

@@ -1,4 +1,4 @@
-import { Session } from '../session/session';
+import type { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import { AccountResult } from '../models/service/account_result';
 import type { User } from '../models/service/user';
@@ -14,7 +14,7 @@ export class SwitchUserService {
 
   constructor(
     private readonly _apiClient: ApiClient,
-    { session = Session.instance }: Pick<ServiceDeps, 'session'> = {},
+    { session }: Pick<ServiceDeps, 'session'>,
   ) {
     this._session = session;
   }

@@ -7,7 +7,7 @@ const fx = useServiceTestFixture({ fakeTimers: true });
 let service: TraceService;
 
 beforeEach(() => {
-  service = new TraceService(fx.api, { session: Session.instance });
+  service = new TraceService(fx.api, { ...fx.deps, session: Session.instance });
 });
 
 describe('TraceService', () => {

@@ -1,4 +1,4 @@
-import { Session } from '../session/session';
+import type { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import { asJsonMap, readString } from '../utilities/json_reader';
 import type { ApiClient } from './interfaces/api_client';
@@ -11,7 +11,7 @@ export class TraceService {
 
   constructor(
     private readonly _apiClient: ApiClient,
-    { session = Session.instance }: Pick<ServiceDeps, 'session'> = {},
+    { session }: Pick<ServiceDeps, 'session'>,
   ) {
     this._session = session;
   }

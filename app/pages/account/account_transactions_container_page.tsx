@@ -4,12 +4,11 @@ import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useEffect, useState, type ReactNode } from 'react';
-import { EventManager } from '../../../common/events/event_manager';
 import { EventTransactionSearch } from '../../../common/events/event_transaction_search';
 import type { Account } from '../../../common/models/service/account';
 import type { AccountsByCategory } from '../../../common/models/session_cache';
 import { AccountListService } from '../../../common/services/account_list_service';
-import { useService } from '../../services/app_services';
+import { useService, useServices } from '../../services/app_services';
 import { useBackHandler } from '../../navigation/navigator';
 import { useOnReturnFrom } from '../../kit/screen_hooks';
 import { useScreenTask } from '../../kit/screen_task';
@@ -43,6 +42,7 @@ export function AccountTransactionsContainerPage({
   account,
 }: AccountTransactionsContainerPageProps): ReactNode {
   const accountList = useService(AccountListService);
+  const { eventBus } = useServices();
   // The pages are built anew, and load again, when the member comes back from a money movement.
   const [shown, setShown] = useState(() => ({ pages: accountPages(accounts), round: 0 }));
   const { pages, round } = shown;
@@ -60,10 +60,7 @@ export function AccountTransactionsContainerPage({
   // Kept while the screen lives: closing the search leaves the text for the next opening.
   const [text, setText] = useState('');
   const [debouncer] = useState(
-    () =>
-      new SearchDebouncer((searchText) =>
-        EventManager.eventBus.fire(new EventTransactionSearch({ searchText })),
-      ),
+    () => new SearchDebouncer((searchText) => eventBus.fire(new EventTransactionSearch({ searchText }))),
   );
   useEffect(() => () => debouncer.cancel(), [debouncer]);
 

@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { EventManager } from '../../../common/events/event_manager';
 import { EventTransactionSearch } from '../../../common/events/event_transaction_search';
 import type { Account } from '../../../common/models/service/account';
 import type { AccountTransaction } from '../../../common/models/service/account_transaction';
 import { AccountTransactionsService } from '../../../common/services/account_transactions_service';
-import { useService } from '../../services/app_services';
+import { useService, useServices } from '../../services/app_services';
 import { useNavigator } from '../../navigation/navigator';
 import { useScreenTask } from '../../kit/screen_task';
 import { AccountInfoCard, accountNameLine } from '../../kit/account_info_card';
@@ -41,6 +40,7 @@ export function AccountTransactionsPage({
   inView,
 }: AccountTransactionsPageProps): ReactNode {
   const transactionsService = useService(AccountTransactionsService);
+  const { eventBus } = useServices();
   const navigator = useNavigator();
   // Absent until the first search event: a page that comes back into view starts without one.
   const [searchText, setSearchText] = useState<string | undefined>(undefined);
@@ -57,11 +57,11 @@ export function AccountTransactionsPage({
   }, [inView, unloaded, reload]);
 
   useEffect(() => {
-    const subscription = EventManager.eventBus
+    const subscription = eventBus
       .on(EventTransactionSearch)
       .subscribe((event) => setSearchText(event.searchText));
     return () => subscription.unsubscribe();
-  }, []);
+  }, [eventBus]);
 
   const open = (transaction: AccountTransaction): void => {
     // The detail closes by itself; the page waits for nothing.

@@ -8,6 +8,7 @@ import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { TransferStartResult } from '../../../common/models/service/transfer_start_result';
 import { JsonFormatError } from '../../../common/utilities/json_reader';
 import { AccountTransferService } from '../../../common/services/account_transfer_service';
+import { AccountListService } from '../../../common/services/account_list_service';
 import { AccountUtility } from '../../../common/services/account_utility';
 import { formatPlainAmount, type Cents } from '../../../common/utilities/money';
 import { AppAssets } from '../../assets/app_assets';
@@ -96,6 +97,7 @@ export function AccountTransferMoneyPage({
 }: AccountTransferMoneyPageProps): ReactNode {
   const services = useServices();
   const transferService = useService(AccountTransferService);
+  const accountListService = useService(AccountListService);
   const submission = useSubmission({ keepsScreenUntilReply: true });
   const { navigator, stillShown } = useStillShown();
   const replaceSelf = useReplaceSelf();
@@ -114,7 +116,7 @@ export function AccountTransferMoneyPage({
       return { kind: 'notEnough' };
     }
     const attach = (transferAccounts: TransferStartResult['availableFromAccounts']) =>
-      AccountUtility.appendAccountToTransferAccounts({ apiClient: services.apiClient, transferAccounts });
+      AccountUtility.appendAccountToTransferAccounts({ accountListService, transferAccounts });
     const availableFromAccounts = await attach(result.availableFromAccounts);
     const availableToAccounts = await attach(result.availableToAccounts);
     const attached = result.copyWith({ availableFromAccounts, availableToAccounts });

@@ -1,12 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../../common/session/session';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { Credentials } from '../../../common/models/credentials';
 import { LoginResult } from '../../../common/models/service/login_result';
 import { PingService } from '../../../common/services/ping_service';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
+import { disarmOnReset } from '../../../common/services/testing/reset_service_state';
 import {
   createFakePlatformServices,
   FakeBiometrics,
@@ -19,6 +20,20 @@ import { LogoutPage } from './logout_page';
 
 const saved = JSON.stringify({ password: 'pw', username: 'member', securityAnswers: {} });
 
+const keepAlives = new Map<RecordingApiClient, PingService>();
+
+/** The keep-alive of the app that sends through `api`, as its logout stops it. */
+function keepAliveOf(api: RecordingApiClient): PingService {
+  let keepAlive = keepAlives.get(api);
+  if (keepAlive === undefined) {
+    keepAlive = disarmOnReset(new PingService(api, { session: Session.instance }));
+    keepAlives.set(api, keepAlive);
+  }
+  return keepAlive;
+}
+
+afterEach(() => keepAlives.clear());
+
 /** A member in the middle of a session: a sign-in result, a typed password, a token and the keep-alive. */
 function signedIn(api: RecordingApiClient): void {
   const session = Session.instance;
@@ -26,17 +41,22 @@ function signedIn(api: RecordingApiClient): void {
   session.cache.credentials = new Credentials({ username: 'member', password: 'typed' });
   session.token = 'tok';
   session.setSessionId('account', 'sid');
-  PingService.shared(api).start();
+  keepAliveOf(api).start();
 }
 
 function setup({ mode = '0', newUser = false, api = new RecordingApiClient() } = {}) {
   const store = new FakeSecureStore({ [QUICK_LOGIN_KEY]: mode, [CREDENTIALS_KEY]: saved });
-  const quickLogin = QuickLoginService.configure({ secureStore: store, biometrics: new FakeBiometrics() });
+  const quickLogin = new QuickLoginService({ secureStore: store, biometrics: new FakeBiometrics() });
   const statusBar = new FakeStatusBarStyle();
   const view = renderWithApp(<LogoutPage newUser={newUser} />, {
     name: newUser ? '/logout/new-user' : '/logout',
     routes: { '/': () => <p>sign-in</p> },
-    services: { apiClient: api, quickLogin, platform: createFakePlatformServices({ statusBar }) },
+    services: {
+      apiClient: api,
+      ping: keepAliveOf(api),
+      quickLogin,
+      platform: createFakePlatformServices({ statusBar }),
+    },
   });
   return { ...view, api, store, statusBar };
 }
@@ -47,7 +67,7 @@ function sessionIsEmpty(): void {
   expect(session.cache.credentials).toBeUndefined();
   expect(session.token).toBeUndefined();
   expect(session.getSessionId('account')).toBeUndefined();
-  expect(PingService.shared(new RecordingApiClient()).armed).toBe(false);
+  expect([...keepAlives.values()].map((keepAlive) => keepAlive.armed)).not.toContain(true);
 }
 
 describe('LogoutPage', () => {
@@ -63,7 +83,7 @@ describe('LogoutPage', () => {
     const api = new RecordingApiClient();
     Session.instance.cache.credentials = new Credentials({ username: 'member', password: 'typed' });
     Session.instance.token = 'tok';
-    PingService.shared(api).start();
+    keepAliveOf(api).start();
     setup({ api });
     sessionIsEmpty();
   });
@@ -132,7 +152,7 @@ describe('LogoutPage', () => {
   it('a mode that cannot be read leaves the bar empty', async () => {
     const store = new FakeSecureStore();
     vi.spyOn(store, 'read').mockRejectedValue(new Error('store down'));
-    const quickLogin = QuickLoginService.configure({ secureStore: store, biometrics: new FakeBiometrics() });
+    const quickLogin = new QuickLoginService({ secureStore: store, biometrics: new FakeBiometrics() });
     renderWithApp(<LogoutPage />, { name: '/logout', services: { quickLogin } });
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'Log in as a different user' })).not.toBeInTheDocument();

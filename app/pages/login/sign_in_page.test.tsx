@@ -73,7 +73,7 @@ function open({
   if (saved !== undefined) initial[CREDENTIALS_KEY] = saved;
   const store = new FakeSecureStore(initial);
   const biometrics = new FakeBiometrics('android', ['fingerprint'], verdicts);
-  const quickLogin = QuickLoginService.configure({ secureStore: store, biometrics });
+  const quickLogin = new QuickLoginService({ secureStore: store, biometrics });
   const getQuickLoginMode = vi.spyOn(quickLogin, 'getQuickLoginMode');
   const getCredentials = vi.spyOn(quickLogin, 'getCredentials');
   const appConfig = { getAppConfig: vi.fn(async () => config) };

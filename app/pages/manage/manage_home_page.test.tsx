@@ -3,9 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountTransferService } from '../../../common/services/account_transfer_service';
 import { BillPaySingleSignOnService } from '../../../common/services/bill_pay_single_sign_on_service';
-import { SettingsService } from '../../../common/services/settings_service';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
-import { serveServerConfig } from '../../../common/services/testing/service_test_fixture';
+import { serveServerConfig, testServiceDeps } from '../../../common/services/testing/service_test_fixture';
 import type { JsonMap } from '../../../common/utilities/json_reader';
 import type { RouteTable } from '../../navigation/navigator';
 import { Screens } from '../../navigation/screens';
@@ -42,9 +41,11 @@ const config = new AppConfig({
 
 /** The real services over a served configuration, as the tab asks them. */
 function realSources(device: () => Promise<boolean>): FeatureSources {
-  const transfers = new AccountTransferService(new RecordingApiClient());
-  const billPay = new BillPaySingleSignOnService(new RecordingApiClient());
-  const settings = new SettingsService();
+  const api = new RecordingApiClient();
+  const deps = testServiceDeps(api);
+  const transfers = new AccountTransferService(api, deps);
+  const billPay = new BillPaySingleSignOnService(api, deps);
+  const settings = deps.settingsService;
   return {
     getAppConfig: async () => config,
     isTransferTypeSupported: (type, where) => transfers.isTransferTypeSupported(type, where),

@@ -14,6 +14,7 @@ import type { Account } from '../../../common/models/service/account';
 import { CheckDeposit } from '../../../common/models/service/check_deposit';
 import { TransferResult } from '../../../common/models/service/transfer_result';
 import { TransferResultDecoration } from '../../../common/models/transfer_result_decoration';
+import { AccountListService } from '../../../common/services/account_list_service';
 import { CheckDepositNewDepositService } from '../../../common/services/check_deposit_new_deposit_service';
 import { useService, useServices } from '../../services/app_services';
 import type { PageRoute } from '../../navigation/navigator';
@@ -157,7 +158,8 @@ const emptyForm: DepositForm = {
 /** Where a member deposits a paper check: accept, e-mail, account, amount, both sides, submit. */
 export function NewMobileDepositPage(): ReactNode {
   const { platform } = useServices();
-  const depositService = useService(CheckDepositNewDepositService);
+  const accountListService = useService(AccountListService);
+  const depositService = useService(CheckDepositNewDepositService, { accountListService });
   const { navigator, stillShown } = useStillShown();
   const loadServerConfig = useDepositServerConfig();
   const [snack, showSnack] = useSnackBar();

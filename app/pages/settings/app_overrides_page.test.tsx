@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { StoredServerConfig } from '../../../common/models/service/stored_server_config';
-import { ServicePlatform } from '../../../common/services/service_platform';
+import { AccountTransferService } from '../../../common/services/account_transfer_service';
+import { testServicePlatform } from '../../../common/services/testing/test_service_platform';
 import { SettingsService } from '../../../common/services/settings_service';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import { Screens } from '../../navigation/screens';
@@ -47,14 +48,12 @@ class FlakyAppInfo extends FakeAppInfo {
  */
 function serveConfig(): { urls: string[]; fail: boolean; offline: boolean } {
   const served = { urls: [] as string[], fail: false, offline: false };
-  ServicePlatform.configure({
-    getText: async (url) => {
-      served.urls.push(url);
-      if (served.offline) throw new ApiRejectError({ url, isNetworkError: true });
-      if (served.fail) return '<html><body>Down for maintenance</body></html>';
-      return JSON.stringify({ config: { help: { web: '' } } });
-    },
-  });
+  testServicePlatform().getText = async (url) => {
+    served.urls.push(url);
+    if (served.offline) throw new ApiRejectError({ url, isNetworkError: true });
+    if (served.fail) return '<html><body>Down for maintenance</body></html>';
+    return JSON.stringify({ config: { help: { web: '' } } });
+  };
   return served;
 }
 
@@ -160,6 +159,29 @@ describe('AppOverridesPage', () => {
     expect(served.urls).toEqual([`${previewApiServer}/service-norvik-api/view-config/pennrow.mock`]);
   });
 
+  it('makes the new server’s configuration the one every reader of the app gets from then on', async () => {
+    const served = serveConfig();
+    const { user, navigator, services } = renderOverrides();
+    const before = await services.settings.requireServerConfig({
+      apiServer: productionApiServer,
+      creditUnionId: 'pennrow',
+    });
+    await loaded();
+    await user.click(row('Enabled'));
+    await chooseServer(user, 'Staging');
+    await user.click(saveButton());
+    await waitFor(() => expect(stackNames(navigator)).toEqual([Screens.ROOT]));
+    const where = { apiServer: stagingApiServer, creditUnionId: 'pennrow' };
+    const after = await services.settings.requireServerConfig(where);
+    expect(after).not.toBe(before);
+    await services.accountLogin.getInitialLoginType(where);
+    await services.make(AccountTransferService).isTransferTypeSupported('SHARE', where);
+    expect(served.urls).toEqual([
+      `${productionApiServer}/service-norvik-api/view-config/pennrow`,
+      `${stagingApiServer}/service-norvik-api/view-config/pennrow`,
+    ]);
+  });
+
   it('leaves no copy of the old environment’s configuration for the next start to take', async () => {
     const served = serveConfig();
     const { user, services } = renderOverrides();
@@ -174,9 +196,8 @@ describe('AppOverridesPage', () => {
     await waitFor(() => expect(served.urls).toHaveLength(1));
     await waitFor(async () => expect((await files.loadLocalConfig())?.timestamp).toBe(0));
     // The next start, over the file, asks the server now in force.
-    SettingsService.reset();
     const config = await services.nativePlugin.getAppConfig();
-    await new SettingsService(files).getServerConfig({
+    await new SettingsService(files, { platform: testServicePlatform() }).getServerConfig({
       apiServer: config.apiServer,
       creditUnionId: config.htmlAppId,
     });

@@ -8,13 +8,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { StoredServerConfig } from '../../../common/models/service/stored_server_config';
-import { SettingsService } from '../../../common/services/settings_service';
 import { useServices, type AppServices } from '../../services/app_services';
 import { useNavigator, useRouteEntry, type Navigator } from '../../navigation/navigator';
 import { useOnOpen, useScreenContext, useScreenSubject } from '../../kit/screen_hooks';
 import { Screens } from '../../navigation/screens';
-import { LocalConfigManagerImpl } from '../../client/local_config_manager_impl';
 import { sameServer, serverEnvironments, type ServerEnvironment } from '../../config/app_config';
 import { AppOverrides } from '../../config/app_overrides';
 import { KetraTheme } from '../../theme/ketra_theme';
@@ -63,9 +60,6 @@ function ServerChoice({
   );
 }
 
-/** A stored copy of the server configuration that the next start will not use. */
-const OUTDATED_COPY = new StoredServerConfig({ timestamp: 0 });
-
 /**
  * The save's steps: log out, forget the server configuration, store the overrides, build the app
  * configuration over them and load the new server's configuration. When a step after the logout
@@ -74,27 +68,29 @@ const OUTDATED_COPY = new StoredServerConfig({ timestamp: 0 });
  */
 async function saveOverrides(
   overrides: AppOverrides,
-  { nativePlugin, logout, platform }: Pick<AppServices, 'nativePlugin' | 'logout' | 'platform'>,
-  settings: SettingsService = new SettingsService(),
+  { nativePlugin, logout, settings }: Pick<AppServices, 'nativePlugin' | 'logout' | 'settings'>,
 ): Promise<void> {
   const before = await nativePlugin.getOverrides().catch(() => undefined);
   // Sent whether or not anyone is signed in; its failure does not stop the switch.
   await logout.logout().catch(() => undefined);
   try {
-    SettingsService.reset();
+    settings.reset();
     await nativePlugin.setOverrides(overrides);
     const config = await nativePlugin.getAppConfig();
     // Loaded afresh from the server now in force (and not kept on the device).
-    await settings.requireServerConfig({ apiServer: config.apiServer, creditUnionId: config.htmlAppId });
+    await settings.requireServerConfigFromServer({
+      apiServer: config.apiServer,
+      creditUnionId: config.htmlAppId,
+    });
   } catch (failure) {
-    SettingsService.reset();
+    settings.reset();
     await nativePlugin.setOverrides(before).catch(() => undefined);
     throw failure;
   }
   // The copy kept on the device does not say which server it came from: the next start must not
   // take the old environment's for the new one's, so it fetches afresh. A failed write leaves a
   // copy at most 12 hours old, as it did before.
-  await new LocalConfigManagerImpl(platform.files).saveLocalConfig(OUTDATED_COPY).catch(() => undefined);
+  await settings.expireStoredCopy().catch(() => undefined);
 }
 
 /** Points the app at another server environment and switches simulation mode; reached from the FAQs. */

@@ -1,11 +1,16 @@
 import { BankingCalendar } from '../../calendar/banking_calendar';
 import { Session } from '../../session/session';
 import { EventManager } from '../../events/event_manager';
-import { AccountListService } from '../account_list_service';
-import { ContactService } from '../contact_service';
-import { PingService } from '../ping_service';
-import { ServicePlatform } from '../service_platform';
-import { SettingsService } from '../settings_service';
+import type { PingService } from '../ping_service';
+import { resetTestServicePlatform } from './test_service_platform';
+
+const keepAlives: PingService[] = [];
+
+/** Tests only: a keep-alive that the next reset disarms, so that no tick outlives its test. */
+export function disarmOnReset(pingService: PingService): PingService {
+  keepAlives.push(pingService);
+  return pingService;
+}
 
 /**
  * Tests only: the one reset of every process-wide piece of the library's state, timers included,
@@ -13,12 +18,9 @@ import { SettingsService } from '../settings_service';
  * listing singletons of their own.
  */
 export function resetServiceState(): void {
-  // The keep-alive first: its timer would ping through the session reset below.
-  PingService.resetForTests();
-  AccountListService.resetForTests();
-  ContactService.resetForTests();
-  SettingsService.reset();
-  ServicePlatform.resetForTests();
+  // The keep-alives first: their timers would ping through the session reset below.
+  for (const pingService of keepAlives.splice(0)) pingService.cancel();
+  resetTestServicePlatform();
   BankingCalendar.resetForTests();
   Session.resetForTests();
   EventManager.resetForTests();
