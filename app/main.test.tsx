@@ -13,7 +13,7 @@ vi.mock('./routes', () => ({
     '/': () => <p>sign-in screen</p>,
     '/logout': () => <p>logout screen</p>,
   },
-  fetchedAhead: [],
+  preloadNextScreens: vi.fn(),
 }));
 
 const { _initialize, main } = await import('./main');

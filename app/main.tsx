@@ -8,8 +8,11 @@ import { Navigator, NavigatorProvider } from './navigation/navigator';
 import { Screens } from './navigation/screens';
 import { AnalyticsInterfaceImpl, PendingAnalyticsClient } from './client/analytics_interface_impl';
 import { Platform } from './platform/platform';
+import { errorDialogIconsChunk } from './services/app_error_handler';
+import { dialogChunk } from './navigation/dialog_frame';
+import { snackBarChunk } from './kit/screen_hooks';
 import { preloadInTurn } from './navigation/script_chunk';
-import { fetchedAhead, routes } from './routes';
+import { preloadNextScreens, routes } from './routes';
 import { KetraTheme } from './theme/ketra_theme';
 import { EnvironmentBanner } from './kit/environment_banner';
 
@@ -109,7 +112,11 @@ const analytics = new PendingAnalyticsClient();
 function afterFirstScreen(): void {
   if (firstScreenShown) return;
   firstScreenShown = true;
-  whenIdle(() => void preloadInTurn(fetchedAhead));
+  // What the first screen does not draw but any screen may need at once, offline too, then the
+  // next screens.
+  whenIdle(
+    () => void preloadInTurn([dialogChunk, errorDialogIconsChunk, snackBarChunk]).then(preloadNextScreens),
+  );
   // The analytics code and its SDK load once the first screen has drawn, and the reports that
   // waited go out.
   whenIdle(() => void startAnalytics(analytics));

@@ -1,13 +1,11 @@
 import type { ComponentType, ReactNode } from 'react';
 import { TransferType } from '../common/models/service/transfer_type';
 import { LazyScreen, ScreenChunk } from './kit/lazy_screen';
-import { snackBarChunk } from './kit/screen_hooks';
-import { dialogChunk } from './navigation/dialog_frame';
 import type { RouteTable } from './navigation/navigator';
+import { preloadInTurn } from './navigation/script_chunk';
 import { Screens } from './navigation/screens';
 import { readBuildSettings } from './config/app_config';
 import { SignInPage } from './pages/login/sign_in_page';
-import { errorDialogIconsChunk } from './services/app_error_handler';
 
 /**
  * A route whose screen loads on first use (or ahead of it, given its chunk), so the first
@@ -124,21 +122,19 @@ export const routes: RouteTable = {
 };
 
 /**
- * Fetched ahead, in this order, once the first screen is idle: the quick-login setup, which a
- * first sign-in on the device leads to; what the first screen does not draw but any screen may
- * need at once, offline too; the logout screen, which a session may end on with no network left;
- * the other sign-in steps; and the home, the largest, whose many files at once would share the
- * line with a sign-in pressed early.
+ * Fetched once the first screen is idle, one after another: the quick-login setup, which a first
+ * sign-in on the device leads to; the logout screen, which a session may end on with no network
+ * left; the other sign-in steps; and the home, the largest, whose many files at once would share
+ * the line with a sign-in pressed early.
  */
-export const fetchedAhead = [
-  chunks.quickLoginSetup,
-  dialogChunk,
-  errorDialogIconsChunk,
-  snackBarChunk,
-  chunks.logout,
-  chunks.passwordEntry,
-  chunks.securityQuestion,
-  chunks.confirmEmail,
-  chunks.changePassword,
-  chunks.home,
-];
+export function preloadNextScreens(): Promise<void> {
+  return preloadInTurn([
+    chunks.quickLoginSetup,
+    chunks.logout,
+    chunks.securityQuestion,
+    chunks.confirmEmail,
+    chunks.changePassword,
+    chunks.passwordEntry,
+    chunks.home,
+  ]);
+}
