@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { TransferType } from '../common/models/service/transfer_type';
 import { LazyScreen, ScreenChunk } from './kit/lazy_screen';
 import type { RouteTable } from './navigation/navigator';
-import { preloadChunks } from './navigation/script_chunk';
+import { preloadInTurn } from './navigation/script_chunk';
 import { Screens } from './navigation/screens';
 import { readBuildSettings } from './config/app_config';
 import { SignInPage } from './pages/login/sign_in_page';
@@ -122,17 +122,19 @@ export const routes: RouteTable = {
 };
 
 /**
- * Fetched once the first screen is idle: the logout screen, which a session may end on with no
- * network left, and the screens a sign-in leads to next, so that they open without waiting.
+ * Fetched once the first screen is idle, one after another: the quick-login setup, which a first
+ * sign-in on the device leads to; the logout screen, which a session may end on with no network
+ * left; the other sign-in steps; and the home, the largest, whose many files at once would share
+ * the line with a sign-in pressed early.
  */
-export function preloadNextScreens(): void {
-  preloadChunks([
-    chunks.logout,
+export function preloadNextScreens(): Promise<void> {
+  return preloadInTurn([
     chunks.quickLoginSetup,
-    chunks.home,
+    chunks.logout,
     chunks.securityQuestion,
     chunks.confirmEmail,
     chunks.changePassword,
     chunks.passwordEntry,
+    chunks.home,
   ]);
 }

@@ -8,6 +8,7 @@ import { Fragment, useEffect, useId, useRef, useState, type ReactNode } from 're
 import type { Account } from '../../../common/models/service/account';
 import type { AccountsByCategory } from '../../../common/models/session_cache';
 import { AccountListService } from '../../../common/services/account_list_service';
+import { whenIdle } from '../../kit/idle_task';
 import { useService, useServices } from '../../services/app_services';
 import { useNavigator } from '../../navigation/navigator';
 import { KetraTheme } from '../../theme/ketra_theme';
@@ -24,6 +25,8 @@ export interface AccountListPageProps {
    * are not tappable.
    */
   readonly transactionsPage?: TransactionsPageBuilder;
+  /** Fetches what the history needs once the accounts are drawn, so that the first tap opens it at once. */
+  readonly preloadTransactionsPage?: () => void;
 }
 
 export interface ShownBalance {
@@ -119,7 +122,10 @@ function CategoryGroup({
  * The Accounts tab: every account of the login under the server's category names, kept current
  * by the session cache's accounts stream. It has no app bar of its own; the home screen frames it.
  */
-export function AccountListPage({ transactionsPage }: AccountListPageProps): ReactNode {
+export function AccountListPage({
+  transactionsPage,
+  preloadTransactionsPage,
+}: AccountListPageProps): ReactNode {
   const navigator = useNavigator();
   const { session, errorHandler } = useServices();
   const accountList = useService(AccountListService);
@@ -161,6 +167,11 @@ export function AccountListPage({ transactionsPage }: AccountListPageProps): Rea
       subscription.unsubscribe();
     };
   }, [session, accountList, errorHandler, navigator]);
+
+  const drawn = accounts !== undefined;
+  useEffect(() => {
+    if (drawn && preloadTransactionsPage !== undefined) return whenIdle(preloadTransactionsPage);
+  }, [drawn, preloadTransactionsPage]);
 
   const openHistory =
     transactionsPage === undefined
