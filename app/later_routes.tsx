@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 import { lazyPage, screenChunk } from './kit/lazy_screen';
 import type { RouteTable } from './navigation/navigator';
-import { preloadChunks } from './navigation/script_chunk';
 import { Screens } from './navigation/screens';
 import { readBuildSettings } from './config/app_config';
-import { transactionHistoryPage } from './pages/account/transaction_history_route';
+import { transactionDetailChunk, transactionHistoryPage } from './pages/account/transaction_history_route';
+import { imageViewChunk } from './pages/shared/image_view_chunk';
 import { loanAdvancePage, loanPaymentPage, transferPage } from './pages/account/transfer_routes';
 
 // Each screen's script loads on first use (or ahead of it). A screen that opens others with
 // data names them: their scripts come with its own.
 
-const imageView = screenChunk(async () => (await import('./pages/shared/image_view_page')).ImageViewPage);
 const amountEntry = screenChunk(
   async () => (await import('./pages/shared/amount_entry_page')).AmountEntryPage,
 );
@@ -20,10 +19,6 @@ const transferResult = screenChunk(
 
 const accountPicker = screenChunk(
   async () => (await import('./pages/account/account_picker_page')).AccountPickerPage,
-);
-const transactionDetail = screenChunk(
-  async () => (await import('./pages/account/account_transaction_detail_page')).AccountTransactionDetailPage,
-  [imageView],
 );
 const transfer = screenChunk(
   async () => (await import('./pages/account/account_transfer_money_page')).AccountTransferMoneyPage,
@@ -77,7 +72,7 @@ const depositDetail = screenChunk(
   async () =>
     (await import('./pages/mobile_deposit/mobile_deposit_history_transaction_detail_page'))
       .MobileDepositHistoryTransactionDetailPage,
-  [imageView],
+  [imageViewChunk],
 );
 const depositHistory = screenChunk(
   async () =>
@@ -93,8 +88,8 @@ const map = screenChunk(async () => (await import('./pages/locate_atm/map_page')
 
 const contact = screenChunk(async () => (await import('./pages/settings/contact_page')).ContactPage);
 
-/** The screens fetched ahead of use (see `preloadNextScreens`). */
-const next = {
+/** The screens fetched ahead of use (see `preloadNextScreens` in the first script). */
+export const next = {
   logout: screenChunk(async () => (await import('./pages/login/logout_page')).LogoutPage),
   quickLoginSetup: screenChunk(
     async () => (await import('./pages/login/quick_login_setup_page')).QuickLoginSetupPage,
@@ -110,12 +105,8 @@ const laterRoutes: RouteTable = {
   [Screens.LOGOUT]: lazyPage(next.logout, { newUser: false }),
   [Screens.LOGOUT_NEW_USER]: lazyPage(next.logout, { newUser: true }),
 
-  [Screens.ACCOUNT_TRANSACTIONS]: ({ accounts, account }) => {
-    // The history opens its transactions' details: their script comes along.
-    preloadChunks([transactionDetail]);
-    return transactionHistoryPage(accounts, account);
-  },
-  [Screens.ACCOUNT_TRANSACTION_DETAIL]: lazyPage(transactionDetail),
+  [Screens.ACCOUNT_TRANSACTIONS]: transactionHistoryPage,
+  [Screens.ACCOUNT_TRANSACTION_DETAIL]: lazyPage(transactionDetailChunk),
   [Screens.ACCOUNT_PICKER]: lazyPage(accountPicker),
   [Screens.TRANSFER]: lazyPage(transfer, transferPage),
   [Screens.TRANSFER_ADVANCE]: lazyPage(transfer, loanAdvancePage),
@@ -123,7 +114,7 @@ const laterRoutes: RouteTable = {
   [Screens.TRANSFER_CROSS_INIT]: lazyPage(crossAccountStart, {}),
   [Screens.AMOUNT_ENTRY]: lazyPage(amountEntry),
   [Screens.TRANSFER_RESULT]: lazyPage(transferResult),
-  [Screens.IMAGE_VIEW]: lazyPage(imageView),
+  [Screens.IMAGE_VIEW]: lazyPage(imageViewChunk),
 
   [Screens.BILL_PAY_HISTORY]: lazyPage(billPaymentHistory, {}),
   [Screens.BILL_PAY_NEW_PAYMENT]: lazyPage(newBillPayment, {}),
@@ -168,12 +159,4 @@ const laterRoutes: RouteTable = {
 /** Draws the route that `open` picks from this table. */
 export function LaterRoute({ open }: { readonly open: (table: RouteTable) => ReactNode }): ReactNode {
   return open(laterRoutes);
-}
-
-/**
- * The logout screen, which a session may end on with no network left, and the screens a sign-in
- * leads to next, so that they open without waiting.
- */
-export function preloadNextScreens(): void {
-  preloadChunks([next.logout, next.quickLoginSetup, next.home]);
 }

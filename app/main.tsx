@@ -11,7 +11,7 @@ import { Platform } from './platform/platform';
 import { errorDialogIconsChunk } from './services/app_error_handler';
 import { dialogChunk } from './navigation/dialog_frame';
 import { snackBarChunk } from './kit/screen_hooks';
-import { preloadChunks } from './navigation/script_chunk';
+import { preloadInTurn } from './navigation/script_chunk';
 import { preloadNextScreens, routes } from './routes';
 import { KetraTheme } from './theme/ketra_theme';
 import { EnvironmentBanner } from './kit/environment_banner';
@@ -105,14 +105,18 @@ const analytics = new PendingAnalyticsClient();
 
 /**
  * Fetched once the first screen is on the glass, not before: adding the chunks' preload links
- * costs the main thread as much as a good part of the first screen's own drawing.
+ * costs the main thread as much as a good part of the first screen's own drawing. They go one
+ * after another, each once no sign-in request is on its way: a sign-in pressed early goes out at
+ * once and comes back without waiting behind them.
  */
 function afterFirstScreen(): void {
   if (firstScreenShown) return;
   firstScreenShown = true;
-  // What the first screen does not draw but any screen may need at once, offline too.
-  preloadChunks([dialogChunk, errorDialogIconsChunk, snackBarChunk]);
-  whenIdle(preloadNextScreens);
+  // What the first screen does not draw but any screen may need at once, offline too, then the
+  // next screens.
+  whenIdle(
+    () => void preloadInTurn([dialogChunk, errorDialogIconsChunk, snackBarChunk]).then(preloadNextScreens),
+  );
   // The analytics code and its SDK load once the first screen has drawn, and the reports that
   // waited go out.
   whenIdle(() => void startAnalytics(analytics));

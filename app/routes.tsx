@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { lazyPage, LazyScreen, ScreenChunk } from './kit/lazy_screen';
 import type { RouteBuilder, RouteTable } from './navigation/navigator';
-import { preloadChunks, ScriptChunk } from './navigation/script_chunk';
+import { preloadInTurn, ScriptChunk } from './navigation/script_chunk';
 import { Screens, type ScreenName } from './navigation/screens';
 import { readBuildSettings } from './config/app_config';
 import { SignInPage } from './pages/login/sign_in_page';
@@ -66,17 +66,29 @@ function makeRoutes(): RouteTable {
  */
 export const routes: RouteTable = makeRoutes();
 
+type LaterModule = Awaited<ReturnType<typeof laterModule.preload>>;
+
+/** A screen of the rest of the table fetched ahead: the rest of the table first, then its script. */
+function laterChunk(
+  pick: (next: LaterModule['next']) => ScriptChunk<unknown>,
+): Pick<ScriptChunk<unknown>, 'preload'> {
+  return { preload: async () => pick((await laterModule.preload()).next).preload() };
+}
+
 /**
- * Fetched once the first screen is idle: the rest of the table, with the logout screen, which a
- * session may end on with no network left, and the screens a sign-in leads to next; and the
- * sign-in's steps, so that they open without waiting.
+ * Fetched once the first screen is idle, one after another: the quick-login setup, which a first
+ * sign-in on the device leads to, with the rest of the table; the logout screen, which a session
+ * may end on with no network left; the other sign-in steps; and the home, the largest, whose many
+ * files at once would share the line with a sign-in pressed early.
  */
-export function preloadNextScreens(): void {
-  preloadChunks([
-    { preload: async () => (await laterModule.preload()).preloadNextScreens() },
+export function preloadNextScreens(): Promise<void> {
+  return preloadInTurn([
+    laterChunk((next) => next.quickLoginSetup),
+    laterChunk((next) => next.logout),
     chunks.securityQuestion,
     chunks.confirmEmail,
     chunks.changePassword,
     chunks.passwordEntry,
+    laterChunk((next) => next.home),
   ]);
 }

@@ -1,3 +1,6 @@
+/** How many times each figure is taken; `BENCH_RUNS` sets it. */
+export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
 /** One measured figure: its spread in milliseconds and, against a baseline, the median ratio. */
 export interface Figure {
   readonly name: string;

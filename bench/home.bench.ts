@@ -7,7 +7,7 @@ import { launchBrowser } from '../e2e/browser';
 import simBuildEnv from '../sim/app_build_env.json';
 import { members } from '../sim/members';
 import { startSimulator } from '../sim/server';
-import { median, spread, verdict } from './figures';
+import { median, RUNS, spread, verdict } from './figures';
 import { CPU_SLOWDOWN, ROUND_TRIP_MS, slowPhone } from './slow_phone';
 
 // A member's way from the sign-in to the accounts list, and the memory of the home over many tab
@@ -16,7 +16,6 @@ import { CPU_SLOWDOWN, ROUND_TRIP_MS, slowPhone } from './slow_phone';
 // it waits for, measured in the same run. The page's objects after twenty tab switches are set
 // against those after the warm-up switches of the same page.
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TIMEOUT_MS = 60_000;
 const WARM_UP_SWITCHES = 5;
 const SWITCHES = 20;

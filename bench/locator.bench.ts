@@ -7,13 +7,12 @@ import { contentSecurityPolicyPlugin } from '../scripts/content_security_policy.
 import { launchBrowser, newPhone } from '../e2e/browser';
 import { startSimulator } from '../sim/server';
 import type { PanTimes } from './locator_page/bench_page';
-import { spread } from './figures';
+import { RUNS, spread } from './figures';
 
 // The locator's map against a bare Leaflet map in the same browser, the same run, the same tiles:
 // panning across a city in many small moves (cold and warm tile caches), and drawing the
 // markers of a 500-location answer. Each figure is the locator's time over the bare map's.
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PAN_STEPS = 60;
 const PAN_STEP_PX = 20;
 const MARKERS = 500;

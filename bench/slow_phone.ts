@@ -4,8 +4,9 @@ import type { CDPSession } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
 export const ROUND_TRIP_MS = 150;
-const DOWN_BYTES_PER_S = (1.6 * 1024 * 1024) / 8;
-const UP_BYTES_PER_S = (750 * 1024) / 8;
+// Network speeds count in thousands: 1.6 Mbit/s is 200,000 bytes a second.
+const DOWN_BYTES_PER_S = 1_600_000 / 8;
+const UP_BYTES_PER_S = 750_000 / 8;
 
 /** Slows the page's CPU and network to that phone's, with an empty HTTP cache. */
 export async function slowPhone(cdp: CDPSession): Promise<void> {

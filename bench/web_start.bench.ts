@@ -2,14 +2,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { contentSecurityPolicyPlugin } from '../scripts/content_security_policy.mjs';
+import { buildAppAndPage } from './build_pages';
 import { launchBrowser } from '../e2e/browser';
 import { members } from '../sim/members';
 import { startSimulator, type RunningSimulator } from '../sim/server';
-import { median, spread, verdict } from './figures';
+import { median, RUNS, spread, verdict } from './figures';
 import { CPU_SLOWDOWN, ROUND_TRIP_MS, slowPhone } from './slow_phone';
 
 // The web build's start and sign-in, each against a bare Vite + React + MUI page (an app bar, two
@@ -19,10 +17,7 @@ import { CPU_SLOWDOWN, ROUND_TRIP_MS, slowPhone } from './slow_phone';
 // the network: the disclaimer was accepted before, the HTTP cache is empty and no service worker
 // answers, so every file comes from the server.
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TIMEOUT_MS = 60_000;
-
-const root = join(import.meta.dirname, '..');
 
 interface Marks {
   /** The username field drawn, enabled and not under a dialog (ms since navigation). */
@@ -83,16 +78,22 @@ async function waitForMark(page: Page, mark: keyof Marks): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
+/** The bare page's start; the app's with the sign-in pressed once the network is idle, or at once. */
+type Mode = 'bare' | 'idle' | 'early';
+
 interface Run {
   usableMs: number;
   /** Paths of the scripts fetched before the sign-in was pressed. */
   scripts: string[];
   signInMs?: number;
   loginRequestMs?: number;
+  /** Requests still on their way when the sign-in was pressed. */
+  pendingAtPress?: number;
 }
 
 /** One returning member's start on the slow phone, and on the app its sign-in. */
-async function measure(browser: Browser, url: string, isApp: boolean): Promise<Run> {
+async function measure(browser: Browser, url: string, mode: Mode): Promise<Run> {
+  const isApp = mode !== 'bare';
   const context = await browser.newContext({
     baseURL: url,
     viewport: { width: 390, height: 844 },
@@ -118,18 +119,27 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<R
     await slowPhone(cdp);
     const scripts: string[] = [];
     let counting = true;
+    let pending = 0;
     page.on('request', (request) => {
+      pending += 1;
       if (counting && request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
+    const settled = () => (pending -= 1);
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
     await page.goto('/');
     const usableMs = await waitForMark(page, 'usable');
-    // A member takes a few seconds to type: what the app fetches meanwhile is done by then.
-    await page.waitForLoadState('networkidle');
-    counting = false;
+    // A member takes a few seconds to type: what the app fetches meanwhile is done by then. An
+    // early member presses "Log in" as soon as it is enabled.
+    if (mode !== 'early') {
+      await page.waitForLoadState('networkidle');
+      counting = false;
+    }
     if (!isApp) return { usableMs, scripts };
 
     await page.getByRole('textbox', { name: 'Username' }).fill(members.password.username);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(members.password.password);
+    const pendingAtPress = pending;
     await page.getByRole('button', { name: 'Log in', exact: true }).click();
     const next = await waitForMark(page, 'next');
     const pressed = await waitForMark(page, 'signIn');
@@ -153,7 +163,7 @@ async function measure(browser: Browser, url: string, isApp: boolean): Promise<R
           }),
         ),
       );
-    return { usableMs, scripts, signInMs: next - pressed, loginRequestMs };
+    return { usableMs, scripts, signInMs: next - pressed, loginRequestMs, pendingAtPress };
   } finally {
     await context.close();
   }
@@ -174,44 +184,26 @@ function firstScreenScripts(dist: string): string[] {
 
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
-async function buildBoth(dir: string): Promise<{ app: string; bare: string }> {
-  const app = join(dir, 'app');
-  const bare = join(dir, 'bare');
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: app, emptyOutDir: true },
-  });
-  await build({
-    root: join(root, 'bench', 'bare_page'),
-    configFile: false,
-    // The simulator sends the page's own policy; without one it would allow the page nothing.
-    plugins: [react(), contentSecurityPolicyPlugin()],
-    logLevel: 'warn',
-    build: { outDir: bare, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
-  });
-  return { app, bare };
-}
-
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'prw-bench-web-'));
   const servers: RunningSimulator[] = [];
   let browser: Browser | undefined;
   try {
-    const dist = await buildBoth(dir);
+    const dist = await buildAppAndPage(dir, 'bare_page');
     const appSim = await startSimulator({ port: 0, staticDir: dist.app });
     servers.push(appSim);
-    const bareSim = await startSimulator({ port: 0, staticDir: dist.bare });
+    const bareSim = await startSimulator({ port: 0, staticDir: dist.page });
     servers.push(bareSim);
     browser = await launchBrowser();
 
     const appRuns: Run[] = [];
     const bareRuns: Run[] = [];
+    const earlyRuns: Run[] = [];
     // Taken in turns, so that whatever else the machine does falls on both alike.
     for (let i = 0; i < RUNS; i++) {
-      bareRuns.push(await measure(browser, bareSim.url, false));
-      appRuns.push(await measure(browser, appSim.url, true));
+      bareRuns.push(await measure(browser, bareSim.url, 'bare'));
+      appRuns.push(await measure(browser, appSim.url, 'idle'));
+      earlyRuns.push(await measure(browser, appSim.url, 'early'));
     }
 
     console.log(
@@ -221,7 +213,7 @@ async function main(): Promise<void> {
 
     const appFirst = firstScreenScripts(dist.app);
     const appScript = gzippedBytes(dist.app, appFirst);
-    const bareScript = gzippedBytes(dist.bare, firstScreenScripts(dist.bare));
+    const bareScript = gzippedBytes(dist.page, firstScreenScripts(dist.page));
     const scriptRatio = appScript / bareScript;
     console.log(
       `  first screen's script, gzipped: app ${kib(appScript)}, bare page ${kib(bareScript)}: ` +
@@ -251,12 +243,29 @@ async function main(): Promise<void> {
         `(target ≤ 1.15×: ${verdict(median(usableRatios), 1.15)})`,
     );
 
-    const signIns = appRuns.map((r) => r.signInMs ?? NaN);
+    // The raw login request: the one sent once the network was idle, with nothing beside it.
     const logins = appRuns.map((r) => r.loginRequestMs ?? NaN);
-    const signInRatios = signIns.map((s, i) => s / logins[i]);
-    console.log(`  sign-in to the next screen: ${spread(signIns, ' ms')}`);
-    console.log(`  the login request itself:   ${spread(logins, ' ms')}`);
-    console.log(`  ratio ${spread(signInRatios, '×', 2)} (target ≤ 2×: ${verdict(median(signInRatios), 2)})`);
+    console.log(`  the login request itself, network idle: ${spread(logins, ' ms')}`);
+    const signIn = (label: string, runs: Run[], target: number) => {
+      const times = runs.map((r) => r.signInMs ?? NaN);
+      const ratios = times.map((t, i) => t / logins[i]);
+      console.log(`  sign-in to the next screen, ${label}: ${spread(times, ' ms')}`);
+      console.log(
+        `    ratio to the raw login request ${spread(ratios, '×', 2)} ` +
+          `(target ≤ ${target}×: ${verdict(median(ratios), target)})`,
+      );
+    };
+    signIn('pressed once the network is idle', appRuns, 1.5);
+    signIn('pressed as soon as "Log in" is enabled', earlyRuns, 2);
+    console.log(
+      `    its login request ${spread(
+        earlyRuns.map((r) => r.loginRequestMs ?? NaN),
+        ' ms',
+      )}, with ${spread(
+        earlyRuns.map((r) => r.pendingAtPress ?? NaN),
+        '',
+      )} other requests on their way when pressed`,
+    );
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { request as httpRequest } from 'node:http';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cacheControlFor } from './app_files';
 import { startSimulator, type RunningSimulator } from './server';
@@ -62,6 +63,59 @@ describe('the simulator serves the built app as a web server would', () => {
     expect(reply.headers.vary).toMatch(/accept-encoding/i);
     expect(reply.body.length).toBeLessThan(SCRIPT.length / 4);
     expect(decode(reply.body).toString()).toBe(SCRIPT);
+  });
+
+  it('sends each file as compressed once at start, at the best quality of each encoding', async () => {
+    const url = `${sim.url}/assets/index-AbCd1234.js`;
+    const best = {
+      br: brotliCompressSync(SCRIPT, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(SCRIPT),
+        },
+      }),
+      gzip: gzipSync(SCRIPT, { level: constants.Z_BEST_COMPRESSION }),
+    };
+    for (const encoding of ['br', 'gzip'] as const) {
+      const first = await rawGet(url, { 'accept-encoding': encoding });
+      const again = await rawGet(url, { 'accept-encoding': encoding });
+      expect(first.body.equals(best[encoding])).toBe(true);
+      expect(again.body.equals(first.body)).toBe(true);
+      expect(again.headers.etag).toBe(first.headers.etag);
+      expect(first.headers['content-length']).toBe(String(best[encoding].length));
+      expect(first.headers['content-type']).toBe('application/javascript; charset=utf-8');
+      expect(first.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+  });
+
+  it('sends the shell compressed at any address of the app, and answers its revalidation with 304', async () => {
+    const shell = await rawGet(`${sim.url}/login/password`, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(shell.headers['content-encoding']).toBe('br');
+    expect(shell.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(shell.body).toString()).toContain('<title>PRW Mobile</title>');
+    const again = await rawGet(`${sim.url}/`, {
+      'accept-encoding': 'gzip, deflate, br',
+      'if-none-match': String(shell.headers.etag),
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  it('answers a HEAD with the headers alone, and a range with the file as it is', async () => {
+    const url = `${sim.url}/assets/index-AbCd1234.js`;
+    const head = await new Promise<IncomingHttpHeaders>((resolve, reject) => {
+      const req = httpRequest(url, { method: 'HEAD', headers: { 'accept-encoding': 'br' } }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.headers));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(head['content-encoding']).toBe('br');
+    const part = await rawGet(url, { 'accept-encoding': 'br', range: 'bytes=0-6' });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.body.toString()).toBe(SCRIPT.slice(0, 7));
   });
 
   it('prefers brotli, and sends the plain file to a client that takes no encoding', async () => {

@@ -1,9 +1,13 @@
 import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readdir, readFile } from 'node:fs/promises';
+import { extname, join, relative, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { policyOfPage } from '../scripts/content_security_policy.mjs';
 import { staysInside } from './static_guard';
 
@@ -58,8 +62,126 @@ export async function registerWebServerBehaviour(app: FastifyInstance, staticRoo
   });
 }
 
-/** The built app at "/", with the cache lifetime of each file. */
-export async function registerBuiltApp(app: FastifyInstance, root: string): Promise<void> {
+/** The types of the built files worth compressing; the file server sends the rest as they are. */
+const COMPRESSIBLE: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+};
+/** Below this, compressing saves less than the headers it costs. */
+const SMALLEST_COMPRESSED = 1024;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** One built file, compressed in both encodings browsers take. */
+interface PackedFile {
+  readonly type: string;
+  readonly cacheControl: string;
+  readonly br: Buffer;
+  readonly gzip: Buffer;
+  /** Names the content; each encoding's tag adds its name. */
+  readonly tag: string;
+}
+
+/** Every compressible file of the build by its path from "/", compressed once at full quality. */
+async function packBuild(root: string): Promise<Map<string, PackedFile>> {
+  const entries = await readdir(root, { recursive: true, withFileTypes: true });
+  const packed = await Promise.all(
+    // Files only: a link is left to the file server, which checks where it leads.
+    entries
+      .filter((entry) => entry.isFile() && COMPRESSIBLE[extname(entry.name)] !== undefined)
+      .map(async (entry): Promise<[string, PackedFile] | undefined> => {
+        const path = join(entry.parentPath, entry.name);
+        const content = await readFile(path);
+        if (content.length < SMALLEST_COMPRESSED) return undefined;
+        const [br, gz] = await Promise.all([
+          brotli(content, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+            },
+          }),
+          gzipped(content, { level: constants.Z_BEST_COMPRESSION }),
+        ]);
+        const inBuild = relative(root, path);
+        return [
+          `/${inBuild.split(sep).join('/')}`,
+          {
+            type: COMPRESSIBLE[extname(entry.name)],
+            cacheControl: cacheControlFor(inBuild),
+            br,
+            gzip: gz,
+            tag: createHash('sha256').update(content).digest('base64url').slice(0, 27),
+          },
+        ];
+      }),
+  );
+  return new Map(packed.filter((file) => file !== undefined));
+}
+
+/** The encoding of the client's choice among brotli and gzip, brotli where it takes both. */
+function encodingFor(request: FastifyRequest): 'br' | 'gzip' | undefined {
+  const offered = (request.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, weight]) => weight === undefined || !/^\s*q=0(\.0*)?\s*$/.test(weight))
+    .map(([name]) => name.trim().toLowerCase());
+  if (offered.includes('br')) return 'br';
+  if (offered.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
+/** The built app as the simulator serves it. */
+export interface BuiltApp {
+  /** Sends the app's shell (index.html), for an address of the app that names no file. */
+  sendShell(request: FastifyRequest, reply: FastifyReply): FastifyReply;
+}
+
+/**
+ * The built app at "/", with the cache lifetime of each file. Its compressible files are compressed
+ * once, at start, at the best quality of each encoding (as a release's files would be on a real
+ * server), never per request; a client that takes no encoding gets the file as it is.
+ */
+export async function registerBuiltApp(app: FastifyInstance, root: string): Promise<BuiltApp> {
+  const packed = await packBuild(root);
+  const sendPacked = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    path: string,
+  ): FastifyReply | undefined => {
+    const file = packed.get(path);
+    const encoding = encodingFor(request);
+    // A range counts bytes of the file as it is: the file server answers it.
+    if (file === undefined || encoding === undefined || request.headers.range !== undefined) return undefined;
+    const tag = `"${file.tag}-${encoding}"`;
+    reply
+      .header('content-type', file.type)
+      .header('content-encoding', encoding)
+      .header('vary', 'accept-encoding')
+      .header('cache-control', file.cacheControl)
+      .header('etag', tag);
+    const known = request.headers['if-none-match'];
+    if (known !== undefined && known.split(',').some((t) => t.trim().replace(/^W\//, '') === tag)) {
+      return reply.code(304).send();
+    }
+    return reply.send(encoding === 'br' ? file.br : file.gzip);
+  };
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return;
+    let path: string;
+    try {
+      path = decodeURIComponent(request.url.split('?')[0]);
+    } catch {
+      return; // the file server refuses it
+    }
+    return sendPacked(request, reply, path === '/' ? '/index.html' : path);
+  });
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -70,4 +192,9 @@ export async function registerBuiltApp(app: FastifyInstance, root: string): Prom
       reply.header('cache-control', cacheControlFor(relative(root, path)));
     },
   });
+  return {
+    sendShell: (request, reply) =>
+      sendPacked(request, reply, '/index.html') ??
+      reply.header('cache-control', REVALIDATE).sendFile('index.html', root),
+  };
 }

@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
-import { registerBuiltApp, registerWebServerBehaviour } from './app_files';
+import { registerBuiltApp, registerWebServerBehaviour, type BuiltApp } from './app_files';
 import { registerMapServices } from './map_services';
 import { isJsonObject, type JsonObject } from './param_reader';
 import { registerMemberControls } from './member_controls';
@@ -148,11 +148,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isApiPath(path) &&
       !lastSegment.includes('.');
-    if (staticRoot !== undefined && page) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticRoot);
-    }
+    if (builtApp !== undefined && page) return builtApp.sendShell(request, reply);
     return errorReply(reply, notFound(`no ${request.method} ${path}`));
   });
+
+  let builtApp: BuiltApp | undefined;
 
   const replyModes = options.replyModes === true ? new ReplyModes() : undefined;
   replyModes?.register(app);
@@ -219,7 +219,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   registerMapServices(app);
 
   if (staticRoot !== undefined) {
-    await registerBuiltApp(app, staticRoot);
+    builtApp = await registerBuiltApp(app, staticRoot);
   }
 
   await app.listen({ host: '127.0.0.1', port: options.port ?? DEFAULT_PORT });

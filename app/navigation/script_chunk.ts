@@ -39,9 +39,25 @@ export class ScriptChunk<T> {
   }
 }
 
-/** Fetches the chunks without making anyone wait; a failure is tried again on use. */
-export function preloadChunks(chunks: readonly Pick<ScriptChunk<unknown>, 'preload'>[]): void {
-  for (const chunk of chunks) chunk.preload().catch(() => undefined);
+/** Settles once every request handed to `preloadsWaitFor` so far has its answer. */
+let held: Promise<unknown> = Promise.resolve();
+
+/** Holds back what `preloadInTurn` fetches until `request` has its answer: a sign-in's, say. */
+export function preloadsWaitFor(request: Promise<unknown>): void {
+  held = Promise.allSettled([held, request]);
+}
+
+/**
+ * Fetches the chunks one after another, each once no request handed to `preloadsWaitFor` is on its
+ * way, so that such a request never queues behind them. A failure is tried again on use.
+ */
+export async function preloadInTurn(chunks: readonly Pick<ScriptChunk<unknown>, 'preload'>[]): Promise<void> {
+  for (const chunk of chunks) {
+    // A request held meanwhile is waited for too.
+    let waited: Promise<unknown> | undefined;
+    while (waited !== held) await (waited = held);
+    await chunk.preload().catch(() => undefined);
+  }
 }
 
 /**

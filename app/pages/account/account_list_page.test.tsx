@@ -60,10 +60,14 @@ function account(fields: Partial<AccountFields>): Account {
 let client: RecordingApiClient;
 
 function renderPage(
-  props: { history?: RouteBuilder<typeof Screens.ACCOUNT_TRANSACTIONS>; onRender?: () => void } = {},
+  props: {
+    history?: RouteBuilder<typeof Screens.ACCOUNT_TRANSACTIONS>;
+    preload?: () => void;
+    onRender?: () => void;
+  } = {},
 ) {
   client ??= new RecordingApiClient();
-  const page: ReactNode = <AccountListPage />;
+  const page: ReactNode = <AccountListPage preloadTransactionsPage={props.preload} />;
   const ui = props.onRender ? (
     <Profiler id="accounts" onRender={props.onRender}>
       {page}
@@ -311,6 +315,19 @@ describe('AccountListPage', () => {
       expect(load).toHaveBeenCalledTimes(1);
       expect(await screen.findByRole('heading', { name: 'Loans' })).toBeInTheDocument();
       expect(client.actions()).toEqual(['accounts']); // back from the cache
+    });
+
+    it('has the history fetched ahead once the accounts are drawn, not while they load', async () => {
+      client = new RecordingApiClient().reply('accounts', reply);
+      client.hold();
+      const preload = vi.fn();
+      renderPage({ history: () => null, preload });
+      // A turn later: an idle task set at the first draw would have run by now.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(preload).not.toHaveBeenCalled();
+      await act(() => client.release());
+      await screen.findByRole('heading', { name: 'Shares' });
+      await waitFor(() => expect(preload).toHaveBeenCalled());
     });
 
     it('does nothing without a history page to open: the rows are no buttons', async () => {

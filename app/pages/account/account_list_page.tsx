@@ -8,6 +8,7 @@ import { Fragment, useEffect, useId, useRef, useState, type ReactNode } from 're
 import type { Account } from '../../../common/models/service/account';
 import type { AccountsByCategory } from '../../../common/models/session_cache';
 import { AccountListService } from '../../../common/services/account_list_service';
+import { whenIdle } from '../../kit/idle_task';
 import { useService, useServices } from '../../services/app_services';
 import { useNavigator } from '../../navigation/navigator';
 import { Screens } from '../../navigation/screens';
@@ -16,8 +17,10 @@ import { accountNameLine } from '../../kit/account_info_card';
 import { BalanceFigure } from '../../controls/balance_figure';
 import { CenteredProgress } from '../../kit/screen_scaffold';
 
-/** Builds the transaction history opened at `account`, over the accounts the tab shows. */
-export type TransactionsPageBuilder = (accounts: AccountsByCategory, account: Account) => ReactNode;
+export interface AccountListPageProps {
+  /** Fetches what the history needs once the accounts are drawn, so that the first tap opens it at once. */
+  readonly preloadTransactionsPage?: () => void;
+}
 
 export interface ShownBalance {
   readonly amount: string;
@@ -113,7 +116,7 @@ function CategoryGroup({
  * by the session cache's accounts stream. It has no app bar of its own; the home screen frames it.
  * A tap on an account opens its transaction history, where the app has that route.
  */
-export function AccountListPage(): ReactNode {
+export function AccountListPage({ preloadTransactionsPage }: AccountListPageProps): ReactNode {
   const navigator = useNavigator();
   const { session, errorHandler } = useServices();
   const accountList = useService(AccountListService);
@@ -155,6 +158,11 @@ export function AccountListPage(): ReactNode {
       subscription.unsubscribe();
     };
   }, [session, accountList, errorHandler, navigator]);
+
+  const drawn = accounts !== undefined;
+  useEffect(() => {
+    if (drawn && preloadTransactionsPage !== undefined) return whenIdle(preloadTransactionsPage);
+  }, [drawn, preloadTransactionsPage]);
 
   const hasHistory = navigator.hasRoute(Screens.ACCOUNT_TRANSACTIONS);
   const openHistory = !hasHistory

@@ -66,6 +66,23 @@ describe('TransactionList', () => {
     expect(onOpen).toHaveBeenCalledWith(list[0]);
   });
 
+  it('opens with the handler of the latest draw, also on rows that were not drawn again', async () => {
+    const list = [tx('Corner Grocery', '06/02/2021')];
+    const groups = groupTransactions(list);
+    const first = vi.fn();
+    const latest = vi.fn();
+    const view = (onOpen: () => void) => (
+      <ThemeProvider theme={KetraTheme.muiTheme}>
+        <TransactionList groups={groups} onOpen={onOpen} label="History" />
+      </ThemeProvider>
+    );
+    const { rerender } = render(view(first));
+    rerender(view(latest));
+    await userEvent.click(screen.getByRole('button', { name: /Corner Grocery/ }));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledWith(list[0]);
+  });
+
   it('draws a transaction without an amount or balance with empty values', () => {
     draw([new AccountTransaction({ description: 'No money', date: '06/02/2021' })]);
     expect(screen.getByRole('button', { name: 'No money' })).toBeVisible();

@@ -11,6 +11,7 @@ import type { AccountLoginService } from '../../../common/services/account_login
 import type { DisclaimerService } from '../../../common/services/disclaimer_service';
 import type { BankingNativePlugin } from '../../config/banking_native_plugin';
 import type { Navigator } from '../../navigation/navigator';
+import { preloadInTurn, ScriptChunk } from '../../navigation/script_chunk';
 import { AppConfig } from '../../config/app_config';
 import {
   createFakePlatformServices,
@@ -218,6 +219,18 @@ describe('SignInPage opening', () => {
   });
 });
 
+/** A sign-in as "member" whose reply waits until the test hands it over with `finish`. */
+async function signInWithReplyHeld() {
+  const user = userEvent.setup();
+  const opened = open();
+  await loaded(opened);
+  let finish!: (result: LoginResult | undefined) => void;
+  opened.loginService.login.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+  await user.type(usernameField(), 'member');
+  await user.type(passwordField()!, 'pw{Enter}');
+  return { user, opened, finish };
+}
+
 describe('SignInPage form', () => {
   it('enables the button only when both texts are given; the fields carry the browser sign-in hints', async () => {
     const user = userEvent.setup();
@@ -315,14 +328,19 @@ describe('SignInPage form', () => {
     expect(usernameField()).toBeEnabled();
   });
 
+  it('holds back the screens fetched ahead until the sign-in request has its answer', async () => {
+    const { finish } = await signInWithReplyHeld();
+    const fetch = vi.fn(async () => 'next screen');
+    const ahead = preloadInTurn([new ScriptChunk(fetch)]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(fetch).not.toHaveBeenCalled();
+    await act(async () => finish(undefined));
+    await ahead;
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+
   it('hides the bottom bar while signing in; LOCATE ATM opens the map', async () => {
-    const user = userEvent.setup();
-    const opened = open();
-    await loaded(opened);
-    let finish!: (result: LoginResult | undefined) => void;
-    opened.loginService.login.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    await user.type(usernameField(), 'member');
-    await user.type(passwordField()!, 'pw{Enter}');
+    const { user, opened, finish } = await signInWithReplyHeld();
     expect(screen.queryByRole('button', { name: 'LOCATE ATM' })).toBeNull();
     expect(usernameField()).toBeDisabled();
     await act(async () => finish(undefined));

@@ -15,6 +15,7 @@ import type { Disclaimer } from '../../../common/models/service/disclaimer';
 import { InitialLoginType } from '../../../common/models/service/initial_login_type';
 import logoUrl from '../../assets/assembly/logo.svg';
 import { useServices } from '../../services/app_services';
+import { preloadsWaitFor } from '../../navigation/script_chunk';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import {
   afterSending,
@@ -333,6 +334,7 @@ export function SignInPage({ errorMessage }: SignInArgs): ReactNode {
       }
       if (!stored) return;
       const sent = accountLogin.login(credentials.username ?? typedUsername, credentials.password);
+      preloadsWaitFor(sent);
       const quickLoginMode = sessionHelper.readQuickLoginMode();
       const result = await sent;
       // The form stays busy until the next screen is on its way: drawing it idle first would

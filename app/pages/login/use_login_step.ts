@@ -1,3 +1,4 @@
+import { preloadsWaitFor } from '../../navigation/script_chunk';
 import { useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { LoginResult } from '../../../common/models/service/login_result';
@@ -43,6 +44,7 @@ export function useLoginStep(): LoginStep {
     // hold that screen up.
     await submission.run(async () => {
       const sent = request();
+      preloadsWaitFor(sent);
       const quickLoginMode = services.sessionHelper.readQuickLoginMode();
       const result = await sent;
       if (stillShown())

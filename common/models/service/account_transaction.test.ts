@@ -25,6 +25,17 @@ describe('AccountTransaction', () => {
     );
   });
 
+  it('keeps its search text once made, read again alike and equal to a transaction never searched', () => {
+    const searched = AccountTransaction.fromJson(full);
+    const first = searched.searchText;
+    expect(searched.searchText).toBe(first);
+    expect(searched).toStrictEqual(AccountTransaction.fromJson(full));
+    // The same day's texts serve every transaction of that day, in each pattern.
+    expect(AccountTransaction.fromJson({ ...full, description: 'other' }).searchText).toContain(
+      'mar 05, 2020 march 5, 2020 ',
+    );
+  });
+
   it('labels a transaction without a date as pending, with empty pieces for absent values', () => {
     const tx = AccountTransaction.fromJson({ amount: '-12.5', date: null });
     expect(tx.date).toBeUndefined();

@@ -19,44 +19,71 @@ export interface AccountTransactionFields {
 }
 
 /**
+ * Each day's texts by pattern, written once: a long history holds thousands of transactions but
+ * far fewer days.
+ */
+const writtenDays = new Map<string, Map<string, string>>();
+
+/** The date in `pattern`; "Pending" without one, and a text that names no real day as it came. */
+function writtenDate(date: string | undefined, pattern: string): string {
+  if (date === undefined) return PENDING;
+  let days = writtenDays.get(pattern);
+  if (days === undefined) writtenDays.set(pattern, (days = new Map<string, string>()));
+  let text = days.get(date);
+  if (text === undefined) {
+    const parsed = parseServiceDate(date);
+    text = parsed === undefined ? date : format(parsed, pattern, { locale: enUS });
+    days.set(date, text);
+  }
+  return text;
+}
+
+/**
  * One transaction of an account's history. Money and date texts stay as the server sent them; one
  * that cannot be read is shown and searched as sent, so it costs no more than its own display.
  */
 export class AccountTransaction {
-  readonly amount: string | undefined;
-  readonly balance: string | undefined;
+  // Declared only, and set by the constructor: as class fields the build would define each one
+  // again before setting it, for every one of the thousands of transactions a history reads.
+  declare readonly amount: string | undefined;
+  declare readonly balance: string | undefined;
   /** "MM/dd/yyyy"; absent while the transaction is pending. */
-  readonly date: string | undefined;
+  declare readonly date: string | undefined;
   /** The date as shown and grouped by ("March 5, 2020"), or "Pending". */
-  readonly longDate: string;
-  readonly description: string | undefined;
-  readonly fees: string | undefined;
-  readonly hasImage: boolean | undefined;
-  readonly interest: string | undefined;
-  readonly principal: string | undefined;
+  declare readonly longDate: string;
+  declare readonly description: string | undefined;
+  declare readonly fees: string | undefined;
+  declare readonly hasImage: boolean | undefined;
+  declare readonly interest: string | undefined;
+  declare readonly principal: string | undefined;
   /** Sent to fetch the check images. */
-  readonly token: string | undefined;
-  /** Lower-cased text the transaction search matches, plain and formatted amounts alike. */
-  readonly searchText: string;
+  declare readonly token: string | undefined;
 
   constructor(fields: AccountTransactionFields) {
     this.amount = fields.amount;
     this.balance = fields.balance;
     this.date = fields.date;
-    const parsed = parseServiceDate(fields.date);
-    // No date: pending. A date that names no real day: shown as sent rather than as another day.
-    const dated = (pattern: string): string => {
-      if (fields.date === undefined) return PENDING;
-      return parsed === undefined ? fields.date : format(parsed, pattern, { locale: enUS });
-    };
-    this.longDate = dated('MMMM d, yyyy');
+    this.longDate = writtenDate(fields.date, 'MMMM d, yyyy');
     this.description = fields.description;
     this.fees = fields.fees;
     this.hasImage = fields.hasImage;
     this.interest = fields.interest;
     this.principal = fields.principal;
     this.token = fields.token;
+  }
 
+  /**
+   * Lower-cased text the transaction search matches, plain and formatted amounts alike. Made on
+   * first use, so that reading a long history and drawing its first rows does not wait for it.
+   */
+  get searchText(): string {
+    const text = this.buildSearchText();
+    // Kept on the transaction itself (not enumerated), so that every later search reads a plain field.
+    Object.defineProperty(this, 'searchText', { value: text });
+    return text;
+  }
+
+  private buildSearchText(): string {
     const money = (text: string | undefined) => displayBalance(text ?? '');
     const pieces = [
       this.balance ?? '',
@@ -71,10 +98,10 @@ export class AccountTransaction {
       money(this.interest),
       this.principal ?? '',
       money(this.principal),
-      dated('MMM dd, yyyy'),
+      writtenDate(this.date, 'MMM dd, yyyy'),
       this.longDate,
     ];
-    this.searchText = pieces.map((piece) => `${piece.toLowerCase()} `).join('');
+    return pieces.map((piece) => `${piece.toLowerCase()} `).join('');
   }
 
   static fromJson(json: JsonMap): AccountTransaction {
