@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AnalyticsRouteObserver } from './navigation/analytics_route_observer';
 import { createAppServices, ServicesProvider, type AppServices } from './services/app_services';
 import { Navigator, NavigatorProvider } from './navigation/navigator';
-import { Screens } from './navigation/screens';
+import { reportedScreens, Screens } from './navigation/screens';
 import { AnalyticsInterfaceImpl, PendingAnalyticsClient } from './client/analytics_interface_impl';
 import { Platform } from './platform/platform';
 import { errorDialogIconsChunk } from './services/app_error_handler';
@@ -127,7 +127,7 @@ async function startAnalytics(pending: PendingAnalyticsClient): Promise<void> {
   let client;
   try {
     const { createFirebaseAnalytics } = await import('./platform/firebase_analytics');
-    client = createFirebaseAnalytics(new Set<string>(Object.values(Screens)));
+    client = createFirebaseAnalytics(new Set<string>(reportedScreens()));
   } catch {
     client = undefined;
   }

@@ -242,15 +242,16 @@ describe('bill pay over the wire', () => {
     expect((await new BillPayHistoryService(api, deps).getTransactions()).size).toBeGreaterThan(0);
 
     const create = new BillPayCreateService(api, deps);
-    const payees = await create.startNewPayment();
-    const fromAccounts = await create.selectPayee(payees[0]);
+    const start = await create.startNewPayment();
+    const selected = await create.selectPayee(start.payees[0]);
     const created = await create.submitPayment(
       new BillPayment({
-        payee: payees[0],
-        fromAccount: fromAccounts![0],
+        payee: start.payees[0],
+        fromAccount: selected!.fromAccounts[0],
         amount: '5.00',
-        date: Session.instance.cache.payeeSelectedResult?.startDate,
+        date: selected!.startDate,
       }),
+      start,
     );
     expect(created).toMatchObject({ success: true });
 

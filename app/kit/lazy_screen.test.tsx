@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderNavigator, stackNames } from '../testing/test_utils';
-import { LazyScreen, ScreenChunk } from './lazy_screen';
+import { lazyPage, LazyScreen, ScreenChunk, screenChunk } from './lazy_screen';
 import type { RouteTable } from '../navigation/navigator';
 
 function Greeting({ name }: { name: string }) {
@@ -46,6 +46,27 @@ describe('a screen whose script loads on first use', () => {
     expect(screen.getByRole('heading', { name: 'Hello Ann' })).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(loads).toHaveLength(1);
+  });
+
+  it('comes with the scripts of the screens it opens: it waits for them, and they then draw at once', async () => {
+    const opened = heldChunk();
+    const own = screenChunk(async () => Greeting, [opened.chunk]);
+    const { navigator } = renderNavigator('/', {
+      routes: {
+        '/': () => <h1>First</h1>,
+        '/map': lazyPage(own, { name: 'Ann' }),
+        '/settings': lazyPage(opened.chunk, { name: 'Bob' }),
+      },
+    });
+    act(() => void navigator.pushNamed('/map'));
+    await act(async () => {});
+    expect(opened.loads).toHaveLength(1);
+    expect(screen.queryByRole('heading', { name: 'Hello Ann' })).toBeNull();
+    await act(async () => opened.loads[0].resolve());
+    expect(await screen.findByRole('heading', { name: 'Hello Ann' })).toBeVisible();
+    act(() => void navigator.pushNamed('/settings'));
+    expect(screen.getByRole('heading', { name: 'Hello Bob' })).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('offers the network dialog when its script cannot be fetched, and RETRY fetches it again', async () => {

@@ -11,6 +11,38 @@ import { useNavigator, useRouteEntry } from '../navigation/navigator';
 export class ScreenChunk<P extends object> extends ScriptChunk<ComponentType<P>> {}
 
 /**
+ * A screen's script fetched together with the scripts of the screens it opens, so that those
+ * open at once, offline too, as they did when they were one script with it.
+ */
+export function screenChunk<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  opens: readonly Pick<ScriptChunk<unknown>, 'preload'>[] = [],
+): ScreenChunk<P> {
+  return new ScreenChunk(async () => (await Promise.all([load(), ...opens.map((c) => c.preload())]))[0]);
+}
+
+/**
+ * A route whose screen loads on first use (or ahead of it, given its chunk): the route's
+ * arguments are the screen's props, or the props are made from them (or fixed).
+ */
+export function lazyPage<P extends object>(chunk: ScreenChunk<P>): (args: P) => ReactNode;
+export function lazyPage<P extends object, A = undefined>(
+  chunk: ScreenChunk<P>,
+  props: P | ((args: A) => P),
+): (args: A) => ReactNode;
+export function lazyPage<P extends object, A>(
+  chunk: ScreenChunk<P>,
+  props?: P | ((args: A) => P),
+): (args: A & P) => ReactNode {
+  return (args) => (
+    <LazyScreen
+      chunk={chunk}
+      props={props === undefined ? args : typeof props === 'function' ? props(args) : props}
+    />
+  );
+}
+
+/**
  * A screen whose script may not be in yet. Once it is, the screen draws at once, with no frame
  * of anything else between the screens. While it loads, a spinner stands in; when it cannot be
  * loaded the member gets the network dialog, whose RETRY loads it again. DISMISS goes back to the

@@ -4,9 +4,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiRejectError } from '../../common/models/api_reject_error';
+import { TransferResultDecoration } from '../../common/models/transfer_result_decoration';
 import { pending } from '../testing/pending';
 import { renderWithApp, stackNames } from '../testing/test_utils';
 import { useNavigator } from '../navigation/navigator';
+import { Screens } from '../navigation/screens';
 import { useReplaceSelf, useScreenSubject, useSubmission } from './screen_hooks';
 
 const offline = (): ApiRejectError =>
@@ -58,7 +60,11 @@ function MoneyScreen({ action }: { action: () => Promise<string> }): ReactNode {
   const navigator = useNavigator();
   const submit = async (): Promise<void> => {
     const done = await submission.run(action);
-    if (done !== undefined) replaceSelf({ name: '/map', build: () => <h1>{done.value}</h1> });
+    if (done !== undefined) {
+      replaceSelf(Screens.TRANSFER_RESULT, {
+        decoration: new TransferResultDecoration({ successTitle: done.value }),
+      });
+    }
   };
   const pick = () => void navigator.push({ name: '/settings', build: () => <h1>picker</h1> });
   return (
@@ -73,6 +79,7 @@ function MoneyScreen({ action }: { action: () => Promise<string> }): ReactNode {
 function renderMoney(action: () => Promise<string>) {
   return renderWithApp(<MoneyScreen action={action} />, {
     name: '/account/transfer',
+    routes: { [Screens.TRANSFER_RESULT]: ({ decoration }) => <h1>{decoration.successTitle}</h1> },
     below: [{ name: '/tabbed-home', build: () => <h1>home</h1> }],
   });
 }
@@ -93,7 +100,7 @@ describe('useSubmission of money', () => {
 
     await act(async () => reply.resolve('Transfer completed'));
     expect(await backs).toEqual([true, true]);
-    expect(stackNames(navigator)).toEqual(['/tabbed-home', '/map']);
+    expect(stackNames(navigator)).toEqual(['/tabbed-home', '/transfer-result']);
     expect(screen.getByRole('heading', { name: 'Transfer completed' })).toBeVisible();
     await act(async () => {
       await navigator.back();
@@ -121,7 +128,7 @@ describe('useSubmission of money', () => {
     });
     expect(stackNames(navigator)).toEqual(['/tabbed-home', '/account/transfer']);
     await act(async () => reply.resolve('done'));
-    expect(stackNames(navigator)).toEqual(['/tabbed-home', '/map']);
+    expect(stackNames(navigator)).toEqual(['/tabbed-home', '/transfer-result']);
   });
 });
 

@@ -4,8 +4,8 @@ import { BehaviorSubject } from 'rxjs';
 import { Layout } from '../controls/layout';
 import { ScriptChunk, useScriptChunk } from '../navigation/script_chunk';
 import { useServices } from '../services/app_services';
-import type { ScreenName } from '../navigation/screens';
-import { useNavigator, useRouteEntry, type Navigator, type PageRoute } from '../navigation/navigator';
+import type { ScreenArgs, ScreenName } from '../navigation/screens';
+import { useNavigator, useRouteEntry, type Navigator } from '../navigation/navigator';
 
 /**
  * Whether the calling screen still stands on the stack. A reply that arrives after the screen
@@ -26,10 +26,14 @@ export function useStillShown(): { readonly navigator: Navigator; readonly still
  * it meanwhile (that one leaves too); nothing once the calling screen is gone. For the screens
  * that give way to their result.
  */
-export function useReplaceSelf(): (route: PageRoute) => void {
+export function useReplaceSelf(): <N extends ScreenName>(name: N, ...args: ScreenArgs<N>) => void {
   const navigator = useNavigator();
   const key = useRouteEntry().entry.key;
-  return useCallback((route: PageRoute) => void navigator.replace(key, route), [navigator, key]);
+  return useCallback(
+    <N extends ScreenName>(name: N, ...args: ScreenArgs<N>) =>
+      void navigator.replaceNamed(key, name, ...args),
+    [navigator, key],
+  );
 }
 
 /** The navigator while the calling screen still stands, else nothing: the error handler's context. */

@@ -3,7 +3,7 @@ import { FirebaseAnalyticsClient } from '../platform/firebase_analytics';
 import { FakeFirebaseAnalyticsPlugin } from '../platform/testing/fake_platform';
 import { AnalyticsRouteObserver } from './analytics_route_observer';
 import { Navigator } from './navigator';
-import { Screens } from './screens';
+import { reportedScreens } from './screens';
 
 function setup(failing: false | 'rejects' | 'throws' = false) {
   const setCurrentScreen = vi.fn((_name: string): Promise<void> => {
@@ -11,7 +11,13 @@ function setup(failing: false | 'rejects' | 'throws' = false) {
     return failing === 'rejects' ? Promise.reject(new Error('offline')) : Promise.resolve();
   });
   const navigator = new Navigator({
-    routes: { '/': () => null, '/map': () => null, '/settings': () => null },
+    routes: {
+      '/': () => null,
+      '/map': () => null,
+      '/settings': () => null,
+      '/map/list': () => null,
+      '/amount-entry': () => null,
+    },
     observers: [new AnalyticsRouteObserver({ setCurrentScreen })],
   });
   return { navigator, setCurrentScreen };
@@ -28,6 +34,19 @@ describe('AnalyticsRouteObserver', () => {
     void navigator.pushReplacementNamed('/settings');
     void navigator.showDialog(() => null);
     navigator.pop();
+    navigator.pop();
+    await flush();
+    expect(setCurrentScreen.mock.calls.map((c) => c[0])).toEqual(['/', '/map', '/map', '/']);
+  });
+
+  it("reports neither a flow's screens nor the pages they return to, but the reported page the flow ends on", async () => {
+    const { navigator, setCurrentScreen } = setup();
+    void navigator.pushNamed('/map');
+    void navigator.pushNamed('/map/list', { locations: [], mapsSite: 'https://maps.test' });
+    void navigator.pushStep('/amount-entry', { minTransferAmount: 1 }, () => undefined);
+    navigator.pop();
+    navigator.pop();
+    void navigator.pushReplacementNamed('/map/list', { locations: [], mapsSite: 'https://maps.test' });
     navigator.pop();
     await flush();
     expect(setCurrentScreen.mock.calls.map((c) => c[0])).toEqual(['/', '/map', '/map', '/']);
@@ -51,7 +70,7 @@ describe('AnalyticsRouteObserver', () => {
 });
 
 describe('AnalyticsRouteObserver over the Firebase client', () => {
-  const routeNames = new Set<string>(Object.values(Screens));
+  const routeNames = new Set<string>(reportedScreens());
 
   it('reports the screens the navigator shows', async () => {
     const plugin = new FakeFirebaseAnalyticsPlugin();

@@ -1,9 +1,11 @@
 import type { NavEntry, NavigatorObserver } from './navigator';
 import { type AnalyticsClient } from '../platform/analytics_client';
+import { isReported } from './screens';
 
 /**
- * Reports screen views: a named page that is pushed, or a named page that a pop brings back to
- * the top. Unnamed pages, dialogs and replacements report nothing; a failed report is ignored.
+ * Reports screen views: a reported route's page that is pushed, or that a pop brings back to the
+ * top. Other pages (unnamed, or a flow's screens on its way), dialogs and replacements report
+ * nothing; a failed report is ignored.
  */
 export class AnalyticsRouteObserver implements NavigatorObserver {
   constructor(private readonly analytics: AnalyticsClient) {}
@@ -21,7 +23,7 @@ export class AnalyticsRouteObserver implements NavigatorObserver {
   }
 
   private report(entry: NavEntry): void {
-    if (entry.kind !== 'page' || entry.name === undefined) return;
+    if (entry.kind !== 'page' || entry.name === undefined || !isReported(entry.name)) return;
     try {
       this.analytics.setCurrentScreen(entry.name).catch(() => undefined);
     } catch {

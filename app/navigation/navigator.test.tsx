@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ScreenName } from './screens';
+import { Screens, type ScreenName } from './screens';
 import {
   Navigator,
   NavigatorProvider,
   useBackHandler,
   useNavigator,
+  useScreenResult,
   withName,
   type NavEntry,
   type NavigatorObserver,
@@ -23,6 +24,17 @@ function CounterPage({ title }: { title: string }) {
       <h1>{title}</h1>
       <button onClick={() => setCount((c) => c + 1)}>{`${title} count ${count}`}</button>
       <button onClick={() => navigator.pop(`result of ${title}`)}>{`close ${title}`}</button>
+    </main>
+  );
+}
+
+/** Hands back an amount, as the amount entry does. */
+function AmountPage() {
+  const handBack = useScreenResult(Screens.AMOUNT_ENTRY);
+  return (
+    <main>
+      <h1>amount</h1>
+      <button onClick={() => handBack(500n)}>continue</button>
     </main>
   );
 }
@@ -47,9 +59,10 @@ const routes: RouteTable = {
   '/': () => <CounterPage title="home" />,
   '/map': () => <CounterPage title="a" />,
   '/settings': () => <CounterPage title="b" />,
-  '/account/transfer': (args) => <CounterPage title={`args ${String(args)}`} />,
+  '/account/transfer': (args) => <CounterPage title={`args ${JSON.stringify(args)}`} />,
   '/bill-pay/history': () => <SearchPage />,
   '/logout': () => <CounterPage title="logout" />,
+  '/amount-entry': () => <AmountPage />,
 };
 
 type Log = string[];
@@ -99,9 +112,9 @@ describe('Navigator', () => {
     const navigator = setup();
     act(() => void navigator.pushNamed('/account/transfer', 42 as never));
     expect(heading('args 42')).toBeVisible();
-    let pushed!: Promise<number | undefined>;
+    let pushed!: Promise<unknown>;
     act(() => {
-      pushed = navigator.push<number>({ build: () => <CounterPage title="unnamed" /> });
+      pushed = navigator.push({ build: () => <CounterPage title="unnamed" /> });
     });
     expect(navigator.top.name).toBeUndefined();
     act(() => void navigator.pop(7));
@@ -138,12 +151,9 @@ describe('Navigator', () => {
 
     let second!: Promise<unknown>;
     act(() => {
-      second = navigator.pushReplacement({
-        name: '/settings/faq',
-        build: () => <CounterPage title="object" />,
-      });
+      second = navigator.pushReplacementNamed('/logout');
     });
-    expect(names(navigator)).toEqual(['/', '/settings/faq']);
+    expect(names(navigator)).toEqual(['/', '/logout']);
     act(() => void navigator.pop('done'));
     await expect(second).resolves.toBe('done');
   });
@@ -169,18 +179,14 @@ describe('Navigator', () => {
 
     let outcome!: Promise<unknown>;
     act(() => {
-      outcome = navigator.replace(
-        formKey,
-        { name: '/logout', build: () => <CounterPage title="result" /> },
-        7,
-      );
+      outcome = navigator.replaceNamed(formKey, '/logout', undefined, 7);
     });
     await expect(settled).resolves.toBe(7);
     await expect(above).resolves.toBeUndefined();
     await expect(dialog).resolves.toBeUndefined();
     expect(topWhenSettled).toBe('/logout');
     expect(names(navigator)).toEqual(['/', '/logout']);
-    expect(heading('result')).toBeVisible();
+    expect(heading('logout')).toBeVisible();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(log).toEqual([
       'remove (dialog) above /settings',
@@ -190,7 +196,7 @@ describe('Navigator', () => {
 
     // The entry has gone: nothing is pushed in its place, and the push completes at once.
     await act(async () => {
-      await expect(navigator.replace(formKey, { build: () => <p>late</p> })).resolves.toBeUndefined();
+      await expect(navigator.replaceNamed(formKey, '/map')).resolves.toBeUndefined();
     });
     expect(names(navigator)).toEqual(['/', '/logout']);
     expect(log).toHaveLength(3);
@@ -273,6 +279,55 @@ describe('Navigator', () => {
     expect(names(navigator)).toEqual(['/']);
     expect(navigator.pop('ignored')).toBe(false);
     expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('a screen pushed by name pops with the result it hands back; a screen not on top hands back nothing', async () => {
+    const log: Log = [];
+    const navigator = setup(log);
+    let entered!: Promise<bigint | undefined>;
+    act(() => {
+      entered = navigator.pushNamed('/amount-entry', { minTransferAmount: 1 });
+    });
+    const key = navigator.top.key;
+    act(() => void navigator.showDialog(() => <p>dlg</p>));
+    expect(navigator.finish(key, 100n)).toBe(false);
+    act(() => void navigator.pop());
+    log.length = 0;
+    await userEvent.click(screen.getByRole('button', { name: 'continue' }));
+    await expect(entered).resolves.toBe(500n);
+    expect(names(navigator)).toEqual(['/']);
+    expect(log).toEqual(['pop /amount-entry to /']);
+  });
+
+  it('a step of a flow hands its result to the flow and stays beneath what the flow opens, until the flow closes it', async () => {
+    const log: Log = [];
+    const navigator = setup(log);
+    const results: bigint[] = [];
+    let step!: Promise<void>;
+    act(() => {
+      step = navigator.pushStep('/amount-entry', { minTransferAmount: 1 }, (cents) => {
+        results.push(cents);
+        void navigator.pushNamed('/map');
+      });
+    });
+    log.length = 0;
+    await userEvent.click(screen.getByRole('button', { name: 'continue' }));
+    expect(results).toEqual([500n]);
+    expect(names(navigator)).toEqual(['/', '/amount-entry', '/map']);
+    expect(log).toEqual(['push /map over /amount-entry']);
+
+    // Back on the step, it hands back again: the flow opens its next screen anew.
+    act(() => void navigator.pop());
+    await userEvent.click(screen.getByRole('button', { name: 'continue' }));
+    expect(results).toEqual([500n, 500n]);
+    expect(names(navigator)).toEqual(['/', '/amount-entry', '/map']);
+
+    let settled = false;
+    void step.then(() => (settled = true));
+    await act(async () => {});
+    expect(settled).toBe(false);
+    act(() => navigator.popUntil(withName('/')));
+    await expect(step).resolves.toBeUndefined();
   });
 
   it('shows a dialog over the page beneath it, which stays visible, and completes with its result', async () => {

@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -20,7 +21,7 @@ type EntryKind = 'page' | 'dialog';
 export type BackHandler = () => boolean | Promise<boolean>;
 
 /** Builds the screen of a named route from the arguments it was pushed with. */
-type RouteBuilder<N extends ScreenName = ScreenName> = (args: ScreenParams[N]) => ReactNode;
+export type RouteBuilder<N extends ScreenName = ScreenName> = (args: ScreenParams[N]) => ReactNode;
 
 /** The screens of the named routes; a route without a builder cannot be pushed yet. */
 export type RouteTable = { readonly [N in ScreenName]?: RouteBuilder<N> };
@@ -41,9 +42,9 @@ export interface NavEntry {
   readonly onBack?: BackHandler;
 }
 
-/** A page pushed as an object rather than by name. */
+/** A page pushed as an object rather than by its route (tests). */
 export interface PageRoute {
-  /** A page standing in for a named route (flows close back to it by that name). */
+  /** The route the page stands for, as the stack shows it. */
   readonly name?: ScreenName;
   readonly args?: unknown;
   readonly build: () => ReactNode;
@@ -95,6 +96,8 @@ class StackEntry implements NavEntry {
     readonly args?: unknown,
     readonly onBack?: BackHandler,
     readonly dialogLabel?: { readonly labelledBy?: string; readonly label?: string },
+    /** Where the screen's result goes while it stays: the flow that pushed it as a step. */
+    readonly onResult?: (result: unknown) => void,
   ) {
     // Built once, when pushed: the same element stays mounted while the entry is on the stack.
     this.node = build();
@@ -176,10 +179,26 @@ export class Navigator {
     return done as Promise<ScreenResults[N] | undefined>;
   }
 
-  push<T = unknown>(route: PageRoute): Promise<T | undefined> {
+  /**
+   * Pushes the named route as a step of a flow: what its screen hands back goes to `onResult`,
+   * and the screen stays, beneath whatever `onResult` opens, until the flow closes it (or the
+   * member goes back). Completes when the entry leaves the stack.
+   */
+  async pushStep<N extends ScreenName>(
+    name: N,
+    args: ScreenParams[N],
+    onResult: (result: ScreenResults[N]) => void,
+  ): Promise<void> {
+    // The entry keeps results of every route alike; this step's are those of its route.
+    const [entry, done] = this.namedEntry(name, args, (result) => onResult(result as ScreenResults[N]));
+    this.pushEntry(entry);
+    await done;
+  }
+
+  push(route: PageRoute): Promise<unknown> {
     const [entry, done] = this.pageEntry(route);
     this.pushEntry(entry);
-    return done as Promise<T | undefined>;
+    return done;
   }
 
   /** Puts the named route in place of the top entry, which completes with `result`. */
@@ -192,23 +211,22 @@ export class Navigator {
     return done as Promise<ScreenResults[N] | undefined>;
   }
 
-  pushReplacement<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined> {
-    const [entry, done] = this.pageEntry(route);
-    this.replaceTop(entry, result);
-    return done as Promise<T | undefined>;
-  }
-
   /**
-   * Puts the route in place of the entry with `key` wherever it stands, which completes with
-   * `result`; the entries above it leave too, with no result. An entry no longer on the stack is
-   * replaced by nothing: the route is not pushed, and the promise completes with no result.
+   * Puts the named route in place of the entry with `key` wherever it stands, which completes
+   * with `result`; the entries above it leave too, with no result. An entry no longer on the
+   * stack is replaced by nothing: the route is not pushed, and the promise completes with no
+   * result.
    */
-  replace<T = unknown>(key: string, route: PageRoute, result?: unknown): Promise<T | undefined> {
+  replaceNamed<N extends ScreenName>(
+    key: string,
+    name: N,
+    ...[args, result]: ReplacementArgs<N>
+  ): Promise<ScreenResults[N] | undefined> {
     const at = this.stack.findIndex((e) => e.key === key);
     if (at < 0) return Promise.resolve(undefined);
-    const [entry, done] = this.pageEntry(route);
+    const [entry, done] = this.namedEntry(name, args);
     this.replaceAt(at, entry, result);
-    return done as Promise<T | undefined>;
+    return done as Promise<ScreenResults[N] | undefined>;
   }
 
   /** Pushes the named route and removes every other entry, dialogs included. */
@@ -307,6 +325,18 @@ export class Navigator {
     return this.topEntry.key === key ? this.pop(result) : false;
   }
 
+  /**
+   * The result of the screen in the entry with `key`, which must be the top one: the flow that
+   * pushed it as a step takes it, and the screen stays; otherwise the screen pops with it.
+   */
+  finish(key: string, result: unknown): boolean {
+    const entry = this.topEntry;
+    if (entry.key !== key) return false;
+    if (entry.onResult === undefined) return this.pop(result);
+    entry.onResult(result);
+    return true;
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -337,14 +367,18 @@ export class Navigator {
     return key;
   }
 
-  private namedEntry(name: ScreenName, args: unknown): [StackEntry, Promise<unknown>] {
+  private namedEntry(
+    name: ScreenName,
+    args: unknown,
+    onResult?: (result: unknown) => void,
+  ): [StackEntry, Promise<unknown>] {
     const builder = (Object.hasOwn(this.routes, name) ? this.routes[name] : undefined) as
       RouteBuilder<ScreenName> | undefined;
     if (builder === undefined) throw new Error(`No route named "${name}"`);
-    return this.pageEntry({ name, args, build: () => builder(args as ScreenParams[ScreenName]) });
+    return this.pageEntry({ name, args, build: () => builder(args as ScreenParams[ScreenName]) }, onResult);
   }
 
-  private pageEntry(route: PageRoute): [StackEntry, Promise<unknown>] {
+  private pageEntry(route: PageRoute, onResult?: (result: unknown) => void): [StackEntry, Promise<unknown>] {
     let resolve!: (result: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
     const entry = new StackEntry(
@@ -356,6 +390,8 @@ export class Navigator {
       route.name,
       route.args,
       route.onBack,
+      undefined,
+      onResult,
     );
     return [entry, done];
   }
@@ -438,6 +474,17 @@ export function useRouteEntry(): EntryState {
   const state = useContext(EntryContext);
   if (state === undefined) throw new Error('useRouteEntry needs to be inside a navigator entry');
   return state;
+}
+
+/**
+ * Hands the calling screen's result back: to the flow that pushed it as a step (the screen
+ * stays), or else by popping the screen with it. `name` is the screen's route, which fixes the
+ * result's type.
+ */
+export function useScreenResult<N extends ScreenName>(_name: N): (result: ScreenResults[N]) => void {
+  const navigator = useNavigator();
+  const key = useRouteEntry().entry.key;
+  return useCallback((result: ScreenResults[N]) => void navigator.finish(key, result), [navigator, key]);
 }
 
 /** Lets the calling screen decide about back actions while it is mounted. */

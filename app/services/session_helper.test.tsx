@@ -50,6 +50,7 @@ function setup({
   return { store, quickLogin, navigator, biometrics };
 }
 
+const stepsWithResult: ScreenName[] = ['/login/password', '/login/security-question', '/login/confirm-email'];
 const names = (navigator: Navigator): string[] => navigator.entries.map((e) => e.name ?? `(${e.kind})`);
 const storedCredentials = (store: FakeSecureStore): unknown => {
   const text = store.values.get(CREDENTIALS_KEY);
@@ -133,6 +134,11 @@ describe('SessionHelper.processAccountLoginResult', () => {
     });
     expect(Session.instance.cache.currentAccountLoginResult).toBe(result);
     expect(names(navigator)).toEqual(expectedStack);
+    // The next screen opens with what it shows of the result: "/" its message, a step the result.
+    const opened = navigator.top;
+    if (opened.name === '/') expect(opened.args).toEqual({ errorMessage: result?.errorMessage });
+    else if (stepsWithResult.includes(opened.name ?? '/')) expect(opened.args).toEqual({ result });
+    else expect(opened.args).toBeUndefined();
     const saved: unknown = expectedSaved === 'untouched' ? JSON.parse(oldSaved) : expectedSaved;
     await waitFor(() => expect(storedCredentials(store)).toEqual(saved));
     expect(screen.getByText(`screen ${expectedStack.at(-1)}`)).toBeVisible();

@@ -2,7 +2,7 @@ import { Credentials } from '../../common/models/credentials';
 import { LoginMode, type LoginResult } from '../../common/models/service/login_result';
 import type { Session } from '../../common/session/session';
 import type { Navigator } from '../navigation/navigator';
-import { Screens, type ScreenName } from '../navigation/screens';
+import { Screens } from '../navigation/screens';
 import type { Public } from './app_services';
 import { showPasswordChangedDialog } from './password_changed_dialog';
 import { QuickLoginMode } from './quick_login_mode';
@@ -13,8 +13,14 @@ export interface SessionHelperDeps {
   readonly quickLogin: Public<QuickLoginService>;
 }
 
+type StepRoute =
+  | typeof Screens.LOGIN_CHANGE_PASSWORD
+  | typeof Screens.LOGIN_CONFIRM_EMAIL
+  | typeof Screens.LOGIN_PASSWORD
+  | typeof Screens.LOGIN_SECURITY_QUESTION;
+
 /** Steps that replace the calling screen, and the credentials rule of each. */
-const stepRoutes: ReadonlyMap<string, { route: ScreenName; saveCredentials: boolean }> = new Map([
+const stepRoutes: ReadonlyMap<string, { route: StepRoute; saveCredentials: boolean }> = new Map([
   [LoginMode.changePassword, { route: Screens.LOGIN_CHANGE_PASSWORD, saveCredentials: false }],
   [LoginMode.confirmEmail, { route: Screens.LOGIN_CONFIRM_EMAIL, saveCredentials: true }],
   [LoginMode.password, { route: Screens.LOGIN_PASSWORD, saveCredentials: true }],
@@ -61,7 +67,8 @@ export class SessionHelper {
         await this._quickLogin.forgetRefusedPassword(sentPassword).catch(() => false);
         if (!session.isCurrent(generation)) return;
       }
-      void context.pushNamedAndRemoveAll(Screens.ROOT); // settles when "/" goes; nothing waits for it
+      // "/" shows the message; the promise settles when "/" goes, and nothing waits for it.
+      void context.pushNamedAndRemoveAll(Screens.ROOT, { errorMessage: result.errorMessage });
       return;
     }
 
@@ -71,7 +78,9 @@ export class SessionHelper {
     const step = stepRoutes.get(mode);
     if (step !== undefined) {
       if (step.saveCredentials) this._saveCredentials(cache.credentials);
-      void context.pushReplacementNamed(step.route);
+      // The step opens with the result that asked for it; the password change needs none of it.
+      if (step.route === Screens.LOGIN_CHANGE_PASSWORD) void context.pushReplacementNamed(step.route);
+      else void context.pushReplacementNamed(step.route, { result });
       return;
     }
 

@@ -3,11 +3,12 @@ import { Credentials } from '../../common/models/credentials';
 import type { AccountTransaction } from '../../common/models/service/account_transaction';
 import { BillPayment } from '../../common/models/service/bill_payment';
 import type { BillPaymentDetail } from '../../common/models/service/bill_payment_detail';
+import type { BillPaymentInitResult } from '../../common/models/service/bill_payment_init_result';
 import { CheckDeposit } from '../../common/models/service/check_deposit';
 import type { CheckDepositTransaction } from '../../common/models/service/check_deposit_transaction';
 import { CrossAccountStartRequest } from '../../common/models/service/cross_account_start_request';
 import type { CrossTransferInitResult } from '../../common/models/service/cross_transfer_init_result';
-import type { Payee } from '../../common/models/service/payee';
+import type { PayeeSelectedResult } from '../../common/models/service/payee_selected_result';
 import type { PendingBillPayment } from '../../common/models/service/pending_bill_payment';
 import { TransferRequest } from '../../common/models/service/transfer_request';
 import type { TransferStartResult } from '../../common/models/service/transfer_start_result';
@@ -216,21 +217,26 @@ export function journeys(): Journey[] {
         'pending',
       ),
       step('payment-history', (ctx) => new BillPayHistoryService(ctx.api, ctx.deps).getTransactions()),
-      step('init-new-bill', (ctx) => new BillPayCreateService(ctx.api, ctx.deps).startNewPayment(), 'payees'),
+      step('init-new-bill', (ctx) => new BillPayCreateService(ctx.api, ctx.deps).startNewPayment(), 'start'),
       step(
         'payee-selected-new-bill',
-        (ctx) => new BillPayCreateService(ctx.api, ctx.deps).selectPayee(value<Payee[]>(ctx, 'payees')[0]),
-        'fromAccounts',
+        (ctx) =>
+          new BillPayCreateService(ctx.api, ctx.deps).selectPayee(
+            value<BillPaymentInitResult>(ctx, 'start').payees[0],
+          ),
+        'payeeSelected',
       ),
       step('submit-new-bill', async (ctx) => {
-        const fromAccounts = value<BillPayment['fromAccount'][] | undefined>(ctx, 'fromAccounts');
+        const start = value<BillPaymentInitResult>(ctx, 'start');
+        const selected = value<PayeeSelectedResult | undefined>(ctx, 'payeeSelected');
         return new BillPayCreateService(ctx.api, ctx.deps).submitPayment(
           new BillPayment({
-            payee: value<Payee[]>(ctx, 'payees')[0],
-            fromAccount: fromAccounts?.[0],
+            payee: start.payees[0],
+            fromAccount: selected?.fromAccounts[0],
             amount: '5.00',
-            date: Session.instance.cache.payeeSelectedResult?.startDate,
+            date: selected?.startDate,
           }),
+          start,
         );
       }),
       step(

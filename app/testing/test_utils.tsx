@@ -42,14 +42,21 @@ export function AppProviders({
   );
 }
 
-/** Renders a navigator that starts with `first`, inside the app's providers over test services. */
+/**
+ * Renders a navigator that starts with `first` (pushed with `args`), inside the app's providers
+ * over test services.
+ */
 export function renderNavigator(
   first: ScreenName | PageRoute,
-  { routes = {}, services: overrides }: { routes?: RouteTable; services?: TestServiceOverrides } = {},
+  {
+    routes = {},
+    args,
+    services: overrides,
+  }: { routes?: RouteTable; args?: unknown; services?: TestServiceOverrides } = {},
 ): RenderResult & { navigator: Navigator; services: TestServices } {
   const navigator =
     typeof first === 'string'
-      ? new Navigator({ routes, initialRoute: first })
+      ? new Navigator({ routes, initialRoute: first, initialArgs: args })
       : new Navigator({ routes, initialPage: first });
   const services = createTestServices(navigator, overrides);
   const result = render(<AppProviders navigator={navigator} services={services} />);

@@ -3,12 +3,10 @@ import type { Credentials } from './credentials';
 import type { Account } from './service/account';
 import type { AccountResult } from './service/account_result';
 import type { AccountTransaction } from './service/account_transaction';
-import type { BillPaymentInitResult } from './service/bill_payment_init_result';
 import type { BillPaymentTransaction } from './service/bill_payment_transaction';
 import type { CheckDepositTransactionList } from './service/check_deposit_transaction_list';
 import type { ContactRoot } from './service/contact_root';
 import type { LoginResult } from './service/login_result';
-import type { PayeeSelectedResult } from './service/payee_selected_result';
 import type { PendingBillPayment } from './service/pending_bill_payment';
 import type { PendingPaymentResult } from './service/pending_payment_result';
 
@@ -38,8 +36,6 @@ export class SessionCache {
   accountListToken: string | undefined;
   /** Each account's transactions by account id; an entry, even an empty list, is a cached answer. */
   accountTransactions = new Map<string, readonly AccountTransaction[]>();
-  /** The start of the bill payment being created. */
-  billPaymentInitResult: BillPaymentInitResult | undefined;
   /** The bill-pay history by date label, in insertion order. */
   billPaymentTransactions: Map<string, readonly BillPaymentTransaction[]> | undefined;
   contactRoot: ContactRoot | undefined;
@@ -55,7 +51,6 @@ export class SessionCache {
   loginToken: string | undefined;
   mobileDepositSupportedAccounts: readonly Account[] | undefined;
   mobileDepositTransactions: CheckDepositTransactionList | undefined;
-  payeeSelectedResult: PayeeSelectedResult | undefined;
   pendingBillPayments: readonly PendingBillPayment[] | undefined;
 
   get accounts(): AccountsByCategory | undefined {
@@ -93,11 +88,9 @@ export class SessionCache {
     this.mobileDepositTransactions = undefined;
   }
 
-  /** Forgets everything bill pay keeps: its sign-on, the payment being made, payees, pending payments and history. */
+  /** Forgets everything bill pay keeps: its sign-on, pending payments and history. */
   dropBillPay(): void {
     this.billPaymentLoginResult = undefined;
-    this.billPaymentInitResult = undefined;
-    this.payeeSelectedResult = undefined;
     this.billPaymentTransactions = undefined;
     this.setPendingPaymentResult(undefined);
   }

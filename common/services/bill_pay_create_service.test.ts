@@ -26,11 +26,11 @@ function payment(): BillPayment {
 const fx = useServiceTestFixture();
 
 describe('BillPayCreateService.startNewPayment', () => {
-  it('sends the step token, caches the start and completes with its payees', async () => {
+  it('sends the step token and completes with the start: its payees and its token', async () => {
     fx.session.cache.createBillPaymentToken = 'bp-token';
     fx.api.reply('init-new-bill', initReply('init-1'));
 
-    const payees = await new BillPayCreateService(fx.api, fx.deps).startNewPayment();
+    const start = await new BillPayCreateService(fx.api, fx.deps).startNewPayment();
 
     expect(fx.api.requests).toEqual([
       {
@@ -41,16 +41,16 @@ describe('BillPayCreateService.startNewPayment', () => {
         restartTimers: true,
       },
     ]);
-    expect(payees.map((p) => p.token)).toEqual(['payee-electric', 'payee-water']);
-    expect(fx.session.cache.billPaymentInitResult?.token).toBe('init-1');
+    expect(start.payees.map((p) => p.token)).toEqual(['payee-electric', 'payee-water']);
+    expect(start.token).toBe('init-1');
   });
 
-  it('always asks again, and a later start replaces the earlier one for the submission', async () => {
+  it('always asks again, and the submission sends the token of the start it is given', async () => {
     fx.api.reply('init-new-bill', initReply('init-1')).reply('init-new-bill', initReply('init-2'));
     const service = new BillPayCreateService(fx.api, fx.deps);
     await service.startNewPayment();
-    await service.startNewPayment();
-    await service.submitPayment(payment());
+    const later = await service.startNewPayment();
+    await service.submitPayment(payment(), later);
     expect(fx.api.actions()).toEqual(['init-new-bill', 'init-new-bill', 'submit-new-bill']);
     expect(fx.api.last!.params.token).toBe('init-2');
   });
@@ -59,19 +59,19 @@ describe('BillPayCreateService.startNewPayment', () => {
     ['a request failure', new ApiRejectError({ url: 'u', isNetworkError: true })],
     ['a reply without "payees"', { token: 'init-2' }],
     ['an empty reply', undefined],
-  ])('on %s fails and leaves no start behind, so a submission fails unsent', async (_, reply) => {
+  ])('on %s fails with no start, so a submission fails unsent', async (_, reply) => {
     fx.api.reply('init-new-bill', initReply('init-1')).reply('init-new-bill', reply);
     const service = new BillPayCreateService(fx.api, fx.deps);
     await service.startNewPayment();
-    await expect(service.startNewPayment()).rejects.toBeDefined();
-    expect(fx.session.cache.billPaymentInitResult).toBeUndefined();
-    await expect(service.submitPayment(payment())).rejects.toThrow();
+    const start = await service.startNewPayment().catch(() => undefined);
+    expect(start).toBeUndefined();
+    await expect(service.submitPayment(payment(), start)).rejects.toThrow();
     expect(fx.api.actions()).toEqual(['init-new-bill', 'init-new-bill']);
   });
 });
 
 describe('BillPayCreateService.selectPayee', () => {
-  it('sends the step token and the payee, caches the answer and completes with its accounts', async () => {
+  it('sends the step token and the payee and completes with the answer: its accounts and start date', async () => {
     fx.session.cache.createBillPaymentToken = 'bp-token';
     fx.api.reply('payee-selected-new-bill', {
       fromAccounts: [{ label: 'Checking ...1234', value: 'acct-checking' }],
@@ -79,7 +79,7 @@ describe('BillPayCreateService.selectPayee', () => {
       paymentId: 'prep-1',
     });
 
-    const accounts = await new BillPayCreateService(fx.api, fx.deps).selectPayee(electric);
+    const answer = await new BillPayCreateService(fx.api, fx.deps).selectPayee(electric);
 
     expect(fx.api.requests).toEqual([
       {
@@ -91,14 +91,13 @@ describe('BillPayCreateService.selectPayee', () => {
       },
     ]);
     expect(Object.keys(fx.api.last!.params)).toEqual(['token', 'payTo']);
-    expect(accounts).toEqual([checking]);
-    expect(fx.session.cache.payeeSelectedResult?.startDate).toBe('04/02/2021');
+    expect(answer?.fromAccounts).toEqual([checking]);
+    expect(answer?.startDate).toBe('04/02/2021');
   });
 
   it('completes with absent for an empty reply', async () => {
     fx.api.reply('payee-selected-new-bill', undefined);
     expect(await new BillPayCreateService(fx.api, fx.deps).selectPayee(electric)).toBeUndefined();
-    expect(fx.session.cache.payeeSelectedResult).toBeUndefined();
   });
 
   it('fails without a payee before sending', async () => {
@@ -111,7 +110,7 @@ describe('BillPayCreateService.submitPayment', () => {
   it('sends the payment with the payee token as "paymentId", the account value and no memo', async () => {
     fx.api.reply('init-new-bill', initReply('init-1'));
     const service = new BillPayCreateService(fx.api, fx.deps);
-    await service.startNewPayment();
+    const start = await service.startNewPayment();
     let pendingWhenSent: unknown = 'not sent';
     fx.api.reply('submit-new-bill', () => {
       pendingWhenSent = fx.session.cache.pendingBillPayments;
@@ -122,7 +121,7 @@ describe('BillPayCreateService.submitPayment', () => {
     });
     fx.session.cache.pendingBillPayments = [];
 
-    const result = await service.submitPayment(payment());
+    const result = await service.submitPayment(payment(), start);
 
     expect(fx.api.last).toEqual({
       type: 'bill-pay',
@@ -155,12 +154,12 @@ describe('BillPayCreateService.submitPayment', () => {
   it('leaves the pending list empty without "pendingPaymentResult", so the next read asks the server', async () => {
     fx.api.reply('init-new-bill', initReply('init-1'));
     const service = new BillPayCreateService(fx.api, fx.deps);
-    await service.startNewPayment();
+    const start = await service.startNewPayment();
     fx.session.cache.pendingBillPayments = [];
     fx.session.cache.createBillPaymentToken = 'bp-before';
     fx.api.reply('submit-new-bill', {});
 
-    expect(await service.submitPayment(payment())).toBeUndefined();
+    expect(await service.submitPayment(payment(), start)).toBeUndefined();
 
     expect(fx.session.cache.pendingBillPayments).toBeUndefined();
     expect(fx.session.cache.createBillPaymentToken).toBe('bp-before');
@@ -174,41 +173,43 @@ describe('BillPayCreateService.submitPayment', () => {
   ])('with %s fails before sending, the pending list already dropped', async (_, missing) => {
     fx.api.reply('init-new-bill', initReply('init-1'));
     const service = new BillPayCreateService(fx.api, fx.deps);
-    await service.startNewPayment();
+    const start = await service.startNewPayment();
     fx.session.cache.pendingBillPayments = [];
-    await expect(service.submitPayment(Object.assign(payment(), missing))).rejects.toThrow();
+    await expect(service.submitPayment(Object.assign(payment(), missing), start)).rejects.toThrow();
     expect(fx.api.actions()).toEqual(['init-new-bill']);
     expect(fx.session.cache.pendingBillPayments).toBeUndefined();
   });
 
   it('fails before sending when no payment was started', async () => {
-    await expect(new BillPayCreateService(fx.api, fx.deps).submitPayment(payment())).rejects.toThrow();
+    await expect(
+      new BillPayCreateService(fx.api, fx.deps).submitPayment(payment(), undefined),
+    ).rejects.toThrow();
     expect(fx.api.requests).toEqual([]);
   });
 
   it('fails on a request failure and on an empty reply', async () => {
     fx.api.reply('init-new-bill', initReply('init-1'));
     const service = new BillPayCreateService(fx.api, fx.deps);
-    await service.startNewPayment();
+    const start = await service.startNewPayment();
     const failure = new ApiRejectError({ url: 'u', isCritical: true, message: 'Down' });
     fx.api.reply('submit-new-bill', failure).reply('submit-new-bill', undefined);
-    await expect(service.submitPayment(payment())).rejects.toBe(failure);
-    await expect(service.submitPayment(payment())).rejects.toThrow();
+    await expect(service.submitPayment(payment(), start)).rejects.toBe(failure);
+    await expect(service.submitPayment(payment(), start)).rejects.toThrow();
   });
 });
 
 describe('BillPayCreateService after a session reset', () => {
-  it('writes neither a start nor a pending list into the next login', async () => {
+  it('writes no pending list into the next login', async () => {
     fx.api.reply('init-new-bill', initReply('init-1'));
     const service = new BillPayCreateService(fx.api, fx.deps);
-    await service.startNewPayment();
+    const start = await service.startNewPayment();
     fx.api.hold();
     fx.api
       .reply('submit-new-bill', { pendingPaymentResult: { payments: [{ paymentId: 'P1' }], token: 'late' } })
       .reply('init-new-bill', initReply('init-late'))
       .reply('payee-selected-new-bill', { fromAccounts: [], startDate: '04/02/2021' });
     const calls = [
-      service.submitPayment(payment()),
+      service.submitPayment(payment(), start),
       service.startNewPayment(),
       service.selectPayee(electric),
     ];
@@ -219,8 +220,6 @@ describe('BillPayCreateService after a session reset', () => {
     const cache = fx.session.cache;
     expect(cache.pendingBillPayments).toBeUndefined();
     expect(cache.createBillPaymentToken).toBeUndefined();
-    expect(cache.billPaymentInitResult).toBeUndefined();
-    expect(cache.payeeSelectedResult).toBeUndefined();
   });
 });
 
@@ -236,9 +235,9 @@ describe('bill-pay step token chain', () => {
     await new BillPaySingleSignOnService(fx.api, fx.deps).signIn();
     const create = new BillPayCreateService(fx.api, fx.deps);
 
-    await create.startNewPayment();
+    const start = await create.startNewPayment();
     await create.selectPayee(electric);
-    await create.submitPayment(payment());
+    await create.submitPayment(payment(), start);
     await create.startNewPayment();
 
     expect(fx.api.requests.map((r) => [r.action, r.params.token])).toEqual([

@@ -2,7 +2,6 @@ import type { Session } from '../session/session';
 import { RequestType } from '../models/api_request';
 import type { BillPayment } from '../models/service/bill_payment';
 import { BillPaymentInitResult } from '../models/service/bill_payment_init_result';
-import type { FromAccount } from '../models/service/from_account';
 import type { Payee } from '../models/service/payee';
 import { PayeeSelectedResult } from '../models/service/payee_selected_result';
 import { PaymentUpdateResult } from '../models/service/payment_update_result';
@@ -12,7 +11,11 @@ import type { ApiClient } from './interfaces/api_client';
 import type { ServiceDeps } from './service_deps';
 import { serviceRequest } from './service_request';
 
-/** Carries a new bill payment through its three server steps: start, payee chosen, submit. */
+/**
+ * Carries a new bill payment through its three server steps: start, payee chosen, submit. The
+ * screen that makes the payment keeps what the steps answer; only the bill-pay session's token
+ * and pending payments live in the session cache.
+ */
 export class BillPayCreateService {
   private readonly _apiClient: ApiClient;
   private readonly _session: Session;
@@ -22,48 +25,41 @@ export class BillPayCreateService {
     this._session = session;
   }
 
-  /** Starts a new payment; its result is cached so that the submission sends this start's token. */
-  async startNewPayment(): Promise<readonly Payee[]> {
-    const generation = this._session.generation;
-    const cache = this._session.cache;
-    // Dropped first, so a failed start leaves nothing an old token could be submitted with.
-    cache.billPaymentInitResult = undefined;
+  /** Starts a new payment: its payees, and the token its submission sends. */
+  async startNewPayment(): Promise<BillPaymentInitResult> {
     const body = await this._apiClient.execute(
-      serviceRequest(RequestType.billPay, 'init-new-bill', { token: cache.createBillPaymentToken ?? null }),
+      serviceRequest(RequestType.billPay, 'init-new-bill', {
+        token: this._session.cache.createBillPaymentToken ?? null,
+      }),
     );
-    const result = BillPaymentInitResult.fromJson(asJsonMap(body, 'init-new-bill reply'));
-    const current = this._session.cacheIfCurrent(generation);
-    if (current !== undefined) current.billPaymentInitResult = result;
-    return result.payees;
+    return BillPaymentInitResult.fromJson(asJsonMap(body, 'init-new-bill reply'));
   }
 
-  /** Tells the server the chosen payee; completes with the accounts the payment may come from. */
-  async selectPayee(payee: Payee | undefined): Promise<readonly FromAccount[] | undefined> {
+  /** Tells the server the chosen payee; completes with its answer: the accounts the payment may come from. */
+  async selectPayee(payee: Payee | undefined): Promise<PayeeSelectedResult | undefined> {
     if (payee === undefined) throw new Error('No payee was chosen');
-    const generation = this._session.generation;
     const body = await this._apiClient.execute(
       serviceRequest(RequestType.billPay, 'payee-selected-new-bill', {
         token: this._session.cache.createBillPaymentToken ?? null,
         payTo: payee.token ?? null,
       }),
     );
-    const result = PayeeSelectedResult.fromJson(body);
-    const current = this._session.cacheIfCurrent(generation);
-    if (current !== undefined) current.payeeSelectedResult = result;
-    return result?.fromAccounts;
+    return PayeeSelectedResult.fromJson(body);
   }
 
   /**
-   * Submits the payment with the token of the latest start. The cached pending list is dropped
-   * first, whatever follows, and refilled only from a reply that carries one.
+   * Submits the payment with the token of its start (`initResult`). The cached pending list is
+   * dropped first, whatever follows, and refilled only from a reply that carries one.
    */
-  async submitPayment(payment: BillPayment): Promise<TransferResult | undefined> {
+  async submitPayment(
+    payment: BillPayment,
+    initResult: BillPaymentInitResult | undefined,
+  ): Promise<TransferResult | undefined> {
     const generation = this._session.generation;
     const cache = this._session.cache;
     cache.pendingBillPayments = undefined;
 
     const { payee, fromAccount } = payment;
-    const initResult = cache.billPaymentInitResult;
     if (payee === undefined || fromAccount === undefined) {
       throw new Error('A bill payment needs its payee and its account');
     }

@@ -2,9 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Session } from '../session/session';
 import { Credentials } from '../models/credentials';
 import { Account } from '../models/service/account';
+import { BillPayment } from '../models/service/bill_payment';
 import { BillPaymentDetail } from '../models/service/bill_payment_detail';
+import { BillPaymentInitResult } from '../models/service/bill_payment_init_result';
 import { CheckDepositTransaction } from '../models/service/check_deposit_transaction';
+import { FromAccount } from '../models/service/from_account';
 import { InitialLoginType } from '../models/service/initial_login_type';
+import { Payee } from '../models/service/payee';
 import { User } from '../models/service/user';
 import { AccountUtility } from './account_utility';
 import { AccountListService } from './account_list_service';
@@ -101,8 +105,12 @@ describe('services over a session of their own', () => {
     ],
     [
       'BillPayCreateService',
-      () => new BillPayCreateService(fx.api, ownDeps).startNewPayment(),
-      () => own.cache.billPaymentInitResult?.token === 'init',
+      () =>
+        new BillPayCreateService(fx.api, ownDeps).submitPayment(
+          new BillPayment({ payee: new Payee({ token: 'p' }), fromAccount: new FromAccount({ value: 'a' }) }),
+          BillPaymentInitResult.fromJson({ payees: [], token: 'init' }),
+        ),
+      () => own.cache.createBillPaymentToken === 'bp',
     ],
     [
       'BillPayEditService',
@@ -139,8 +147,8 @@ describe('services over a session of their own', () => {
       .reply('start', { sessionId: 'trace', key: 'k' })
       .reply('pending-bills', PENDING)
       .reply('stop-bill', PENDING)
-      .reply('sso', { loginResult: { mode: 'SUCCESS' } })
-      .reply('init-new-bill', { payees: [], token: 'init' });
+      .reply('submit-new-bill', PENDING)
+      .reply('sso', { loginResult: { mode: 'SUCCESS' } });
     await call();
     expect(landed()).toBe(true);
     const app = Session.instance.cache;

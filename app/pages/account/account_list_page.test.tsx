@@ -13,9 +13,11 @@ import { AccountListService } from '../../../common/services/account_list_servic
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import { resetServiceState } from '../../../common/services/testing/reset_service_state';
 import type { JsonMap } from '../../../common/utilities/json_reader';
+import type { RouteBuilder } from '../../navigation/navigator';
+import { isReported, Screens } from '../../navigation/screens';
 import { AppErrorHandler } from '../../services/app_error_handler';
 import { renderWithApp } from '../../testing/test_utils';
-import { AccountListPage, shownBalance, type TransactionsPageBuilder } from './account_list_page';
+import { AccountListPage, shownBalance } from './account_list_page';
 
 const support = { transferFrom: true, transferTo: true };
 
@@ -58,12 +60,14 @@ function account(fields: Partial<AccountFields>): Account {
 let client: RecordingApiClient;
 
 function renderPage(
-  props: { transactionsPage?: TransactionsPageBuilder; preload?: () => void; onRender?: () => void } = {},
+  props: {
+    history?: RouteBuilder<typeof Screens.ACCOUNT_TRANSACTIONS>;
+    preload?: () => void;
+    onRender?: () => void;
+  } = {},
 ) {
   client ??= new RecordingApiClient();
-  const page: ReactNode = (
-    <AccountListPage transactionsPage={props.transactionsPage} preloadTransactionsPage={props.preload} />
-  );
+  const page: ReactNode = <AccountListPage preloadTransactionsPage={props.preload} />;
   const ui = props.onRender ? (
     <Profiler id="accounts" onRender={props.onRender}>
       {page}
@@ -73,7 +77,11 @@ function renderPage(
   );
   return {
     user: userEvent.setup(),
-    ...renderWithApp(ui, { name: '/tabbed-home', services: { apiClient: client } }),
+    ...renderWithApp(ui, {
+      name: '/tabbed-home',
+      routes: props.history === undefined ? {} : { [Screens.ACCOUNT_TRANSACTIONS]: props.history },
+      services: { apiClient: client },
+    }),
   };
 }
 
@@ -282,11 +290,11 @@ describe('AccountListPage', () => {
   });
 
   describe('a tap on an account', () => {
-    it('opens the history at that account as an unnamed page and reloads when it closes', async () => {
+    it('opens the history at that account, a route not reported, and reloads when it closes', async () => {
       client = new RecordingApiClient().reply('accounts', reply);
       const opened: Array<[AccountsByCategory, Account]> = [];
       const { user, navigator } = renderPage({
-        transactionsPage: (accounts, tapped) => {
+        history: ({ accounts, account: tapped }) => {
           opened.push([accounts, tapped]);
           return <div>history of {tapped.normalizedName}</div>;
         },
@@ -294,7 +302,8 @@ describe('AccountListPage', () => {
       await user.click(await screen.findByRole('button', { name: /^Auto Loan \(\.\.\.4444\)/ }));
 
       expect(screen.getByText('history of Auto Loan')).toBeInTheDocument();
-      expect(navigator.top.name).toBeUndefined();
+      expect(navigator.top.name).toBe(Screens.ACCOUNT_TRANSACTIONS);
+      expect(isReported(Screens.ACCOUNT_TRANSACTIONS)).toBe(false);
       const cached = Session.instance.cache.accounts;
       expect(opened).toEqual([[cached, cached?.get('Loans')?.[0]]]);
       expect(opened[0][0]).toBe(cached);
@@ -312,7 +321,7 @@ describe('AccountListPage', () => {
       client = new RecordingApiClient().reply('accounts', reply);
       client.hold();
       const preload = vi.fn();
-      renderPage({ transactionsPage: () => null, preload });
+      renderPage({ history: () => null, preload });
       // A turn later: an idle task set at the first draw would have run by now.
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(preload).not.toHaveBeenCalled();
@@ -336,7 +345,7 @@ describe('AccountListPage', () => {
       unmount();
 
       client = new RecordingApiClient().reply('accounts', reply);
-      renderPage({ transactionsPage: () => null });
+      renderPage({ history: () => null });
       await screen.findByRole('heading', { name: 'Shares' });
       expect(screen.queryByRole('region', { name: 'Account list' })).not.toBeInTheDocument();
       expect(screen.getAllByRole('button').length).toBeGreaterThan(0);

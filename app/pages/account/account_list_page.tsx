@@ -11,20 +11,13 @@ import { AccountListService } from '../../../common/services/account_list_servic
 import { whenIdle } from '../../kit/idle_task';
 import { useService, useServices } from '../../services/app_services';
 import { useNavigator } from '../../navigation/navigator';
+import { Screens } from '../../navigation/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { accountNameLine } from '../../kit/account_info_card';
 import { BalanceFigure } from '../../controls/balance_figure';
 import { CenteredProgress } from '../../kit/screen_scaffold';
 
-/** Builds the transaction history opened at `account`, over the accounts the tab shows. */
-export type TransactionsPageBuilder = (accounts: AccountsByCategory, account: Account) => ReactNode;
-
 export interface AccountListPageProps {
-  /**
-   * The transaction history a tap on an account opens, as an unnamed page. Without it the rows
-   * are not tappable.
-   */
-  readonly transactionsPage?: TransactionsPageBuilder;
   /** Fetches what the history needs once the accounts are drawn, so that the first tap opens it at once. */
   readonly preloadTransactionsPage?: () => void;
 }
@@ -121,11 +114,9 @@ function CategoryGroup({
 /**
  * The Accounts tab: every account of the login under the server's category names, kept current
  * by the session cache's accounts stream. It has no app bar of its own; the home screen frames it.
+ * A tap on an account opens its transaction history, where the app has that route.
  */
-export function AccountListPage({
-  transactionsPage,
-  preloadTransactionsPage,
-}: AccountListPageProps): ReactNode {
+export function AccountListPage({ preloadTransactionsPage }: AccountListPageProps): ReactNode {
   const navigator = useNavigator();
   const { session, errorHandler } = useServices();
   const accountList = useService(AccountListService);
@@ -173,22 +164,21 @@ export function AccountListPage({
     if (drawn && preloadTransactionsPage !== undefined) return whenIdle(preloadTransactionsPage);
   }, [drawn, preloadTransactionsPage]);
 
-  const openHistory =
-    transactionsPage === undefined
-      ? undefined
-      : (account: Account): void => {
-          const map = shown.current;
-          if (map === undefined) return;
-          void navigator.push({ build: () => transactionsPage(map, account) }).then(() => {
-            // However the history closed, the accounts may have changed under it.
-            if (mounted.current) void loadRef.current();
-          });
-        };
+  const hasHistory = navigator.hasRoute(Screens.ACCOUNT_TRANSACTIONS);
+  const openHistory = !hasHistory
+    ? undefined
+    : (account: Account): void => {
+        const map = shown.current;
+        if (map === undefined) return;
+        void navigator.pushNamed(Screens.ACCOUNT_TRANSACTIONS, { accounts: map, account }).then(() => {
+          // However the history closed, the accounts may have changed under it.
+          if (mounted.current) void loadRef.current();
+        });
+      };
 
   if (accounts === undefined) return <CenteredProgress label="Loading accounts" />;
   // A list that scrolls must be reachable by keyboard; without tappable rows nothing in it takes the focus.
-  const focusable =
-    transactionsPage === undefined ? { tabIndex: 0, role: 'region', 'aria-label': 'Account list' } : {};
+  const focusable = !hasHistory ? { tabIndex: 0, role: 'region', 'aria-label': 'Account list' } : {};
   return (
     <Box {...focusable} sx={{ p: 1, overflowY: 'auto', height: '100%' }}>
       {[...accounts].map(([category, list]) => (

@@ -1,5 +1,4 @@
 import type { TransferAccount } from '../../../common/models/service/transfer_account';
-import type { TransferRequest } from '../../../common/models/service/transfer_request';
 import { StringUtils } from '../../../common/utilities/string_utils';
 import { accountNameLine } from '../../kit/account_info_card';
 import { displayMoney } from '../../controls/transaction_tile';
@@ -36,10 +35,4 @@ export function pickerLines(entry: TransferAccount, selectingTo: boolean): Picke
       ? `min. ${displayMoney(paymentDueAmount)} due\n${paymentDueDate}`
       : undefined;
   return { title: accountNameLine(account), balance, dueNote };
-}
-
-/** A tap in the picker: the entry becomes the request's destination or source; nothing else changes. */
-export function storeChoice(request: TransferRequest, entry: TransferAccount, selectingTo: boolean): void {
-  if (selectingTo) request.toAccount = entry;
-  else request.fromAccount = entry;
 }

@@ -4,43 +4,20 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
-import type { TransferAccount } from '../../../common/models/service/transfer_account';
-import type { TransferRequest } from '../../../common/models/service/transfer_request';
-import { useNavigator, type PageRoute } from '../../navigation/navigator';
+import { useScreenResult } from '../../navigation/navigator';
+import { Screens, type ScreenParams } from '../../navigation/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
 import { ScreenScaffold } from '../../kit/screen_scaffold';
 import { SessionListener } from '../../kit/session_listener';
-import { pickerLines, storeChoice } from './account_picker_lines';
+import { pickerLines } from './account_picker_lines';
 
-export interface AccountPickerPageProps {
-  /** The side's label, such as "Transfer from" or "Pay to". */
-  readonly title: string;
-  readonly items: readonly TransferAccount[];
-  /** Made anew at each tap, so it sees the choice just stored; absent: the picker closes after a choice. */
-  readonly nextRoute?: () => PageRoute;
-  /** The choice becomes the destination (and due notes show) when true, else the source. */
-  readonly selectingTo: boolean;
-  readonly transferRequest: TransferRequest;
-}
+export type AccountPickerPageProps = ScreenParams[typeof Screens.ACCOUNT_PICKER];
 
-/** The list from which the member chooses one side of a transfer; the choice goes into the request. */
-export function AccountPickerPage({
-  title,
-  items,
-  nextRoute,
-  selectingTo,
-  transferRequest,
-}: AccountPickerPageProps): ReactNode {
-  const navigator = useNavigator();
+/** The list from which the member chooses one side of a transfer; the entry chosen is its result. */
+export function AccountPickerPage({ title, items, selectingTo }: AccountPickerPageProps): ReactNode {
+  const choose = useScreenResult(Screens.ACCOUNT_PICKER);
   const { dimText } = KetraTheme.colors;
-
-  const choose = (entry: TransferAccount): void => {
-    storeChoice(transferRequest, entry, selectingTo);
-    if (nextRoute === undefined) navigator.pop();
-    // The next screen leads on by itself; this picker stays beneath it.
-    else void navigator.push(nextRoute());
-  };
 
   return (
     <SessionListener>

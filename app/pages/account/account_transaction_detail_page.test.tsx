@@ -9,6 +9,7 @@ import {
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import type { JsonMap } from '../../../common/utilities/json_reader';
 import { renderWithApp } from '../../testing/test_utils';
+import { flowRoutes } from '../../testing/flow_routes';
 import { AccountTransactionDetailPage } from './account_transaction_detail_page';
 
 // A 1×1 PNG: enough for an image element to be made from it.
@@ -24,6 +25,7 @@ function renderDetail(fields: AccountTransactionFields, replies: (JsonMap | unde
     client,
     ...renderWithApp(<AccountTransactionDetailPage transaction={transaction} />, {
       below: [{ build: () => <p>history</p> }],
+      routes: flowRoutes,
       services: { apiClient: client },
     }),
   };

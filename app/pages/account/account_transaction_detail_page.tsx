@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { AccountTransaction } from '../../../common/models/service/account_transaction';
 import { AccountTransactionImageService } from '../../../common/services/account_transaction_image_service';
 import { useService } from '../../services/app_services';
+import type { ScreenParams, Screens } from '../../navigation/screens';
 import { useScreenTask } from '../../kit/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
@@ -15,9 +16,7 @@ import { displayMoney } from '../../controls/transaction_tile';
 import { CheckImageNote, CheckImageSlot, readCheckSides } from '../shared/check_images';
 import { heroTag, processedOnLine, valueRows } from './transaction_detail_lines';
 
-export interface AccountTransactionDetailPageProps {
-  readonly transaction: AccountTransaction;
-}
+export type AccountTransactionDetailPageProps = ScreenParams[typeof Screens.ACCOUNT_TRANSACTION_DETAIL];
 
 const NO_IMAGES = 'No images of this check are available.';
 

@@ -6,12 +6,12 @@ import type { AccountTransaction } from '../../../common/models/service/account_
 import { AccountTransactionsService } from '../../../common/services/account_transactions_service';
 import { useService, useServices } from '../../services/app_services';
 import { useNavigator } from '../../navigation/navigator';
+import { Screens } from '../../navigation/screens';
 import { useScreenTask } from '../../kit/screen_task';
 import { AccountInfoCard, accountNameLine } from '../../kit/account_info_card';
 import { PaginationIndicator } from '../../controls/pagination_indicator';
 import { LoadFailed } from '../../controls/load_failed';
 import { CenteredProgress } from '../../kit/screen_scaffold';
-import { AccountTransactionDetailPage } from './account_transaction_detail_page';
 import { historyFor, showsAccountCard } from './transaction_history_state';
 import { TransactionList } from './transaction_list';
 
@@ -65,7 +65,7 @@ export function AccountTransactionsPage({
 
   const open = (transaction: AccountTransaction): void => {
     // The detail closes by itself; the page waits for nothing.
-    void navigator.push({ build: () => <AccountTransactionDetailPage transaction={transaction} /> });
+    void navigator.pushNamed(Screens.ACCOUNT_TRANSACTION_DETAIL, { transaction });
   };
 
   const head = showsAccountCard(state) ? (

@@ -8,8 +8,9 @@ import { TransferType } from '../../../common/models/service/transfer_start_resu
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import type { JsonMap } from '../../../common/utilities/json_reader';
 import type { SessionHelper } from '../../services/session_helper';
-import { Screens } from '../../navigation/screens';
+import { Screens, type ScreenName } from '../../navigation/screens';
 import { stub } from '../../testing/test_services';
+import { flowRoutes } from '../../testing/flow_routes';
 import { renderWithApp } from '../../testing/test_utils';
 import { AccountTransferMoneyPage } from './account_transfer_money_page';
 import { NO_REFUSAL_MESSAGE } from './transfer_form';
@@ -65,6 +66,13 @@ const shareStart: JsonMap = {
   availableToAccounts: [sav, chk],
 };
 
+/** The route each transfer type opens under, and its title. */
+const routeOf: Readonly<Record<string, readonly [ScreenName, string]>> = {
+  [TransferType.share]: [Screens.TRANSFER, 'Transfer money'],
+  [TransferType.loanAdvance]: [Screens.TRANSFER_ADVANCE, 'Loan advance'],
+  [TransferType.loanPayment]: [Screens.TRANSFER_PAYMENT, 'Pay loans'],
+};
+
 function renderTransfer(
   type: string,
   start: JsonMap | undefined,
@@ -77,14 +85,14 @@ function renderTransfer(
     options.passes === false
       ? { sessionHelper: stub<SessionHelper>({ checkSecondaryAuthentication: async () => false }) }
       : {};
-  const name = type === TransferType.loanPayment ? Screens.TRANSFER_PAYMENT : Screens.TRANSFER;
-  const title = type === TransferType.loanPayment ? 'Pay loans' : 'Transfer money';
+  const [name, title] = routeOf[type] ?? routeOf[TransferType.share];
   return {
     user: userEvent.setup(),
     client,
     ...renderWithApp(<AccountTransferMoneyPage minimum={100n} title={title} transferType={type} />, {
       name,
       below: [{ build: () => <p>history</p> }],
+      routes: flowRoutes,
       services: { apiClient: client, ...overrides },
     }),
   };
@@ -132,6 +140,31 @@ describe('the wizard', { timeout: 15_000 }, () => {
     expect(tile('Amount')).toHaveTextContent('$50.00');
     expect(submit()).toBeEnabled();
   });
+
+  it.each([
+    [TransferType.share, 'Transfer from', shareStart],
+    [TransferType.loanAdvance, 'Advance from', { ...shareStart, availableFromAccounts: [loan] }],
+    [TransferType.loanPayment, 'Pay to', { ...shareStart, availableToAccounts: [loan] }],
+  ])(
+    '%s: a valid amount is written as "###0.00" and the page is back on top, the pickers between closed',
+    async (type, primary, start) => {
+      const client = new RecordingApiClient();
+      const { user, navigator } = renderTransfer(type, start, { client });
+      await user.click(await screen.findByRole('button', { name: new RegExp(`^${primary}`) }));
+      await user.click(screen.getAllByRole('button', { name: /\(\.\.\.\d{4}\)/ })[0]);
+      await user.click(screen.getAllByRole('button', { name: /\(\.\.\.\d{4}\)/ })[0]);
+      await typeAmount(user, '123450');
+      const [name, title] = routeOf[type];
+      expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+      expect(navigator.entries.map((e) => e.name ?? '')).toEqual(['', name]);
+      expect(tile('Amount')).toHaveTextContent('$1234.50');
+
+      client.reply('submit-transfer', { transferResult: { success: true }, accountResult: accountsJson });
+      await user.click(submit());
+      await waitFor(() => expect(client.last?.action).toBe('submit-transfer'));
+      expect(client.last?.params.amount).toBe('1234.50');
+    },
+  );
 
   it('ends when the member goes back from the first picker; later taps open one picker each', async () => {
     const { user, navigator } = renderTransfer(TransferType.share, shareStart);
@@ -213,7 +246,7 @@ describe('submitting', { timeout: 15_000 }, () => {
     expect(
       screen.getByText('You have successfully transfered your funds to Primary Savings (...0001)'),
     ).toBeVisible();
-    expect(navigator.entries.map((e) => e.name ?? '')).toEqual(['', '']);
+    expect(navigator.entries.map((e) => e.name ?? '')).toEqual(['', '/transfer-result']);
   });
 
   it('while a transfer is sent, opens nothing, keeps the page on back, and puts the result in its own place', async () => {

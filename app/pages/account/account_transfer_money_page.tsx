@@ -13,7 +13,8 @@ import { AccountUtility } from '../../../common/services/account_utility';
 import { formatPlainAmount, type Cents } from '../../../common/utilities/money';
 import { AppAssets } from '../../assets/app_assets';
 import { useService, useServices } from '../../services/app_services';
-import type { PageRoute } from '../../navigation/navigator';
+import { useRouteEntry } from '../../navigation/navigator';
+import { Screens, type AccountPickerArgs, type AmountEntryArgs } from '../../navigation/screens';
 import { useReplaceSelf, useStillShown, useSubmission } from '../../kit/screen_hooks';
 import { useScreenTask } from '../../kit/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
@@ -21,9 +22,6 @@ import { showMessageDialog } from '../../kit/message_dialog';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
 import { BottomBar, CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
 import { SessionListener } from '../../kit/session_listener';
-import { AmountEntryPage } from '../shared/amount_entry_page';
-import { TransferResultPage } from '../shared/transfer_result_page';
-import { AccountPickerPage } from './account_picker_page';
 import {
   againRouteName,
   amountTileText,
@@ -101,6 +99,7 @@ export function AccountTransferMoneyPage({
   const submission = useSubmission({ keepsScreenUntilReply: true });
   const { navigator, stillShown } = useStillShown();
   const replaceSelf = useReplaceSelf();
+  const key = useRouteEntry().entry.key;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const start = useScreenTask<Start>(async () => {
@@ -158,59 +157,67 @@ export function AccountTransferMoneyPage({
   }, [start.value, transferType, navigator, stillShown]);
 
   /** The amount entry, with the chosen accounts' limits as they are when it opens. */
-  const amountRoute = (f: TransferForm, withAmount: boolean): PageRoute => {
+  const amountArgs = (f: TransferForm, withAmount: boolean): AmountEntryArgs => {
     const { min, max } = f.limits;
-    const amount = withAmount ? f.request.amount : undefined;
     return {
-      build: () => (
-        <AmountEntryPage
-          amount={amount}
-          // The amount entry takes its limits as numbers, read back exactly from their decimal text.
-          minTransferAmount={Number(formatPlainAmount(min))}
-          maxTransferAmount={max === undefined ? Number.POSITIVE_INFINITY : Number(formatPlainAmount(max))}
-          transferRequest={f.request}
-        />
-      ),
+      amount: withAmount ? f.request.amount : undefined,
+      // The amount entry takes its limits as numbers, read back exactly from their decimal text.
+      minTransferAmount: Number(formatPlainAmount(min)),
+      maxTransferAmount: max === undefined ? Number.POSITIVE_INFINITY : Number(formatPlainAmount(max)),
+      transferRequest: f.request,
     };
   };
 
-  const picker = (f: TransferForm, side: TransferSide, next?: () => PageRoute): PageRoute => ({
-    build: () => (
-      <AccountPickerPage
-        title={f.label(side)}
-        items={f.items(side)}
-        nextRoute={next}
-        selectingTo={side === 'to'}
-        transferRequest={f.request}
-      />
-    ),
+  const pickerArgs = (f: TransferForm, side: TransferSide): AccountPickerArgs => ({
+    title: f.label(side),
+    items: f.items(side),
+    selectingTo: side === 'to',
   });
+
+  const writeAmount = (f: TransferForm, cents: Cents): void => {
+    f.request.amount = formatPlainAmount(cents);
+  };
 
   const tapPrimary = (f: TransferForm): void => {
     if (f.wizardMode) {
-      // Picker, picker, amount: the amount entry closes all three on a valid amount.
-      const wizard = picker(f, f.primary, () => {
-        f.wizardPrimaryChosen();
-        return picker(f, f.secondary, () => amountRoute(f, false));
-      });
-      void navigator.push(wizard).then(() => {
-        f.wizardEnded();
-        redraw();
-      });
+      // Picker, picker, amount, each above the one before: a valid amount closes all three.
+      void navigator
+        .pushStep(Screens.ACCOUNT_PICKER, pickerArgs(f, f.primary), (first) => {
+          f.choose(f.primary, first);
+          f.wizardPrimaryChosen();
+          void navigator.pushStep(Screens.ACCOUNT_PICKER, pickerArgs(f, f.secondary), (second) => {
+            f.choose(f.secondary, second);
+            void navigator.pushStep(Screens.AMOUNT_ENTRY, amountArgs(f, false), (cents) => {
+              writeAmount(f, cents);
+              navigator.popUntil((entry) => entry.key === key);
+            });
+          });
+        })
+        .then(() => {
+          f.wizardEnded();
+          redraw();
+        });
       return;
     }
-    void navigator.push(picker(f, f.primary)).then(() => {
+    void navigator.pushNamed(Screens.ACCOUNT_PICKER, pickerArgs(f, f.primary)).then((chosen) => {
+      if (chosen !== undefined) f.choose(f.primary, chosen);
       f.primaryPickerClosed();
       redraw();
     });
   };
 
   const tapSecondary = (f: TransferForm): void => {
-    void navigator.push(picker(f, f.secondary)).then(redraw);
+    void navigator.pushNamed(Screens.ACCOUNT_PICKER, pickerArgs(f, f.secondary)).then((chosen) => {
+      if (chosen !== undefined) f.choose(f.secondary, chosen);
+      redraw();
+    });
   };
 
   const tapAmount = (f: TransferForm): void => {
-    void navigator.push(amountRoute(f, true)).then(redraw);
+    void navigator.pushNamed(Screens.AMOUNT_ENTRY, amountArgs(f, true)).then((cents) => {
+      if (cents !== undefined) writeAmount(f, cents);
+      redraw();
+    });
   };
 
   // One transfer per press: a second press while one is under way does nothing, and a retry after
@@ -220,10 +227,10 @@ export function AccountTransferMoneyPage({
     if (request === undefined) return;
     const done = await submission.run(() => transferService.submitTransfer(request));
     if (done === undefined) return;
-    replaceSelf({
-      build: () => (
-        <TransferResultPage result={done.value} decoration={f.decoration()} route={againRouteName(f.type)} />
-      ),
+    replaceSelf(Screens.TRANSFER_RESULT, {
+      result: done.value,
+      decoration: f.decoration(),
+      route: againRouteName(f.type),
     });
   };
 

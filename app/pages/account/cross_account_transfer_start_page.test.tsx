@@ -5,8 +5,12 @@ import { RecordingApiClient } from '../../../common/services/testing/recording_a
 import type { JsonMap } from '../../../common/utilities/json_reader';
 import type { SessionHelper } from '../../services/session_helper';
 import { stub } from '../../testing/test_services';
+import { Screens } from '../../navigation/screens';
+import { flowRoutes } from '../../testing/flow_routes';
 import { renderWithApp } from '../../testing/test_utils';
+import { AccountTransferMoneyPage } from './account_transfer_money_page';
 import { CrossAccountTransferStartPage } from './cross_account_transfer_start_page';
+import { transferPage } from './transfer_routes';
 
 const recipients = [
   { name: 'A. AVERY ...0001', accountNumber: '3100450001', passwordRequired: false },
@@ -31,6 +35,10 @@ function renderStart(init: JsonMap, steps: JsonMap[] = [], passes = true) {
     client,
     ...renderWithApp(<CrossAccountTransferStartPage />, {
       below: [{ build: () => <p>manage</p> }],
+      routes: {
+        ...flowRoutes,
+        [Screens.TRANSFER]: (args) => <AccountTransferMoneyPage {...transferPage(args)} />,
+      },
       services: { apiClient: client, sessionHelper },
     }),
   };

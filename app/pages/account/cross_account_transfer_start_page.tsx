@@ -21,7 +21,6 @@ import { ScreenAppBar } from '../../kit/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
 import { SessionListener } from '../../kit/session_listener';
 import { TextEntryField } from '../../controls/text_entry_field';
-import { AccountTransferMoneyPage } from './account_transfer_money_page';
 import { CrossAccountStart } from './cross_account_start';
 
 const HELP_TEXT =
@@ -58,18 +57,8 @@ function StartForm({ initResult }: { initResult: CrossTransferInitResult }): Rea
           if (stillShown()) void showMessageDialog(navigator, { title: 'Error', message, button: 'DISMISS' });
         },
         openTransferPage: (startResult) => {
-          // Under the transfer route's name, which the amount entry closes back to.
-          replaceSelf({
-            name: Screens.TRANSFER,
-            build: () => (
-              <AccountTransferMoneyPage
-                minimum={100n}
-                title="Cross account transfer"
-                transferType={TransferType.crossAccount}
-                startResult={startResult}
-              />
-            ),
-          });
+          // The transfer route, given the start, is the cross-account transfer's page.
+          replaceSelf(Screens.TRANSFER, { startResult });
         },
         changed: redraw,
       }),

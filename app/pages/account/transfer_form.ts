@@ -5,7 +5,7 @@ import { TransferType, type TransferStartResult } from '../../../common/models/s
 import { TransferResultDecoration } from '../../../common/models/transfer_result_decoration';
 import type { Cents } from '../../../common/utilities/money';
 import { StringUtils } from '../../../common/utilities/string_utils';
-import { Screens, type ScreenName } from '../../navigation/screens';
+import { Screens, type RouteWithoutArgs } from '../../navigation/screens';
 import { accountNameLine } from '../../kit/account_info_card';
 import { displayMoney } from '../../controls/transaction_tile';
 import {
@@ -106,7 +106,7 @@ export function amountTileText(amount: string | undefined): string {
 }
 
 /** The route a finished transfer's result screen opens to start the same kind again. */
-export function againRouteName(type: string): ScreenName {
+export function againRouteName(type: string): RouteWithoutArgs {
   switch (type) {
     case TransferType.crossAccount:
       return Screens.TRANSFER_CROSS_INIT;
@@ -149,6 +149,12 @@ export class TransferForm {
 
   chosen(side: TransferSide): TransferAccount | undefined {
     return side === 'from' ? this.request.fromAccount : this.request.toAccount;
+  }
+
+  /** A picker's choice: the entry becomes the side's account; nothing else changes. */
+  choose(side: TransferSide, entry: TransferAccount): void {
+    if (side === 'from') this.request.fromAccount = entry;
+    else this.request.toAccount = entry;
   }
 
   private clear(side: TransferSide): void {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Session } from '../../../common/session/session';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import { renderWithApp, stackNames } from '../../testing/test_utils';
+import { flowRoutes } from '../../testing/flow_routes';
 import {
   authenticated,
   detailJson,
@@ -20,6 +21,7 @@ import { BillPaymentHistoryPage } from './bill_payment_history_page';
 function renderHistory(client: RecordingApiClient) {
   return renderWithApp(<BillPaymentHistoryPage />, {
     name: '/bill-pay/history',
+    routes: flowRoutes,
     services: { apiClient: client },
   });
 }

@@ -8,6 +8,7 @@ import { BillPayPendingPaymentsService } from '../../../common/services/bill_pay
 import { BillPaySingleSignOnService } from '../../../common/services/bill_pay_single_sign_on_service';
 import { useService, useServices } from '../../services/app_services';
 import { useNavigator } from '../../navigation/navigator';
+import { Screens } from '../../navigation/screens';
 import { useScreenContext } from '../../kit/screen_hooks';
 import { useScreenTask } from '../../kit/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
@@ -21,8 +22,6 @@ import {
   type HistoryRowTarget,
   type HistorySection,
 } from './bill_payment_history_sections';
-import { BillPaymentTransactionDetailPage } from './bill_payment_transaction_detail_page';
-import { EditBillPaymentPage } from './edit_bill_payment_page';
 import { isSignedOn, showSignOnRefusal } from './bill_pay_sign_on';
 
 const SIGN_ON_REFUSED = 'Unable to sign in for bill pay.';
@@ -82,12 +81,12 @@ export function BillPaymentHistoryPage(): ReactNode {
   });
 
   const open = (target: HistoryRowTarget): void => {
-    const build =
+    const opened =
       target.screen === 'edit'
-        ? () => <EditBillPaymentPage pendingBillPayment={target.payment} />
-        : () => <BillPaymentTransactionDetailPage transaction={target.transaction} />;
+        ? navigator.pushNamed(Screens.BILL_PAY_EDIT, { pendingBillPayment: target.payment })
+        : navigator.pushNamed(Screens.BILL_PAY_DETAIL, { transaction: target.transaction });
     // However the opened screen ends, the list loads again (from the cache, without a new sign-on).
-    void navigator.push({ build }).then(() => history.reload());
+    void opened.then(() => history.reload());
   };
 
   const sections = history.loading ? undefined : history.value;

@@ -5,6 +5,7 @@ import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { PendingBillPayment } from '../../../common/models/service/pending_bill_payment';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import { renderWithApp } from '../../testing/test_utils';
+import { flowRoutes } from '../../testing/flow_routes';
 import {
   authenticated,
   changedJson,
@@ -29,6 +30,7 @@ function renderEdit(client: RecordingApiClient) {
   authenticated();
   return renderWithApp(<EditBillPaymentPage pendingBillPayment={pending} />, {
     below: [{ build: () => <p>history</p> }],
+    routes: flowRoutes,
     services: { apiClient: client },
   });
 }

@@ -8,22 +8,20 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import { useRef, useState, type ReactNode } from 'react';
 import type { BillPaymentDetail } from '../../../common/models/service/bill_payment_detail';
-import type { PendingBillPayment } from '../../../common/models/service/pending_bill_payment';
 import type { TransferResult } from '../../../common/models/service/transfer_result';
 import { TransferResultDecoration } from '../../../common/models/transfer_result_decoration';
 import { BillPayEditService } from '../../../common/services/bill_pay_edit_service';
+import { formatPlainAmount } from '../../../common/utilities/money';
 import { useService, useServices } from '../../services/app_services';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { Screens, type ScreenParams } from '../../navigation/screens';
 import { useReplaceSelf, useStillShown, useSubmission } from '../../kit/screen_hooks';
 import { useScreenTask } from '../../kit/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { CenteredProgress } from '../../kit/screen_scaffold';
 import { displayMoney } from '../../controls/transaction_tile';
-import { AmountEntryPage } from '../shared/amount_entry_page';
-import { TransferResultPage } from '../shared/transfer_result_page';
 import { FormRow, PaymentFormScaffold } from './bill_pay_rows';
 import { canSubmitUpdate, writeDetailEdits } from './bill_payment_forms';
-import { SelectPaymentDatePage } from './select_payment_date_page';
 
 interface Loaded {
   readonly detail: BillPaymentDetail;
@@ -61,9 +59,7 @@ function CancelConfirmation(): ReactNode {
  */
 export function EditBillPaymentPage({
   pendingBillPayment,
-}: {
-  pendingBillPayment: PendingBillPayment;
-}): ReactNode {
+}: ScreenParams[typeof Screens.BILL_PAY_EDIT]): ReactNode {
   const editService = useService(BillPayEditService);
   const { sessionHelper } = useServices();
   const navigator = useNavigator();
@@ -88,18 +84,17 @@ export function EditBillPaymentPage({
     canSubmitUpdate({ amount, date }, { amount: loaded.initialAmount, date: loaded.initialDate });
 
   const showResult = (result: TransferResult | undefined, decoration: TransferResultDecoration): void => {
-    replaceSelf({ build: () => <TransferResultPage result={result} decoration={decoration} /> });
+    replaceSelf(Screens.TRANSFER_RESULT, { result, decoration });
   };
 
+  // Left by the back arrow, the amount entry and the date screen clear their row.
   const changeAmount = async (): Promise<void> => {
-    const entered = await navigator.push<string>({
-      build: () => <AmountEntryPage amount={amount} minTransferAmount={1} />,
-    });
-    setEdits({ amount: entered, date });
+    const entered = await navigator.pushNamed(Screens.AMOUNT_ENTRY, { amount, minTransferAmount: 1 });
+    setEdits({ amount: entered === undefined ? undefined : formatPlainAmount(entered), date });
   };
 
   const changeDate = async (): Promise<void> => {
-    const chosen = await navigator.push<string>({ build: () => <SelectPaymentDatePage date={date} /> });
+    const chosen = await navigator.pushNamed(Screens.BILL_PAY_SELECT_DATE, { date });
     setEdits({ amount, date: chosen });
   };
 

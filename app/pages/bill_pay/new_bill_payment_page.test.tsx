@@ -5,6 +5,7 @@ import { ApiRejectError } from '../../../common/models/api_reject_error';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import type { JsonMap } from '../../../common/utilities/json_reader';
 import { Screens } from '../../navigation/screens';
+import { flowRoutes } from '../../testing/flow_routes';
 import { renderWithApp, stackNames } from '../../testing/test_utils';
 import {
   authenticated,
@@ -37,7 +38,7 @@ function renderNew(client: RecordingApiClient) {
   return renderWithApp(<NewBillPaymentPage />, {
     name: Screens.BILL_PAY_NEW_PAYMENT,
     below: [{ build: () => <p>home</p> }],
-    routes: { [Screens.BILL_PAY_NEW_PAYMENT]: () => <NewBillPaymentPage /> },
+    routes: { ...flowRoutes, [Screens.BILL_PAY_NEW_PAYMENT]: () => <NewBillPaymentPage /> },
     services: { apiClient: client },
   });
 }
@@ -148,6 +149,34 @@ describe('new bill payment', { timeout: 30_000 }, () => {
     await u.click(submitButton());
     await seeTitle(title);
     expect(screen.getByTestId('result-message').textContent).toBe(message);
+  });
+
+  it('an accepted amount opens the date screen above the amount entry, which back returns to', async () => {
+    const u = user();
+    const { navigator } = renderNew(clientFor());
+    await u.click(await pick(/^Pay to/));
+    await u.click(await pick('RIVERSIDE APARTMENTS'));
+    await u.click(await pick(checking));
+    await typeAmount(u, '1000');
+    await seeTitle('Calendar');
+    const wizard = [
+      '',
+      Screens.BILL_PAY_NEW_PAYMENT,
+      Screens.BILL_PAY_SELECT_PAYEE,
+      Screens.BILL_PAY_SELECT_FROM_ACCOUNT,
+      Screens.AMOUNT_ENTRY,
+      Screens.BILL_PAY_SELECT_DATE,
+    ];
+    expect(stackNames(navigator)).toEqual(wizard);
+    navigator.pop();
+    await seeTitle('Enter amount');
+    // Each accepted amount opens a new date screen.
+    await typeAmount(u, '1500');
+    expect(stackNames(navigator)).toEqual(wizard);
+    await chooseDay(u, 12);
+    await seeTitle('Pay bills');
+    await waitFor(() => expect(values().slice(2)).toEqual(['$15.00', '03/12/2026']));
+    expect(stackNames(navigator)).toEqual(['', Screens.BILL_PAY_NEW_PAYMENT]);
   });
 
   it('drops the account when another payee is chosen', async () => {

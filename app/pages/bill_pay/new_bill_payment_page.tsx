@@ -2,26 +2,35 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import { useState, type ReactNode } from 'react';
 import { BillPayment } from '../../../common/models/service/bill_payment';
-import type { Payee } from '../../../common/models/service/payee';
+import type { BillPaymentInitResult } from '../../../common/models/service/bill_payment_init_result';
 import { TransferResultDecoration } from '../../../common/models/transfer_result_decoration';
 import { BillPayCreateService } from '../../../common/services/bill_pay_create_service';
 import { BillPaySingleSignOnService } from '../../../common/services/bill_pay_single_sign_on_service';
+import { formatPlainAmount, type Cents } from '../../../common/utilities/money';
 import { useService, useServices } from '../../services/app_services';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { useReplaceSelf, useScreenContext, useSubmission } from '../../kit/screen_hooks';
 import { useScreenTask } from '../../kit/screen_task';
 import { Screens } from '../../navigation/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { CenteredProgress } from '../../kit/screen_scaffold';
 import { displayMoney } from '../../controls/transaction_tile';
-import { AmountEntryPage } from '../shared/amount_entry_page';
-import { TransferResultPage } from '../shared/transfer_result_page';
 import { FormRow, PaymentFormScaffold } from './bill_pay_rows';
 import { isSignedOn, showSignOnRefusal } from './bill_pay_sign_on';
-import { canSubmitNewPayment, newPaymentRowsEnabled, writePaymentAmount } from './bill_payment_forms';
-import { SelectFromAccountPage } from './select_from_account_page';
-import { SelectPayeePage } from './select_payee_page';
-import { SelectPaymentDatePage } from './select_payment_date_page';
+import {
+  canSubmitNewPayment,
+  chooseAccount,
+  choosePayee,
+  newPaymentRowsEnabled,
+  writePaymentAmount,
+  writePaymentDate,
+} from './bill_payment_forms';
+
+/** The amount entry of a payment: a dollar at the least. */
+const AMOUNT_ARGS = { minTransferAmount: 1 } as const;
+
+const plainAmount = (cents: Cents | undefined): string | undefined =>
+  cents === undefined ? undefined : formatPlainAmount(cents);
 
 /** The refusal text when the sign-on gave no message of its own; it ends in one blank. */
 const NEW_PAYMENT_SIGN_ON_REFUSED = 'Unable to sign in for bill pay. ';
@@ -40,14 +49,16 @@ export function NewBillPaymentPage(): ReactNode {
   const createService = useService(BillPayCreateService);
   const { sessionHelper, errorHandler } = useServices();
   const navigator = useNavigator();
+  const key = useRouteEntry().entry.key;
   const context = useScreenContext();
   const replaceSelf = useReplaceSelf();
   const submission = useSubmission({ keepsScreenUntilReply: true });
-  // The record the pickers, the amount entry and the date screen write into; `shown` is what the rows show.
+  // What the pickers, the amount entry and the date screen hand back goes in here; `shown` is what the rows show.
   const [payment, setPayment] = useState(() => new BillPayment());
   const [shown, setShown] = useState(() => snapshot(payment));
 
-  const payees = useScreenTask(async (): Promise<readonly Payee[] | undefined> => {
+  // The start of this payment: its payees, and the token its submission sends.
+  const start = useScreenTask(async (): Promise<BillPaymentInitResult | undefined> => {
     if (!(await sessionHelper.checkSecondaryAuthentication(navigator))) return undefined;
     const signOn = await signOnService.signIn();
     if (!isSignedOn(signOn)) {
@@ -61,40 +72,57 @@ export function NewBillPaymentPage(): ReactNode {
   const rows = newPaymentRowsEnabled(shown, submitting);
   const update = (record: BillPayment): void => setShown(snapshot(record));
 
-  const startWizard = async (list: readonly Payee[]): Promise<void> => {
+  const startWizard = async (payees: BillPaymentInitResult['payees']): Promise<void> => {
     // A new payment each time: what was chosen before is dropped.
     const fresh = new BillPayment();
     setPayment(fresh);
     update(fresh);
-    await navigator.push({ build: () => <SelectPayeePage payment={fresh} payees={list} /> });
+    // Payee, account, amount, date, each above the one before: the date closes all four.
+    await navigator.pushStep(Screens.BILL_PAY_SELECT_PAYEE, { payees }, (payee) => {
+      choosePayee(fresh, payee);
+      void navigator.pushStep(Screens.BILL_PAY_SELECT_FROM_ACCOUNT, { payee }, (account) => {
+        chooseAccount(fresh, account);
+        // Each acceptance of the amount opens a new date screen on top of the amount entry.
+        void navigator.pushStep(Screens.AMOUNT_ENTRY, AMOUNT_ARGS, (cents) => {
+          writePaymentAmount(fresh, plainAmount(cents));
+          void navigator.pushStep(Screens.BILL_PAY_SELECT_DATE, { paymentDate: fresh.date }, (date) => {
+            writePaymentDate(fresh, date);
+            navigator.popUntil((entry) => entry.key === key);
+          });
+        });
+      });
+    });
     update(fresh);
   };
 
   const changeAccount = async (): Promise<void> => {
-    await navigator.push({ build: () => <SelectFromAccountPage payment={payment} popOnSelect /> });
+    if (payment.payee === undefined) return;
+    const account = await navigator.pushNamed(Screens.BILL_PAY_SELECT_FROM_ACCOUNT, { payee: payment.payee });
+    if (account !== undefined) chooseAccount(payment, account);
     update(payment);
   };
 
   const changeAmount = async (): Promise<void> => {
-    const entered = await navigator.push<string>({
-      build: () => <AmountEntryPage amount={payment.amount} minTransferAmount={1} />,
+    const entered = await navigator.pushNamed(Screens.AMOUNT_ENTRY, {
+      ...AMOUNT_ARGS,
+      amount: payment.amount,
     });
-    writePaymentAmount(payment, entered);
+    writePaymentAmount(payment, plainAmount(entered));
     update(payment);
   };
 
   const changeDate = async (): Promise<void> => {
-    await navigator.push({
-      build: () => <SelectPaymentDatePage payment={payment} returnTo={Screens.BILL_PAY_NEW_PAYMENT} />,
-    });
+    const date = await navigator.pushNamed(Screens.BILL_PAY_SELECT_DATE, { paymentDate: payment.date });
+    if (date !== undefined) writePaymentDate(payment, date);
     update(payment);
   };
 
   const submit = async (): Promise<void> => {
     const sent = payment;
+    const startedWith = start.value;
     // A failure's retry sends the same payment with the same start token: when the lost attempt
     // went through, the server answers as it did then and pays once.
-    const outcome = await submission.run(() => createService.submitPayment(sent));
+    const outcome = await submission.run(() => createService.submitPayment(sent, startedWith));
     if (outcome === undefined) return;
     const result = outcome.value;
     // A result without a message is still a completed payment, and no result shows the failure form.
@@ -103,14 +131,10 @@ export function NewBillPaymentPage(): ReactNode {
       payee: sent.payee?.nickname,
       message: result?.message,
     });
-    replaceSelf({
-      build: () => (
-        <TransferResultPage result={result} decoration={decoration} route={Screens.BILL_PAY_NEW_PAYMENT} />
-      ),
-    });
+    replaceSelf(Screens.TRANSFER_RESULT, { result, decoration, route: Screens.BILL_PAY_NEW_PAYMENT });
   };
 
-  const list = payees.value;
+  const list = start.value?.payees;
   return (
     <PaymentFormScaffold
       title="Pay bills"

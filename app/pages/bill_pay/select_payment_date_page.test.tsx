@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BillPayment } from '../../../common/models/service/bill_payment';
 import { ServerConfig } from '../../../common/models/service/server_config';
 import type { SettingsService } from '../../../common/services/settings_service';
 import { stub } from '../../testing/test_services';
@@ -57,7 +56,7 @@ describe('payment date screen', () => {
     expect(screen.queryByRole('dialog', { name: /error/i })).toBeNull();
   });
 
-  it('closes with the chosen text when it was given no payment', async () => {
+  it('closes with the chosen text as its result', async () => {
     const u = user();
     const { done } = await renderDate(
       '2026-03-10T09:00:00-04:00',
@@ -71,18 +70,19 @@ describe('payment date screen', () => {
     expect(await done).toBe('03/17/2026');
   });
 
-  it('leaves everything as it was when the picker is cancelled', async () => {
+  it('stays, handing back nothing, when the picker is cancelled', async () => {
     const u = user();
-    const payment = new BillPayment({ date: '03/16/2026' });
-    const { navigator } = await renderDate(
+    const { navigator, done } = await renderDate(
       '2026-03-10T09:00:00-04:00',
-      { payment },
+      { paymentDate: '03/16/2026' },
       async () => new ServerConfig(),
     );
+    let handedBack = false;
+    void done.then(() => (handedBack = true));
     const picker = await openPicker();
     await u.click(within(picker).getByRole('button', { name: 'CANCEL' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(payment.date).toBe('03/16/2026');
+    expect(handedBack).toBe(false);
     expect(navigator.entries).toHaveLength(2);
   });
 

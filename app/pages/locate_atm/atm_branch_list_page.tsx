@@ -3,17 +3,13 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
-import type { AtmBranchLocation } from '../../../common/models/service/atm_branch_location';
 import { useServices } from '../../services/app_services';
+import type { ScreenParams, Screens } from '../../navigation/screens';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
 import { ScreenScaffold } from '../../kit/screen_scaffold';
 import { AtmBranchTile } from './atm_branch_tile';
 
-export interface AtmBranchListPageProps {
-  /** The map's last answer as it stood when the list was opened, in the server's order. */
-  readonly locations: readonly AtmBranchLocation[];
-  readonly mapsSite: string;
-}
+export type AtmBranchListPageProps = ScreenParams[typeof Screens.MAP_LIST];
 
 /** "ATM/Branches": one tile per location of the map's answer, neither sorted nor filtered. */
 export function AtmBranchListPage({ locations, mapsSite }: AtmBranchListPageProps): ReactNode {

@@ -6,6 +6,7 @@ import { Screens } from '../../navigation/screens';
 import { createFakePlatformServices, FakeGeocoder, FakeLinks } from '../../platform/testing/fake_platform';
 import { unhandledRejectionsOf } from '../../testing/unhandled_rejections';
 import { renderWithApp } from '../../testing/test_utils';
+import { flowRoutes } from '../../testing/flow_routes';
 import { ATTRIBUTION, MapPage, SEARCH_HINT } from './map_page';
 
 const settings = {
@@ -47,6 +48,7 @@ function renderMap(options: { api?: RecordingApiClient; geocoder?: FakeGeocoder;
   const platform = createFakePlatformServices({ geocoder, links: options.links ?? new FakeLinks() });
   renderWithApp(<MapPage settings={settings} />, {
     name: Screens.MAP,
+    routes: flowRoutes,
     services: { apiClient: api, platform },
   });
   return { api, geocoder, links: platform.links };

@@ -16,12 +16,12 @@ import { AppAssets } from '../../assets/app_assets';
 import { useService, useServices } from '../../services/app_services';
 import { handOff } from '../../config/banking_native_plugin';
 import { readLocatorSettings, type LocatorSettings } from '../../config/locator_settings';
+import { Screens } from '../../navigation/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { visuallyHiddenSx } from '../../controls/layout';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
 import { BottomBar, ScreenScaffold } from '../../kit/screen_scaffold';
 import { blurFocus } from '../../controls/text_entry_field';
-import { AtmBranchListPage } from './atm_branch_list_page';
 import { AtmBranchTile } from './atm_branch_tile';
 import { markerLabel } from './leaflet_map_view';
 import './locator_map.css';
@@ -70,9 +70,7 @@ export function MapPage({ settings: givenSettings }: MapPageProps): ReactNode {
 
   const showList = () => {
     const shown = snapshot.locations ?? [];
-    void navigator.push({
-      build: () => <AtmBranchListPage locations={shown} mapsSite={settings.mapsSite} />,
-    });
+    void navigator.pushNamed(Screens.MAP_LIST, { locations: shown, mapsSite: settings.mapsSite });
   };
 
   const bottomBar =

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import type { LoginStepArgs } from '../../navigation/screens';
 import { blurFocus, isFilled, TextEntryField } from '../../controls/text_entry_field';
 import { LoginStepScaffold } from './login_step_scaffold';
 import { useLoginStep, useStepEntry } from './use_login_step';
@@ -18,10 +19,10 @@ function emailProblem(text: string): string | undefined {
   return undefined;
 }
 
-/** The step in which the member confirms an e-mail address. */
-export function ConfirmEmailPage(): ReactNode {
+/** The step in which the member confirms an e-mail address, sent with the token of the result that asked for it. */
+export function ConfirmEmailPage({ result }: LoginStepArgs): ReactNode {
   const step = useLoginStep();
-  const { session, accountLogin } = step.services;
+  const { accountLogin } = step.services;
   const entry = useStepEntry('', (value) => emailProblem(value) === undefined);
   const { submitting, buttonStream } = step;
 
@@ -38,9 +39,8 @@ export function ConfirmEmailPage(): ReactNode {
     blurFocus();
 
     const address = entry.latest();
-    const token = session.cache.currentAccountLoginResult?.token;
     await step.send(
-      () => accountLogin.confirmEmail(address, token),
+      () => accountLogin.confirmEmail(address, result.token),
       () => onLogin(),
     );
   };

@@ -95,6 +95,7 @@ describe('PasswordEntryPage typed by the member', () => {
     await user.type(field(), 'wrong{Enter}');
     await waitFor(() => expect(stack(navigator)).toEqual(['/']));
     expect(Session.instance.cache.currentAccountLoginResult?.errorMessage).toBe('Invalid password');
+    expect(navigator.top.args).toEqual({ errorMessage: 'Invalid password' });
   });
 
   it('hides "Log in as different user" while the request runs; the link clears the stack for the new-user logout', async () => {
@@ -146,7 +147,7 @@ describe('PasswordEntryPage with the session holding a password', () => {
     await waitFor(() => expect(service.passwordOnly).toHaveBeenCalledTimes(1));
     // The server asks for the password again: the step reopens in place of itself.
     act(() => {
-      void navigator.pushReplacementNamed('/login/password');
+      void navigator.pushReplacementNamed('/login/password', { result: passwordStep });
     });
     expect(stack(navigator)).toEqual(['/login/password']);
     expect(field()).toHaveValue('');

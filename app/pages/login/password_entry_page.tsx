@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { Session } from '../../../common/session/session';
 import { Credentials } from '../../../common/models/credentials';
 import type { SessionCache } from '../../../common/models/session_cache';
-import type { LoginResult } from '../../../common/models/service/login_result';
 import { useOnOpen } from '../../kit/screen_hooks';
+import type { LoginStepArgs } from '../../navigation/screens';
 import { blurFocus, isFilled, TextEntryField } from '../../controls/text_entry_field';
 import { LoginStepScaffold } from './login_step_scaffold';
 import { useLoginStep, useSecretEntry } from './use_login_step';
@@ -17,18 +17,16 @@ const autoSentIn = new WeakSet<SessionCache>();
 
 interface Opening {
   readonly cache: SessionCache;
-  readonly result: LoginResult | undefined;
   /** The session's password, when the step sends it by itself at opening. */
   readonly autoPassword: string | undefined;
 }
 
 function readOpening(session: Session): Opening {
   const cache = session.cache;
-  const result = cache.currentAccountLoginResult;
   const password = cache.credentials?.password;
   const autoPassword =
     password !== undefined && password.length > 0 && !autoSentIn.has(cache) ? password : undefined;
-  return { cache, result, autoPassword };
+  return { cache, autoPassword };
 }
 
 /** The session's credentials take the password as typed, blanks kept. */
@@ -37,8 +35,8 @@ function keepPassword(session: Session, password: string): void {
   cache.credentials = (cache.credentials ?? new Credentials()).copyWith({ password });
 }
 
-/** The password step of a sign-in that asked for the username alone. */
-export function PasswordEntryPage(): ReactNode {
+/** The password step of a sign-in that asked for the username alone; its result shows the passphrase. */
+export function PasswordEntryPage({ result }: LoginStepArgs): ReactNode {
   const step = useLoginStep();
   const { session, accountLogin } = step.services;
   const [opening] = useState(() => readOpening(session));
@@ -73,7 +71,7 @@ export function PasswordEntryPage(): ReactNode {
     void onLogin(true); // its outcome is the navigation or the error dialog
   });
 
-  const phrase = opening.result?.securityPhrase;
+  const phrase = result.securityPhrase;
   return (
     <LoginStepScaffold
       title="Password"

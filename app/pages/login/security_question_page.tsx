@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import type { LoginStepArgs } from '../../navigation/screens';
 import { blurFocus, isFilled, TextEntryField } from '../../controls/text_entry_field';
 import { LoginStepScaffold } from './login_step_scaffold';
 import { useLoginStep, useSecretEntry } from './use_login_step';
@@ -7,10 +8,9 @@ import { useLoginStep, useSecretEntry } from './use_login_step';
  * The step that answers the security question the server chose. The answer is always typed here:
  * none is kept, so whoever holds an unlocked phone with a saved sign-in still has to know it.
  */
-export function SecurityQuestionPage(): ReactNode {
+export function SecurityQuestionPage({ result: opening }: LoginStepArgs): ReactNode {
   const step = useLoginStep();
-  const { session, accountLogin } = step.services;
-  const [opening] = useState(() => session.cache.currentAccountLoginResult);
+  const { accountLogin } = step.services;
   const entry = useSecretEntry(undefined);
   const { buttonStream } = step;
 
@@ -27,13 +27,13 @@ export function SecurityQuestionPage(): ReactNode {
     }
     entry.conceal();
     blurFocus();
-    await step.send(() => accountLogin.answerSecurityQuestion(answer, opening?.token), onLogin);
+    await step.send(() => accountLogin.answerSecurityQuestion(answer, opening.token), onLogin);
   };
 
   return (
     <LoginStepScaffold
       title="Security question"
-      line={opening?.question}
+      line={opening.question}
       step={step}
       onSubmit={() => void onLogin()}
     >

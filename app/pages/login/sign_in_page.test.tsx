@@ -53,6 +53,8 @@ interface Setup {
   readonly verdicts?: Array<boolean | Error>;
   /** The current sign-in result when the screen opens. */
   readonly previousResult?: LoginResult;
+  /** The error message of the sign-in that led to the screen, in its route's arguments. */
+  readonly errorMessage?: string;
   /** Whether the app has the map and settings screens. */
   readonly featureRoutes?: boolean;
 }
@@ -66,6 +68,7 @@ function open({
   initFailure,
   verdicts = [true],
   previousResult,
+  errorMessage,
   featureRoutes = true,
 }: Setup = {}) {
   const initial: Record<string, string> = {};
@@ -94,8 +97,9 @@ function open({
   previousCache.currentAccountLoginResult = previousResult;
   const stub = (name: string) => () => <p>{`screen ${name}`}</p>;
   const { navigator } = renderNavigator('/', {
+    args: errorMessage === undefined ? undefined : { errorMessage },
     routes: {
-      '/': () => <SignInPage />,
+      '/': (args) => <SignInPage {...args} />,
       ...(featureRoutes ? { '/map': stub('/map'), '/settings': stub('/settings') } : {}),
       '/login/password': stub('/login/password'),
       '/tabbed-home': stub('/tabbed-home'),
@@ -137,9 +141,10 @@ const loaded = async (opened: Opened): Promise<void> => {
 };
 
 describe('SignInPage opening', () => {
-  it('takes the previous error message, clears the result, resets the session, then loads in order', async () => {
+  it('shows the error message it opens with, clears the result, resets the session, then loads in order', async () => {
     const opened = open({
       previousResult: new LoginResult({ mode: 'PASSWORD', errorMessage: 'Account locked' }),
+      errorMessage: 'Account locked',
     });
     await loaded(opened);
     // The message is an alert inside the banner, which also holds the screen's title.

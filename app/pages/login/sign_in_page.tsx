@@ -25,7 +25,7 @@ import {
   useStillShown,
   useSubmission,
 } from '../../kit/screen_hooks';
-import { Screens, type ScreenName } from '../../navigation/screens';
+import { Screens, type ScreenName, type SignInArgs } from '../../navigation/screens';
 import type { StatusBarStyle } from '../../platform/status_bar_style';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ActionForm } from '../../controls/action_form';
@@ -191,14 +191,16 @@ function SignInHeader({
   );
 }
 
-/** The launch and sign-in screen ("/"). */
-export function SignInPage(): ReactNode {
+/**
+ * The launch and sign-in screen ("/"), showing the error message of the sign-in that led back
+ * to it.
+ */
+export function SignInPage({ errorMessage }: SignInArgs): ReactNode {
   const services = useServices();
   const { session, sessionHelper, quickLogin, accountLogin, disclaimer: disclaimerService } = services;
   const statusBar = services.platform.statusBar;
   const { navigator, stillShown } = useStillShown();
-  // Taken before the opening clears the current sign-in result and resets the session.
-  const [errorText] = useState(() => session.cache.currentAccountLoginResult?.errorMessage);
+  const [errorText] = useState(errorMessage);
 
   const [info, setInfo] = useState<LoginInfo | undefined>(undefined);
   const [username, setUsername] = useState('');

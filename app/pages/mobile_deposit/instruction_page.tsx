@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ScreenParams, Screens } from '../../navigation/screens';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
 import { ScreenScaffold } from '../../kit/screen_scaffold';
 import { SessionListener } from '../../kit/session_listener';
@@ -14,7 +15,9 @@ export function shownHelpUrl(helpUrl: string): string | undefined {
 }
 
 /** The deposit help page, shown without its scripts. */
-export function InstructionPage({ helpUrl }: { helpUrl: string }): ReactNode {
+export function InstructionPage({
+  helpUrl,
+}: ScreenParams[typeof Screens.MOBILE_DEPOSIT_INSTRUCTIONS]): ReactNode {
   return (
     <SessionListener>
       <ScreenScaffold appBar={<ScreenAppBar title="Deposit checks" />} body="fill">

@@ -1,30 +1,21 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { Account } from '../../../common/models/service/account';
-import type { CheckDeposit } from '../../../common/models/service/check_deposit';
-import { useNavigator, type PageRoute } from '../../navigation/navigator';
+import { useScreenResult } from '../../navigation/navigator';
+import { Screens, type ScreenParams } from '../../navigation/screens';
 import { AccountInfoCard } from '../../kit/account_info_card';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
 import { ScreenScaffold } from '../../kit/screen_scaffold';
 import { SessionListener } from '../../kit/session_listener';
-import { chooseAccount } from './deposit_flow';
 
-export interface MobileDepositAccountPickerPageProps {
-  readonly accounts: readonly Account[];
-  /** A tap sets this deposit's account. */
-  readonly checkDeposit: CheckDeposit;
-  /** The amount screen opened after a choice, a new one each time. */
-  readonly amountRoute: () => PageRoute;
-}
+export type MobileDepositAccountPickerPageProps = ScreenParams[typeof Screens.MOBILE_DEPOSIT_ACCOUNT_PICKER];
 
-/** "Deposit to": one card per account that takes deposits, or a word that none does. */
-export function MobileDepositAccountPickerPage({
-  accounts,
-  checkDeposit,
-  amountRoute,
-}: MobileDepositAccountPickerPageProps): ReactNode {
-  const navigator = useNavigator();
+/**
+ * "Deposit to": one card per account that takes deposits, or a word that none does; the account
+ * tapped is its result.
+ */
+export function MobileDepositAccountPickerPage({ accounts }: MobileDepositAccountPickerPageProps): ReactNode {
+  const choose = useScreenResult(Screens.MOBILE_DEPOSIT_ACCOUNT_PICKER);
   return (
     <SessionListener>
       <ScreenScaffold appBar={<ScreenAppBar title="Deposit to" />} background="page">
@@ -40,11 +31,7 @@ export function MobileDepositAccountPickerPage({
               account={account}
               showDetails
               showTransfer={false}
-              onTap={() => {
-                chooseAccount(checkDeposit, account);
-                // The amount screen closes itself and this picker together once an amount is accepted.
-                void navigator.push(amountRoute());
-              }}
+              onTap={() => choose(account)}
             />
           ))}
         </Box>

@@ -12,6 +12,7 @@ import type { DepositsByDate } from '../../../common/models/service/check_deposi
 import { CheckDepositTransactionsService } from '../../../common/services/check_deposit_transactions_service';
 import { useService } from '../../services/app_services';
 import { useNavigator } from '../../navigation/navigator';
+import { Screens } from '../../navigation/screens';
 import { useScreenTask } from '../../kit/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
@@ -19,7 +20,6 @@ import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
 import { SessionListener } from '../../kit/session_listener';
 import { TransactionTile } from '../../controls/transaction_tile';
 import { depositedTo } from './deposit_detail_rules';
-import { MobileDepositHistoryTransactionDetailPage } from './mobile_deposit_history_transaction_detail_page';
 
 function DatedDeposits({
   byDate,
@@ -69,7 +69,7 @@ export function MobileDepositHistoryContainerPage(): ReactNode {
   const tabs = history.value?.tabs;
   const labels = tabs === undefined ? [] : [...tabs.keys()];
   const open = (deposit: CheckDepositTransaction): void =>
-    void navigator.push({ build: () => <MobileDepositHistoryTransactionDetailPage transaction={deposit} /> });
+    void navigator.pushNamed(Screens.MOBILE_DEPOSIT_DETAIL, { transaction: deposit });
 
   const tabBar =
     labels.length === 0 ? undefined : (

@@ -7,6 +7,7 @@ import { Credentials } from '../../../common/models/credentials';
 import { CheckDepositTransaction } from '../../../common/models/service/check_deposit_transaction';
 import { RecordingApiClient } from '../../../common/services/testing/recording_api_client';
 import { renderWithApp, stackNames } from '../../testing/test_utils';
+import { flowRoutes } from '../../testing/flow_routes';
 import { FRONT_IMAGE_MISSING, NO_CHECK_IMAGES } from './deposit_detail_rules';
 import { MobileDepositHistoryContainerPage } from './mobile_deposit_history_container_page';
 import { MobileDepositHistoryTransactionDetailPage } from './mobile_deposit_history_transaction_detail_page';
@@ -44,7 +45,10 @@ function showHistory(client: RecordingApiClient) {
   signedIn();
   const user = userEvent.setup();
   return {
-    ...renderWithApp(<MobileDepositHistoryContainerPage />, { services: { apiClient: client } }),
+    ...renderWithApp(<MobileDepositHistoryContainerPage />, {
+      routes: flowRoutes,
+      services: { apiClient: client },
+    }),
     user,
   };
 }
@@ -104,7 +108,7 @@ describe('MobileDepositHistoryContainerPage', () => {
     const { user, navigator } = showHistory(client);
     await user.click(await screen.findByRole('button', { name: /^Pending\$125\.00/ }));
     expect(await screen.findByRole('heading', { name: 'Mobile deposit details' })).toBeInTheDocument();
-    expect(stackNames(navigator)).toEqual(['', '']);
+    expect(stackNames(navigator)).toEqual(['', '/mobile-deposit/history/detail']);
     expect(client.last?.params).toMatchObject({ token: 't1', username: 'pat' });
   });
 
@@ -127,6 +131,7 @@ function showDetail(client: RecordingApiClient, fields: Partial<ReturnType<typeo
   const user = userEvent.setup();
   return {
     ...renderWithApp(<MobileDepositHistoryTransactionDetailPage transaction={transaction} />, {
+      routes: flowRoutes,
       services: { apiClient: client },
     }),
     user,

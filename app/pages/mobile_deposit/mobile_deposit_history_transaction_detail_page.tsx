@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { CheckDepositTransaction } from '../../../common/models/service/check_deposit_transaction';
 import { CheckDepositTransactionImageService } from '../../../common/services/check_deposit_transaction_image_service';
 import { useService } from '../../services/app_services';
 import { useScreenTask } from '../../kit/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
 import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
+import type { ScreenParams, Screens } from '../../navigation/screens';
 import { SessionListener } from '../../kit/session_listener';
 import { displayMoney } from '../../controls/transaction_tile';
 import { CheckImageNote, CheckImageSlot } from '../shared/check_images';
@@ -31,9 +31,7 @@ function ValueRow({ label, value }: { label: string; value: string | undefined }
 /** One deposit of the history, with the pictures of its check. */
 export function MobileDepositHistoryTransactionDetailPage({
   transaction,
-}: {
-  transaction: CheckDepositTransaction;
-}): ReactNode {
+}: ScreenParams[typeof Screens.MOBILE_DEPOSIT_DETAIL]): ReactNode {
   const imageService = useService(CheckDepositTransactionImageService);
   // Fetched afresh each time the screen opens; a failed fetch offers retry, the rest of the card stays.
   const images = useScreenTask(async () => depositImages(await imageService.getCheckImage(transaction)));

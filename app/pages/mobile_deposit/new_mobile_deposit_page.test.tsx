@@ -10,6 +10,7 @@ import { RecordingApiClient } from '../../../common/services/testing/recording_a
 import { Screens } from '../../navigation/screens';
 import { createFakePlatformServices } from '../../platform/testing/fake_platform';
 import { stub } from '../../testing/test_services';
+import { flowRoutes } from '../../testing/flow_routes';
 import { renderWithApp, stackNames } from '../../testing/test_utils';
 import { OVERSIZED_CHECK_IMAGE, UNREADABLE_CHECK_IMAGE } from './captured_image';
 import { NewMobileDepositPage } from './new_mobile_deposit_page';
@@ -66,6 +67,7 @@ function show({
   const rendered = renderWithApp(<NewMobileDepositPage />, {
     name: Screens.MOBILE_DEPOSIT_NEW,
     routes: {
+      ...flowRoutes,
       [Screens.TABBED_HOME]: () => <div>home</div>,
       [Screens.MOBILE_DEPOSIT_NEW]: () => <NewMobileDepositPage />,
     },
@@ -261,7 +263,7 @@ describe('NewMobileDepositPage', { timeout: 20_000 }, () => {
     expect(screen.getByTestId('result-message')).toHaveTextContent(
       'You have successfully deposited your check to Everyday Checking (...0010)',
     );
-    expect(stackNames(navigator)).toEqual([Screens.TABBED_HOME, '']);
+    expect(stackNames(navigator)).toEqual([Screens.TABBED_HOME, Screens.TRANSFER_RESULT]);
   });
 
   it('opens a fresh deposit from the result screen with the address filled in', async () => {

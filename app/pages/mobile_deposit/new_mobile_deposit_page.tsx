@@ -11,13 +11,13 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Account } from '../../../common/models/service/account';
-import { CheckDeposit } from '../../../common/models/service/check_deposit';
 import { TransferResult } from '../../../common/models/service/transfer_result';
 import { TransferResultDecoration } from '../../../common/models/transfer_result_decoration';
 import { AccountListService } from '../../../common/services/account_list_service';
 import { CheckDepositNewDepositService } from '../../../common/services/check_deposit_new_deposit_service';
+import { formatPlainAmount } from '../../../common/utilities/money';
 import { useService, useServices } from '../../services/app_services';
-import type { PageRoute } from '../../navigation/navigator';
+import { useRouteEntry } from '../../navigation/navigator';
 import {
   useReplaceSelf,
   useScreenSubject,
@@ -26,7 +26,7 @@ import {
   useSubmission,
 } from '../../kit/screen_hooks';
 import { useScreenTask } from '../../kit/screen_task';
-import { Screens } from '../../navigation/screens';
+import { Screens, type AmountEntryArgs } from '../../navigation/screens';
 import { KetraMdDocumentFace } from '../../platform/capture/check_capture_api';
 import { accountNameLine } from '../../kit/account_info_card';
 import { FadingLoadingActionButton } from '../../controls/fading_loading_action_button';
@@ -37,9 +37,7 @@ import { CenteredProgress, ScreenScaffold } from '../../kit/screen_scaffold';
 import { SessionListener } from '../../kit/session_listener';
 import { displayMoney } from '../../controls/transaction_tile';
 import { TextEntryField } from '../../controls/text_entry_field';
-import { AmountEntryPage } from '../shared/amount_entry_page';
 import { imageDataUrl } from '../shared/image_view_page';
-import { TransferResultPage } from '../shared/transfer_result_page';
 import { CheckImageError } from './captured_image';
 import {
   captureAfterPicker,
@@ -52,8 +50,7 @@ import {
 import { depositComplete, depositControls } from './deposit_controls';
 import { emailMessage, isValidEmail } from './deposit_email';
 import { useDepositServerConfig } from './deposit_server_config';
-import { InstructionPage, shownHelpUrl } from './instruction_page';
-import { MobileDepositAccountPickerPage } from './mobile_deposit_account_picker_page';
+import { shownHelpUrl } from './instruction_page';
 
 const AMOUNT_LABEL = 'Enter deposit amount';
 const MIN_DEPOSIT = 0.01;
@@ -66,18 +63,9 @@ const ACCEPTED_OPACITY = 0.7;
 /** The input card before ACCEPT: every control in it is disabled then. */
 const WAITING_OPACITY = 0.3;
 
-/** The amount screen; given the deposit, it writes the amount there and closes back to this screen. */
-function amountRoute(amount: string | undefined, flow?: CheckDeposit): PageRoute {
-  return {
-    build: () => (
-      <AmountEntryPage
-        amount={amount}
-        label={AMOUNT_LABEL}
-        minTransferAmount={MIN_DEPOSIT}
-        checkDeposit={flow}
-      />
-    ),
-  };
+/** The amount screen, opened at the amount entered before. */
+function amountArgs(amount: string | undefined): AmountEntryArgs {
+  return { amount, label: AMOUNT_LABEL, minTransferAmount: MIN_DEPOSIT };
 }
 
 interface RowProps {
@@ -164,6 +152,7 @@ export function NewMobileDepositPage(): ReactNode {
   const loadServerConfig = useDepositServerConfig();
   const [snack, showSnack] = useSnackBar();
   const replaceSelf = useReplaceSelf();
+  const key = useRouteEntry().entry.key;
   const submission = useSubmission({ keepsScreenUntilReply: true });
   const actionButton = useScreenSubject(false);
   const [accepted, setAccepted] = useState(false);
@@ -244,28 +233,28 @@ export function NewMobileDepositPage(): ReactNode {
 
   const openDepositTo = async (): Promise<void> => {
     if (submission.isBusy()) return;
-    // The picker and its amount screen write into this record; the form takes what they left.
-    const flow = new CheckDeposit({ account: form.account, amount: form.amount });
+    // The picker, then the amount screen above it; the form takes what they handed back once
+    // the picker is gone. An accepted amount closes both.
+    let { account, amount } = form;
     const hadFront = form.front !== undefined;
-    await navigator.push({
-      build: () => (
-        <MobileDepositAccountPickerPage
-          accounts={start.value?.accounts ?? []}
-          checkDeposit={flow}
-          amountRoute={() => amountRoute(flow.amount, flow)}
-        />
-      ),
+    const accounts = start.value?.accounts ?? [];
+    await navigator.pushStep(Screens.MOBILE_DEPOSIT_ACCOUNT_PICKER, { accounts }, (chosen) => {
+      account = chosen;
+      void navigator.pushStep(Screens.AMOUNT_ENTRY, amountArgs(amount), (cents) => {
+        amount = formatPlainAmount(cents);
+        navigator.popUntil((entry) => entry.key === key);
+      });
     });
     if (!stillShown()) return;
-    setForm((f) => ({ ...f, account: flow.account, amount: flow.amount }));
+    setForm((f) => ({ ...f, account, amount }));
     await captureAfterPicker(captureImage, hadFront);
   };
 
   const openAmount = async (): Promise<void> => {
-    const entered = await navigator.push<string>(amountRoute(form.amount));
+    const entered = await navigator.pushNamed(Screens.AMOUNT_ENTRY, amountArgs(form.amount));
     if (!stillShown()) return;
     // Left by the back arrow, the screen clears the amount entered before.
-    setForm((f) => ({ ...f, amount: typeof entered === 'string' ? entered : undefined }));
+    setForm((f) => ({ ...f, amount: entered === undefined ? undefined : formatPlainAmount(entered) }));
   };
 
   const submit = async (): Promise<void> => {
@@ -282,14 +271,10 @@ export function NewMobileDepositPage(): ReactNode {
     });
     const decoration = TransferResultDecoration.forCheckDeposit({ amount: deposit.amount, account });
     // The result screen leads on by itself; this one is gone once it is in.
-    replaceSelf({
-      build: () => (
-        <TransferResultPage
-          result={transferResult}
-          decoration={decoration}
-          route={Screens.MOBILE_DEPOSIT_NEW}
-        />
-      ),
+    replaceSelf(Screens.TRANSFER_RESULT, {
+      result: transferResult,
+      decoration,
+      route: Screens.MOBILE_DEPOSIT_NEW,
     });
   };
 
@@ -311,7 +296,7 @@ export function NewMobileDepositPage(): ReactNode {
                   aria-label="Help"
                   disabled={submission.submitting}
                   onClick={unlessBusy(
-                    () => void navigator.push({ build: () => <InstructionPage helpUrl={helpUrl} /> }),
+                    () => void navigator.pushNamed(Screens.MOBILE_DEPOSIT_INSTRUCTIONS, { helpUrl }),
                   )}
                 >
                   <HelpOutline />

@@ -7,6 +7,7 @@ import type { JsonMap } from '../../../common/utilities/json_reader';
 import { Screens } from '../../navigation/screens';
 import { testSupportSettings } from '../../testing/test_services';
 import { renderWithApp } from '../../testing/test_utils';
+import { flowRoutes } from '../../testing/flow_routes';
 import { ContactPage, placeUrl } from './contact_page';
 
 const contact: JsonMap = {
@@ -69,7 +70,7 @@ function renderRoot(config: JsonMap = { help: { web: '' }, contact }) {
   const rendered = renderWithApp(<ContactPage title="Contact Us" />, {
     name: Screens.SETTINGS_CONTACT,
     below: [Screens.SETTINGS],
-    routes: { [Screens.SETTINGS]: () => <h1>Settings</h1> },
+    routes: { ...flowRoutes, [Screens.SETTINGS]: () => <h1>Settings</h1> },
   });
   return { user, ...rendered };
 }

@@ -22,6 +22,7 @@ import {
 import { useServices, type AppServices } from '../../services/app_services';
 import { handOff } from '../../config/banking_native_plugin';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
+import { Screens } from '../../navigation/screens';
 import { useScreenTask } from '../../kit/screen_task';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
@@ -63,8 +64,9 @@ function contactRowAction(
     case 'sections':
       if (row.subPage !== undefined) {
         const page = row.subPage;
-        void navigator.push({
-          build: () => <ContactPage sections={page.sections} title={page.tableName ?? ''} />,
+        void navigator.pushNamed(Screens.SETTINGS_CONTACT_PAGE, {
+          sections: page.sections,
+          title: page.tableName ?? '',
         });
       }
       return;

@@ -3,13 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '../../../common/models/service/account';
 import { AccountSupport } from '../../../common/models/service/account_support';
-import { BillPayment } from '../../../common/models/service/bill_payment';
-import { CheckDeposit } from '../../../common/models/service/check_deposit';
 import { TransferAccount } from '../../../common/models/service/transfer_account';
 import { TransferRequest } from '../../../common/models/service/transfer_request';
 import type { PageRoute } from '../../navigation/navigator';
-import type { ScreenName } from '../../navigation/screens';
-import { renderWithApp, stackNames } from '../../testing/test_utils';
+import { Screens, type ScreenName } from '../../navigation/screens';
+import { renderNavigator, renderWithApp, stackNames } from '../../testing/test_utils';
 import {
   AmountEntryPage,
   AmountTextInputFormatter,
@@ -18,13 +16,9 @@ import {
 } from './amount_entry_page';
 
 const routes = {
-  '/account/transfer': () => <div>transfer screen</div>,
-  '/account/transfer/advance': () => <div>advance screen</div>,
-  '/account/transfer/payment': () => <div>payment screen</div>,
-  '/mobile-deposit/new-deposit': () => <div>deposit screen</div>,
   '/tabbed-home': () => <div>home</div>,
+  '/map': () => <div>next screen</div>,
 };
-const picker: PageRoute = { build: () => <div>picker</div> };
 
 function renderEntry(props: AmountEntryPageProps, below: (ScreenName | PageRoute)[] = ['/tabbed-home']) {
   const user = userEvent.setup();
@@ -174,14 +168,12 @@ describe('AmountEntryPage', () => {
     // Time also runs on by itself, for the zero-delay waits of Testing Library.
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-    const billPayment = new BillPayment();
-    const { navigator } = renderWithApp(
-      <AmountEntryPage minTransferAmount={0.01} billPayment={billPayment} />,
-      {
-        routes,
-        below: ['/tabbed-home'],
-      },
-    );
+    const { navigator, done } = renderWithApp(<AmountEntryPage minTransferAmount={0.01} />, {
+      routes,
+      below: ['/tabbed-home'],
+    });
+    let handedBack = false;
+    void done.then(() => (handedBack = true));
     await user.keyboard('{Enter}');
     expect(errorLine()).toHaveTextContent('Amount must be at least $.01');
     expect(screen.getByText('Please enter a valid amount')).toBeInTheDocument();
@@ -193,59 +185,41 @@ describe('AmountEntryPage', () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(screen.queryByText('Please enter a valid amount')).not.toBeInTheDocument();
-    expect(billPayment.amount).toBeUndefined();
+    expect(handedBack).toBe(false);
     expect(navigator.entries).toHaveLength(2);
   });
 
-  it.each<ScreenName>(['/account/transfer', '/account/transfer/advance', '/account/transfer/payment'])(
-    'with a transfer writes "###0.00" and returns to %s, closing the pickers between',
-    async (transferRoute) => {
-      const request = new TransferRequest();
-      const { user, navigator } = renderEntry({ minTransferAmount: 1, transferRequest: request }, [
-        '/tabbed-home',
-        transferRoute,
-        picker,
-        picker,
-      ]);
-      await user.keyboard('123450');
-      await settle();
-      await user.click(button());
-      expect(request.amount).toBe('1234.50');
-      expect(stackNames(navigator)).toEqual(['/tabbed-home', transferRoute]);
-    },
-  );
-
-  it('with a deposit writes it and returns to the new-deposit screen, closing the picker', async () => {
-    const deposit = new CheckDeposit();
-    const { user, navigator } = renderEntry(
-      { minTransferAmount: 0.01, amount: '25', label: 'Enter deposit amount', checkDeposit: deposit },
-      ['/tabbed-home', '/mobile-deposit/new-deposit', picker],
-    );
-    await user.keyboard('{Enter}');
-    expect(deposit.amount).toBe('25.00');
-    expect(stackNames(navigator)).toEqual(['/tabbed-home', '/mobile-deposit/new-deposit']);
-  });
-
-  it('with only the bounds closes with the amount text as its result', async () => {
-    const { user, done, navigator } = renderEntry({ minTransferAmount: 1, amount: '12' });
-    await user.keyboard('{Enter}');
-    await expect(done).resolves.toBe('12.00');
+  it.each([
+    ['typed', undefined, '123450', 123450n],
+    ['given before', '25', '', 2500n],
+    ['given before with cents', '12', '', 1200n],
+  ])('closes with an amount %s, in cents, as its result', async (_, amount, typed, cents) => {
+    const { user, done, navigator } = renderEntry({ minTransferAmount: 0.01, amount });
+    if (typed !== '') await user.keyboard(typed);
+    await settle();
+    await user.click(button());
+    await expect(done).resolves.toBe(cents);
     expect(stackNames(navigator)).toEqual(['/tabbed-home']);
   });
 
-  it('with a bill payment and a route writes the amount and opens the route above itself', async () => {
-    const payment = new BillPayment();
-    const { user, navigator } = renderEntry({
-      minTransferAmount: 1,
-      billPayment: payment,
-      route: { build: () => <div>date screen</div> },
+  it('as a step of a flow hands the amount to the flow and stays beneath what the flow opens next', async () => {
+    const entered: bigint[] = [];
+    const { navigator } = renderNavigator('/tabbed-home', {
+      routes: { ...routes, [Screens.AMOUNT_ENTRY]: (args) => <AmountEntryPage {...args} /> },
     });
+    act(() => {
+      void navigator.pushStep(Screens.AMOUNT_ENTRY, { minTransferAmount: 1 }, (cents) => {
+        entered.push(cents);
+        void navigator.pushNamed('/map');
+      });
+    });
+    const user = userEvent.setup();
     await user.keyboard('1000');
     await settle();
     await user.click(button());
-    expect(payment.amount).toBe('10.00');
-    expect(stackNames(navigator)).toEqual(['/tabbed-home', '', '']);
-    expect(screen.getByText('date screen')).toBeVisible();
+    expect(entered).toEqual([1000n]);
+    expect(stackNames(navigator)).toEqual(['/tabbed-home', '/amount-entry', '/map']);
+    expect(screen.getByText('next screen')).toBeVisible();
   });
 
   it('goes back with no result and writes nothing', async () => {

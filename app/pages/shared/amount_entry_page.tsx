@@ -5,46 +5,26 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { asapScheduler, observeOn, Subject } from 'rxjs';
-import type { Account } from '../../../common/models/service/account';
-import type { BillPayment } from '../../../common/models/service/bill_payment';
-import type { CheckDeposit } from '../../../common/models/service/check_deposit';
 import type { TransferAccount } from '../../../common/models/service/transfer_account';
 import type { TransferRequest } from '../../../common/models/service/transfer_request';
 import {
   checkLimits,
   formatDollars,
   formatLimitText,
-  formatPlainAmount,
   limitToCents,
   parseDollarText,
   type CentsLimits,
 } from '../../../common/utilities/money';
 import { FormatError, StringUtils } from '../../../common/utilities/string_utils';
-import { useNavigator, withName, type PageRoute } from '../../navigation/navigator';
+import { useNavigator, useScreenResult } from '../../navigation/navigator';
 import { useCompleteOnUnmount, useSnackBar } from '../../kit/screen_hooks';
-import { Screens, transferScreens } from '../../navigation/screens';
+import { Screens, type ScreenParams } from '../../navigation/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { FadingLoadingActionButton } from '../../controls/fading_loading_action_button';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
 import { ScreenScaffold } from '../../kit/screen_scaffold';
 
-export interface AmountEntryPageProps {
-  /** The amount entered before, decimal text; "$0.00" is shown without one. */
-  readonly amount?: string;
-  /** Accepted for the callers that pass it; the screen shows accounts only from `transferRequest`. */
-  readonly account?: Account;
-  readonly billPayment?: BillPayment;
-  readonly checkDeposit?: CheckDeposit;
-  /** The title; "Enter amount" when not given. */
-  readonly label?: string;
-  /** The largest amount accepted; no limit when not given. */
-  readonly maxTransferAmount?: number;
-  /** The smallest amount accepted. */
-  readonly minTransferAmount: number;
-  /** Opened on top of this screen after a valid submit, when there is neither transfer nor deposit. */
-  readonly route?: PageRoute;
-  readonly transferRequest?: TransferRequest;
-}
+export type AmountEntryPageProps = ScreenParams[typeof Screens.AMOUNT_ENTRY];
 
 /** The longest text the field takes is "$99,999,999.99". */
 const maxFieldLength = 15;
@@ -163,23 +143,19 @@ function TransferSummary({ request }: { request: TransferRequest }): ReactNode {
   );
 }
 
-/** The flow's records are shared with the screens of the flow: the amount goes into each one given. */
-function writeAmount(records: readonly ({ amount?: string } | undefined)[], plain: string): void {
-  for (const record of records) if (record !== undefined) record.amount = plain;
-}
-
-/** The screen on which a member types a sum of money, as cents. */
+/**
+ * The screen on which a member types a sum of money, as cents. A valid amount is its result;
+ * whoever opened it decides where the flow goes from there.
+ */
 export function AmountEntryPage({
   amount,
-  billPayment,
-  checkDeposit,
   label = 'Enter amount',
   maxTransferAmount = Number.POSITIVE_INFINITY,
   minTransferAmount,
-  route,
   transferRequest,
 }: AmountEntryPageProps): ReactNode {
   const navigator = useNavigator();
+  const handBack = useScreenResult(Screens.AMOUNT_ENTRY);
   const landscape = useMediaQuery('(orientation: landscape)');
   const [formatter] = useState(() => new AmountTextInputFormatter());
   const [text, setText] = useState(() => initialFieldText(amount));
@@ -221,21 +197,7 @@ export function AmountEntryPage({
     }
     const cents = parseDollarText(text) ?? 0n;
     if (!checkLimits(cents, { min: limitToCents(minTransferAmount, 'min') }).within) return;
-    const plain = formatPlainAmount(cents);
-    writeAmount([billPayment, checkDeposit, transferRequest], plain);
-
-    if (transferRequest !== undefined) {
-      navigator.popUntil(withName(...transferScreens));
-    } else if (checkDeposit === undefined) {
-      if (route !== undefined) {
-        // What the next screen returns is its own business; this one stays beneath it.
-        void navigator.push(route);
-      } else {
-        navigator.pop(plain);
-      }
-    } else {
-      navigator.popUntil(withName(Screens.MOBILE_DEPOSIT_NEW));
-    }
+    handBack(cents);
   };
 
   const errorLine = (

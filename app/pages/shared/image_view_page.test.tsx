@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../navigation/navigator';
 import { renderWithApp, stackNames } from '../../testing/test_utils';
+import { flowRoutes } from '../../testing/flow_routes';
 import { heroSourceProps, heroTransitionName, imageDataUrl, openImageView } from './image_view_page';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -20,7 +21,10 @@ function Detail({ tag }: { tag: string }) {
 
 function renderDetail(tag = 'back-T0K3N') {
   const user = userEvent.setup();
-  return { ...renderWithApp(<Detail tag={tag} />, { name: '/mobile-deposit/history' }), user };
+  return {
+    ...renderWithApp(<Detail tag={tag} />, { name: '/mobile-deposit/history', routes: flowRoutes }),
+    user,
+  };
 }
 
 /** A stand-in for the browser's view transitions: runs the update at once and records what it saw. */
@@ -66,7 +70,7 @@ describe('ImageViewPage', () => {
     await user.click(screen.getByRole('button', { name: 'Back thumbnail' }));
     expect(start).toHaveBeenCalledTimes(1);
     expect(seen[0]).toEqual({ nameBefore: heroTransitionName('back-T0K3N'), nameAfter: '' });
-    expect(stackNames(navigator)).toEqual(['/mobile-deposit/history', '']);
+    expect(stackNames(navigator)).toEqual(['/mobile-deposit/history', '/image-view']);
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(start).toHaveBeenCalledTimes(2);

@@ -2,18 +2,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { useBackHandler, useNavigator, type Navigator, type PageRoute } from '../../navigation/navigator';
+import { useBackHandler, useNavigator, type Navigator } from '../../navigation/navigator';
+import { Screens, type ScreenParams } from '../../navigation/screens';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
 import { ScreenScaffold } from '../../kit/screen_scaffold';
 
-export interface ImageViewPageProps {
-  /** The shared-element tag: "front-" or "back-" and the token of the transaction or deposit. */
-  readonly tag: string;
-  /** The encoded image. */
-  readonly image: Uint8Array;
-  /** "Front" or "Back". */
-  readonly title: string;
-}
+export type ImageViewPageProps = ScreenParams[typeof Screens.IMAGE_VIEW];
 
 /** The view-transition name for a hero tag; tags hold server tokens, which need not be CSS identifiers. */
 export function heroTransitionName(tag: string): string {
@@ -77,21 +71,16 @@ export function imageDataUrl(bytes: Uint8Array): string {
   return `data:${type};base64,${btoa(binary)}`;
 }
 
-function imageViewRoute(props: ImageViewPageProps): PageRoute {
-  return { build: () => <ImageViewPage {...props} /> };
-}
-
 /**
  * Pushes the full-screen image. Where the browser has view transitions, the element marked with
  * `heroSourceProps(tag)` moves into place; elsewhere it is a plain push. Settles when the image
  * screen closes.
  */
-export async function openImageView(navigator: Navigator, props: ImageViewPageProps): Promise<unknown> {
-  const route = imageViewRoute(props);
-  if (!canAnimate()) return navigator.push(route);
-  let closed: Promise<unknown> = Promise.resolve();
+export async function openImageView(navigator: Navigator, props: ImageViewPageProps): Promise<void> {
+  if (!canAnimate()) return navigator.pushNamed(Screens.IMAGE_VIEW, props);
+  let closed: Promise<void> = Promise.resolve();
   await runHeroTransition(props.tag, findHeroSource(props.tag), () => {
-    closed = navigator.push(route);
+    closed = navigator.pushNamed(Screens.IMAGE_VIEW, props);
   });
   return closed;
 }
@@ -130,7 +119,7 @@ export function ImageThumbnail({
 }
 
 /** One check image on a screen of its own. */
-function ImageViewPage({ tag, image, title }: ImageViewPageProps): ReactNode {
+export function ImageViewPage({ tag, image, title }: ImageViewPageProps): ReactNode {
   const navigator = useNavigator();
   const src = useMemo(() => imageDataUrl(image), [image]);
 

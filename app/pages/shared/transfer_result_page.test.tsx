@@ -6,7 +6,7 @@ import {
   TransferResultDecoration,
   type TransferResultDecorationFields,
 } from '../../../common/models/transfer_result_decoration';
-import type { PageRoute } from '../../navigation/navigator';
+import { Screens } from '../../navigation/screens';
 import { renderWithApp, stackNames } from '../../testing/test_utils';
 import { TransferResultPage, type TransferResultPageProps } from './transfer_result_page';
 
@@ -19,7 +19,7 @@ const texts: TransferResultDecorationFields = {
   actionLabel: 'NEW TRANSFER',
 };
 
-const again: PageRoute = { name: '/account/transfer', build: () => <div>new transfer screen</div> };
+const again = Screens.TRANSFER;
 
 function renderResult(props: Partial<TransferResultPageProps> & { fields?: TransferResultDecorationFields }) {
   const { fields = texts, ...rest } = props;
@@ -27,7 +27,10 @@ function renderResult(props: Partial<TransferResultPageProps> & { fields?: Trans
   const view = renderWithApp(
     <TransferResultPage decoration={new TransferResultDecoration(fields)} {...rest} />,
     {
-      routes: { '/tabbed-home': () => <div>home</div> },
+      routes: {
+        '/tabbed-home': () => <div>home</div>,
+        [again]: () => <div>new transfer screen</div>,
+      },
       below: ['/tabbed-home'],
     },
   );

@@ -6,24 +6,13 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { TransferResult } from '../../../common/models/service/transfer_result';
-import type { TransferResultDecoration } from '../../../common/models/transfer_result_decoration';
-import { useNavigator, type PageRoute } from '../../navigation/navigator';
-import type { ScreenName } from '../../navigation/screens';
+import { useNavigator } from '../../navigation/navigator';
+import type { ScreenParams, Screens } from '../../navigation/screens';
 import { KetraTheme } from '../../theme/ketra_theme';
 import { ScreenAppBar } from '../../kit/screen_app_bar';
 import { ScreenScaffold } from '../../kit/screen_scaffold';
 
-export interface TransferResultPageProps {
-  /** Absent counts as failure. */
-  readonly result?: TransferResult;
-  readonly decoration: TransferResultDecoration;
-  /**
-   * A fresh start of the same movement, opened in place of this screen by the action button: a
-   * named route, or a page standing in for one.
-   */
-  readonly route?: ScreenName | PageRoute;
-}
+export type TransferResultPageProps = ScreenParams[typeof Screens.TRANSFER_RESULT];
 
 /** The outcome of a money movement; the producer has already replaced its form with this screen. */
 export function TransferResultPage({ result, decoration, route }: TransferResultPageProps): ReactNode {
@@ -111,13 +100,8 @@ export function TransferResultPage({ result, decoration, route }: TransferResult
             sx={{ mt: 3 }}
             onClick={() => {
               // The new screen's own outcome is none of this screen's business.
-              if (typeof again === 'string') {
-                void navigator.pushReplacementNamed(again);
-              } else if (again !== undefined) {
-                void navigator.pushReplacement(again);
-              } else {
-                navigator.pop();
-              }
+              if (again !== undefined) void navigator.pushReplacementNamed(again);
+              else navigator.pop();
             }}
           >
             {again !== undefined ? decoration.actionLabel : 'DISMISS'}

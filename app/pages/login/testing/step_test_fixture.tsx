@@ -4,10 +4,10 @@ import { vi } from 'vitest';
 import { Session } from '../../../../common/session/session';
 import { ApiRejectError } from '../../../../common/models/api_reject_error';
 import type { Credentials } from '../../../../common/models/credentials';
-import type { LoginResult } from '../../../../common/models/service/login_result';
+import { LoginResult } from '../../../../common/models/service/login_result';
 import type { AccountLoginService } from '../../../../common/services/account_login_service';
 import type { Navigator, RouteTable } from '../../../navigation/navigator';
-import type { ScreenName } from '../../../navigation/screens';
+import type { LoginStepArgs, ScreenName } from '../../../navigation/screens';
 import {
   createFakePlatformServices,
   FakeBiometrics,
@@ -43,7 +43,7 @@ const stubRoutes: ScreenName[] = ['/', '/tabbed-home', '/quick-login-setup', '/l
 export interface StepSetup {
   /** The route opened first. */
   readonly route: ScreenName;
-  /** The current sign-in result in the session cache. */
+  /** The sign-in result the step opens with, current in the session cache too. */
   readonly result?: LoginResult;
   /** The session's credentials. */
   readonly credentials?: Credentials;
@@ -67,15 +67,16 @@ export function openStep({ route, result, credentials, mode = '1', saved, prepar
   cache.credentials = credentials;
   const service = fakeLoginService();
   prepare?.(service);
-  const routes: Partial<Record<ScreenName, () => ReactNode>> = {
-    '/login/password': () => <PasswordEntryPage />,
-    '/login/security-question': () => <SecurityQuestionPage />,
-    '/login/confirm-email': () => <ConfirmEmailPage />,
+  const routes: Partial<Record<ScreenName, (args: LoginStepArgs) => ReactNode>> = {
+    '/login/password': (args) => <PasswordEntryPage {...args} />,
+    '/login/security-question': (args) => <SecurityQuestionPage {...args} />,
+    '/login/confirm-email': (args) => <ConfirmEmailPage {...args} />,
     '/login/change-password': () => <ChangePasswordPage />,
   };
   for (const name of stubRoutes) routes[name] = () => <p>{`screen ${name}`}</p>;
   const { navigator } = renderNavigator(route, {
     routes: routes as RouteTable,
+    args: { result: result ?? new LoginResult({}) } satisfies LoginStepArgs,
     services: {
       platform: createFakePlatformServices({ secureStore: store, biometrics }),
       accountLogin: stub<AccountLoginService>(service),
