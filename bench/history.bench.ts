@@ -43,6 +43,8 @@ declare global {
 
 /** Runs in the page before its own scripts. */
 function watchHistory(): void {
+  // The requests are read from the page's own timeline, after the sign-in's many.
+  performance.setResourceTimingBufferSize(10_000);
   const marks: Marks = {};
   window.__historyMarks = marks;
   // Both pages wait 100 ms after the last key. The end of that pause is marked for the trace, and
@@ -180,9 +182,33 @@ interface Run {
   openMs: number;
   /** From the reply with the account's transactions until its rows are drawn. */
   replyToRowsMs: number;
+  /** Transaction requests sent before the first rows were drawn, and in all once the network is quiet. */
+  requestsBeforeRows: number;
   transactionRequests: number;
   frames: number[];
   keystrokes: number[];
+}
+
+/** Counts the page's requests under way, to wait until none has been for a while. */
+function networkWatch(page: Page): { quiet: (ms: number) => Promise<void> } {
+  let open = 0;
+  let changed = Date.now();
+  const step = (by: number) => () => {
+    open += by;
+    changed = Date.now();
+  };
+  page.on('request', step(1));
+  page.on('requestfinished', step(-1));
+  page.on('requestfailed', step(-1));
+  return {
+    async quiet(ms) {
+      const end = Date.now() + TIMEOUT_MS;
+      while (open > 0 || Date.now() - changed < ms) {
+        if (Date.now() > end) throw new Error('the network did not come to rest');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
 }
 
 async function measure(browser: Browser, url: string, kind: Kind, rate: number): Promise<Run> {
@@ -194,10 +220,7 @@ async function measure(browser: Browser, url: string, kind: Kind, rate: number):
     await signIn(page, kind);
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    let transactionRequests = 0;
-    page.on('request', (request) => {
-      if (request.url().endsWith('/account/transactions')) transactionRequests += 1;
-    });
+    const network = networkWatch(page);
     await page.getByRole('button', { name: ACCOUNT }).click();
     const marks = (
       await page.waitForFunction(
@@ -209,17 +232,28 @@ async function measure(browser: Browser, url: string, kind: Kind, rate: number):
       )
     ).jsonValue() as Promise<Marks>;
     const { tap = NaN, rows = NaN } = await marks;
-    const replyEnd = await page.evaluate(() => {
-      const replies = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('/account/transactions')) as PerformanceResourceTiming[];
-      // The account in view has the long list; the others' are short.
-      return replies.sort((a, b) => b.decodedBodySize - a.decodedBodySize)[0]?.responseEnd ?? NaN;
-    });
-    await page.waitForLoadState('networkidle');
+    // The neighbours' lists come after the first rows, in the idle time after them.
+    await network.quiet(500);
+    const replies = await page.evaluate(() =>
+      (
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('/account/transactions')) as PerformanceResourceTiming[]
+      ).map((e) => ({ start: e.startTime, end: e.responseEnd, size: e.decodedBodySize })),
+    );
+    // The account in view has the long list; the others' are short.
+    const replyEnd = [...replies].sort((a, b) => b.size - a.size)[0]?.end ?? NaN;
+    const requestsBeforeRows = replies.filter((r) => r.start < rows).length;
     const frames = await scrollFrames(await shownList(page));
     const keystrokes = await searchKeystrokes(browser, page, drawn);
-    return { openMs: rows - tap, replyToRowsMs: rows - replyEnd, transactionRequests, frames, keystrokes };
+    return {
+      openMs: rows - tap,
+      replyToRowsMs: rows - replyEnd,
+      requestsBeforeRows,
+      transactionRequests: replies.length,
+      frames,
+      keystrokes,
+    };
   } finally {
     await context.close();
   }
@@ -280,12 +314,10 @@ async function main(): Promise<void> {
         plain.map((r) => r.openMs),
         2,
       );
-      console.log(
-        `    transaction requests sent on opening: history ${spread(
-          app.map((r) => r.transactionRequests),
-          '',
-        )}; plain ${median(plain.map((r) => r.transactionRequests))}`,
-      );
+      const requests = (label: string, of: (r: Run) => number) =>
+        console.log(`    ${label}: history ${spread(app.map(of), '')}; plain ${median(plain.map(of))}`);
+      requests('transaction requests sent before the first rows are drawn', (r) => r.requestsBeforeRows);
+      requests('in all, once the network is quiet', (r) => r.transactionRequests);
       compare(
         'the reply with the account’s transactions until its rows are drawn',
         app.map((r) => r.replyToRowsMs),

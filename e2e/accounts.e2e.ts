@@ -181,6 +181,62 @@ describe.concurrent('account history', () => {
   });
 });
 
+describe.concurrent('the history’s requests as it opens', () => {
+  it('asks for the page in view’s transactions alone until its rows are drawn, then for its neighbours’', async ({
+    expect,
+  }) => {
+    await withTouchPhone(async (page) => {
+      // However long the sign-in takes on a loaded machine.
+      const login = page.waitForResponse((r) => r.url().endsWith('/account/login'), { timeout: 0 });
+      await signInToHome(page, historyMembers.requestOrder);
+      const tokens = await accountTokens(login);
+      // Each request for transactions as it is sent, with whether the page in view had its rows then.
+      await page.evaluate(() => {
+        const asks: { body: unknown; rowsDrawn: boolean }[] = [];
+        (window as unknown as { historyAsks: typeof asks }).historyAsks = asks;
+        const send = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          if (String(input instanceof Request ? input.url : input).endsWith('/account/transactions'))
+            asks.push({
+              body: init?.body,
+              rowsDrawn:
+                document.querySelector(
+                  '[aria-roledescription="slide"]:not([aria-hidden]) [data-testid="transaction-amount"]',
+                ) !== null,
+            });
+          return send(input, init);
+        };
+      });
+      const asked = async () =>
+        (
+          await page.evaluate(
+            () => (window as unknown as { historyAsks: { body: unknown; rowsDrawn: boolean }[] }).historyAsks,
+          )
+        ).map(({ body, rowsDrawn }) => ({
+          token: (JSON.parse(String(body)) as { body: { token: string } }).body.token,
+          rowsDrawn,
+        }));
+
+      await openAccount(page, 'Everyday Checking');
+      await seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+      await expect.poll(async () => (await asked()).length, { timeout: SCREEN_MS }).toBe(3);
+      const [first, ...neighbours] = await asked();
+      // Everyday Checking is the third page: the second and the fourth are its neighbours.
+      expect(first).toEqual({ token: tokens[2], rowsDrawn: false });
+      expect(neighbours.map((n) => n.token).sort()).toEqual([tokens[1], tokens[3]].sort());
+      expect(neighbours.map((n) => n.rowsDrawn)).toEqual([true, true]);
+
+      // The neighbour's rows are there when the swipe comes to rest on it.
+      await swipe(page, -1);
+      await expect
+        .poll(() => shownPage(page).getAttribute('aria-label'), { timeout: SCREEN_MS })
+        .toMatch(/account 4 of 6$/);
+      await seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+      expect(await dialogs(page).count()).toBe(0);
+    });
+  });
+});
+
 /** The accounts' tokens in the history's page order, from the sign-in's reply. */
 async function accountTokens(login: Promise<Response>): Promise<string[]> {
   const reply = (await (await login).json()) as {

@@ -72,12 +72,18 @@ export function phonesForFile(
   };
 }
 
+/**
+ * Storing the whole build (about 3 MB, some 130 files) is no screen change: with every browser
+ * test running at once it has taken longer than a screen may.
+ */
+const INSTALL_MS = 40_000;
+
 /** Waits until the service worker is active: it has stored the whole build by then. */
 export async function serviceWorkerActive(page: Page): Promise<void> {
   await page.waitForFunction(
     async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
     undefined,
-    { timeout: SCREEN_MS },
+    { timeout: INSTALL_MS },
   );
 }
 

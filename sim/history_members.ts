@@ -1,8 +1,9 @@
 import type { SimMember } from './members';
+import { plainMember } from './plain_member';
 
 // Members whose accounts exercise the history and transfer screens: one with a single account that
-// can take part in a transfer, one with a history long enough to scroll and search, and two that
-// move money between them in browser tests.
+// can take part in a transfer, one with a history long enough to scroll and search, one whose
+// history's requests a browser test watches, and two that move money between them in browser tests.
 
 /** Transactions on `longHistory`'s checking account. */
 export const LONG_HISTORY_LENGTH = 5_000;
@@ -29,6 +30,8 @@ export const historyMembers = {
     users: [{ name: 'LEO LANE', kind: 'personal' }],
     checkingHistoryLength: LONG_HISTORY_LENGTH,
   },
+  /** The usual accounts, for the order of the history's requests as it opens. */
+  requestOrder: plainMember('hugo', 'HUGO HART', '310059'),
   /** The usual accounts, for moving money in browser tests without touching other tests' members. */
   transfers: {
     username: 'mia',

@@ -15,9 +15,25 @@ import { useNavigator } from '../../navigation/navigator';
 import { renderWithApp, stackNames } from '../../testing/test_utils';
 import { AccountTransactionsContainerPage } from './account_transactions_container_page';
 import { HISTORY_NOT_LOADED } from './account_transactions_page';
+import type { TransactionListProps } from './transaction_list';
 import { stubListLayout } from '../../testing/list_layout_stub';
+import { stubIdleTime } from '../../testing/idle_time';
+import { pending } from '../../testing/pending';
 
 stubListLayout();
+
+/** How many times each page has drawn its list, by the list's name: the page's own draws, not the list's. */
+const listDraws = vi.hoisted(() => new Map<string, number>());
+vi.mock('./transaction_list', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./transaction_list')>();
+  return {
+    ...actual,
+    TransactionList: (props: TransactionListProps) => {
+      listDraws.set(props.label, (listDraws.get(props.label) ?? 0) + 1);
+      return <actual.TransactionList {...props} />;
+    },
+  };
+});
 
 const account = (id: string, name: string, category: string) =>
   new Account({
@@ -173,6 +189,89 @@ describe('the search', { timeout: 15_000 }, () => {
     expect(await within(page(5)).findByRole('button', { name: /Visa Purchase/ })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByRole('textbox', { name: 'Search transactions' })).toHaveValue('');
+  });
+});
+
+describe('the loads on opening', { timeout: 15_000 }, () => {
+  const idle = stubIdleTime();
+
+  /** A history whose replies wait until the test answers them, account by account. */
+  function renderHeld() {
+    const client = new RecordingApiClient();
+    const held = new Map<string, () => void>();
+    client.replyByDefault((request) => {
+      const token = String(request.params.token);
+      const reply = pending<JsonMap | undefined>();
+      held.set(token, () => reply.resolve(histories[token]));
+      return reply.promise;
+    });
+    const rendered = renderWithApp(<AccountTransactionsContainerPage accounts={accounts} account={loan2} />, {
+      below: [{ build: () => <p>accounts tab</p> }],
+      services: { apiClient: client },
+    });
+    return {
+      ...rendered,
+      tokens: () => client.requests.map((r) => String(r.params.token)),
+      answer: (token: string) => act(async () => held.get(token)?.()),
+      pager: () => screen.getByRole('region', { name: 'Accounts' }),
+    };
+  }
+
+  // Hidden from assistive technology until in view, so found by its label alone.
+  const neighbour = (n: number) => screen.getByLabelText(new RegExp(`account ${n} of 5$`));
+
+  it('sends the page in view’s request alone until its rows are drawn, and the neighbours’ in the idle time after', async () => {
+    const { tokens, answer } = renderHeld();
+    idle.pass();
+    expect(tokens()).toEqual(['tok-12']);
+
+    await answer('tok-12');
+    expect(await within(page(4)).findByRole('heading', { name: 'June 2, 2021' })).toBeVisible();
+    expect(tokens()).toEqual(['tok-12']);
+    const ownDraws = listDraws.get('Transactions of Boat Loan (...0012)');
+
+    idle.pass();
+    expect(tokens()).toEqual(['tok-12', 'tok-11', 'tok-13']);
+    await answer('tok-11');
+    await answer('tok-13');
+    expect(
+      await within(neighbour(5)).findByRole('button', { name: /Visa Purchase/, hidden: true }),
+    ).toBeInTheDocument();
+    expect(await within(neighbour(3)).findByText('No transactions found')).toBeInTheDocument();
+    // Neither the neighbours being built nor their replies drew the page in view again.
+    expect(listDraws.get('Transactions of Boat Loan (...0012)')).toBe(ownDraws);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  /** The pager scrolled to page `n`, and coming to rest there when told. */
+  const scrollTo = (n: number, rest: boolean) => (pager: HTMLElement) => {
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 400 });
+    pager.scrollLeft = (n - 1) * 400;
+    fireEvent.scroll(pager);
+    if (rest) fireEvent(pager, new Event('scrollend'));
+  };
+  const nothing = (): void => {};
+
+  it.each([
+    [
+      'a touch on the pager, then its scrolling',
+      (pager: HTMLElement) => fireEvent.pointerDown(pager),
+      scrollTo(5, true),
+    ],
+    ['the pager scrolling without a touch', scrollTo(4.5, false), scrollTo(5, true)],
+    ['an arrow key', (pager: HTMLElement) => fireEvent.keyDown(pager, { key: 'ArrowRight' }), nothing],
+  ])('to a neighbour not yet loading starts its load with %s, and shows its rows', async (_, start, rest) => {
+    const { tokens, answer, pager } = renderHeld();
+    await answer('tok-12');
+    await within(page(4)).findByRole('heading', { name: 'June 2, 2021' });
+    expect(tokens()).toEqual(['tok-12']);
+
+    act(() => start(pager()));
+    expect(tokens()).toContain('tok-13');
+    act(() => rest(pager()));
+    await answer('tok-13');
+    expect(await within(page(5)).findByRole('button', { name: /Visa Purchase/ })).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

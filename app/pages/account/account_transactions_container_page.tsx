@@ -151,13 +151,16 @@ export function AccountTransactionsContainerPage({
           label="Accounts"
           pageLabel={(i) => `${accountNameLine(pages[i])}, account ${i + 1} of ${pages.length}`}
           onPageChange={pageChanged}
-          page={(i, inView) => (
+          // The page in view is drawn and sends its request alone; its neighbours follow.
+          neighboursWait
+          page={(i, inView, shown) => (
             <AccountTransactionsPage
               key={round}
               account={pages[i]}
               index={i}
               count={pages.length}
               inView={inView}
+              onShown={inView ? shown : undefined}
             />
           )}
         />

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { EventTransactionSearch } from '../../../common/events/event_transaction_search';
 import type { Account } from '../../../common/models/service/account';
 import type { AccountTransaction } from '../../../common/models/service/account_transaction';
@@ -25,30 +25,54 @@ export interface AccountTransactionsPageProps {
    * drawn for the swipe, load quietly, and one whose load failed loads again once in view.
    */
   readonly inView: boolean;
+  /**
+   * Told once the page has drawn what its first load brought (its rows) or that load has failed,
+   * so that the neighbours' loads wait until then.
+   */
+  readonly onShown?: () => void;
 }
 
 export const HISTORY_NOT_LOADED = 'The transactions could not be loaded.';
 
 /**
  * One account's page of the history: its card and dots while no search is open, then its
- * transactions under their date labels, filtered by the search events the container sends.
+ * transactions under their date labels, filtered by the search events the container sends. Drawn
+ * again only when its own state or props change, not when the pager or a neighbour does.
  */
-export function AccountTransactionsPage({
+export const AccountTransactionsPage = memo(function AccountTransactionsPage({
   account,
   index,
   count,
   inView,
+  onShown,
 }: AccountTransactionsPageProps): ReactNode {
   const transactionsService = useService(AccountTransactionsService);
   const { eventBus } = useServices();
   const navigator = useNavigator();
   // Absent until the first search event: a page that comes back into view starts without one.
   const [searchText, setSearchText] = useState<string | undefined>(undefined);
-  // Wrapped, so that an empty reply (no list at all) still counts as loaded.
-  const load = useScreenTask(async () => ({ list: await transactionsService.getTransactions(account) }), {
-    reportErrors: inView,
+  const shown = useRef(onShown);
+  useEffect(() => {
+    shown.current = onShown;
   });
+  const load = useScreenTask(
+    async () => {
+      try {
+        // Wrapped, so that an empty reply (no list at all) still counts as loaded.
+        return { list: await transactionsService.getTransactions(account) };
+      } catch (error) {
+        // Its dialog is on its way: the neighbours need not wait for the member's answer.
+        shown.current?.();
+        throw error;
+      }
+    },
+    { reportErrors: inView },
+  );
   const state = useMemo(() => historyFor(load.value, searchText), [load.value, searchText]);
+  const drawn = state.groups !== undefined;
+  useEffect(() => {
+    if (drawn) onShown?.();
+  }, [drawn, onShown]);
   const { value, loading, failedQuietly, reload } = load;
   // In view without a list, nothing under way and no failure the member has seen: load, reporting.
   const unloaded = value === undefined && !loading && (failedQuietly || !load.failed);
@@ -97,4 +121,4 @@ export function AccountTransactionsPage({
       label={`Transactions of ${accountNameLine(account)}`}
     />
   );
-}
+});

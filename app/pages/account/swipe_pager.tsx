@@ -1,14 +1,29 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { whenIdle } from '../../kit/idle_task';
 
 export interface SwipePagerProps {
   readonly count: number;
   readonly initialPage: number;
   /**
    * Builds a page; only the page in view and its neighbours are built, the neighbours so that a
-   * swipe shows them at once.
+   * swipe shows them at once. The page in view is handed `shown`, for `neighboursWait`.
    */
-  readonly page: (index: number, inView: boolean) => ReactNode;
+  readonly page: (index: number, inView: boolean, shown: () => void) => ReactNode;
+  /**
+   * Whether the neighbours wait, so that the page in view is built and loads alone: they are built
+   * once a swipe starts (a pointer or touch on the pager, its scrolling, an arrow key) or in the
+   * browser's idle time after the page in view calls `shown`, whichever comes first.
+   */
+  readonly neighboursWait?: boolean;
   /** Names a page for assistive technology, e.g. "Savings (...0001)". */
   readonly pageLabel: (index: number) => string;
   /** Told of every move to another page, by swipe or by key. */
@@ -38,9 +53,18 @@ export function SwipePager({
   pageLabel,
   onPageChange,
   label,
+  neighboursWait = false,
 }: SwipePagerProps): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(initialPage);
+  const [neighbours, setNeighbours] = useState(!neighboursWait);
+  const buildNeighbours = useCallback(() => setNeighbours(true), []);
+  const idle = useRef<(() => void) | undefined>(undefined);
+  const shown = useCallback(() => {
+    idle.current ??= whenIdle(buildNeighbours);
+  }, [buildNeighbours]);
+  useEffect(() => () => idle.current?.(), []);
+  const reach = neighbours ? 1 : 0;
   const currentRef = useRef(initialPage);
   const onChangeRef = useRef(onPageChange);
   useEffect(() => {
@@ -70,6 +94,10 @@ export function SwipePager({
     if (el !== null) moveTo(pageAt(el.scrollLeft, el.clientWidth, count));
   };
   const onScroll = (): void => {
+    const el = scrollRef.current;
+    // Placing the first page scrolls too, to where the page in view rests: no swipe has started.
+    if (!neighbours && el !== null && Math.abs(el.scrollLeft - currentRef.current * el.clientWidth) >= 1)
+      buildNeighbours();
     clearTimeout(settle.current);
     settle.current = setTimeout(settled, SETTLE_MS);
   };
@@ -80,6 +108,7 @@ export function SwipePager({
     const next = currentRef.current + step;
     if (step === 0 || next < 0 || next >= count) return;
     event.preventDefault();
+    buildNeighbours();
     moveTo(next);
     const el = scrollRef.current;
     el?.scrollTo?.({ left: next * el.clientWidth, behavior: 'smooth' });
@@ -91,6 +120,7 @@ export function SwipePager({
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
+      onPointerDown={neighbours ? undefined : buildNeighbours}
       onScroll={onScroll}
       onScrollEnd={settled}
       onKeyDown={onKeyDown}
@@ -120,7 +150,7 @@ export function SwipePager({
             scrollSnapStop: 'always',
           }}
         >
-          {Math.abs(index - current) <= 1 ? page(index, index === current) : null}
+          {Math.abs(index - current) <= reach ? page(index, index === current, shown) : null}
         </Box>
       ))}
     </Box>
