@@ -4,11 +4,19 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import { useNavigator } from '../navigation/navigator';
+import { useState, type ReactNode } from 'react';
+import { useNavigator, useRouteEntry } from '../navigation/navigator';
 import { KetraTheme } from '../theme/ketra_theme';
 import { Layout } from '../controls/layout';
-import { columnSx, screenTitleProps, useCanGoBack } from './screen_scaffold';
+import { columnSx, screenTitleProps } from './screen_scaffold';
+
+/** Whether the calling screen has a screen below it to go back to, as it was when it opened. */
+function useCanGoBack(): boolean {
+  const navigator = useNavigator();
+  const key = useRouteEntry().entry.key;
+  const [canGoBack] = useState(() => navigator.entries[0]?.key !== key);
+  return canGoBack;
+}
 
 export interface ScreenAppBarProps {
   readonly title: ReactNode;

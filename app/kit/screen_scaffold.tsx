@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useState, type ReactNode } from 'react';
-import { useNavigator, useRouteEntry, SCREEN_TITLE_ATTRIBUTE } from '../navigation/navigator';
+import type { ReactNode } from 'react';
+import { SCREEN_TITLE_ATTRIBUTE } from '../navigation/navigator';
 import type { StatusBarStyle } from '../platform/status_bar_style';
 import { KetraTheme, relativeLuminance } from '../theme/ketra_theme';
 import { Layout } from '../controls/layout';
@@ -17,14 +17,6 @@ export const columnSx = { width: '100%', maxWidth: 632, mx: 'auto' } as const;
 
 /** The attribute that makes an element the screen's focus target when the screen comes to the top. */
 export const screenTitleProps = { [SCREEN_TITLE_ATTRIBUTE]: '' } as const;
-
-/** Whether the calling screen has a screen below it to go back to, as it was when it opened. */
-export function useCanGoBack(): boolean {
-  const navigator = useNavigator();
-  const key = useRouteEntry().entry.key;
-  const [canGoBack] = useState(() => navigator.entries[0]?.key !== key);
-  return canGoBack;
-}
 
 export interface BottomBarProps {
   /** What assistive technology calls the bar. */

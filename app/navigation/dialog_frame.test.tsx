@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogFrame, dialogChunk } from './dialog_frame';
+import { DialogActions, DialogContent, DialogContentText, DialogTitle } from './dialog_parts';
 import { ScriptChunk } from './script_chunk';
 
 /** A chunk of the library's dialog that arrives when the test says. */
@@ -65,5 +66,41 @@ describe('the frame of a dialog', () => {
     render(frame(chunk, false).view);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('Are you sure?')).not.toBeVisible();
+  });
+
+  it('draws its parts as the library’s in the library’s dialog, and as plain ones in the plain dialog', async () => {
+    const { chunk, arrive } = heldDialogChunk();
+    const parts = (
+      <DialogFrame chunk={chunk} open labelledBy="parts-title" onBackdrop={vi.fn()} onEscape={vi.fn()}>
+        <DialogTitle id="parts-title">Parts</DialogTitle>
+        <DialogContent>
+          <DialogContentText sx={{ textAlign: 'center' }}>Are you sure?</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <button type="button">OK</button>
+        </DialogActions>
+      </DialogFrame>
+    );
+    const plain = render(parts);
+    const check = () => {
+      expect(screen.getByRole('dialog', { name: 'Parts' })).toBeVisible();
+      expect(screen.getByRole('heading', { level: 2, name: 'Parts' })).toBeVisible();
+      expect(screen.getByText('Are you sure?')).toBeVisible();
+      expect(screen.getByRole('button', { name: 'OK' })).toBeVisible();
+    };
+    check();
+    expect(
+      document.querySelector('.MuiDialogTitle-root, .MuiDialogContent-root, .MuiDialogActions-root'),
+    ).toBeNull();
+    await act(async () => {
+      arrive();
+      await chunk.preload();
+    });
+    plain.unmount();
+
+    render(parts);
+    check();
+    for (const part of ['DialogTitle', 'DialogContent', 'DialogContentText', 'DialogActions'])
+      expect(document.querySelector(`.Mui${part}-root`)).not.toBeNull();
   });
 });

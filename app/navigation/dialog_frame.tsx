@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KetraTheme } from '../theme/ketra_theme';
+import { DialogPartsContext } from './dialog_parts';
 import { ScriptChunk, useScriptChunk } from './script_chunk';
 
 /**
- * The component library's dialog (its modal, focus trap, backdrop and transitions): fetched at
- * start-up rather than with the first screen, which has nothing to show in a dialog.
+ * The component library's dialog (its modal, focus trap, backdrop and transitions) and the parts
+ * drawn in it: fetched at start-up rather than with the first screen, which has nothing to show in
+ * a dialog.
  */
-export const dialogChunk = new ScriptChunk(async () => (await import('@mui/material/Dialog')).default);
+export const dialogChunk = new ScriptChunk(async () => (await import('./dialog_library')).dialogLibrary);
 
 export interface DialogFrameProps {
   readonly open: boolean;
@@ -25,24 +27,26 @@ export interface DialogFrameProps {
 /**
  * The frame of one dialog of the stack: the library's dialog once its script is in; before
  * that (a dialog in the first moments of the app, or with no network at the first visit) a
- * plain one, so that no dialog waits or goes missing. A dialog keeps the frame it opened in.
+ * plain one with plain parts, so that no dialog waits or goes missing. A dialog keeps the frame it
+ * opened in.
  */
 export function DialogFrame({ chunk = dialogChunk, ...props }: DialogFrameProps): ReactNode {
-  const Dialog = useScriptChunk(chunk);
-  const [frame] = useState<'library' | 'plain'>(() => (Dialog === undefined ? 'plain' : 'library'));
-  if (frame === 'plain' || Dialog === undefined) return <PlainDialog {...props} />;
-  return <LibraryDialog Dialog={Dialog} {...props} />;
+  const library = useScriptChunk(chunk);
+  const [frame] = useState<'library' | 'plain'>(() => (library === undefined ? 'plain' : 'library'));
+  if (frame === 'plain' || library === undefined) return <PlainDialog {...props} />;
+  return <LibraryDialog library={library} {...props} />;
 }
 
 function LibraryDialog({
-  Dialog,
+  library,
   open,
   labelledBy,
   label,
   onBackdrop,
   onEscape,
   children,
-}: DialogFrameProps & { Dialog: NonNullable<typeof dialogChunk.value> }): ReactNode {
+}: DialogFrameProps & { library: NonNullable<typeof dialogChunk.value> }): ReactNode {
+  const Dialog = library.Dialog;
   return (
     <Dialog
       open={open}
@@ -54,7 +58,7 @@ function LibraryDialog({
         else onEscape();
       }}
     >
-      {children}
+      <DialogPartsContext.Provider value={library}>{children}</DialogPartsContext.Provider>
     </Dialog>
   );
 }

@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { DialogActions, DialogContent, DialogTitle } from '../navigation/dialog_parts';
 import type { ReactNode } from 'react';
 import { ApiRejectError } from '../../common/models/api_reject_error';
 import { Screens } from '../navigation/screens';

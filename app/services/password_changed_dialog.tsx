@@ -1,8 +1,5 @@
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { DialogActions, DialogContent, DialogContentText, DialogTitle } from '../navigation/dialog_parts';
 import type { ReactNode } from 'react';
 import { useNavigator, useRouteEntry, type Navigator } from '../navigation/navigator';
 

@@ -1,4 +1,5 @@
-import { asapScheduler, filter, observeOn, Subject, type Observable } from 'rxjs';
+import { filter, Subject, type Observable } from 'rxjs';
+import { deliverLater } from '../utilities/deliver_later';
 
 /** A class of events a subscriber may ask for; subclasses are delivered with it. */
 // Constructor arguments vary per event class; only the prototype matters for matching.
@@ -11,7 +12,7 @@ export type EventClass<T extends object> = abstract new (...args: any[]) => T;
  */
 export class EventBus {
   private readonly _subject = new Subject<object>();
-  private readonly _stream: Observable<object> = this._subject.pipe(observeOn(asapScheduler));
+  private readonly _stream: Observable<object> = deliverLater(this._subject);
 
   fire(event: object): void {
     this._subject.next(event);

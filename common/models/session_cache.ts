@@ -1,4 +1,5 @@
-import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
+import { deliverLater } from '../utilities/deliver_later';
 import type { Credentials } from './credentials';
 import type { Account } from './service/account';
 import type { AccountResult } from './service/account_result';
@@ -26,11 +27,9 @@ export class SessionCache {
   private _finalized = false;
 
   /** Every value given to `accounts`, delivered asynchronously; ends when the cache is finalized. */
-  readonly streamAccounts: Observable<AccountsByCategory | undefined> = this._accountsSubject.pipe(
-    observeOn(asapScheduler),
-  );
+  readonly streamAccounts: Observable<AccountsByCategory | undefined> = deliverLater(this._accountsSubject);
   /** Every value given to `users`, delivered asynchronously; ends when the cache is finalized. */
-  readonly streamUsers: Observable<UserList | undefined> = this._usersSubject.pipe(observeOn(asapScheduler));
+  readonly streamUsers: Observable<UserList | undefined> = deliverLater(this._usersSubject);
 
   /** The token of the last account result, sent when a transfer starts. */
   accountListToken: string | undefined;

@@ -10,7 +10,7 @@ import type { AccountsByCategory } from '../../../common/models/session_cache';
 import { AccountListService } from '../../../common/services/account_list_service';
 import { useService, useServices } from '../../services/app_services';
 import { useBackHandler } from '../../navigation/navigator';
-import { useOnReturnFrom } from '../../kit/screen_hooks';
+import { useOnReturnFrom } from '../../kit/use_on_return_from';
 import { useScreenTask } from '../../kit/screen_task';
 import { transferScreens } from '../../navigation/screens';
 import { KetraTheme } from '../../theme/ketra_theme';

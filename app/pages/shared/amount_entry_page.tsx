@@ -4,7 +4,8 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { asapScheduler, observeOn, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
+import { deliverLater } from '../../../common/utilities/deliver_later';
 import type { TransferAccount } from '../../../common/models/service/transfer_account';
 import type { TransferRequest } from '../../../common/models/service/transfer_request';
 import {
@@ -166,7 +167,7 @@ export function AmountEntryPage({
   const [snackBar, showSnack] = useSnackBar();
   const [validity] = useState(() => new Subject<boolean>());
   useCompleteOnUnmount(validity);
-  const fadeStream = useMemo(() => validity.pipe(observeOn(asapScheduler)), [validity]);
+  const fadeStream = useMemo(() => deliverLater(validity), [validity]);
   const inputRef = useRef<HTMLInputElement>(null);
 
   const { valid, errorText } = validateAmount(text, minTransferAmount, maxTransferAmount, showErrors);
