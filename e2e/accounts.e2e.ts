@@ -73,6 +73,16 @@ async function swipe(page: Page, direction: -1 | 1): Promise<void> {
   await cdp.detach();
 }
 
+/** Swipes and waits until the swipe has come to rest on the `n`th of six pages. */
+async function swipeTo(page: Page, direction: -1 | 1, n: number): Promise<void> {
+  await swipe(page, direction);
+  // The pages out of view are hidden from assistive technology: only the one in view matches.
+  await seen(page.getByRole('group', { name: new RegExp(`, account ${n} of 6$`) }));
+}
+
+/** Waits for the page in view's first date label: its rows are drawn. */
+const rowsSeen = (page: Page) => seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true, level: 1 });
 const shownPage = (page: Page) => page.getByRole('group', { name: /, account \d+ of \d+$/ });
 const transactions = (page: Page, name: RegExp) => shownPage(page).getByRole('button', { name });
@@ -140,14 +150,8 @@ describe.concurrent('account history', () => {
       await seen(transactions(page, new RegExp(BACK_ONLY_CHECK)));
       await expectAccessible(page, 'the transaction history');
 
-      await swipe(page, -1);
-      await expect
-        .poll(() => shownPage(page).getAttribute('aria-label'), { timeout: SCREEN_MS })
-        .toMatch(/account 4 of 6$/);
-      await swipe(page, 1);
-      await expect
-        .poll(() => shownPage(page).getAttribute('aria-label'), { timeout: SCREEN_MS })
-        .toMatch(/account 3 of 6$/);
+      await swipeTo(page, -1, 4);
+      await swipeTo(page, 1, 3);
 
       await page.getByRole('button', { name: 'Search' }).click();
       await page.getByRole('textbox', { name: 'Search transactions' }).fill('#7002');
@@ -218,7 +222,7 @@ describe.concurrent('the history’s requests as it opens', () => {
         }));
 
       await openAccount(page, 'Everyday Checking');
-      await seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+      await rowsSeen(page);
       await expect.poll(async () => (await asked()).length, { timeout: SCREEN_MS }).toBe(3);
       const [first, ...neighbours] = await asked();
       // Everyday Checking is the third page: the second and the fourth are its neighbours.
@@ -227,11 +231,8 @@ describe.concurrent('the history’s requests as it opens', () => {
       expect(neighbours.map((n) => n.rowsDrawn)).toEqual([true, true]);
 
       // The neighbour's rows are there when the swipe comes to rest on it.
-      await swipe(page, -1);
-      await expect
-        .poll(() => shownPage(page).getAttribute('aria-label'), { timeout: SCREEN_MS })
-        .toMatch(/account 4 of 6$/);
-      await seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+      await swipeTo(page, -1, 4);
+      await rowsSeen(page);
       expect(await dialogs(page).count()).toBe(0);
     });
   });
@@ -300,14 +301,11 @@ describe.concurrent('account history when loads fail', () => {
       expect(await shownPage(page).getByRole('progressbar').count()).toBe(0);
       await page.context().setOffline(false);
       await notice.getByRole('button', { name: 'RETRY' }).click();
-      await seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+      await rowsSeen(page);
 
       // A neighbour that failed quietly loads when it comes into view.
-      await swipe(page, -1);
-      await expect
-        .poll(() => shownPage(page).getAttribute('aria-label'), { timeout: SCREEN_MS })
-        .toMatch(/account 4 of 6$/);
-      await seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+      await swipeTo(page, -1, 4);
+      await rowsSeen(page);
       expect(await dialogs(page).count()).toBe(0);
       expect(await loggedOut(page).count()).toBe(0);
     });
@@ -329,7 +327,7 @@ describe.concurrent('account history when loads fail', () => {
       );
       await openAccount(page, 'Everyday Checking');
       expect((await Promise.all(failed)).map((r) => r.status())).toEqual([502, 502]);
-      await seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+      await rowsSeen(page);
       expect(await dialogs(page).count()).toBe(0);
       await seen(shownPage(page).getByRole('button', { name: 'TRANSFER MONEY' }));
 
@@ -337,7 +335,7 @@ describe.concurrent('account history when loads fail', () => {
       const again = page.waitForResponse((r) => historyOf(r, tokens[3]), { timeout: SCREEN_MS });
       await swipe(page, -1);
       expect((await again).status()).toBe(200);
-      await seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+      await rowsSeen(page);
       expect(await shownPage(page).getAttribute('aria-label')).toMatch(/account 4 of 6$/);
       expect(await dialogs(page).count()).toBe(0);
       expect(await loggedOut(page).count()).toBe(0);
@@ -358,7 +356,7 @@ describe.concurrent('the history after a money movement', () => {
     await withTouchPhone(async (page) => {
       await signInToHome(page, badReplyMembers.cardTransfer);
       await openAccount(page, 'Everyday Checking');
-      await seen(shownPage(page).getByRole('heading', { level: 2 }).first());
+      await rowsSeen(page);
       const before = await cardBalance(page);
 
       await page.getByRole('button', { name: 'TRANSFER MONEY' }).click();
